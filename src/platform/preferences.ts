@@ -1,0 +1,13 @@
+/**
+ * The key-value preference store. Every operation may reject (private browsing, a full quota);
+ * callers decide whether that matters.
+ */
+export interface PreferenceStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
