@@ -1,0 +1,26 @@
+/** The four seat colours, in seat order, as opaque ARGB: red, green, blue, orange. */
+export const colors: readonly number[] = Object.freeze([0xfff44336, 0xff4caf50, 0xff2196f3, 0xffffab40]);
+
+/** The token discs' own colours, by seat: light red, light green, light blue, dark yellow. */
+export const gotiColors: readonly number[] = Object.freeze([0xffef5350, 0xff66bb6a, 0xff42a5f5, 0xfffbc02d]);
+
+/** Names of the token colours, by seat, for accessible names. */
+export const gotiColorNames: readonly string[] = Object.freeze(['Red', 'Green', 'Blue', 'Yellow']);
+
+/** Names of the seat colours, by seat. */
+export const seatColorNames: readonly string[] = Object.freeze(['Red', 'Green', 'Blue', 'Orange']);
+
+export const WHITE = 0xffffffff;
+/** Black at 38 % opacity, the hairline around squares, yards and the centre. */
+export const HAIRLINE = 0x61000000;
+
+/** A CSS colour for an ARGB integer: `#rrggbb` when opaque, else `rgba(...)`. */
+export function argbToCss(argb: number): string {
+  const v = argb >>> 0;
+  const a = (v >>> 24) & 0xff;
+  const r = (v >>> 16) & 0xff;
+  const g = (v >>> 8) & 0xff;
+  const b = v & 0xff;
+  if (a === 0xff) return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
