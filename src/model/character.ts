@@ -1,0 +1,39 @@
+/** One seat. Records change in place, except that a roll is granted with `copyWithTurn()`. */
+export class Character {
+  /** Seat number 0..3. */
+  index: number;
+  hasTurn = false;
+  enabled = true;
+  isCpu = true;
+  /** Finishing place, 0 for the first; −1 while the seat has none. */
+  rank = -1;
+  onesInRow = 0;
+  sixesInRow = 0;
+  /** Progress from 0 to 1. */
+  percentage = 0.0;
+  canRoll = false;
+
+  constructor(index: number) {
+    this.index = index;
+  }
+
+  /**
+   * A fresh record with the same seat data and `hasTurn` and `canRoll` on. Granting a roll by
+   * replacing the seat's record lets a view holding the old record see that a roll was granted.
+   */
+  copyWithTurn(): Character {
+    const c = new Character(this.index);
+    c.enabled = this.enabled;
+    c.isCpu = this.isCpu;
+    c.rank = this.rank;
+    c.onesInRow = this.onesInRow;
+    c.sixesInRow = this.sixesInRow;
+    c.percentage = this.percentage;
+    c.hasTurn = true;
+    c.canRoll = true;
+    return c;
+  }
+}
+
+/** Labels of the finishing places; a seat with rank r is shown with entry r. */
+export const winnerPositions: readonly string[] = ['1st', '2nd', '3rd', '4th'];

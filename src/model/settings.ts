@@ -1,0 +1,220 @@
+import { obtainPreferences } from '../platform/preferences';
+
+/** The preference key under which the settings record is stored as JSON text. */
+export const SETTINGS_KEY = 'quintaro-settings';
+
+const FLAG_KEYS = [
+  'startWithOne',
+  'startWithSix',
+  'nextTurnOnOne',
+  'nextTurnOnSix',
+  'cutOnThreeOne',
+  'cutOnThreeSix',
+  'cutLowest',
+  'heightBlocksOnStar',
+] as const;
+const INTEGER_KEYS = ['level', 'numberOfGoti'] as const;
+const LIST_KEYS = ['enabledIndices', 'cpuPlayers'] as const;
+
+/** The members of the stored form, in the order they are written (`sounds` last). */
+export const STORED_KEYS = [...FLAG_KEYS, ...INTEGER_KEYS, ...LIST_KEYS, 'sounds'] as const;
+export type StoredKey = (typeof STORED_KEYS)[number];
+
+export interface SettingsJson {
+  startWithOne: boolean;
+  startWithSix: boolean;
+  nextTurnOnOne: boolean;
+  nextTurnOnSix: boolean;
+  cutOnThreeOne: boolean;
+  cutOnThreeSix: boolean;
+  cutLowest: boolean;
+  heightBlocksOnStar: boolean;
+  level: number;
+  numberOfGoti: number;
+  enabledIndices: boolean[];
+  cpuPlayers: boolean[];
+  sounds: boolean;
+}
+
+/** A stored settings text that cannot be read into a record. */
+export class SettingsFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsFormatError';
+  }
+}
+
+/** How a game is played. The setup screen owns and changes it; the game only reads it. */
+export class Settings {
+  startWithOne = true;
+  startWithSix = true;
+  nextTurnOnOne = true;
+  nextTurnOnSix = true;
+  cutOnThreeOne = true;
+  cutOnThreeSix = false;
+  /** Carried through the stored form only; no rule reads it. */
+  cutLowest = true;
+  heightBlocksOnStar = false;
+  sounds = true;
+  level = 3;
+  numberOfGoti = 4;
+  enabledIndices: boolean[] = [true, true, true, true];
+  cpuPlayers: boolean[] = [false, false, false, false];
+
+  /**
+   * Builds a record from a decoded JSON object. A missing or null member takes its default;
+   * a member of the wrong kind throws a `SettingsFormatError` naming the member. Lists are
+   * taken with the length they have.
+   */
+  static fromJson(map: Readonly<Record<string, unknown>>): Settings {
+    const s = new Settings();
+    for (const key of FLAG_KEYS) {
+      const v = map[key];
+      if (v === undefined || v === null) continue;
+      s[key] = readBool(key, v);
+    }
+    for (const key of INTEGER_KEYS) {
+      const v = map[key];
+      if (v === undefined || v === null) continue;
+      if (typeof v !== 'number' || !Number.isInteger(v)) {
+        throw new SettingsFormatError(`"${key}" must be an integer, found ${describe(v)}`);
+      }
+      s[key] = v;
+    }
+    for (const key of LIST_KEYS) {
+      const v = map[key];
+      if (v === undefined || v === null) continue;
+      if (!Array.isArray(v)) throw new SettingsFormatError(`"${key}" must be a list of booleans, found ${describe(v)}`);
+      s[key] = v.map((item: unknown, i: number) => readBool(`${key}[${i}]`, item));
+    }
+    const sounds = map.sounds;
+    if (sounds !== undefined && sounds !== null) s.sounds = readBool('sounds', sounds);
+    return s;
+  }
+
+  /**
+   * Parses a stored text (JSON of one object). Rejects texts that are not JSON, that hold
+   * anything other than an object, or that hold a member of the wrong kind — including a
+   * number written with a fraction or exponent (`4.0`) where an integer belongs.
+   */
+  static fromJsonText(text: string): Settings {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch (e) {
+      throw new SettingsFormatError(`not JSON text (${(e as Error).message})`);
+    }
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+      throw new SettingsFormatError(`expected a JSON object, found ${describe(decoded)}`);
+    }
+    const written = topLevelNumberLiterals(text);
+    for (const key of INTEGER_KEYS) {
+      const literal = written.get(key);
+      if (literal !== undefined && !/^-?\d+$/.test(literal)) {
+        throw new SettingsFormatError(`"${key}" must be an integer, found ${literal}`);
+      }
+    }
+    return Settings.fromJson(decoded as Record<string, unknown>);
+  }
+
+  /** The stored form: members in the stored order, `sounds` last; the lists are not copied. */
+  toJson(): SettingsJson {
+    return {
+      startWithOne: this.startWithOne,
+      startWithSix: this.startWithSix,
+      nextTurnOnOne: this.nextTurnOnOne,
+      nextTurnOnSix: this.nextTurnOnSix,
+      cutOnThreeOne: this.cutOnThreeOne,
+      cutOnThreeSix: this.cutOnThreeSix,
+      cutLowest: this.cutLowest,
+      heightBlocksOnStar: this.heightBlocksOnStar,
+      level: this.level,
+      numberOfGoti: this.numberOfGoti,
+      enabledIndices: this.enabledIndices,
+      cpuPlayers: this.cpuPlayers,
+      sounds: this.sounds,
+    };
+  }
+
+  /**
+   * Loads the record from the preference store: the defaults when nothing is stored; rejects
+   * with an error naming the key when the stored text cannot be read (the text stays as it is).
+   */
+  static async fromPreference(): Promise<Settings> {
+    const store = await obtainPreferences();
+    const text = (await store.getString(SETTINGS_KEY)) ?? '{}';
+    try {
+      return Settings.fromJsonText(text);
+    } catch (e) {
+      throw new SettingsFormatError(`The stored "${SETTINGS_KEY}" cannot be read: ${(e as Error).message}`);
+    }
+  }
+
+  /** Writes the whole record under the key; completes when the store has taken it. */
+  async save(): Promise<void> {
+    const store = await obtainPreferences();
+    await store.setString(SETTINGS_KEY, JSON.stringify(this.toJson()));
+  }
+}
+
+function readBool(key: string, v: unknown): boolean {
+  if (typeof v !== 'boolean') throw new SettingsFormatError(`"${key}" must be true or false, found ${describe(v)}`);
+  return v;
+}
+
+function describe(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'a list';
+  if (typeof v === 'string') return JSON.stringify(v.length > 20 ? `${v.slice(0, 20)}…` : v);
+  if (typeof v === 'object') return 'an object';
+  return String(v);
+}
+
+/**
+ * The number literals of the top-level members of a JSON object text, as written (the last
+ * one wins for a repeated member, as in `JSON.parse`). Call only on text that parsed.
+ */
+function topLevelNumberLiterals(text: string): Map<string, string> {
+  const found = new Map<string, string>();
+  let depth = 0;
+  let i = 0;
+  let lastKey: string | null = null;
+  let expectValue = false;
+  const n = text.length;
+  while (i < n) {
+    const c = text[i];
+    if (c === '"') {
+      // a string: find its end, honouring escapes
+      let j = i + 1;
+      while (j < n && text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
+      const raw = text.slice(i, j + 1);
+      i = j + 1;
+      if (depth === 1 && !expectValue) lastKey = JSON.parse(raw) as string;
+      expectValue = false;
+      continue;
+    }
+    if (c === '{' || c === '[') {
+      depth++;
+      expectValue = false;
+    } else if (c === '}' || c === ']') {
+      depth--;
+      expectValue = false;
+    } else if (c === ':') {
+      expectValue = depth === 1;
+    } else if (c === ',') {
+      expectValue = false;
+      if (depth === 1) lastKey = null;
+    } else if (expectValue && (c === '-' || (c >= '0' && c <= '9'))) {
+      let j = i + 1;
+      while (j < n && /[0-9eE.+-]/.test(text[j])) j++;
+      if (lastKey !== null) found.set(lastKey, text.slice(i, j));
+      i = j;
+      expectValue = false;
+      continue;
+    } else if (c > ' ') {
+      expectValue = false; // true, false, null
+    }
+    i++;
+  }
+  return found;
+}

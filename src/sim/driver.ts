@@ -1,0 +1,214 @@
+import { Character } from '../model/character';
+import { GameState, type EffectPlayer } from '../model/gameState';
+import type { Goti } from '../model/goti';
+import { Settings } from '../model/settings';
+import { SEAT_COUNT } from '../model/track';
+import { VirtualClock } from '../platform/scheduler';
+import type { RandomSource } from '../platform/random';
+
+/** The die's roll: the face reaches the game this long after the roll starts. */
+export const ROLL_MS = 1000;
+
+export interface PersonPolicy {
+  /** Time from a person's roll being granted to the tap on the die. */
+  rollDelayMs: number;
+  /** Time from the highlights appearing to the tap on a token. */
+  tapDelayMs: number;
+}
+
+export interface DriverOptions {
+  /** Faces and the computer's picks; the same source serves both. */
+  random: RandomSource;
+  /** How person seats are played; without one, a person seat's roll is never taken. */
+  person?: PersonPolicy;
+  /** Re-sort `allGoti` after every change as the game screen does (stable: stack level, then highlighted last). */
+  sortLikeScreen?: boolean;
+  /** Called after every change, after the driver's own bookkeeping. */
+  onChange?: (state: GameState) => void;
+  effects?: EffectPlayer;
+}
+
+export interface GameStats {
+  /** True when the game reached its end within the time bound. */
+  finished: boolean;
+  /** Seat with rank 0, or −1. */
+  winner: number;
+  /** Rank of each seat (−1 for none). */
+  ranks: number[];
+  /** Seats in the order they were ranked. */
+  finishingOrder: number[];
+  /** Rolls played (faces handed to the game). */
+  turns: number;
+  /** Virtual milliseconds from creation to the end of the game (or to the bound). */
+  virtualMs: number;
+  captures: number;
+  threeInARowPenalties: number;
+  /** Changes reported by the game. */
+  changes: number;
+}
+
+/**
+ * Plays one game headless on a virtual clock, doing the die's part: when a seat is handed a
+ * fresh record with `canRoll` on (the previously seen record's `canRoll` off), a roll starts and
+ * its face, uniform in 1..6, reaches `handleRollUp` 1000 ms later. Computer seats roll by
+ * themselves; person seats follow the given policy (tap the die, then a random highlighted
+ * token).
+ */
+export class GameDriver {
+  readonly clock = new VirtualClock();
+  readonly state: GameState;
+  readonly stats: GameStats;
+
+  private readonly random: RandomSource;
+  private readonly person: PersonPolicy | undefined;
+  private readonly sort: boolean;
+  private readonly listener: ((state: GameState) => void) | undefined;
+  /** The record each seat's die was last given. */
+  private readonly seen: Character[];
+  /** A roll is under way on the seat's die. */
+  private readonly rolling = [false, false, false, false];
+  private readonly rollCalls: (() => void)[];
+  private readonly deliverCalls: (() => void)[];
+  private tapPending = false;
+  private lastCutSeat = -1;
+  private lastPenalty = false;
+  private readonly tapCall = (): void => this.tap();
+
+  constructor(settings: Settings, options: DriverOptions) {
+    this.random = options.random;
+    this.person = options.person;
+    this.sort = options.sortLikeScreen ?? false;
+    this.listener = options.onChange;
+    this.stats = {
+      finished: false,
+      winner: -1,
+      ranks: [-1, -1, -1, -1],
+      finishingOrder: [],
+      turns: 0,
+      virtualMs: 0,
+      captures: 0,
+      threeInARowPenalties: 0,
+      changes: 0,
+    };
+    this.state = new GameState(settings, () => this.changed(), {
+      scheduler: this.clock,
+      random: options.random,
+      effects: options.effects,
+    });
+    this.seen = this.state.characters.slice();
+    this.rollCalls = [0, 1, 2, 3].map((i) => () => this.handleRoll(i));
+    this.deliverCalls = [0, 1, 2, 3].map((i) => () => this.deliver(i));
+  }
+
+  /** Runs the game to its end, or until `maxVirtualMs` have passed. */
+  run(maxVirtualMs = 24 * 3600 * 1000): GameStats {
+    this.clock.runUntilIdle(maxVirtualMs);
+    const s = this.stats;
+    s.finished = this.state.gameOver;
+    if (!s.finished) s.virtualMs = this.clock.now();
+    return s;
+  }
+
+  private changed(): void {
+    const state = this.state;
+    const stats = this.stats;
+    stats.changes++;
+    if (this.sort) sortLikeScreen(state.allGoti);
+
+    // Captures and penalties, counted on their rising edge.
+    if (state.cutSeat !== this.lastCutSeat) {
+      if (state.cutSeat >= 0) stats.captures++;
+      this.lastCutSeat = state.cutSeat;
+    }
+    const penalty = state.showThreeOnesCut || state.showThreeSixesCut;
+    if (penalty && !this.lastPenalty) stats.threeInARowPenalties++;
+    this.lastPenalty = penalty;
+
+    const characters = state.characters;
+    for (let i = 0; i < SEAT_COUNT; i++) {
+      const record = characters[i];
+      if (stats.ranks[i] !== record.rank) {
+        stats.ranks[i] = record.rank;
+        if (record.rank >= 0) stats.finishingOrder.push(i);
+        if (record.rank === 0) stats.winner = i;
+      }
+      const previous = this.seen[i];
+      if (previous === record) continue;
+      this.seen[i] = record;
+      if (!previous.canRoll && record.canRoll) {
+        if (record.isCpu) this.handleRoll(i);
+        else if (this.person) this.clock.after(this.person.rollDelayMs, this.rollCalls[i]);
+      }
+    }
+
+    if (state.gameOver && stats.virtualMs === 0) stats.virtualMs = this.clock.now();
+    if (this.person && state.showYourMove && !this.tapPending) {
+      this.tapPending = true;
+      this.clock.after(this.person.tapDelayMs, this.tapCall);
+    }
+    if (this.listener) this.listener(state);
+  }
+
+  /** The die's own start of a roll: refused while a roll runs or without the permission. */
+  private handleRoll(seat: number): void {
+    if (this.rolling[seat] || !this.state.characters[seat].canRoll) return;
+    this.rolling[seat] = true;
+    this.clock.after(ROLL_MS, this.deliverCalls[seat]);
+  }
+
+  private deliver(seat: number): void {
+    // The die is idle again by the time the screen redraws for whatever this roll brings.
+    this.rolling[seat] = false;
+    this.stats.turns++;
+    this.state.handleRollUp(1 + this.random.nextInt(6));
+  }
+
+  /** A person taps one of the highlighted tokens, read at the moment of the tap. */
+  private tap(): void {
+    this.tapPending = false;
+    const all = this.state.allGoti;
+    let count = 0;
+    for (let i = 0; i < all.length; i++) if (all[i].highlighted) count++;
+    if (count === 0) return;
+    let pick = this.random.nextInt(count);
+    for (let i = 0; i < all.length; i++) {
+      if (all[i].highlighted && pick-- === 0) {
+        this.state.onMoveGoti(all[i]);
+        return;
+      }
+    }
+  }
+}
+
+/** The game screen's order for drawing: a stable sort by stack level, then not-highlighted first. */
+export function sortLikeScreen(all: Goti[]): void {
+  for (let i = 1; i < all.length; i++) {
+    const g = all[i];
+    let j = i - 1;
+    while (j >= 0 && screenOrder(all[j], g) > 0) {
+      all[j + 1] = all[j];
+      j--;
+    }
+    all[j + 1] = g;
+  }
+}
+
+function screenOrder(a: Goti, b: Goti): number {
+  if (a.stackLevel !== b.stackLevel) return a.stackLevel - b.stackLevel;
+  return (a.highlighted ? 1 : 0) - (b.highlighted ? 1 : 0);
+}
+
+/** Settings for a game of computer seats. */
+export function computerSettings(seats: readonly number[], tokens = 4, level = 3): Settings {
+  const s = new Settings();
+  s.numberOfGoti = tokens;
+  s.level = level;
+  s.enabledIndices = [0, 1, 2, 3].map((i) => seats.includes(i));
+  s.cpuPlayers = [true, true, true, true];
+  return s;
+}
+
+/** Plays one whole game of the given settings and returns its figures. */
+export function playGame(settings: Settings, options: DriverOptions, maxVirtualMs?: number): GameStats {
+  return new GameDriver(settings, options).run(maxVirtualMs);
+}
