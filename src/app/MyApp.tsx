@@ -1,0 +1,41 @@
+import type { JSX } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { APlayer } from '../services/audio';
+import { HomeScreen } from './HomeScreen';
+import { ScreenStack, navigation as appNavigation, type Navigation } from './navigation';
+import { themeProperties } from './theme';
+import { ToastHost, ToastProvider, appToasts, type ToastStore } from './Toast';
+import './app.css';
+
+let soundStarted = false;
+
+/** Starts the sound player once per run; its loading goes on in the background. */
+function startSounds(): void {
+  if (soundStarted) return;
+  soundStarted = true;
+  void Promise.resolve()
+    .then(() => APlayer.init())
+    .catch((e: unknown) => console.warn(`Sounds could not be started: ${(e as Error)?.message ?? e}`));
+}
+
+const theme = themeProperties();
+
+/**
+ * The app's root: the theme, the sound player, the screen stack with the home screen first,
+ * and the toasts. On a screen wider than a phone held upright the app is drawn inside a
+ * centred portrait frame, and that frame is the screen for every size rule.
+ */
+export function MyApp({ nav = appNavigation, toasts = appToasts }: { nav?: Navigation; toasts?: ToastStore }): JSX.Element {
+  useState(() => nav.start(() => <HomeScreen />));
+  useEffect(startSounds, []);
+  return (
+    <div class="app-root" style={theme}>
+      <ToastProvider value={toasts}>
+        <div class="app-frame">
+          <ScreenStack nav={nav} />
+          <ToastHost store={toasts} />
+        </div>
+      </ToastProvider>
+    </div>
+  );
+}

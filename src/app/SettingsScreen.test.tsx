@@ -1,0 +1,191 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import type { VNode } from 'preact';
+import { MemoryHistory } from '../platform/history';
+import { MemoryPreferences, configurePreferences } from '../platform/preferences';
+import { VirtualClock } from '../platform/scheduler';
+import { SETTINGS_KEY, Settings } from '../model/settings';
+import { APlayer } from '../services/audio';
+import { Navigation, NavigationProvider } from './navigation';
+import { SETTINGS_RESTORED_TEXT } from './settingsStore';
+import { SEAT_NAMES, SettingsScreen, TOO_FEW_PLAYERS_TEXT } from './SettingsScreen';
+import { ToastHost, ToastProvider, ToastStore } from './Toast';
+
+let prefs: MemoryPreferences;
+
+async function stored(): Promise<Record<string, unknown>> {
+  // Writes go one after the other; give the chain a moment to reach the store.
+  await new Promise((r) => setTimeout(r, 0));
+  return JSON.parse((await prefs.getString(SETTINGS_KEY)) ?? 'null');
+}
+
+async function open(storedText?: string) {
+  if (storedText !== undefined) await prefs.setString(SETTINGS_KEY, storedText);
+  const nav = new Navigation(() => new MemoryHistory());
+  nav.start(() => 'home');
+  nav.push(() => 'setup');
+  const toasts = new ToastStore(new VirtualClock());
+  render(
+    <NavigationProvider value={nav}>
+      <ToastProvider value={toasts}>
+        <SettingsScreen />
+        <ToastHost store={toasts} />
+      </ToastProvider>
+    </NavigationProvider>,
+  );
+  await screen.findByText('Adjust your Settings');
+  return { nav, toasts };
+}
+
+const card = (seat: number) => screen.getByRole('button', { name: new RegExp(`^${SEAT_NAMES[seat]}:`) });
+const face = (name: 'One' | 'Six') => screen.getByRole('button', { name });
+const switchFor = (text: string) => screen.getByRole('switch', { name: text });
+const slider = () => screen.getByRole('slider', { name: /Number of coins/ }) as HTMLInputElement;
+
+beforeEach(() => {
+  prefs = new MemoryPreferences();
+  configurePreferences(prefs);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  configurePreferences(null);
+  vi.restoreAllMocks();
+});
+
+describe('SettingsScreen', () => {
+  it('shows nothing to change until the record has loaded', () => {
+    const { container } = render(<SettingsScreen />);
+    expect(container.querySelector('button, input')).toBeNull();
+  });
+
+  it('shows the defaults on the first run', async () => {
+    await open();
+    for (let seat = 0; seat < 4; seat++) expect(card(seat).textContent).toBe('(^-^) \nHuman');
+    expect(face('One').getAttribute('aria-pressed')).toBe('true');
+    expect(face('Six').getAttribute('aria-pressed')).toBe('true');
+    const on = (text: string) => (switchFor(text) as HTMLInputElement).checked;
+    expect(on('Cut on 3 Ones')).toBe(true);
+    expect(on('Cut on 3 Sixes')).toBe(false);
+    expect(on('Next turn on One')).toBe(true);
+    expect(on('Next turn on Six')).toBe(true);
+    expect(on('Move blocked by height')).toBe(false);
+    expect(screen.getByRole('button', { name: 'Sounds' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByText('Number of coins (4)')).toBeTruthy();
+  });
+
+  it('lays the seats out clockwise from the top left', async () => {
+    await open();
+    const names = screen.getAllByRole('button', { name: /^Seat/ }).map((b) => b.getAttribute('aria-label'));
+    expect(names).toEqual([0, 1, 3, 2].map((seat) => `${SEAT_NAMES[seat]}: Human`));
+  });
+
+  it('cycles a seat Human → Bot → Disabled → Human, storing each step', async () => {
+    await open();
+    const steps: [string, boolean, boolean][] = [
+      ['-[*.*]- \nBot', true, true],
+      ['X\nDisabled', false, true],
+      ['(^-^) \nHuman', true, false],
+    ];
+    for (const [label, enabled, cpu] of steps) {
+      fireEvent.click(card(2));
+      expect(card(2).textContent).toBe(label);
+      const record = await stored();
+      expect([(record.enabledIndices as boolean[])[2], (record.cpuPlayers as boolean[])[2]]).toEqual([enabled, cpu]);
+    }
+  });
+
+  it.each([
+    ['only six on, tapping six', 'One', 'Six', [true, false]],
+    ['only one on, tapping one', 'Six', 'One', [false, true]],
+    ['both on, tapping one', null, 'One', [false, true]],
+  ] as const)('never leaves both start faces off: %s', async (_, turnOff, tap, expected) => {
+    await open();
+    if (turnOff) fireEvent.click(face(turnOff));
+    fireEvent.click(face(tap));
+    expect([face('One').getAttribute('aria-pressed'), face('Six').getAttribute('aria-pressed')]).toEqual(expected.map(String));
+    const record = await stored();
+    expect([record.startWithOne, record.startWithSix]).toEqual(expected);
+  });
+
+  it('negates a flag with each change of its switch and stores it', async () => {
+    await open();
+    fireEvent.click(switchFor('Cut on 3 Sixes'));
+    expect((switchFor('Cut on 3 Sixes') as HTMLInputElement).checked).toBe(true);
+    expect((await stored()).cutOnThreeSix).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Sounds' }));
+    expect((await stored()).sounds).toBe(false);
+  });
+
+  it.each([
+    ['2.7', 2],
+    ['1', 1],
+    ['3.999', 3],
+    ['4', 4],
+  ])('takes the whole part of the slider: %s → %i', async (value, goti) => {
+    await open();
+    fireEvent.input(slider(), { target: { value } });
+    expect(screen.getByText(`Number of coins (${goti})`)).toBeTruthy();
+    expect((await stored()).numberOfGoti).toBe(goti);
+  });
+
+  it('refuses to start with fewer than two seats', async () => {
+    const { nav, toasts } = await open();
+    for (const seat of [0, 1, 2]) {
+      fireEvent.click(card(seat)); // Bot
+      fireEvent.click(card(seat)); // Disabled
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Start Game' }));
+    expect(toasts.current?.text).toBe(TOO_FEW_PLAYERS_TEXT);
+    expect(screen.getByText(TOO_FEW_PLAYERS_TEXT)).toBeTruthy();
+    expect(nav.screens).toHaveLength(2);
+  });
+
+  it('starts a game of two computer seats with the very record it edits', async () => {
+    const { nav } = await open();
+    fireEvent.click(card(0)); // Bot
+    fireEvent.click(card(1)); // Bot
+    for (const seat of [2, 3]) {
+      fireEvent.click(card(seat));
+      fireEvent.click(card(seat));
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Sounds' })); // off
+    APlayer.soundsEnabled = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Start Game' }));
+    expect(nav.screens).toHaveLength(3);
+    expect(APlayer.soundsEnabled).toBe(false);
+    const game = nav.screens[2].render() as VNode<{ settings: Settings }>;
+    const settings = game.props.settings;
+    expect(settings).toBeInstanceOf(Settings);
+    expect(settings.enabledIndices).toEqual([true, true, false, false]);
+    expect(settings.cpuPlayers).toEqual([true, true, true, true]);
+    // The same instance, not a copy: a later change on this screen shows in the game's record.
+    fireEvent.click(card(2));
+    expect(settings.enabledIndices[2]).toBe(true);
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json{'],
+    ['a list instead of an object', '[true]'],
+    ['a flag of the wrong kind', '{"sounds":"yes"}'],
+    ['a count written with a fraction', '{"numberOfGoti":4.0}'],
+  ])('shows the defaults and a toast for %s, and stores the next change', async (_, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { toasts } = await open(text);
+    expect(toasts.current?.text).toBe(SETTINGS_RESTORED_TEXT);
+    expect(card(0).textContent).toBe('(^-^) \nHuman');
+    expect(screen.getByText('Number of coins (4)')).toBeTruthy();
+    expect(await prefs.getString(SETTINGS_KEY)).toBe(text); // left alone until a change
+    fireEvent.click(card(0));
+    expect(await stored()).toEqual({ ...new Settings().toJson(), cpuPlayers: [true, false, false, false] });
+  });
+
+  it('mends a stored record with three seats and too many tokens', async () => {
+    await open('{"enabledIndices":[false,true,true],"numberOfGoti":7}');
+    expect(card(0).textContent).toBe('X\nDisabled');
+    expect(card(3).textContent).toBe('(^-^) \nHuman');
+    expect(screen.getByText('Number of coins (4)')).toBeTruthy();
+  });
+});

@@ -1,0 +1,196 @@
+import type { JSX } from 'preact';
+import { useEffect, useMemo, useReducer, useState } from 'preact/hooks';
+import { mdiCog, mdiKeyboardTab, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
+import type { Settings } from '../model/settings';
+import { APlayer } from '../services/audio';
+import { CharacterType } from './CharacterType';
+import { openGame } from './openGame';
+import { DieFace, Icon } from './icons';
+import { useNavigation } from './navigation';
+import { SETTINGS_RESTORED_TEXT, SaveChain, loadSettings } from './settingsStore';
+import { useToast } from './Toast';
+
+export const TOO_FEW_PLAYERS_TEXT = 'Please enable at least two players.';
+
+/** Grid cells, row by row: each seat sits in the corner of its yard on the board. */
+const GRID_SEATS = [0, 1, 3, 2] as const;
+export const SEAT_NAMES = ['Seat 1, top left', 'Seat 2, top right', 'Seat 3, bottom right', 'Seat 4, bottom left'];
+
+type Flag = 'cutOnThreeOne' | 'cutOnThreeSix' | 'nextTurnOnOne' | 'nextTurnOnSix' | 'heightBlocksOnStar';
+
+const SWITCHES: [text: string, flag: Flag][] = [
+  ['Cut on 3 Ones', 'cutOnThreeOne'],
+  ['Cut on 3 Sixes', 'cutOnThreeSix'],
+  ['Next turn on One', 'nextTurnOnOne'],
+  ['Next turn on Six', 'nextTurnOnSix'],
+  ['Move blocked by height', 'heightBlocksOnStar'],
+];
+
+/**
+ * The game setup screen: loads the stored settings, shows every rule variant and seat, stores
+ * the record after each change and starts a game with it.
+ */
+export function SettingsScreen(): JSX.Element {
+  const nav = useNavigation();
+  const toast = useToast();
+  const [settings, setSettings] = useState<Settings | null>(null);
+  const [, redraw] = useReducer((n: number, _: undefined) => n + 1, 0);
+  const saver = useMemo(() => ({ chain: null as SaveChain | null }), []);
+
+  useEffect(() => {
+    let live = true;
+    void loadSettings().then(({ settings: loaded, restored }) => {
+      if (!live) return;
+      console.debug(`Settings ${JSON.stringify(loaded.toJson())}`);
+      saver.chain = new SaveChain(() => loaded.save());
+      setSettings(loaded);
+      if (restored) toast(SETTINGS_RESTORED_TEXT);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!settings) return <main class="settings-screen" aria-busy="true" />;
+  const s = settings;
+
+  const save = () => {
+    void saver.chain?.request();
+    redraw(undefined);
+  };
+
+  const setSeat = (seat: number, enabled: boolean, isCpu: boolean) => {
+    s.enabledIndices[seat] = enabled;
+    s.cpuPlayers[seat] = isCpu;
+    save();
+  };
+
+  const tapFaceOne = () => {
+    s.startWithOne = !s.startWithOne;
+    if (!s.startWithOne && !s.startWithSix) s.startWithSix = true;
+    save();
+  };
+
+  const tapFaceSix = () => {
+    s.startWithSix = !s.startWithSix;
+    if (!s.startWithSix && !s.startWithOne) s.startWithOne = true;
+    save();
+  };
+
+  const startGame = () => {
+    const enabled = s.enabledIndices.filter(Boolean).length;
+    if (enabled < 2) {
+      toast(TOO_FEW_PLAYERS_TEXT);
+      return;
+    }
+    APlayer.soundsEnabled = s.sounds;
+    openGame(nav, s);
+  };
+
+  return (
+    <main class="settings-screen">
+      <div class="settings-column">
+        <h1 class="settings-heading">
+          <Icon path={mdiCog} />
+          <span>Adjust your Settings</span>
+        </h1>
+
+        <div class="settings-seats-row">
+          <div class="seat-grid" role="group" aria-label="Players">
+            {GRID_SEATS.map((seat) => (
+              <CharacterType
+                key={seat}
+                enabled={s.enabledIndices[seat]}
+                isCpu={s.cpuPlayers[seat]}
+                seatName={SEAT_NAMES[seat]}
+                onChanged={(enabled, isCpu) => setSeat(seat, enabled, isCpu)}
+              />
+            ))}
+          </div>
+          <button
+            type="button"
+            class="sounds-button"
+            aria-pressed={s.sounds}
+            onClick={() => {
+              s.sounds = !s.sounds;
+              save();
+            }}
+          >
+            <span class="icon-circle">
+              <Icon path={s.sounds ? mdiVolumeHigh : mdiVolumeOff} />
+            </span>
+            <span>Sounds</span>
+          </button>
+        </div>
+
+        <div class="settings-row" role="group" aria-labelledby="starts-with">
+          <span id="starts-with">Starts with</span>
+          <button
+            type="button"
+            class={`icon-button face-button${s.startWithOne ? ' selected' : ''}`}
+            aria-label="One"
+            aria-pressed={s.startWithOne}
+            onClick={tapFaceOne}
+          >
+            <DieFace face={1} />
+          </button>
+          <button
+            type="button"
+            class={`icon-button face-button${s.startWithSix ? ' selected' : ''}`}
+            aria-label="Six"
+            aria-pressed={s.startWithSix}
+            onClick={tapFaceSix}
+          >
+            <DieFace face={6} />
+          </button>
+        </div>
+
+        {SWITCHES.map(([text, flag]) => (
+          <label class="settings-row switch-row" key={flag}>
+            <span class="switch">
+              <input
+                type="checkbox"
+                role="switch"
+                checked={s[flag]}
+                onChange={(e) => {
+                  s[flag] = !s[flag];
+                  // The record, not the control, says where the switch stands.
+                  (e.currentTarget as HTMLInputElement).checked = s[flag];
+                  save();
+                }}
+              />
+              <span class="switch-thumb" aria-hidden="true" />
+            </span>
+            <span>{text}</span>
+          </label>
+        ))}
+
+        <div class="settings-row coins-row">
+          <label for="coins-slider">Number of coins ({s.numberOfGoti})</label>
+          <input
+            id="coins-slider"
+            class="slider"
+            type="range"
+            min={1}
+            max={4}
+            step="any"
+            value={s.numberOfGoti}
+            aria-valuetext={String(s.numberOfGoti)}
+            onInput={(e) => {
+              const next = Math.trunc(Number((e.currentTarget as HTMLInputElement).value));
+              if (Number.isFinite(next)) s.numberOfGoti = next;
+              save();
+            }}
+          />
+        </div>
+
+        <div class="settings-start">
+          <button type="button" class="filled-button settings-start-button" onClick={startGame}>
+            <Icon path={mdiKeyboardTab} />
+            <span>Start Game</span>
+          </button>
+        </div>
+      </div>
+    </main>
+  );
+}

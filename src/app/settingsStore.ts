@@ -1,0 +1,87 @@
+import { Settings } from '../model/settings';
+
+export const SEATS = 4;
+export const MIN_GOTI = 1;
+export const MAX_GOTI = 4;
+
+/** The toast shown when the stored settings could not be read and the defaults are used. */
+export const SETTINGS_RESTORED_TEXT = 'Saved settings could not be read; defaults restored';
+
+/**
+ * Brings a record read from the store back within what the screens and the game rely on, in
+ * place: four entries in each seat list (missing seats take the defaults, extra ones are
+ * dropped), one to four tokens per seat, and at least one face that releases a token.
+ * Returns whether anything had to change.
+ */
+export function normaliseSettings(settings: Settings): boolean {
+  const defaults = new Settings();
+  let changed = false;
+  for (const key of ['enabledIndices', 'cpuPlayers'] as const) {
+    const list = settings[key];
+    if (list.length === SEATS) continue;
+    settings[key] = Array.from({ length: SEATS }, (_, i) => (i < list.length ? list[i] : defaults[key][i]));
+    changed = true;
+  }
+  const goti = Math.min(MAX_GOTI, Math.max(MIN_GOTI, settings.numberOfGoti));
+  if (goti !== settings.numberOfGoti) {
+    settings.numberOfGoti = goti;
+    changed = true;
+  }
+  if (!settings.startWithOne && !settings.startWithSix) {
+    settings.startWithOne = defaults.startWithOne;
+    settings.startWithSix = defaults.startWithSix;
+    changed = true;
+  }
+  return changed;
+}
+
+export interface LoadedSettings {
+  settings: Settings;
+  /** The stored text could not be read, and `settings` holds the defaults instead. */
+  restored: boolean;
+}
+
+/**
+ * Loads the record for the setup screen. A stored text that cannot be read gives the default
+ * record (the text stays in the store until the player's next change overwrites it), so the
+ * screen always has a record to show.
+ */
+export async function loadSettings(read: () => Promise<Settings> = () => Settings.fromPreference()): Promise<LoadedSettings> {
+  let settings: Settings;
+  try {
+    settings = await read();
+  } catch (e) {
+    console.warn(`Settings could not be read, using the defaults: ${(e as Error)?.message ?? e}`);
+    return { settings: new Settings(), restored: true };
+  }
+  normaliseSettings(settings);
+  return { settings, restored: false };
+}
+
+/**
+ * Writes a record after every change without anyone waiting, one write at a time, in the
+ * order they were asked for, so the last change is the one left in the store however slowly
+ * the store answers. A request made while an earlier one has not begun yet joins it: that
+ * write carries the whole record as it is when it begins.
+ */
+export class SaveChain {
+  private tail: Promise<void> = Promise.resolve();
+  private pending = false;
+
+  constructor(private readonly write: () => Promise<void>) {}
+
+  /** Never rejects; a failed write is logged and the next one goes ahead. */
+  request(): Promise<void> {
+    if (this.pending) return this.tail;
+    this.pending = true;
+    this.tail = this.tail
+      .then(() => {
+        this.pending = false;
+        return this.write();
+      })
+      .catch((e: unknown) => {
+        console.warn(`Settings could not be saved: ${(e as Error)?.message ?? e}`);
+      });
+    return this.tail;
+  }
+}
