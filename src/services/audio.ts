@@ -1,3 +1,4 @@
+import type { Effect, EffectPlayer } from '../model/gameState';
 import { audioEngine, type AudioEngine, type SoundSource, type VoiceHandle } from '../platform/audioEngine';
 
 /**
@@ -78,11 +79,8 @@ export class APlayer {
   }
 }
 
-/** The effects the rules play. */
-export type Effect = 'cut' | 'home' | 'diceRoll' | 'gotiMove';
-
 /** Plays the rules' effects through `APlayer`; failures stay silent. */
-export const apEffects = {
+export const apEffects: EffectPlayer & { play(effect: Effect, volume?: number): Promise<VoiceHandle | undefined> } = {
   play(effect: Effect, volume = 1.0): Promise<VoiceHandle | undefined> {
     const source =
       effect === 'cut'

@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { adsSdk, type AdSize, type BannerAd, type BannerListener } from '../../platform/adsSdk';
+import { viewportWidth, watchVisibility } from '../../platform/screen';
+import { buildConfig } from '../buildConfig';
+import { adLog } from './adLog';
+
+export interface AdmobBannerProps {
+  /** The banner size asked for; replaced by the anchored adaptive size when `adaptive` is set. */
+  adSize: AdSize;
+  adaptive: boolean;
+}
+
+/**
+ * One banner ad. It loads once, after its first frame, and takes no space until the ad has
+ * loaded; a failed load leaves it empty for the life of the view. The loaded ad is released
+ * when the view goes away.
+ */
+export function AdmobBanner({ adSize, adaptive }: AdmobBannerProps) {
+  const [banner, setBanner] = useState<BannerAd | null>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const created = useRef<BannerAd | null>(null);
+  const props = useRef({ adSize, adaptive });
+
+  // Effects run after the first frame has been drawn, so this is the first-frame callback.
+  useEffect(() => {
+    let alive = true;
+    void _loadAd(host.current!, props.current, (ad) => {
+      created.current = ad;
+      if (!alive) void ad.release();
+      return alive;
+    }, (ad) => {
+      if (alive) setBanner(ad);
+    });
+    return () => {
+      alive = false;
+      void created.current?.release();
+    };
+  }, []);
+
+  // A native banner lies over the page: hide it while its screen is hidden.
+  useEffect(() => {
+    if (!banner || !host.current) return;
+    return watchVisibility(host.current, (visible) => void banner.setVisible(visible));
+  }, [banner]);
+
+  const size = banner ? banner.size : { width: 0, height: 0 };
+  return (
+    <div
+      ref={host}
+      class="admob-banner"
+      style={{ width: `${size.width}px`, height: `${size.height}px`, overflow: 'hidden', flex: 'none' }}
+    />
+  );
+}
+
+async function _loadAd(
+  host: HTMLElement,
+  { adSize, adaptive }: AdmobBannerProps,
+  onCreated: (ad: BannerAd) => boolean,
+  onLoaded: (ad: BannerAd) => void,
+): Promise<void> {
+  const sdk = adsSdk();
+  let size = adSize;
+  if (adaptive) {
+    const width = Math.trunc(host.parentElement?.clientWidth || viewportWidth());
+    const adaptiveSize = await sdk.anchoredAdaptiveBannerSize(width).catch(() => null);
+    if (!adaptiveSize) {
+      adLog('No adaptive banner size for width ', String(width));
+      return;
+    }
+    size = adaptiveSize;
+  }
+  const listener: BannerListener = {
+    onAdLoaded: (ad) => {
+      adLog('Banner Ad loaded ', String(adaptive));
+      onLoaded(ad);
+    },
+    onAdFailedToLoad: (ad) => {
+      adLog('There was error while loading ad');
+      void ad.release();
+    },
+    onAdOpened: () => {},
+    onAdClosed: () => {},
+    onAdImpression: () => adLog('Ad impression'),
+  };
+  const top = host.getBoundingClientRect().top;
+  const ad = sdk.createBanner({
+    adUnitId: buildConfig.bannerAdUnitId,
+    request: {},
+    size,
+    listener,
+    host,
+    placement: adaptive ? { anchor: 'bottom' } : { anchor: 'top', offset: top },
+  });
+  if (!onCreated(ad)) return;
+  void ad.load();
+}

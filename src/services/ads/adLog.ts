@@ -1,0 +1,4 @@
+/** Writes one plain diagnostic line to the debug log. */
+export function adLog(...parts: string[]): void {
+  console.debug(parts.join(''));
+}

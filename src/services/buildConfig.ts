@@ -1,0 +1,51 @@
+/**
+ * Values of the build, read from Vite's environment (`VITE_...` variables in the shell or an
+ * `.env` file at build time). Without them the build shows no ads and links to the public store
+ * page of the app id.
+ */
+export interface BuildConfig {
+  /** The app's id in the stores and in the native shells. */
+  appId: string;
+  /** Native (AdMob) banner ad unit id; empty: no banners in the native shells. */
+  bannerAdUnitId: string;
+  /** Native (AdMob) interstitial ad unit id; empty: no full-screen ads in the native shells. */
+  interstitialAdUnitId: string;
+  /** Web publisher id ("ca-pub-..."); empty: no ads in the browser, and no ad script is loaded. */
+  webAdClient: string;
+  /** Web display ad slot for banners; empty: no banners in the browser. */
+  webBannerSlot: string;
+  /** Marks web ad requests as tests. */
+  webAdTest: boolean;
+  /** The store app's own link to the app's details page (opened by the rate button in the native shell). */
+  storeAppLink: string;
+  /** The store page's web address (opened in a browser, and shared). */
+  storeWebAddress: string;
+  /** The fixed product title sent as the share subject. */
+  shareSubject: string;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, name: string): string {
+  const value = env[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** Makes the configuration from an environment record (exported for tests). */
+export function readBuildConfig(env: Env): BuildConfig {
+  const appId = text(env, 'VITE_APP_ID') || 'app.quintaro.game';
+  const id = encodeURIComponent(appId);
+  return {
+    appId,
+    bannerAdUnitId: text(env, 'VITE_BANNER_AD_UNIT_ID'),
+    interstitialAdUnitId: text(env, 'VITE_INTERSTITIAL_AD_UNIT_ID'),
+    webAdClient: text(env, 'VITE_WEB_AD_CLIENT'),
+    webBannerSlot: text(env, 'VITE_WEB_BANNER_SLOT'),
+    webAdTest: text(env, 'VITE_WEB_AD_TEST') === 'on',
+    storeAppLink: text(env, 'VITE_STORE_APP_LINK') || `market://details?id=${id}`,
+    storeWebAddress: text(env, 'VITE_STORE_WEB_ADDRESS') || `https://play.google.com/store/apps/details?id=${id}`,
+    shareSubject: text(env, 'VITE_SHARE_SUBJECT') || 'Quintaro',
+  };
+}
+
+export const buildConfig: BuildConfig = readBuildConfig(import.meta.env as unknown as Env);
