@@ -1,9 +1,67 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './src/app/contentSecurityPolicy';
 
-export default defineConfig({
-  base: './',
-  plugins: [preact()],
-  build: { target: 'es2022', sourcemap: false },
-  preview: { port: 4173, strictPort: true },
+const THEME_COLOR = '#607d8b';
+
+/** Puts the Content-Security-Policy into the built page, after its charset (the dev server needs inline scripts). */
+function cspMeta(policy: string): Plugin {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+  return {
+    name: 'quintaro-csp',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const charset = /<meta charset="UTF-8" \/>/i;
+        if (!charset.test(html)) throw new Error('index.html lost its charset meta; the policy goes after it');
+        return html.replace(charset, (m) => `${m}\n    ${meta}`);
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const webAds = (env.VITE_WEB_AD_CLIENT ?? '').trim() !== '';
+  return {
+    base: './',
+    plugins: [
+      preact(),
+      VitePWA({
+        registerType: 'autoUpdate',
+        // A file of its own, not an inline script, so the policy can forbid inline scripts.
+        injectRegister: 'script-defer',
+        includeAssets: ['assets/*', 'icons/*'],
+        manifest: {
+          name: 'Quintaro',
+          short_name: 'Quintaro',
+          description: 'A pass-and-play race board game for two to four players on one phone.',
+          lang: 'en-US',
+          start_url: './',
+          scope: './',
+          display: 'fullscreen',
+          orientation: 'portrait',
+          theme_color: THEME_COLOR,
+          background_color: THEME_COLOR,
+          categories: ['games'],
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // The shell and every asset the game reads: after one visit it starts and plays offline.
+          globPatterns: ['**/*.{html,js,css,woff2,png,jpeg,jpg,svg,mp3,webmanifest}'],
+          navigateFallback: 'index.html',
+          cleanupOutdatedCaches: true,
+        },
+      }),
+      cspMeta(contentSecurityPolicy({ webAds })),
+    ],
+    build: { target: 'es2022', sourcemap: false },
+    preview: { port: 4173, strictPort: true },
+  };
 });

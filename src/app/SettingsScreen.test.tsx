@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { MemoryHistory } from '../platform/history';
 import { MemoryPreferences, configurePreferences } from '../platform/preferences';
