@@ -1,0 +1,51 @@
+import type { Character } from '../model/character';
+import { AdmobBanner } from '../services/ads/AdmobBanner';
+import { argbToCss, colors, seatColorNames } from './colors';
+import { seatPicture } from './CharacterView';
+import { ModalDialog } from './ModalDialog';
+import { placeText, reportSeats } from './ordering';
+
+const REPORT_AD_BOX = 0xffffecb3;
+
+export interface GameOverProps {
+  open: boolean;
+  characters: readonly Character[];
+  onOkay: () => void;
+  onCancel: () => void;
+}
+
+/** The end-of-game report: a sheet rising from the bottom with the places and an ad. */
+export function GameOver({ open, characters, onOkay, onCancel }: GameOverProps) {
+  return (
+    <ModalDialog open={open} class="sheet game-over" labelledBy="game-over-title" onCancel={onCancel}>
+      <div class="alert">
+        <h2 id="game-over-title" class="alert-title">
+          Game Over!
+        </h2>
+        <div class="alert-content">
+          <ol class="report-grid" aria-label="Places">
+            {reportSeats(characters).map((c) => (
+              <li
+                key={c.index}
+                class="report-cell"
+                data-seat={c.index}
+                style={{ background: argbToCss(colors[c.index]) }}
+              >
+                <img src={seatPicture(c)} width={32} height={32} alt={`${seatColorNames[c.index]} seat`} />
+                <span class="report-place">{placeText(c.rank)}</span>
+              </li>
+            ))}
+          </ol>
+          <div class="report-ad" style={{ background: argbToCss(REPORT_AD_BOX) }}>
+            <AdmobBanner adSize={{ width: 300, height: 250 }} adaptive={false} />
+          </div>
+        </div>
+        <div class="alert-actions">
+          <button type="button" class="text-button" onClick={onOkay}>
+            Okay
+          </button>
+        </div>
+      </div>
+    </ModalDialog>
+  );
+}
