@@ -5,7 +5,7 @@ import { ComputerPlayer } from './computerPlayer';
 import { Goti } from './goti';
 import * as piles from './piles';
 import type { Settings } from './settings';
-import { MAX_STEPS, SEAT_COUNT, isStarSquare } from './track';
+import { FINISH_BASE, MAX_STEPS, SEAT_COUNT, isStarSquare, nextSquare } from './track';
 
 /** The sound effects the rules start. */
 export const EFFECTS = ['cut', 'home', 'diceRoll', 'gotiMove'] as const;
@@ -69,9 +69,16 @@ export class GameState {
   private readonly scheduler: Scheduler;
   private readonly effects: EffectPlayer;
   private readonly computer = new ComputerPlayer();
+  /** Scratch list of the tokens that may move with the face being played. */
   private readonly candidates: Goti[] = [];
   /** The token of the move that is running (one move at a time). */
   private moving: Goti | null = null;
+  /** The tokens on the squares the running move touches (see `prepareMove`). */
+  private readonly pathTokens: Goti[] = [];
+  private pathCount = 0;
+  private readonly squareMark = new Uint8Array(FINISH_BASE + SEAT_COUNT);
+  /** Each seat's total of steps, kept while a move runs. */
+  private readonly seatSteps = new Int32Array(SEAT_COUNT);
 
   // Delayed calls, made once so that a game schedules thousands of them without garbage.
   private readonly firstTurnCall = (): void => {
@@ -112,14 +119,6 @@ export class GameState {
     this.showThreeSixesCut = false;
     this.nextPlayer();
   };
-  private readonly choiceContext = {
-    allGoti: [] as readonly Goti[],
-    diceValue: 0,
-    level: 3,
-    releasing: false,
-    rInt: (n: number): number => this.rInt(n),
-  };
-
   constructor(settings: Settings, onChange: () => void, options: GameStateOptions = {}) {
     this.settings = settings;
     this.onChange = onChange;
@@ -239,10 +238,23 @@ export class GameState {
   /** Moves the token by `diceValue`: a release, or one step now and the next one 180 ms later. */
   onMoveGoti(goti: Goti): void {
     this.showYourMove = false;
-    const all = this.allGoti;
-    for (let i = 0; i < all.length; i++) all[i].highlighted = false;
+    if (this.moving === goti && this.movedSteps > 0) {
+      // A further step of the running move. Every highlight was cleared when the move started,
+      // and nothing can highlight a token while a move runs.
+      if (this.movedSteps < this.diceValue) {
+        this.movedSteps += 1;
+        this.step(goti, false);
+        this.play('gotiMove');
+        this.scheduler.after(DELAYS.stepRedraw, this.stepRedrawCall);
+        return;
+      }
+      this.moving = null;
+      this.finishMove(goti, true);
+      return;
+    }
 
     if (goti.steps === 0) {
+      this.clearHighlights();
       this.moving = null;
       goti.start();
       this.assignGroup(goti);
@@ -252,22 +264,131 @@ export class GameState {
       return;
     }
     if (this.movedSteps < this.diceValue) {
+      this.prepareMove(goti);
       this.moving = goti;
       this.movedSteps += 1;
-      this.removeFromGroup(goti);
-      goti.nextPosition();
-      this.assignGroup(goti);
-      this.updatePercentage();
+      this.step(goti, true);
       this.play('gotiMove');
       this.scheduler.after(DELAYS.stepRedraw, this.stepRedrawCall);
       return;
     }
+    this.clearHighlights();
     this.moving = null;
     this.onFinishMove(goti);
   }
 
+  private clearHighlights(): void {
+    const all = this.allGoti;
+    for (let i = 0; i < all.length; i++) all[i].highlighted = false;
+  }
+
+  /**
+   * At the start of a move: clear every highlight, and note the tokens standing on the squares
+   * the move will touch and each seat's total of steps. While the move runs only the moving
+   * token changes, so each step regroups the two piles it touches and updates the progress
+   * figures from these notes alone instead of scanning every token: this runs on every step of
+   * every move.
+   */
+  private prepareMove(goti: Goti): void {
+    const mark = this.squareMark;
+    const seat = goti.seat;
+    const start = goti.position;
+    let square = start;
+    mark[square] = 1;
+    const remaining = this.diceValue - this.movedSteps;
+    for (let k = 0; k < remaining; k++) {
+      square = nextSquare(seat, square);
+      mark[square] = 1;
+    }
+    const all = this.allGoti;
+    const path = this.pathTokens;
+    const sums = this.seatSteps;
+    sums[0] = 0;
+    sums[1] = 0;
+    sums[2] = 0;
+    sums[3] = 0;
+    let count = 0;
+    for (let i = 0; i < all.length; i++) {
+      const g = all[i];
+      g.highlighted = false;
+      sums[g.seat] += g.steps;
+      if (g.steps >= 1 && g !== goti && mark[g.position] === 1) path[count++] = g;
+    }
+    for (let i = count; i < path.length; i++) path[i] = goti;
+    this.pathCount = count;
+    square = start;
+    mark[square] = 0;
+    for (let k = 0; k < remaining; k++) {
+      square = nextSquare(seat, square);
+      mark[square] = 0;
+    }
+  }
+
+  /**
+   * One square forward: `removeFromGroup`, `nextPosition()`, `assignGroup` and
+   * `updatePercentage()`, over the tokens noted by `prepareMove`.
+   */
+  private step(goti: Goti, first: boolean): void {
+    const from = goti.position;
+    const leavingLevel = goti.stackLevel;
+    goti.nextPosition();
+    const to = goti.position;
+    const path = this.pathTokens;
+    const count = this.pathCount;
+    if (count > 0) {
+      let left = 0;
+      let reached = 0;
+      for (let i = 0; i < count; i++) {
+        const p = path[i].position;
+        if (p === from) left++;
+        else if (p === to) reached++;
+      }
+      if (left + reached > 0) {
+        for (let i = 0; i < count; i++) {
+          const g = path[i];
+          if (g.position === from) {
+            if (g.stackLevel > leavingLevel) g.stackLevel -= 1;
+            g.height = left;
+          } else if (g.position === to) {
+            g.height = reached + 1;
+          }
+        }
+      }
+      goti.stackLevel = reached;
+      goti.height = reached + 1;
+    } else {
+      goti.stackLevel = 0;
+      goti.height = 1;
+    }
+
+    // Progress: a release, a capture or a penalty since the last step changed other seats'
+    // totals, so the first step of a move sets every seat's figure; the later ones only change
+    // the moving seat's.
+    const sums = this.seatSteps;
+    const whole = this.settings.numberOfGoti * MAX_STEPS;
+    const c = this.characters;
+    const seat = goti.seat;
+    sums[seat] += 1;
+    if (first) {
+      c[0].percentage = sums[0] / whole;
+      c[1].percentage = sums[1] / whole;
+      c[2].percentage = sums[2] / whole;
+      c[3].percentage = sums[3] / whole;
+    } else {
+      c[seat].percentage = sums[seat] / whole;
+    }
+  }
+
   /** Settles the end of a move: a finish, a capture, or nothing. */
   onFinishMove(goti: Goti): void {
+    this.finishMove(goti, false);
+  }
+
+  /**
+   * `onFinishMove`; at the end of a move that `prepareMove` noted, the tokens on the last
+   * square are among the noted ones.
+   */
+  private finishMove(goti: Goti, noted: boolean): void {
     if (goti.steps === MAX_STEPS) {
       this.showHome = true;
       this.onChange();
@@ -275,12 +396,13 @@ export class GameState {
       this.scheduler.after(DELAYS.finish, this.finishDoneCall);
       return;
     }
-    const all = this.allGoti;
     const position = goti.position;
     let victims = 0;
     if (!isStarSquare(position)) {
-      for (let i = 0; i < all.length; i++) {
-        const g = all[i];
+      const list = noted ? this.pathTokens : this.allGoti;
+      const count = noted ? this.pathCount : list.length;
+      for (let i = 0; i < count; i++) {
+        const g = list[i];
         if (g.seat !== goti.seat && g.position === position && g.steps >= 1) {
           g.cut();
           this.cutSeat = g.seat;
@@ -383,40 +505,46 @@ export class GameState {
     const releasing = this.canStartWith(face);
     const blocking = settings.heightBlocksOnStar;
     const candidates = this.candidates;
-    candidates.length = 0;
+    let count = 0;
     const all = this.allGoti;
     for (let i = 0; i < all.length; i++) {
       const g = all[i];
-      if (g.seat !== seat.index) continue;
+      if (g.seat !== seatIndex) continue;
       if (g.steps === 0 ? !releasing : blocking && !this.isHighestGoti(g)) continue;
       if (g.steps + face > MAX_STEPS) continue;
-      candidates.push(g);
+      candidates[count++] = g;
     }
 
-    if (candidates.length === 0) {
+    if (count === 0) {
       this.performPass();
-    } else if (candidates.length === 1) {
+    } else if (count === 1) {
       this.onMoveGoti(candidates[0]);
     } else if (seat.isCpu) {
-      this.onMoveGoti(this.getBestGotiToMove(candidates));
+      this.onMoveGoti(this.choose(candidates, count));
     } else {
-      for (let i = 0; i < candidates.length; i++) candidates[i].highlighted = true;
+      for (let i = 0; i < count; i++) candidates[i].highlighted = true;
       this.showYourMove = true;
       this.onChange();
     }
-    candidates.length = 0;
   }
 
   // ---- computer player --------------------------------------------------------------------
 
-  /** The computer's choice among two or more movable tokens of the current seat (see ComputerPlayer). */
+  /** The computer's choice among two or more movable tokens of the current seat, in `allGoti` order (see ComputerPlayer). */
   getBestGotiToMove(candidates: readonly Goti[]): Goti {
-    const context = this.choiceContext;
-    context.allGoti = this.allGoti;
-    context.diceValue = this.diceValue;
-    context.level = this.settings.level;
-    context.releasing = this.canStartWith(this.diceValue);
-    return this.computer.choose(context, candidates);
+    return this.choose(candidates, candidates.length);
+  }
+
+  private choose(candidates: readonly Goti[], count: number): Goti {
+    return this.computer.choose(
+      this.allGoti,
+      candidates,
+      count,
+      this.diceValue,
+      this.settings.level,
+      this.canStartWith(this.diceValue),
+      this.random,
+    );
   }
 
   /** A uniform integer in 0..n−1 from the game's random source. */

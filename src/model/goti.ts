@@ -1,4 +1,4 @@
-import { MAX_STEPS, STAR_SQUARES, finishSquare, homeColumnEnd, homeColumnStart, lastRingSquare, startSquare } from './track';
+import { MAX_STEPS, STAR_SQUARES, nextSquare, startSquare } from './track';
 
 /** The eight star squares: 1, 9, 14, 22, 27, 35, 40, 48. */
 export const starSquares: readonly number[] = STAR_SQUARES;
@@ -27,16 +27,7 @@ export class Goti {
   /** One square forward along the seat's path. Only for a token with 1..56 steps. */
   nextPosition(): void {
     this.steps += 1;
-    const seat = this.seat;
-    if (this.position === homeColumnEnd(seat)) {
-      this.position = finishSquare(seat);
-    } else if (seat !== 0 && this.position === lastRingSquare(seat)) {
-      this.position = homeColumnStart(seat);
-    } else if (seat === 0) {
-      this.position += 1;
-    } else {
-      this.position = this.position === 51 ? 0 : this.position + 1;
-    }
+    this.position = nextSquare(this.seat, this.position);
   }
 
   /** Sends the token back to its yard. */

@@ -27,14 +27,13 @@ export const MAX_STEPS = 57;
 /** The four start squares and the square eight past each of them. No capture happens here. */
 export const STAR_SQUARES = [1, 9, 14, 22, 27, 35, 40, 48] as const;
 
-const starLookup: readonly boolean[] = (() => {
-  const table = new Array<boolean>(FINISH_BASE + SEAT_COUNT).fill(false);
-  for (const square of STAR_SQUARES) table[square] = true;
-  return table;
-})();
+const PLACES = FINISH_BASE + SEAT_COUNT;
+
+const starLookup = new Uint8Array(PLACES);
+for (const square of STAR_SQUARES) starLookup[square] = 1;
 
 export function isStarSquare(position: number): boolean {
-  return starLookup[position] === true;
+  return starLookup[position] === 1;
 }
 
 /** Start square of a seat: 1, 14, 27, 40. */
@@ -68,12 +67,41 @@ export function skippedRingSquare(seat: number): number {
 }
 
 /**
- * Where a token of `seat` stands after `steps` squares, in closed form (0 in the yard).
- * Valid for steps 0..57.
+ * The square after `position` on the path of `seat`: along the ring (51 to 0, except for
+ * seat 0, which goes on to 52), from the last ring square into the home column, and from the
+ * end of the home column onto the finish.
+ */
+export function nextSquare(seat: number, position: number): number {
+  return nextLookup[seat * PLACES + position];
+}
+
+function computeNextSquare(seat: number, position: number): number {
+  if (position === homeColumnEnd(seat)) return finishSquare(seat);
+  if (seat !== 0 && position === lastRingSquare(seat)) return homeColumnStart(seat);
+  if (seat === 0) return position + 1;
+  return position === RING_SIZE - 1 ? 0 : position + 1;
+}
+
+/**
+ * Where a token of `seat` stands after `steps` squares, by the closed form (0 in the yard):
+ * with S = 1 + 13·seat, (S + k − 1) mod 52 for k in 1..51, 52 + 5·seat + (k − 52) for k in
+ * 52..56, and 72 + seat for 57. Valid for steps 0..57.
  */
 export function positionForSteps(seat: number, steps: number): number {
+  return positionLookup[seat * (MAX_STEPS + 1) + steps];
+}
+
+function computePositionForSteps(seat: number, steps: number): number {
   if (steps <= 0) return 0;
   if (steps <= LAST_RING_STEPS) return (startSquare(seat) + steps - 1) % RING_SIZE;
   if (steps < MAX_STEPS) return homeColumnStart(seat) + (steps - 52);
   return finishSquare(seat);
+}
+
+// Both run on every step of every move: tables, made once.
+const nextLookup = new Int8Array(SEAT_COUNT * PLACES);
+const positionLookup = new Int8Array(SEAT_COUNT * (MAX_STEPS + 1));
+for (let seat = 0; seat < SEAT_COUNT; seat++) {
+  for (let p = 0; p < PLACES; p++) nextLookup[seat * PLACES + p] = p === finishSquare(seat) ? p : computeNextSquare(seat, p);
+  for (let k = 0; k <= MAX_STEPS; k++) positionLookup[seat * (MAX_STEPS + 1) + k] = computePositionForSteps(seat, k);
 }

@@ -3,41 +3,41 @@ export interface Scheduler {
   after(ms: number, run: () => void): void;
 }
 
-interface Due {
-  at: number;
-  seq: number;
-  run: () => void;
-}
-
 /**
  * A clock that moves only when told to. Due calls run in time order; calls due at the same
  * moment run in the order they were scheduled.
+ *
+ * The queue is a binary heap kept in parallel arrays (due time, order of scheduling, call), so
+ * scheduling allocates nothing once the arrays have grown: the headless simulator makes
+ * millions of delayed calls a second through it.
  */
 export class VirtualClock implements Scheduler {
   private time = 0;
   private seq = 0;
-  private heap: Due[] = [];
+  private size = 0;
+  private ats: number[] = [];
+  private seqs: number[] = [];
+  private runs: (() => void)[] = [];
 
   now(): number {
     return this.time;
   }
 
   get pending(): number {
-    return this.heap.length;
+    return this.size;
   }
 
   after(ms: number, run: () => void): void {
     const delay = ms > 0 ? ms : 0;
-    this.push({ at: this.time + delay, seq: this.seq++, run });
+    this.push(this.time + delay, this.seq++, run);
   }
 
   /** Runs every call that falls due within `ms`, including calls scheduled while advancing. */
   advance(ms: number): void {
     const end = this.time + Math.max(0, ms);
-    while (this.heap.length > 0 && this.heap[0].at <= end) {
-      const due = this.pop();
-      this.time = due.at;
-      due.run();
+    while (this.size > 0 && this.ats[0] <= end) {
+      this.time = this.ats[0];
+      this.popAndRun();
     }
     this.time = end;
   }
@@ -45,51 +45,67 @@ export class VirtualClock implements Scheduler {
   /** Advances until nothing is pending, or until `maxMs` of virtual time has passed. */
   runUntilIdle(maxMs = Number.POSITIVE_INFINITY): void {
     const end = this.time + maxMs;
-    while (this.heap.length > 0 && this.heap[0].at <= end) {
-      const due = this.pop();
-      this.time = due.at;
-      due.run();
+    while (this.size > 0 && this.ats[0] <= end) {
+      this.time = this.ats[0];
+      this.popAndRun();
     }
-    if (this.heap.length > 0 && Number.isFinite(end)) this.time = end;
+    if (this.size > 0 && Number.isFinite(end)) this.time = end;
   }
 
-  private less(a: Due, b: Due): boolean {
-    return a.at < b.at || (a.at === b.at && a.seq < b.seq);
-  }
-
-  private push(item: Due): void {
-    const h = this.heap;
-    h.push(item);
-    let i = h.length - 1;
+  private push(at: number, seq: number, run: () => void): void {
+    const ats = this.ats;
+    const seqs = this.seqs;
+    const runs = this.runs;
+    let i = this.size++;
+    // Move the hole up while the parent is later than the new entry.
     while (i > 0) {
       const parent = (i - 1) >> 1;
-      if (!this.less(h[i], h[parent])) break;
-      [h[i], h[parent]] = [h[parent], h[i]];
+      const pa = ats[parent];
+      if (pa < at || (pa === at && seqs[parent] < seq)) break;
+      ats[i] = pa;
+      seqs[i] = seqs[parent];
+      runs[i] = runs[parent];
       i = parent;
     }
+    ats[i] = at;
+    seqs[i] = seq;
+    runs[i] = run;
   }
 
-  private pop(): Due {
-    const h = this.heap;
-    const top = h[0];
-    const last = h.pop()!;
-    if (h.length > 0) {
-      h[0] = last;
+  /** Takes the earliest entry off the heap, then runs it (it may schedule more). */
+  private popAndRun(): void {
+    const ats = this.ats;
+    const seqs = this.seqs;
+    const runs = this.runs;
+    const run = runs[0];
+    const n = --this.size;
+    if (n > 0) {
+      const at = ats[n];
+      const seq = seqs[n];
+      const last = runs[n];
       let i = 0;
       for (;;) {
         const l = 2 * i + 1;
+        if (l >= n) break;
+        let m = l;
         const r = l + 1;
-        let m = i;
-        if (l < h.length && this.less(h[l], h[m])) m = l;
-        if (r < h.length && this.less(h[r], h[m])) m = r;
-        if (m === i) break;
-        [h[i], h[m]] = [h[m], h[i]];
+        if (r < n && (ats[r] < ats[l] || (ats[r] === ats[l] && seqs[r] < seqs[l]))) m = r;
+        if (at < ats[m] || (at === ats[m] && seq < seqs[m])) break;
+        ats[i] = ats[m];
+        seqs[i] = seqs[m];
+        runs[i] = runs[m];
         i = m;
       }
+      ats[i] = at;
+      seqs[i] = seq;
+      runs[i] = last;
     }
-    return top;
+    runs[n] = noop; // drop the reference so a finished call can be collected
+    run();
   }
 }
+
+const noop = (): void => {};
 
 /**
  * A scheduler that can be shut: once disposed, no call scheduled through it runs any more.
