@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { MemoryHistory } from '../platform/history';
 import { MemoryPreferences, configurePreferences } from '../platform/preferences';
@@ -154,8 +154,11 @@ describe('SettingsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Sounds' })); // off
     APlayer.soundsEnabled = true;
     fireEvent.click(screen.getByRole('button', { name: 'Start Game' }));
-    expect(nav.screens).toHaveLength(3);
+    fireEvent.click(screen.getByRole('button', { name: 'Start Game' })); // a double tap opens one game
     expect(APlayer.soundsEnabled).toBe(false);
+    await waitFor(() => expect(nav.screens).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(nav.screens).toHaveLength(3);
     const game = nav.screens[2].render() as VNode<{ settings: Settings }>;
     const settings = game.props.settings;
     expect(settings).toBeInstanceOf(Settings);

@@ -4,13 +4,14 @@ import { mdiCog, mdiKeyboardTab, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import type { Settings } from '../model/settings';
 import { APlayer } from '../services/audio';
 import { CharacterType } from './CharacterType';
-import { openGame } from './openGame';
+import { openGame, preloadGame } from './openGame';
 import { DieFace, Icon } from './icons';
 import { useNavigation } from './navigation';
 import { SETTINGS_RESTORED_TEXT, SaveChain, loadSettings } from './settingsStore';
 import { useToast } from './Toast';
 
 export const TOO_FEW_PLAYERS_TEXT = 'Please enable at least two players.';
+export const GAME_LOAD_FAILED_TEXT = 'The game could not be loaded. Please try again.';
 
 /** Grid cells, row by row: each seat sits in the corner of its yard on the board. */
 const GRID_SEATS = [0, 1, 3, 2] as const;
@@ -35,9 +36,10 @@ export function SettingsScreen(): JSX.Element {
   const toast = useToast();
   const [settings, setSettings] = useState<Settings | null>(null);
   const [, redraw] = useReducer((n: number, _: undefined) => n + 1, 0);
-  const saver = useMemo(() => ({ chain: null as SaveChain | null }), []);
+  const saver = useMemo(() => ({ chain: null as SaveChain | null, opening: false }), []);
 
   useEffect(() => {
+    void preloadGame().catch(() => {}); // the player is on the way to a game
     let live = true;
     void loadSettings().then(({ settings: loaded, restored }) => {
       if (!live) return;
@@ -83,8 +85,19 @@ export function SettingsScreen(): JSX.Element {
       toast(TOO_FEW_PLAYERS_TEXT);
       return;
     }
+    if (saver.opening) return; // a second tap while the game screen is on its way
+    saver.opening = true;
     APlayer.soundsEnabled = s.sounds;
-    openGame(nav, s);
+    openGame(nav, s).then(
+      () => {
+        saver.opening = false;
+      },
+      (e: unknown) => {
+        saver.opening = false;
+        console.warn(`The game screen could not be loaded: ${(e as Error)?.message ?? e}`);
+        toast(GAME_LOAD_FAILED_TEXT);
+      },
+    );
   };
 
   return (

@@ -1,8 +1,25 @@
 import type { Settings } from '../model/settings';
-import { openBoard } from '../board/openBoard';
 import type { Navigation } from './navigation';
 
+type BoardModule = typeof import('../board/openBoard');
+
+let loading: Promise<BoardModule> | undefined;
+
+/**
+ * Starts fetching the game screen's code, kept out of the start-up bundle so that the home
+ * screen paints sooner. The setup screen calls this when it opens; the service worker keeps
+ * the code for offline play.
+ */
+export function preloadGame(): Promise<BoardModule> {
+  loading ??= import('../board/openBoard').catch((e: unknown) => {
+    loading = undefined; // let the next try fetch again
+    throw e;
+  });
+  return loading;
+}
+
 /** Opens the game screen for the record, on top of the current screen. */
-export function openGame(nav: Navigation, settings: Settings): void {
+export async function openGame(nav: Navigation, settings: Settings): Promise<void> {
+  const { openBoard } = await preloadGame();
   openBoard(nav, settings);
 }
