@@ -38,6 +38,9 @@ export function GotiView({ goti, dimension, onMoveGoti }: GotiViewProps) {
       class={highlighted ? 'goti highlighted' : 'goti'}
       data-goti={gotiKey(goti)}
       data-steps={goti.steps}
+      data-position={goti.position}
+      data-height={goti.height}
+      data-level={goti.stackLevel}
       tabIndex={highlighted ? 0 : -1}
       aria-hidden={highlighted ? undefined : 'true'}
       aria-label={highlighted ? `${gotiColorNames[goti.seat]} token ${goti.index + 1}` : undefined}

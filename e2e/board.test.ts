@@ -1,0 +1,296 @@
+import { test, expect, type Page, type Locator } from '@playwright/test';
+
+test.use({ serviceWorkers: 'block' });
+
+interface SeatSetup {
+  numberOfGoti: number;
+  cpuPlayers: boolean[];
+  enabledIndices?: boolean[];
+}
+
+/**
+ * Seeds the stored settings and the page's randomness before the app starts. 'seeded' gives a
+ * repeatable game; 'sixes' makes every die face a six.
+ */
+async function prepare(page: Page, setup: SeatSetup, random: { seed: number } | 'sixes') {
+  const settings = { enabledIndices: [true, true, true, true], sounds: false, ...setup };
+  await page.addInitScript(
+    ([text, mode]) => {
+      localStorage.setItem('quintaro-settings', text);
+      let s = mode === 'sixes' ? 7 : Number(mode) >>> 0;
+      const next = () => {
+        // mulberry32
+        s = (s + 0x6d2b79f5) >>> 0;
+        let t = s;
+        t = Math.imul(t ^ (t >>> 15), t | 1);
+        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+        return (t ^ (t >>> 14)) >>> 0;
+      };
+      const fill = (array: ArrayBufferView) => {
+        const words = new Uint32Array(array.buffer, array.byteOffset, Math.floor(array.byteLength / 4));
+        for (let i = 0; i < words.length; i++) {
+          // Every value 5 mod 6 makes every face a six; below 2^32 − 4 so no value is refused.
+          words[i] = mode === 'sixes' ? (next() % 0x2aaaaaaa) * 6 + 5 : next();
+        }
+        return array;
+      };
+      crypto.getRandomValues = fill as typeof crypto.getRandomValues;
+      // Count the dice spins that start, to see whether any roll starts.
+      const w = window as unknown as { __spins: number };
+      w.__spins = 0;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, ...a: Parameters<Element['animate']>) {
+        if (this.classList.contains('dice-face')) w.__spins++;
+        return animate.apply(this, a);
+      };
+    },
+    [JSON.stringify(settings), random === 'sixes' ? 'sixes' : String(random.seed)] as const,
+  );
+  // The game's time moves only when a test advances it.
+  const start = new Date('2026-06-01T12:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+}
+
+/** From the home screen through the setup screen into the game. */
+async function startGame(page: Page) {
+  await page.goto('/');
+  // Effects of the page's views run after a frame, and frames come from the paused clock.
+  await page.clock.runFor(300);
+  await page.getByRole('button', { name: 'Start Game' }).tap();
+  await page.clock.runFor(300);
+  await expect(page.getByRole('heading', { name: 'Adjust your Settings' })).toBeVisible();
+  await page.getByRole('button', { name: 'Start Game' }).tap();
+  await page.clock.runFor(20);
+  await expect(page.locator('.board-view')).toBeVisible();
+}
+
+const board = (page: Page) => page.locator('.board');
+const banner = (page: Page, text: string) => page.locator('.aligned-dialog').filter({ hasText: new RegExp(`^${text}$`) });
+const spins = (page: Page) => page.evaluate(() => (window as unknown as { __spins: number }).__spins);
+
+interface TokenState {
+  key: string;
+  seat: number;
+  steps: number;
+  position: number;
+  height: number;
+}
+
+function tokens(page: Page): Promise<TokenState[]> {
+  return page.locator('.goti').evaluateAll((els) =>
+    els.map((e) => ({
+      key: e.getAttribute('data-goti')!,
+      seat: Number(e.getAttribute('data-goti')!.split('-')[1]),
+      steps: Number(e.getAttribute('data-steps')),
+      position: Number(e.getAttribute('data-position')),
+      height: Number(e.getAttribute('data-height')),
+    })),
+  );
+}
+
+/** Lets the tokens' glides, which run on the browser's own time, finish. */
+async function settle(page: Page) {
+  await page.waitForTimeout(300);
+}
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  expect(box).not.toBeNull();
+  return box!;
+}
+
+/** Advances the game clock step by step until `done` holds, or fails after `maxMs`. */
+async function playUntil(page: Page, done: () => Promise<boolean>, { step = 200, maxMs = 900_000 } = {}) {
+  for (let t = 0; t < maxMs; t += step) {
+    if (await done()) return;
+    await page.clock.runFor(step);
+  }
+  throw new Error(`not reached within ${maxMs} ms of play`);
+}
+
+test('the board fills the width and a lone token on square 12 sits where the geometry puts it', async ({ page }) => {
+  await prepare(page, { numberOfGoti: 4, cpuPlayers: [true, true, true, true] }, { seed: 12 });
+  await startGame(page);
+  await settle(page);
+  await page.screenshot({ path: 'e2e/screenshots/board-start.png' });
+  const b = await boxOf(board(page));
+  expect(b.width).toBe(360);
+  expect(b.height).toBe(360);
+  expect(b.x + b.width).toBe(360);
+
+  await playUntil(page, async () => (await tokens(page)).some((t) => t.steps > 0 && t.position === 12 && t.height === 1), { step: 50 });
+  const lone = (await tokens(page)).find((t) => t.steps > 0 && t.position === 12 && t.height === 1)!;
+  await settle(page);
+  const box = await boxOf(page.locator(`[data-goti="${lone.key}"]`));
+  // Cell 24 px; a lone token is 0.8 cells wide and centred in square 12's cell at (168, 0).
+  expect(box.x - b.x).toBeCloseTo(170.4, 1);
+  expect(box.y - b.y).toBeCloseTo(2.4, 1);
+  expect(box.width).toBeCloseTo(19.2, 1);
+});
+
+test('four computer seats play to "Game Over!" and the report lists them in rank order', async ({ page }) => {
+  test.setTimeout(300_000);
+  await prepare(page, { numberOfGoti: 1, cpuPlayers: [true, true, true, true] }, { seed: 4 });
+  await startGame(page);
+  const heading = page.getByRole('heading', { name: 'Game Over!' });
+  await playUntil(page, () => heading.isVisible(), { step: 5000, maxMs: 3_600_000 });
+  await settle(page);
+  await page.screenshot({ path: 'e2e/screenshots/board-report.png' });
+
+  const cells = page.locator('.report-cell');
+  const listed = await cells.evaluateAll((els) => els.map((e) => [Number(e.getAttribute('data-seat')), e.textContent!.trim()] as const));
+  expect(listed.map(([, place]) => place)).toEqual(['1st', '2nd', '3rd', '4th']);
+  // Each seat's place in the report is the one its panel shows beside the board.
+  for (const [seat, place] of listed) {
+    await expect(page.locator(`.character-view[data-seat="${seat}"] .place`)).toHaveText(place);
+  }
+  await expect(page.locator('.report-cell img').first()).toHaveAttribute('src', /^assets\/bot\d\.jpeg$/);
+
+  // "Okay" leaves for the home screen.
+  await page.getByRole('button', { name: 'Okay' }).tap();
+  await page.clock.runFor(100);
+  await expect(page.locator('.board-view')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Start Game' })).toBeVisible();
+});
+
+test('a person taps the die, sees "👆 Your Move" and the highlighted tokens, and taps one to move it', async ({ page }) => {
+  await prepare(page, { numberOfGoti: 4, cpuPlayers: [false, true, true, true] }, 'sixes');
+  await startGame(page);
+  await page.clock.runFor(600);
+  const die = page.getByRole('button', { name: 'Roll the die' });
+  await expect(die).toHaveCSS('opacity', '1');
+  await die.tap();
+  await die.tap(); // a second tap during the roll starts nothing more
+  await page.clock.runFor(1100);
+
+  await expect(banner(page, '👆 Your Move')).toHaveAttribute('data-visible', 'true');
+  const corner = await boxOf(banner(page, '👆 Your Move'));
+  const b = await boxOf(board(page));
+  expect(corner.x - b.x).toBe(8);
+  expect(corner.y - b.y).toBe(8);
+  const choices = page.getByRole('button', { name: /^Red token \d$/ });
+  await expect(choices).toHaveCount(4);
+
+  const first = page.getByRole('button', { name: 'Red token 1' });
+  const before = await boxOf(first);
+  await first.tap();
+  await page.clock.runFor(50);
+  await settle(page);
+  const token = page.locator('[data-goti="0-0"]');
+  await expect(token).toHaveAttribute('data-steps', '1');
+  const after = await boxOf(token);
+  // From its yard slot to the start square, cell (1, 6).
+  expect(after.x - b.x).toBeCloseTo(24 + 2.4, 1);
+  expect(after.y - b.y).toBeCloseTo(6 * 24 + 2.4, 1);
+  expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeGreaterThan(50);
+  await expect(banner(page, '👆 Your Move')).toHaveAttribute('data-visible', 'false');
+
+  // A six gives another roll: release a second token onto the same square to make a pile.
+  await page.clock.runFor(500);
+  await die.tap();
+  await page.clock.runFor(1100);
+  await page.getByRole('button', { name: 'Red token 2' }).tap();
+  await page.clock.runFor(500);
+  await die.tap();
+  await page.clock.runFor(1100);
+  await expect(page.locator('[data-goti="0-0"]')).toHaveAttribute('data-height', '2');
+  await expect(choices).toHaveCount(4);
+  await settle(page);
+  await page.screenshot({ path: 'e2e/screenshots/board-mid-game.png' });
+});
+
+test('a capture shows "Cut!" in the corner of the seat whose token went home', async ({ page }) => {
+  test.setTimeout(300_000);
+  await prepare(page, { numberOfGoti: 4, cpuPlayers: [true, true, true, true] }, { seed: 77 });
+  await startGame(page);
+  const cut = banner(page, 'Cut!');
+  let before = await tokens(page);
+  let victims: number[] = [];
+  await playUntil(
+    page,
+    async () => {
+      const now = await tokens(page);
+      victims = now.filter((t) => t.steps === 0 && (before.find((o) => o.key === t.key)?.steps ?? 0) > 0).map((t) => t.seat);
+      before = now;
+      return (await cut.count()) > 0 && (await cut.getAttribute('data-visible')) === 'true';
+    },
+    { step: 200, maxMs: 1_800_000 },
+  );
+  const seat = Number(await cut.getAttribute('data-seat'));
+  expect(victims.length).toBeGreaterThan(0);
+  expect(new Set(victims)).toEqual(new Set([seat]));
+  const b = await boxOf(board(page));
+  const box = await boxOf(cut);
+  const left = seat === 0 || seat === 3;
+  const top = seat === 0 || seat === 1;
+  expect(left ? box.x - b.x : b.x + b.width - (box.x + box.width)).toBeCloseTo(8, 0);
+  expect(top ? box.y - b.y : b.y + b.height - (box.y + box.height)).toBeCloseTo(8, 0);
+  // Gone again once the capture has been settled.
+  await page.clock.runFor(1300);
+  await expect(banner(page, 'Cut!')).toHaveCount(0);
+});
+
+test('"Yes" during a computer move returns to the home screen and no roll starts after it', async ({ page }) => {
+  await prepare(page, { numberOfGoti: 4, cpuPlayers: [true, true, true, true] }, { seed: 5 });
+  await startGame(page);
+  // Play until a token is walking: its steps change from one redraw to the next.
+  let last = await tokens(page);
+  await playUntil(
+    page,
+    async () => {
+      const now = await tokens(page);
+      const walking = now.some((t) => {
+        const o = last.find((x) => x.key === t.key)!;
+        return o.steps > 0 && t.steps === o.steps + 1;
+      });
+      last = now;
+      return walking;
+    },
+    { step: 60 },
+  );
+  expect(await spins(page)).toBeGreaterThan(0);
+
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.clock.runFor(20);
+  await expect(page.getByRole('heading', { name: 'Do you want to exit?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).tap();
+  const atYes = await spins(page);
+  await page.clock.runFor(100);
+  await expect(page.locator('.board-view')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Start Game' })).toBeVisible();
+  await page.clock.runFor(10_000);
+  expect(await spins(page)).toBe(atYes);
+});
+
+test('"No" keeps the game going; the system back closes the question first, then leaves at once', async ({ page }) => {
+  await prepare(page, { numberOfGoti: 4, cpuPlayers: [true, true, true, true] }, { seed: 6 });
+  await startGame(page);
+  await page.clock.runFor(3000);
+  const question = page.getByRole('heading', { name: 'Do you want to exit?' });
+
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.clock.runFor(20);
+  await expect(question).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).tap();
+  await page.clock.runFor(20);
+  await expect(question).toBeHidden();
+  const spun = await spins(page);
+  await page.clock.runFor(3000);
+  expect(await spins(page)).toBeGreaterThan(spun);
+
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.clock.runFor(20);
+  await expect(question).toBeVisible();
+  await page.goBack();
+  await page.clock.runFor(20);
+  await expect(question).toBeHidden();
+  await expect(page.locator('.board-view')).toBeVisible();
+
+  // The system back during play: straight back to the setup screen, no question.
+  await page.goBack();
+  await page.clock.runFor(20);
+  await expect(page.locator('.board-view')).toHaveCount(0);
+  await expect(question).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Adjust your Settings' })).toBeVisible();
+});
