@@ -53,16 +53,15 @@ const GESTURES = ['pointerdown', 'touchend', 'keydown', 'click'] as const;
 /**
  * The Web Audio engine, used both in browsers and in the native shell's WebView. Each file is
  * fetched and decoded once; every voice is one buffer source through its own gain node. Phone
- * browsers start a context suspended until the user touches the page, so the first gesture
- * resumes it; a voice asked for while the context is not running is not started (it would
- * otherwise sound late, all at once, when the context wakes).
+ * browsers start a context suspended until the user touches the page, so a gesture resumes it;
+ * a voice asked for while the context is not running is not started (it would otherwise sound
+ * late, all at once, when the context wakes).
  */
 export class WebAudioEngine implements AudioEngine {
   private context: AudioContext | undefined;
   private readonly sounds = new Map<string, LoadedSound>();
   private readonly voices = new Map<VoiceHandle, Voice>();
   private nextHandle = 1;
-  private removeGestureListeners: (() => void) | undefined;
 
   constructor(private readonly options: WebAudioOptions = {}) {}
 
@@ -76,7 +75,7 @@ export class WebAudioEngine implements AudioEngine {
       });
     const context = create();
     this.context = context;
-    this.listenForFirstGesture(context);
+    this.listenForGestures(context);
   }
 
   async load(assetPath: string): Promise<SoundSource> {
@@ -148,23 +147,17 @@ export class WebAudioEngine implements AudioEngine {
     voice.gain.disconnect();
   }
 
-  private listenForFirstGesture(context: AudioContext): void {
-    if (context.state === 'running') return;
+  /**
+   * Phone browsers start a context suspended, and some suspend it again (a call, the app in the
+   * background) until the next touch; so every gesture wakes a context that is not running.
+   */
+  private listenForGestures(context: AudioContext): void {
     const target = this.options.gestureTarget ?? (typeof window === 'undefined' ? undefined : window);
     if (!target) return;
-    const unlock = () => {
-      context.resume().then(
-        () => {
-          if (context.state === 'running') this.removeGestureListeners?.();
-        },
-        () => {},
-      );
+    const wake = () => {
+      if (context.state !== 'running' && context.state !== 'closed') void context.resume().catch(() => {});
     };
-    for (const type of GESTURES) target.addEventListener(type, unlock, { capture: true, passive: true });
-    this.removeGestureListeners = () => {
-      for (const type of GESTURES) target.removeEventListener(type, unlock, { capture: true });
-      this.removeGestureListeners = undefined;
-    };
+    for (const type of GESTURES) target.addEventListener(type, wake, { capture: true, passive: true });
   }
 }
 

@@ -226,7 +226,7 @@ describe('WebAudioEngine with a stand-in context', () => {
     return { engine, context, target, fetchAsset };
   }
 
-  it('resumes a suspended context on the first gesture, and starts no voice before that', async () => {
+  it('resumes a suspended context on a gesture, and starts no voice before that', async () => {
     const { engine, context, target } = makeEngine();
     await engine.init();
     const source = await engine.load('assets/home.mp3');
@@ -243,6 +243,11 @@ describe('WebAudioEngine with a stand-in context', () => {
     expect(engine.activeSounds()[0].handles.has(handle)).toBe(true);
     context.lastSource!.onended!();
     expect(engine.activeSounds()[0].handles.size).toBe(0);
+    // Suspended again (a call, the app in the background): the next touch wakes it.
+    context.state = 'suspended';
+    target.dispatchEvent(new Event('touchend'));
+    await vi.waitFor(() => expect(context.state).toBe('running'));
+    expect(context.resumes).toBe(resumesAfterFirst + 1);
   });
 
   it('fetches and decodes each file once, and refuses a missing file', async () => {
