@@ -1,6 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { memo } from 'preact/compat';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { useNavigation, type LayerHandle, type Navigation } from '../app/navigation';
 import type { Goti } from '../model/goti';
 import { GameState } from '../model/gameState';
@@ -172,7 +172,9 @@ export function BoardView({ settings, onClosed, session: given }: BoardViewProps
     return new GameController(settings, env, () => redraw(undefined), showGameOver);
   });
 
-  useEffect(
+  // Closing, at the moment of removal (a layout effect's cleanup runs then, a plain effect's only
+  // after the next paint, when a late step of the game could already have run).
+  useLayoutEffect(
     () => () => {
       game.close();
       layers.confirm = layers.report = undefined;
@@ -230,11 +232,10 @@ export function BoardView({ settings, onClosed, session: given }: BoardViewProps
       </div>
       <div class="board-row">
         <div class="board" role="img" aria-label="Board" style={{ width: `${size}px`, height: `${size}px` }}>
-          {size > 0 && <StaticBoard size={size} />}
-          {size > 0 &&
-            state.allGoti.map((goti) => (
-              <GotiView key={gotiKey(goti)} goti={goti} dimension={dimension} onMoveGoti={game.onMoveGoti} />
-            ))}
+          <StaticBoard size={size} />
+          {state.allGoti.map((goti) => (
+            <GotiView key={gotiKey(goti)} goti={goti} dimension={dimension} onMoveGoti={game.onMoveGoti} />
+          ))}
           {shown.map((b, i) => (
             <AlignedDialog key={`b${i}`} visible={b.visible} text={b.text} seat={b.seat} />
           ))}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Character } from '../model/character';
 import type { Cancel, Spin } from '../platform/timers';
 import { APlayer } from '../services/audio';
@@ -152,7 +152,8 @@ export function Dice({ character, onRoll }: DiceProps) {
     if (before && before !== character && !before.canRoll && character.canRoll && character.isCpu) void handleRoll();
   }, [character, handleRoll]);
 
-  useEffect(
+  // A layout effect, so that removal stops the roll at once rather than after the next paint.
+  useLayoutEffect(
     () => () => {
       roll.isDisposed = true;
       disposeController();

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { placeText, reportSeats, sortForDrawing } from './ordering';
+
+const t = (name: string, stackLevel: number, highlighted = false) => ({ name, stackLevel, highlighted });
+
+describe('drawing order of the tokens', () => {
+  it('draws by stack level, lowest first, and the tokens that may be chosen last, keeping ties in order', () => {
+    const list = [t('a', 1), t('b', 0, true), t('c', 0), t('d', 2), t('e', 1, true), t('f', 0)];
+    const same = list;
+    sortForDrawing(list);
+    expect(list).toBe(same); // sorted in place
+    expect(list.map((g) => g.name)).toEqual(['c', 'f', 'a', 'd', 'b', 'e']);
+  });
+
+  it('with nothing highlighted, orders by stack level only', () => {
+    const list = [t('a', 2), t('b', 0), t('c', 1), t('d', 0)];
+    expect(sortForDrawing(list).map((g) => g.name)).toEqual(['b', 'd', 'c', 'a']);
+  });
+});
+
+const seat = (index: number, rank: number, percentage: number) => ({ index, rank, percentage });
+
+describe('the end-of-game report', () => {
+  it('lists seats 2, 0, 3 and 1 when they finished in that order', () => {
+    // Seats 2, 0 and 3 brought their tokens home in that order; seat 1 was left over.
+    const seats = [seat(0, 1, 1), seat(1, 3, 0.42), seat(2, 0, 1), seat(3, 2, 1)];
+    expect(reportSeats(seats).map((s) => [s.index, placeText(s.rank)])).toEqual([
+      [2, '1st'],
+      [0, '2nd'],
+      [3, '3rd'],
+      [1, '4th'],
+    ]);
+  });
+
+  it('leaves out seats without progress', () => {
+    const seats = [seat(0, 1, 0), seat(1, 0, 1), seat(2, -1, 0), seat(3, -1, 0)];
+    expect(reportSeats(seats).map((s) => [s.index, placeText(s.rank)])).toEqual([[1, '1st']]);
+  });
+
+  it('lists a seat without a place as 4th, after the placed seats', () => {
+    const seats = [seat(0, -1, 0.3), seat(1, 0, 1), seat(2, 1, 1), seat(3, -1, 0)];
+    expect(reportSeats(seats).map((s) => [s.index, placeText(s.rank)])).toEqual([
+      [1, '1st'],
+      [2, '2nd'],
+      [0, '4th'],
+    ]);
+  });
+});
