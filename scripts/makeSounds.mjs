@@ -16,7 +16,8 @@ const work = mkdtempSync(join(tmpdir(), 'quintaro-sounds-'));
 const RATE = '22050';
 
 function sox(...args) {
-  execFileSync('sox', args, { stdio: ['ignore', 'ignore', 'inherit'] });
+  // -R: the same noise and dither on every run, so the files come out the same.
+  execFileSync('sox', ['-R', ...args], { stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
 /** A working WAV file path. */
