@@ -19,11 +19,13 @@ import { FINISH_BASE, SEAT_COUNT, isStarSquare, nextSquare, positionForSteps, st
  * the groups are bit sets over the candidates, rather than on copies of the tokens; the outcome
  * is the same as moving copies.
  */
+// Scratch space, shared by every game: the choice runs to its end without yielding.
+const newSteps = new Int32Array(32);
+const newPositions = new Int32Array(32);
+/** Per square, the candidates (as bits) whose move ends there; all zero between calls. */
+const landing = new Int32Array(FINISH_BASE + SEAT_COUNT);
+
 export class ComputerPlayer {
-  private newSteps = new Int32Array(32);
-  private newPositions = new Int32Array(32);
-  /** Per square, the candidates (as bits) whose move ends there. */
-  private readonly landing = new Int32Array(FINISH_BASE + SEAT_COUNT);
 
   /** `count` is at most 31 (a seat has at most four tokens). */
   choose(
@@ -34,10 +36,11 @@ export class ComputerPlayer {
     level: number,
     releasing: boolean,
     random: RandomSource,
+    /** Per square, a bit per seat with a token there, when the caller has it; else the tokens are scanned. */
+    seatsAt: Uint8Array | null = null,
+    /** Return the member of `allGoti` with the chosen candidate's seat and index (the candidates may be copies). */
+    lookUp = true,
   ): Goti {
-    const newSteps = this.newSteps;
-    const newPositions = this.newPositions;
-    const landing = this.landing;
     const seat = candidates[0].seat;
     let yard = 0;
     let exposed = 0;
@@ -72,18 +75,23 @@ export class ComputerPlayer {
       newPositions[k] = position;
       if (isStarSquare(position)) safe |= bit;
       if (steps >= 52) home |= bit;
-      landing[position] |= bit;
     }
 
     let capturing = 0;
-    for (let i = 0; i < allGoti.length; i++) {
-      const g = allGoti[i];
-      if (g.seat !== seat && g.steps >= 1) capturing |= landing[g.position];
+    if (seatsAt) {
+      const others = ~(1 << seat);
+      for (let k = 0; k < count; k++) if ((seatsAt[newPositions[k]] & others) !== 0) capturing |= 1 << k;
+    } else {
+      for (let k = 0; k < count; k++) landing[newPositions[k]] |= 1 << k;
+      for (let i = 0; i < allGoti.length; i++) {
+        const g = allGoti[i];
+        if (g.seat !== seat && g.steps >= 1) capturing |= landing[g.position];
+      }
+      for (let k = 0; k < count; k++) landing[newPositions[k]] = 0;
     }
-    for (let k = 0; k < count; k++) landing[newPositions[k]] = 0;
 
     const all = (1 << count) - 1;
-    let chosen = -1;
+    let chosen: number;
     if (level === 1) {
       const peaceful = all & ~capturing;
       chosen = pickBit(peaceful !== 0 ? peaceful : all, random);
@@ -101,7 +109,7 @@ export class ComputerPlayer {
       chosen = 0;
       for (let k = 1; k < count; k++) if (newSteps[k] < newSteps[chosen]) chosen = k;
     }
-    return realToken(allGoti, candidates[chosen]);
+    return lookUp ? realToken(allGoti, candidates[chosen]) : candidates[chosen];
   }
 }
 

@@ -5,7 +5,7 @@ import { ComputerPlayer } from './computerPlayer';
 import { Goti } from './goti';
 import * as piles from './piles';
 import type { Settings } from './settings';
-import { FINISH_BASE, MAX_STEPS, SEAT_COUNT, isStarSquare, nextSquare } from './track';
+import { FINISH_BASE, MAX_STEPS, SEAT_COUNT, isStarSquare } from './track';
 
 /** The sound effects the rules start. */
 export const EFFECTS = ['cut', 'home', 'diceRoll', 'gotiMove'] as const;
@@ -33,6 +33,75 @@ export const DELAYS = {
   capture: 1200,
   plainEnd: 200,
 } as const;
+
+/**
+ * Where the tokens stand, noted once per roll. While a move runs only the moving token changes,
+ * so each step finds out from these counts alone whether it leaves or reaches a pile, and keeps
+ * the progress figures from the seats' totals, instead of scanning every token: this runs on
+ * every step of every move. Filled by a roll (or by the start of a tapped move), emptied when
+ * the roll or its move ends.
+ */
+class SquareTable {
+  /** Tokens standing on each square. */
+  readonly counts = new Uint8Array(FINISH_BASE + SEAT_COUNT);
+  /** Per square, one bit per seat with a token there (read before the move starts). */
+  readonly seats = new Uint8Array(FINISH_BASE + SEAT_COUNT);
+  /** Each seat's total of steps. */
+  readonly sums = new Int32Array(SEAT_COUNT);
+  /** Some token was highlighted when the table was filled. */
+  highlighted = false;
+  filled = false;
+  /** The squares whose entries are not zero (emptying them one by one is cheaper than a fill). */
+  private readonly touched = new Int8Array(64);
+  private touchedCount = 0;
+
+  note(g: Goti): void {
+    const steps = g.steps;
+    this.sums[g.seat] += steps;
+    if (g.highlighted) this.highlighted = true;
+    if (steps >= 1) {
+      const p = g.position;
+      if (this.counts[p] === 0) this.touch(p);
+      this.counts[p] += 1;
+      this.seats[p] |= 1 << g.seat;
+    }
+  }
+
+  /** A token arrives on square `p`; returns the number that stood there before. */
+  arrive(p: number): number {
+    const before = this.counts[p];
+    if (before === 0) this.touch(p);
+    this.counts[p] = before + 1;
+    return before;
+  }
+
+  private touch(p: number): void {
+    if (this.touchedCount < this.touched.length) this.touched[this.touchedCount] = p;
+    this.touchedCount++;
+  }
+
+  clear(): void {
+    if (!this.filled) return;
+    if (this.touchedCount <= this.touched.length) {
+      for (let i = 0; i < this.touchedCount; i++) {
+        const p = this.touched[i];
+        this.counts[p] = 0;
+        this.seats[p] = 0;
+      }
+    } else {
+      this.counts.fill(0);
+      this.seats.fill(0);
+    }
+    this.touchedCount = 0;
+    const sums = this.sums;
+    sums[0] = 0;
+    sums[1] = 0;
+    sums[2] = 0;
+    sums[3] = 0;
+    this.highlighted = false;
+    this.filled = false;
+  }
+}
 
 const silentEffects: EffectPlayer = { play: () => undefined };
 const ignore = (): void => {};
@@ -73,12 +142,8 @@ export class GameState {
   private readonly candidates: Goti[] = [];
   /** The token of the move that is running (one move at a time). */
   private moving: Goti | null = null;
-  /** The tokens on the squares the running move touches (see `prepareMove`). */
-  private readonly pathTokens: Goti[] = [];
-  private pathCount = 0;
-  private readonly squareMark = new Uint8Array(FINISH_BASE + SEAT_COUNT);
-  /** Each seat's total of steps, kept while a move runs. */
-  private readonly seatSteps = new Int32Array(SEAT_COUNT);
+  /** Where the tokens stand, noted for one roll and the move it makes (see `SquareTable`). */
+  private readonly table = new SquareTable();
 
   // Delayed calls, made once so that a game schedules thousands of them without garbage.
   private readonly firstTurnCall = (): void => {
@@ -253,18 +318,20 @@ export class GameState {
       return;
     }
 
-    if (goti.steps === 0) {
-      this.clearHighlights();
-      this.moving = null;
-      goti.start();
-      this.assignGroup(goti);
-      this.onChange();
-      this.play('home');
-      this.scheduler.after(DELAYS.release, this.nextPlayerCall);
-      return;
-    }
-    if (this.movedSteps < this.diceValue) {
-      this.prepareMove(goti);
+    const table = this.table;
+    const all = this.allGoti;
+    if (goti.steps !== 0 && this.movedSteps < this.diceValue) {
+      // The first step of a move.
+      if (!table.filled) {
+        for (let i = 0; i < all.length; i++) {
+          const g = all[i];
+          g.highlighted = false;
+          table.note(g);
+        }
+        table.filled = true;
+      } else if (table.highlighted) {
+        this.clearHighlights();
+      }
       this.moving = goti;
       this.movedSteps += 1;
       this.step(goti, true);
@@ -272,8 +339,18 @@ export class GameState {
       this.scheduler.after(DELAYS.stepRedraw, this.stepRedrawCall);
       return;
     }
+
     this.clearHighlights();
     this.moving = null;
+    table.clear();
+    if (goti.steps === 0) {
+      goti.start();
+      this.assignGroup(goti);
+      this.onChange();
+      this.play('home');
+      this.scheduler.after(DELAYS.release, this.nextPlayerCall);
+      return;
+    }
     this.onFinishMove(goti);
   }
 
@@ -283,88 +360,38 @@ export class GameState {
   }
 
   /**
-   * At the start of a move: clear every highlight, and note the tokens standing on the squares
-   * the move will touch and each seat's total of steps. While the move runs only the moving
-   * token changes, so each step regroups the two piles it touches and updates the progress
-   * figures from these notes alone instead of scanning every token: this runs on every step of
-   * every move.
-   */
-  private prepareMove(goti: Goti): void {
-    const mark = this.squareMark;
-    const seat = goti.seat;
-    const start = goti.position;
-    let square = start;
-    mark[square] = 1;
-    const remaining = this.diceValue - this.movedSteps;
-    for (let k = 0; k < remaining; k++) {
-      square = nextSquare(seat, square);
-      mark[square] = 1;
-    }
-    const all = this.allGoti;
-    const path = this.pathTokens;
-    const sums = this.seatSteps;
-    sums[0] = 0;
-    sums[1] = 0;
-    sums[2] = 0;
-    sums[3] = 0;
-    let count = 0;
-    for (let i = 0; i < all.length; i++) {
-      const g = all[i];
-      g.highlighted = false;
-      sums[g.seat] += g.steps;
-      if (g.steps >= 1 && g !== goti && mark[g.position] === 1) path[count++] = g;
-    }
-    for (let i = count; i < path.length; i++) path[i] = goti;
-    this.pathCount = count;
-    square = start;
-    mark[square] = 0;
-    for (let k = 0; k < remaining; k++) {
-      square = nextSquare(seat, square);
-      mark[square] = 0;
-    }
-  }
-
-  /**
    * One square forward: `removeFromGroup`, `nextPosition()`, `assignGroup` and
-   * `updatePercentage()`, over the tokens noted by `prepareMove`.
+   * `updatePercentage()`, with the piles' sizes and the seats' totals taken from the table.
    */
   private step(goti: Goti, first: boolean): void {
+    const counts = this.table.counts;
     const from = goti.position;
     const leavingLevel = goti.stackLevel;
+    counts[from] -= 1;
     goti.nextPosition();
     const to = goti.position;
-    const path = this.pathTokens;
-    const count = this.pathCount;
-    if (count > 0) {
-      let left = 0;
-      let reached = 0;
-      for (let i = 0; i < count; i++) {
-        const p = path[i].position;
-        if (p === from) left++;
-        else if (p === to) reached++;
-      }
-      if (left + reached > 0) {
-        for (let i = 0; i < count; i++) {
-          const g = path[i];
-          if (g.position === from) {
-            if (g.stackLevel > leavingLevel) g.stackLevel -= 1;
-            g.height = left;
-          } else if (g.position === to) {
-            g.height = reached + 1;
-          }
+    const left = counts[from];
+    const reached = this.table.arrive(to);
+    if (left + reached > 0) {
+      const all = this.allGoti;
+      for (let i = 0; i < all.length; i++) {
+        const g = all[i];
+        if (g === goti || g.steps < 1) continue;
+        if (g.position === from) {
+          if (g.stackLevel > leavingLevel) g.stackLevel -= 1;
+          g.height = left;
+        } else if (g.position === to) {
+          g.height = reached + 1;
         }
       }
-      goti.stackLevel = reached;
-      goti.height = reached + 1;
-    } else {
-      goti.stackLevel = 0;
-      goti.height = 1;
     }
+    goti.stackLevel = reached;
+    goti.height = reached + 1;
 
     // Progress: a release, a capture or a penalty since the last step changed other seats'
     // totals, so the first step of a move sets every seat's figure; the later ones only change
     // the moving seat's.
-    const sums = this.seatSteps;
+    const sums = this.table.sums;
     const whole = this.settings.numberOfGoti * MAX_STEPS;
     const c = this.characters;
     const seat = goti.seat;
@@ -384,11 +411,10 @@ export class GameState {
     this.finishMove(goti, false);
   }
 
-  /**
-   * `onFinishMove`; at the end of a move that `prepareMove` noted, the tokens on the last
-   * square are among the noted ones.
-   */
-  private finishMove(goti: Goti, noted: boolean): void {
+  /** `onFinishMove`; at the end of a move that kept the table, it tells whether others stand here. */
+  private finishMove(goti: Goti, tabled: boolean): void {
+    const others = tabled ? this.table.counts[goti.position] - 1 : 1;
+    this.table.clear();
     if (goti.steps === MAX_STEPS) {
       this.showHome = true;
       this.onChange();
@@ -398,11 +424,10 @@ export class GameState {
     }
     const position = goti.position;
     let victims = 0;
-    if (!isStarSquare(position)) {
-      const list = noted ? this.pathTokens : this.allGoti;
-      const count = noted ? this.pathCount : list.length;
-      for (let i = 0; i < count; i++) {
-        const g = list[i];
+    if (others > 0 && !isStarSquare(position)) {
+      const all = this.allGoti;
+      for (let i = 0; i < all.length; i++) {
+        const g = all[i];
         if (g.seat !== goti.seat && g.position === position && g.steps >= 1) {
           g.cut();
           this.cutSeat = g.seat;
@@ -505,37 +530,45 @@ export class GameState {
     const releasing = this.canStartWith(face);
     const blocking = settings.heightBlocksOnStar;
     const candidates = this.candidates;
+    const table = this.table;
+    table.clear();
     let count = 0;
     const all = this.allGoti;
     for (let i = 0; i < all.length; i++) {
       const g = all[i];
+      table.note(g);
       if (g.seat !== seatIndex) continue;
       if (g.steps === 0 ? !releasing : blocking && !this.isHighestGoti(g)) continue;
       if (g.steps + face > MAX_STEPS) continue;
       candidates[count++] = g;
     }
+    table.filled = true;
 
     if (count === 0) {
+      table.clear();
       this.performPass();
     } else if (count === 1) {
       this.onMoveGoti(candidates[0]);
     } else if (seat.isCpu) {
-      this.onMoveGoti(this.choose(candidates, count));
+      this.onMoveGoti(this.choose(candidates, count, table.seats, false));
     } else {
+      table.clear();
       for (let i = 0; i < count; i++) candidates[i].highlighted = true;
       this.showYourMove = true;
       this.onChange();
     }
+    // A release or a pass does not keep the table; a move keeps it until it ends.
+    if (this.moving === null) table.clear();
   }
 
   // ---- computer player --------------------------------------------------------------------
 
   /** The computer's choice among two or more movable tokens of the current seat, in `allGoti` order (see ComputerPlayer). */
   getBestGotiToMove(candidates: readonly Goti[]): Goti {
-    return this.choose(candidates, candidates.length);
+    return this.choose(candidates, candidates.length, null, true);
   }
 
-  private choose(candidates: readonly Goti[], count: number): Goti {
+  private choose(candidates: readonly Goti[], count: number, seatsAt: Uint8Array | null, lookUp: boolean): Goti {
     return this.computer.choose(
       this.allGoti,
       candidates,
@@ -544,6 +577,8 @@ export class GameState {
       this.settings.level,
       this.canStartWith(this.diceValue),
       this.random,
+      seatsAt,
+      lookUp,
     );
   }
 

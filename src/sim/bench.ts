@@ -21,18 +21,37 @@ function collect(): boolean {
   return true;
 }
 
-function run(games: number, seedBase: number): { seconds: number; turns: number; unfinished: number } {
+interface RunFigures {
+  seconds: number;
+  cpuSeconds: number;
+  bestWindowRate: number;
+  turns: number;
+  unfinished: number;
+}
+
+/** Plays `games` games; `seconds` is wall time, `cpuSeconds` the time this process ran on a core. */
+function run(games: number, seedBase: number): RunFigures {
   const settings = computerSettings([0, 1, 2, 3], 4, 3);
   let turns = 0;
   let unfinished = 0;
-  const start = process.hrtime.bigint();
+  const WINDOW = 1000;
+  let bestWindowRate = 0;
+  const cpuStart = process.cpuUsage();
+  const start = performance.now();
+  let windowStart = start;
   for (let i = 0; i < games; i++) {
     const stats = playGame(settings, { random: new SeededRandom(seedBase + i) });
     turns += stats.turns;
     if (!stats.finished) unfinished++;
+    if ((i + 1) % WINDOW === 0) {
+      const now = performance.now();
+      bestWindowRate = Math.max(bestWindowRate, (WINDOW * 1000) / (now - windowStart));
+      windowStart = now;
+    }
   }
-  const seconds = Number(process.hrtime.bigint() - start) / 1e9;
-  return { seconds, turns, unfinished };
+  const seconds = (performance.now() - start) / 1000;
+  const cpu = process.cpuUsage(cpuStart);
+  return { seconds, cpuSeconds: (cpu.user + cpu.system) / 1e6, bestWindowRate, turns, unfinished };
 }
 
 const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(2)} MB`;
@@ -40,14 +59,14 @@ const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(2)} MB`;
 run(WARM_UP, 1_000_000);
 const forced = collect();
 const heapBefore = process.memoryUsage().heapUsed;
-const { seconds, turns, unfinished } = run(GAMES, 1);
+const { seconds, cpuSeconds, bestWindowRate, turns, unfinished } = run(GAMES, 1);
 collect();
 const heapAfter = process.memoryUsage().heapUsed;
 
 console.log(`engine: ${GAMES} games, 4 computer seats, 4 tokens each, level 3 (after ${WARM_UP} warm-up games)`);
-console.log(`  games per second   ${(GAMES / seconds).toFixed(0)}`);
+console.log(`  games per second   ${(GAMES / seconds).toFixed(0)}  (per second of CPU time: ${(GAMES / cpuSeconds).toFixed(0)}; best 1,000-game stretch: ${bestWindowRate.toFixed(0)})`);
 console.log(`  turns per second   ${(turns / seconds).toFixed(0)}  (${(turns / GAMES).toFixed(1)} rolls per game)`);
-console.log(`  wall time          ${seconds.toFixed(2)} s`);
+console.log(`  wall time          ${seconds.toFixed(2)} s, CPU time ${cpuSeconds.toFixed(2)} s`);
 console.log(`  heap in use        ${mb(heapBefore)} before, ${mb(heapAfter)} after (${heapAfter >= heapBefore ? '+' : ''}${mb(heapAfter - heapBefore)})${forced ? '' : '  [no forced collection: run with --expose-gc]'}`);
 if (unfinished > 0) {
   console.log(`  UNFINISHED GAMES   ${unfinished}`);

@@ -72,6 +72,12 @@ export class GameDriver {
   private tapPending = false;
   private lastCutSeat = -1;
   private lastPenalty = false;
+  private lastFinished = 0;
+  private lastOver = false;
+  private changes = 0;
+  private captures = 0;
+  private penalties = 0;
+  private turns = 0;
   private readonly tapCall = (): void => this.tap();
 
   constructor(settings: Settings, options: DriverOptions) {
@@ -90,7 +96,7 @@ export class GameDriver {
       threeInARowPenalties: 0,
       changes: 0,
     };
-    this.state = new GameState(settings, () => this.changed(), {
+    this.state = new GameState(settings, this.changed, {
       scheduler: this.clock,
       random: options.random,
       effects: options.effects,
@@ -106,47 +112,65 @@ export class GameDriver {
     const s = this.stats;
     s.finished = this.state.gameOver;
     if (!s.finished) s.virtualMs = this.clock.now();
+    s.turns = this.turns;
+    s.changes = this.changes;
+    s.captures = this.captures;
+    s.threeInARowPenalties = this.penalties;
     return s;
   }
 
-  private changed(): void {
+  /** The game screen's answer to a change: the die's check for a fresh record, and the figures. */
+  private readonly changed = (): void => {
     const state = this.state;
-    const stats = this.stats;
-    stats.changes++;
+    this.changes++;
     if (this.sort) sortLikeScreen(state.allGoti);
 
     // Captures and penalties, counted on their rising edge.
     if (state.cutSeat !== this.lastCutSeat) {
-      if (state.cutSeat >= 0) stats.captures++;
+      if (state.cutSeat >= 0) this.captures++;
       this.lastCutSeat = state.cutSeat;
     }
     const penalty = state.showThreeOnesCut || state.showThreeSixesCut;
-    if (penalty && !this.lastPenalty) stats.threeInARowPenalties++;
-    this.lastPenalty = penalty;
+    if (penalty !== this.lastPenalty) {
+      if (penalty) this.penalties++;
+      this.lastPenalty = penalty;
+    }
+    if (state.finishedCount !== this.lastFinished || state.gameOver !== this.lastOver) this.noteRanks();
 
+    // Each seat's die compares the record it is given with the one it was given before.
     const characters = state.characters;
+    const seen = this.seen;
     for (let i = 0; i < SEAT_COUNT; i++) {
       const record = characters[i];
-      if (stats.ranks[i] !== record.rank) {
-        stats.ranks[i] = record.rank;
-        if (record.rank >= 0) stats.finishingOrder.push(i);
-        if (record.rank === 0) stats.winner = i;
-      }
-      const previous = this.seen[i];
+      const previous = seen[i];
       if (previous === record) continue;
-      this.seen[i] = record;
+      seen[i] = record;
       if (!previous.canRoll && record.canRoll) {
         if (record.isCpu) this.handleRoll(i);
         else if (this.person) this.clock.after(this.person.rollDelayMs, this.rollCalls[i]);
       }
     }
 
-    if (state.gameOver && stats.virtualMs === 0) stats.virtualMs = this.clock.now();
     if (this.person && state.showYourMove && !this.tapPending) {
       this.tapPending = true;
       this.clock.after(this.person.tapDelayMs, this.tapCall);
     }
     if (this.listener) this.listener(state);
+  };
+
+  private noteRanks(): void {
+    const state = this.state;
+    const stats = this.stats;
+    this.lastFinished = state.finishedCount;
+    this.lastOver = state.gameOver;
+    for (let i = 0; i < SEAT_COUNT; i++) {
+      const rank = state.characters[i].rank;
+      if (stats.ranks[i] === rank) continue;
+      stats.ranks[i] = rank;
+      if (rank >= 0) stats.finishingOrder.push(i);
+      if (rank === 0) stats.winner = i;
+    }
+    if (state.gameOver && stats.virtualMs === 0) stats.virtualMs = this.clock.now();
   }
 
   /** The die's own start of a roll: refused while a roll runs or without the permission. */
@@ -159,7 +183,7 @@ export class GameDriver {
   private deliver(seat: number): void {
     // The die is idle again by the time the screen redraws for whatever this roll brings.
     this.rolling[seat] = false;
-    this.stats.turns++;
+    this.turns++;
     this.state.handleRollUp(1 + this.random.nextInt(6));
   }
 
