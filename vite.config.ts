@@ -33,7 +33,6 @@ export default defineConfig(({ mode }) => {
         registerType: 'autoUpdate',
         // A file of its own, not an inline script, so the policy can forbid inline scripts.
         injectRegister: 'script-defer',
-        includeAssets: ['assets/*', 'icons/*'],
         manifest: {
           name: 'Quintaro',
           short_name: 'Quintaro',
@@ -57,6 +56,9 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{html,js,css,woff2,png,jpeg,jpg,svg,mp3,webmanifest}'],
           navigateFallback: 'index.html',
           cleanupOutdatedCaches: true,
+          // The first visit's page is served by the worker too, as soon as it is active.
+          clientsClaim: true,
+          skipWaiting: true,
         },
       }),
       cspMeta(contentSecurityPolicy({ webAds })),
