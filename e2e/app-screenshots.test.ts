@@ -28,11 +28,11 @@ test('screenshots of the home, setup and game screens', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Quintaro' })).toHaveCSS('font-family', /Chewy/);
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `${DIR}/home.png` });
+  await page.screenshot({ path: `${DIR}/home.png`, scale: 'css' });
 
   await page.getByRole('button', { name: 'Start Game' }).tap();
   await expect(page.getByRole('heading', { name: 'Adjust your Settings' })).toBeVisible();
-  await page.screenshot({ path: `${DIR}/setup.png` });
+  await page.screenshot({ path: `${DIR}/setup.png`, scale: 'css' });
 
   // Two people and two computers; the people's dice are rolled and a token tapped as needed.
   await page.getByRole('button', { name: 'Start Game' }).tap();
@@ -45,5 +45,5 @@ test('screenshots of the home, setup and game screens', async ({ page }) => {
     if ((await token.count()) > 0) await token.first().tap({ timeout: 1000 }).catch(() => {});
   }
   await page.clock.runFor(2_000);
-  await page.screenshot({ path: `${DIR}/game.png` });
+  await page.screenshot({ path: `${DIR}/game.png`, scale: 'css' });
 });
