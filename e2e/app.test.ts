@@ -92,6 +92,13 @@ test.describe('setup screen', () => {
     await page.mouse.move(box.x + box.width + 20, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
     await expect(page.getByText('Number of coins (4)')).toBeVisible();
+    // And from the keyboard, one token at a time.
+    await slider.focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByText('Number of coins (2)')).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByText('Number of coins (3)')).toBeVisible();
   });
 
   test('with only face six selected, tapping it leaves only face one', async ({ page }) => {

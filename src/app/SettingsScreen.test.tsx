@@ -131,6 +131,24 @@ describe('SettingsScreen', () => {
     expect((await stored()).numberOfGoti).toBe(goti);
   });
 
+  it('moves the slider by whole tokens from the keyboard', async () => {
+    await open();
+    const keys: [string, number][] = [
+      ['ArrowLeft', 3],
+      ['ArrowDown', 2],
+      ['Home', 1],
+      ['ArrowLeft', 1],
+      ['ArrowRight', 2],
+      ['End', 4],
+      ['ArrowUp', 4],
+    ];
+    for (const [key, goti] of keys) {
+      fireEvent.keyDown(slider(), { key });
+      expect(screen.getByText(`Number of coins (${goti})`)).toBeTruthy();
+    }
+    expect((await stored()).numberOfGoti).toBe(4);
+  });
+
   it('refuses to start with fewer than two seats', async () => {
     const { nav, toasts } = await open();
     for (const seat of [0, 1, 2]) {

@@ -7,7 +7,7 @@ import { CharacterType } from './CharacterType';
 import { openGame, preloadGame } from './openGame';
 import { DieFace, Icon } from './icons';
 import { useNavigation } from './navigation';
-import { SETTINGS_RESTORED_TEXT, SaveChain, loadSettings } from './settingsStore';
+import { MAX_GOTI, MIN_GOTI, SETTINGS_RESTORED_TEXT, SaveChain, loadSettings } from './settingsStore';
 import { useToast } from './Toast';
 
 export const TOO_FEW_PLAYERS_TEXT = 'Please enable at least two players.';
@@ -26,6 +26,21 @@ const SWITCHES: [text: string, flag: Flag][] = [
   ['Next turn on Six', 'nextTurnOnSix'],
   ['Move blocked by height', 'heightBlocksOnStar'],
 ];
+
+/**
+ * Keys on the slider move the count by whole tokens: the slider itself runs without steps, so
+ * its own small key steps would be cut back to the same whole number and never get anywhere.
+ */
+const SLIDER_KEYS: Record<string, (n: number) => number> = {
+  ArrowRight: (n) => n + 1,
+  ArrowUp: (n) => n + 1,
+  PageUp: (n) => n + 1,
+  ArrowLeft: (n) => n - 1,
+  ArrowDown: (n) => n - 1,
+  PageDown: (n) => n - 1,
+  Home: () => MIN_GOTI,
+  End: () => MAX_GOTI,
+};
 
 /**
  * The game setup screen: loads the stored settings, shows every rule variant and seat, stores
@@ -192,6 +207,15 @@ export function SettingsScreen(): JSX.Element {
             onInput={(e) => {
               const next = Math.trunc(Number((e.currentTarget as HTMLInputElement).value));
               if (Number.isFinite(next)) s.numberOfGoti = next;
+              save();
+            }}
+            onKeyDown={(e) => {
+              const step = SLIDER_KEYS[e.key];
+              if (!step) return;
+              e.preventDefault();
+              const next = Math.min(MAX_GOTI, Math.max(MIN_GOTI, step(s.numberOfGoti)));
+              if (next === s.numberOfGoti) return;
+              s.numberOfGoti = next;
               save();
             }}
           />
