@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { APlayer } from '../services/audio';
 import { HomeScreen } from './HomeScreen';
+import { preloadGame } from './openGame';
 import { ScreenStack, navigation as appNavigation, type Navigation } from './navigation';
 import { themeProperties } from './theme';
 import { ToastHost, ToastProvider, appToasts, type ToastStore } from './Toast';
@@ -28,6 +29,9 @@ const theme = themeProperties();
 export function MyApp({ nav = appNavigation, toasts = appToasts }: { nav?: Navigation; toasts?: ToastStore }): JSX.Element {
   useState(() => nav.start(() => <HomeScreen />));
   useEffect(startSounds, []);
+  // After the first paint: the game screen's code, so that a newer version installed by the
+  // service worker meanwhile cannot leave this page without it.
+  useEffect(() => void preloadGame().catch(() => {}), []);
   return (
     <div class="app-root" style={theme}>
       <ToastProvider value={toasts}>

@@ -7,8 +7,8 @@ let loading: Promise<BoardModule> | undefined;
 
 /**
  * Starts fetching the game screen's code, kept out of the start-up bundle so that the home
- * screen paints sooner. The setup screen calls this when it opens; the service worker keeps
- * the code for offline play.
+ * screen paints sooner. The app root calls this right after its first paint; the service
+ * worker keeps the code for offline play.
  */
 export function preloadGame(): Promise<BoardModule> {
   loading ??= import('../board/openBoard').catch((e: unknown) => {
