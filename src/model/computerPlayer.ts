@@ -37,7 +37,7 @@ export class ComputerPlayer {
     releasing: boolean,
     random: RandomSource,
     /** Per square, a bit per seat with a token there, when the caller has it; else the tokens are scanned. */
-    seatsAt: Uint8Array | null = null,
+    board: { seatsAt(position: number): number } | null = null,
     /** Return the member of `allGoti` with the chosen candidate's seat and index (the candidates may be copies). */
     lookUp = true,
   ): Goti {
@@ -78,9 +78,9 @@ export class ComputerPlayer {
     }
 
     let capturing = 0;
-    if (seatsAt) {
+    if (board) {
       const others = ~(1 << seat);
-      for (let k = 0; k < count; k++) if ((seatsAt[newPositions[k]] & others) !== 0) capturing |= 1 << k;
+      for (let k = 0; k < count; k++) if ((board.seatsAt(newPositions[k]) & others) !== 0) capturing |= 1 << k;
     } else {
       for (let k = 0; k < count; k++) landing[newPositions[k]] |= 1 << k;
       for (let i = 0; i < allGoti.length; i++) {

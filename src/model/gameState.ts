@@ -38,22 +38,37 @@ export const DELAYS = {
  * Where the tokens stand, noted once per roll. While a move runs only the moving token changes,
  * so each step finds out from these counts alone whether it leaves or reaches a pile, and keeps
  * the progress figures from the seats' totals, instead of scanning every token: this runs on
- * every step of every move. Filled by a roll (or by the start of a tapped move), emptied when
+ * every step of every move. Filled by a roll (or by the start of a tapped move), given up when
  * the roll or its move ends.
+ *
+ * One entry per square packs the filling it belongs to (bits 10 and up), a bit per seat with a
+ * token there (bits 6..9) and the number of tokens (bits 0..5); an entry of an older filling
+ * reads as empty, so giving the table up costs nothing.
  */
 class SquareTable {
-  /** Tokens standing on each square. */
-  readonly counts = new Uint8Array(FINISH_BASE + SEAT_COUNT);
-  /** Per square, one bit per seat with a token there (read before the move starts). */
-  readonly seats = new Uint8Array(FINISH_BASE + SEAT_COUNT);
+  private readonly cells = new Int32Array(FINISH_BASE + SEAT_COUNT);
+  private base = 0;
   /** Each seat's total of steps. */
   readonly sums = new Int32Array(SEAT_COUNT);
   /** Some token was highlighted when the table was filled. */
   highlighted = false;
   filled = false;
-  /** The squares whose entries are not zero (emptying them one by one is cheaper than a fill). */
-  private readonly touched = new Int8Array(64);
-  private touchedCount = 0;
+
+  /** Starts a new filling. */
+  begin(): void {
+    this.base += 1 << 10;
+    if (this.base >= 1 << 30) {
+      this.cells.fill(0);
+      this.base = 1 << 10;
+    }
+    const sums = this.sums;
+    sums[0] = 0;
+    sums[1] = 0;
+    sums[2] = 0;
+    sums[3] = 0;
+    this.highlighted = false;
+    this.filled = true;
+  }
 
   note(g: Goti): void {
     const steps = g.steps;
@@ -61,44 +76,41 @@ class SquareTable {
     if (g.highlighted) this.highlighted = true;
     if (steps >= 1) {
       const p = g.position;
-      if (this.counts[p] === 0) this.touch(p);
-      this.counts[p] += 1;
-      this.seats[p] |= 1 << g.seat;
+      const v = this.cells[p];
+      const seatBit = 64 << g.seat;
+      this.cells[p] = (v & ~1023) === this.base ? (v + 1) | seatBit : this.base + 1 + seatBit;
     }
+  }
+
+  /** Tokens standing on square `p`. */
+  count(p: number): number {
+    const v = this.cells[p];
+    return (v & ~1023) === this.base ? v & 63 : 0;
+  }
+
+  /** One bit per seat with a token on square `p` (as noted before the move). */
+  seatsAt(p: number): number {
+    const v = this.cells[p];
+    return (v & ~1023) === this.base ? (v >> 6) & 15 : 0;
+  }
+
+  /** A token leaves square `p`, where it was counted. */
+  leave(p: number): void {
+    this.cells[p] -= 1;
   }
 
   /** A token arrives on square `p`; returns the number that stood there before. */
   arrive(p: number): number {
-    const before = this.counts[p];
-    if (before === 0) this.touch(p);
-    this.counts[p] = before + 1;
-    return before;
-  }
-
-  private touch(p: number): void {
-    if (this.touchedCount < this.touched.length) this.touched[this.touchedCount] = p;
-    this.touchedCount++;
+    const v = this.cells[p];
+    if ((v & ~1023) === this.base) {
+      this.cells[p] = v + 1;
+      return v & 63;
+    }
+    this.cells[p] = this.base + 1;
+    return 0;
   }
 
   clear(): void {
-    if (!this.filled) return;
-    if (this.touchedCount <= this.touched.length) {
-      for (let i = 0; i < this.touchedCount; i++) {
-        const p = this.touched[i];
-        this.counts[p] = 0;
-        this.seats[p] = 0;
-      }
-    } else {
-      this.counts.fill(0);
-      this.seats.fill(0);
-    }
-    this.touchedCount = 0;
-    const sums = this.sums;
-    sums[0] = 0;
-    sums[1] = 0;
-    sums[2] = 0;
-    sums[3] = 0;
-    this.highlighted = false;
     this.filled = false;
   }
 }
@@ -323,12 +335,12 @@ export class GameState {
     if (goti.steps !== 0 && this.movedSteps < this.diceValue) {
       // The first step of a move.
       if (!table.filled) {
+        table.begin();
         for (let i = 0; i < all.length; i++) {
           const g = all[i];
           g.highlighted = false;
           table.note(g);
         }
-        table.filled = true;
       } else if (table.highlighted) {
         this.clearHighlights();
       }
@@ -364,14 +376,14 @@ export class GameState {
    * `updatePercentage()`, with the piles' sizes and the seats' totals taken from the table.
    */
   private step(goti: Goti, first: boolean): void {
-    const counts = this.table.counts;
+    const table = this.table;
     const from = goti.position;
     const leavingLevel = goti.stackLevel;
-    counts[from] -= 1;
+    table.leave(from);
     goti.nextPosition();
     const to = goti.position;
-    const left = counts[from];
-    const reached = this.table.arrive(to);
+    const left = table.count(from);
+    const reached = table.arrive(to);
     if (left + reached > 0) {
       const all = this.allGoti;
       for (let i = 0; i < all.length; i++) {
@@ -413,7 +425,7 @@ export class GameState {
 
   /** `onFinishMove`; at the end of a move that kept the table, it tells whether others stand here. */
   private finishMove(goti: Goti, tabled: boolean): void {
-    const others = tabled ? this.table.counts[goti.position] - 1 : 1;
+    const others = tabled ? this.table.count(goti.position) - 1 : 1;
     this.table.clear();
     if (goti.steps === MAX_STEPS) {
       this.showHome = true;
@@ -531,7 +543,7 @@ export class GameState {
     const blocking = settings.heightBlocksOnStar;
     const candidates = this.candidates;
     const table = this.table;
-    table.clear();
+    table.begin();
     let count = 0;
     const all = this.allGoti;
     for (let i = 0; i < all.length; i++) {
@@ -542,7 +554,6 @@ export class GameState {
       if (g.steps + face > MAX_STEPS) continue;
       candidates[count++] = g;
     }
-    table.filled = true;
 
     if (count === 0) {
       table.clear();
@@ -550,7 +561,7 @@ export class GameState {
     } else if (count === 1) {
       this.onMoveGoti(candidates[0]);
     } else if (seat.isCpu) {
-      this.onMoveGoti(this.choose(candidates, count, table.seats, false));
+      this.onMoveGoti(this.choose(candidates, count, table, false));
     } else {
       table.clear();
       for (let i = 0; i < count; i++) candidates[i].highlighted = true;
@@ -568,7 +579,7 @@ export class GameState {
     return this.choose(candidates, candidates.length, null, true);
   }
 
-  private choose(candidates: readonly Goti[], count: number, seatsAt: Uint8Array | null, lookUp: boolean): Goti {
+  private choose(candidates: readonly Goti[], count: number, table: SquareTable | null, lookUp: boolean): Goti {
     return this.computer.choose(
       this.allGoti,
       candidates,
@@ -577,7 +588,7 @@ export class GameState {
       this.settings.level,
       this.canStartWith(this.diceValue),
       this.random,
-      seatsAt,
+      table,
       lookUp,
     );
   }

@@ -1,5 +1,5 @@
-import { Character } from '../model/character';
-import { GameState, type EffectPlayer } from '../model/gameState';
+import type { Character } from '../model/character';
+import { GameState, type Effect, type EffectPlayer } from '../model/gameState';
 import type { Goti } from '../model/goti';
 import { Settings } from '../model/settings';
 import { SEAT_COUNT } from '../model/track';
@@ -9,6 +9,7 @@ import type { RandomSource } from '../platform/random';
 /** The die's roll: the face reaches the game this long after the roll starts. */
 export const ROLL_MS = 1000;
 
+/** How the driver plays a person's seat: tap the die, then one of the highlighted tokens at random. */
 export interface PersonPolicy {
   /** Time from a person's roll being granted to the tap on the die. */
   rollDelayMs: number;
@@ -17,14 +18,15 @@ export interface PersonPolicy {
 }
 
 export interface DriverOptions {
-  /** Faces and the computer's picks; the same source serves both. */
+  /** Faces, the computer's picks and the person's taps; the same source serves all three. */
   random: RandomSource;
   /** How person seats are played; without one, a person seat's roll is never taken. */
   person?: PersonPolicy;
   /** Re-sort `allGoti` after every change as the game screen does (stable: stack level, then highlighted last). */
   sortLikeScreen?: boolean;
-  /** Called after every change, after the driver's own bookkeeping. */
+  /** Called after every change, after the driver's own bookkeeping (the die's check). */
   onChange?: (state: GameState) => void;
+  /** Hears the effects as well (the driver counts captures and penalties from them). */
   effects?: EffectPlayer;
 }
 
@@ -35,8 +37,6 @@ export interface GameStats {
   winner: number;
   /** Rank of each seat (−1 for none). */
   ranks: number[];
-  /** Seats in the order they were ranked. */
-  finishingOrder: number[];
   /** Rolls played (faces handed to the game). */
   turns: number;
   /** Virtual milliseconds from creation to the end of the game (or to the bound). */
@@ -48,21 +48,21 @@ export interface GameStats {
 }
 
 /**
- * Plays one game headless on a virtual clock, doing the die's part: when a seat is handed a
- * fresh record with `canRoll` on (the previously seen record's `canRoll` off), a roll starts and
- * its face, uniform in 1..6, reaches `handleRollUp` 1000 ms later. Computer seats roll by
- * themselves; person seats follow the given policy (tap the die, then a random highlighted
- * token).
+ * Plays one game headless on a virtual clock, doing the die's part as the game screen's die
+ * does: each seat's die remembers the record it was last given, and when it is given a
+ * different record whose `canRoll` is on while the remembered one's is off, a roll starts; its
+ * face, uniform in 1..6, reaches `handleRollUp` 1000 ms later. Computer seats roll by themselves;
+ * person seats follow the given policy.
  */
 export class GameDriver {
   readonly clock = new VirtualClock();
   readonly state: GameState;
-  readonly stats: GameStats;
 
   private readonly random: RandomSource;
   private readonly person: PersonPolicy | undefined;
   private readonly sort: boolean;
   private readonly listener: ((state: GameState) => void) | undefined;
+  private readonly outerEffects: EffectPlayer | undefined;
   /** The record each seat's die was last given. */
   private readonly seen: Character[];
   /** A roll is under way on the seat's die. */
@@ -70,72 +70,50 @@ export class GameDriver {
   private readonly rollCalls: (() => void)[];
   private readonly deliverCalls: (() => void)[];
   private tapPending = false;
-  private lastCutSeat = -1;
-  private lastPenalty = false;
-  private lastFinished = 0;
-  private lastOver = false;
   private changes = 0;
   private captures = 0;
   private penalties = 0;
   private turns = 0;
-  private readonly tapCall = (): void => this.tap();
 
   constructor(settings: Settings, options: DriverOptions) {
     this.random = options.random;
     this.person = options.person;
     this.sort = options.sortLikeScreen ?? false;
     this.listener = options.onChange;
-    this.stats = {
-      finished: false,
-      winner: -1,
-      ranks: [-1, -1, -1, -1],
-      finishingOrder: [],
-      turns: 0,
-      virtualMs: 0,
-      captures: 0,
-      threeInARowPenalties: 0,
-      changes: 0,
-    };
+    this.outerEffects = options.effects;
     this.state = new GameState(settings, this.changed, {
       scheduler: this.clock,
       random: options.random,
-      effects: options.effects,
+      effects: this.effects,
     });
     this.seen = this.state.characters.slice();
     this.rollCalls = [0, 1, 2, 3].map((i) => () => this.handleRoll(i));
     this.deliverCalls = [0, 1, 2, 3].map((i) => () => this.deliver(i));
   }
 
-  /** Runs the game to its end, or until `maxVirtualMs` have passed. */
+  /** Runs the game until nothing is pending (it has ended), or until `maxVirtualMs` have passed. */
   run(maxVirtualMs = 24 * 3600 * 1000): GameStats {
     this.clock.runUntilIdle(maxVirtualMs);
-    const s = this.stats;
-    s.finished = this.state.gameOver;
-    if (!s.finished) s.virtualMs = this.clock.now();
-    s.turns = this.turns;
-    s.changes = this.changes;
-    s.captures = this.captures;
-    s.threeInARowPenalties = this.penalties;
-    return s;
+    const state = this.state;
+    const ranks = state.characters.map((c) => c.rank);
+    return {
+      finished: state.gameOver,
+      winner: ranks.indexOf(0),
+      ranks,
+      turns: this.turns,
+      // Nothing is scheduled after the change that ends a game.
+      virtualMs: this.clock.now(),
+      captures: this.captures,
+      threeInARowPenalties: this.penalties,
+      changes: this.changes,
+    };
   }
 
-  /** The game screen's answer to a change: the die's check for a fresh record, and the figures. */
+  /** The game screen's answer to a change, as far as the dice are concerned. */
   private readonly changed = (): void => {
     const state = this.state;
     this.changes++;
     if (this.sort) sortLikeScreen(state.allGoti);
-
-    // Captures and penalties, counted on their rising edge.
-    if (state.cutSeat !== this.lastCutSeat) {
-      if (state.cutSeat >= 0) this.captures++;
-      this.lastCutSeat = state.cutSeat;
-    }
-    const penalty = state.showThreeOnesCut || state.showThreeSixesCut;
-    if (penalty !== this.lastPenalty) {
-      if (penalty) this.penalties++;
-      this.lastPenalty = penalty;
-    }
-    if (state.finishedCount !== this.lastFinished || state.gameOver !== this.lastOver) this.noteRanks();
 
     // Each seat's die compares the record it is given with the one it was given before.
     const characters = state.characters;
@@ -151,27 +129,23 @@ export class GameDriver {
       }
     }
 
-    if (this.person && state.showYourMove && !this.tapPending) {
+    if (this.person !== undefined && state.showYourMove && !this.tapPending) {
       this.tapPending = true;
       this.clock.after(this.person.tapDelayMs, this.tapCall);
     }
-    if (this.listener) this.listener(state);
+    if (this.listener !== undefined) this.listener(state);
   };
 
-  private noteRanks(): void {
-    const state = this.state;
-    const stats = this.stats;
-    this.lastFinished = state.finishedCount;
-    this.lastOver = state.gameOver;
-    for (let i = 0; i < SEAT_COUNT; i++) {
-      const rank = state.characters[i].rank;
-      if (stats.ranks[i] === rank) continue;
-      stats.ranks[i] = rank;
-      if (rank >= 0) stats.finishingOrder.push(i);
-      if (rank === 0) stats.winner = i;
-    }
-    if (state.gameOver && stats.virtualMs === 0) stats.virtualMs = this.clock.now();
-  }
+  /** Captures and three-in-a-row penalties both sound 'cut'; a penalty raises its banner first. */
+  private readonly effects: EffectPlayer = {
+    play: (effect: Effect, volume?: number): unknown => {
+      if (effect === 'cut') {
+        if (this.state.showThreeOnesCut || this.state.showThreeSixesCut) this.penalties++;
+        else this.captures++;
+      }
+      return this.outerEffects === undefined ? undefined : this.outerEffects.play(effect, volume);
+    },
+  };
 
   /** The die's own start of a roll: refused while a roll runs or without the permission. */
   private handleRoll(seat: number): void {
@@ -181,11 +155,14 @@ export class GameDriver {
   }
 
   private deliver(seat: number): void {
-    // The die is idle again by the time the screen redraws for whatever this roll brings.
+    // The die is idle again by the time the screen redraws for whatever this roll brings (the
+    // screen redraws after the model's call has returned).
     this.rolling[seat] = false;
     this.turns++;
     this.state.handleRollUp(1 + this.random.nextInt(6));
   }
+
+  private readonly tapCall = (): void => this.tap();
 
   /** A person taps one of the highlighted tokens, read at the moment of the tap. */
   private tap(): void {
