@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Settings } from '../model/settings';
+import { VirtualClock } from '../platform/scheduler';
 import { SaveChain, loadSettings, normaliseSettings } from './settingsStore';
 
 function record(fields: Partial<Settings>): Settings {
@@ -37,6 +38,35 @@ describe('loadSettings', () => {
     expect(loaded.settings).toEqual(new Settings());
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+
+  it('reads only after the writes under way have landed', async () => {
+    const store = slowStore();
+    void new SaveChain(() => store.write('written')).request();
+    await flush();
+    const read = vi.fn(async () => new Settings());
+    const loading = loadSettings(read);
+    await flush();
+    expect(read).not.toHaveBeenCalled();
+    store.writes[0].finish();
+    await loading;
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait for ever on a write the store never answers', async () => {
+    const store = slowStore();
+    void new SaveChain(() => store.write('stuck')).request();
+    await flush();
+    const clock = new VirtualClock();
+    const read = vi.fn(async () => new Settings());
+    const loading = loadSettings(read, clock);
+    await flush();
+    expect(read).not.toHaveBeenCalled();
+    clock.advance(1000);
+    await loading;
+    expect(read).toHaveBeenCalledTimes(1);
+    store.writes[0].finish(); // let later tests find the chain idle
+    await flush();
   });
 
   it('mends a readable record with a wrong seat count', async () => {

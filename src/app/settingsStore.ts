@@ -1,4 +1,5 @@
 import { Settings } from '../model/settings';
+import { realScheduler, type Scheduler } from '../platform/scheduler';
 
 export const SEATS = 4;
 export const MIN_GOTI = 1;
@@ -46,7 +47,13 @@ export interface LoadedSettings {
  * record (the text stays in the store until the player's next change overwrites it), so the
  * screen always has a record to show.
  */
-export async function loadSettings(read: () => Promise<Settings> = () => Settings.fromPreference()): Promise<LoadedSettings> {
+export async function loadSettings(
+  read: () => Promise<Settings> = () => Settings.fromPreference(),
+  scheduler: Scheduler = realScheduler(),
+): Promise<LoadedSettings> {
+  // A setup screen opened again at once reads what the one before it wrote (but a store that
+  // never answers a write does not keep the screen from opening).
+  await Promise.race([writesUnderWay, new Promise<void>((resolve) => scheduler.after(WRITE_WAIT_MS, resolve))]);
   let settings: Settings;
   try {
     settings = await read();
@@ -57,6 +64,12 @@ export async function loadSettings(read: () => Promise<Settings> = () => Setting
   normaliseSettings(settings);
   return { settings, restored: false };
 }
+
+/** How long loading waits at most for earlier writes to land. */
+const WRITE_WAIT_MS = 1000;
+
+/** Every write of every chain that has not finished yet; never rejects. */
+let writesUnderWay: Promise<unknown> = Promise.resolve();
 
 /**
  * Writes a record after every change without anyone waiting, one write at a time, in the
@@ -82,6 +95,7 @@ export class SaveChain {
       .catch((e: unknown) => {
         console.warn(`Settings could not be saved: ${(e as Error)?.message ?? e}`);
       });
+    writesUnderWay = Promise.all([writesUnderWay, this.tail]);
     return this.tail;
   }
 }
