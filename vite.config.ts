@@ -5,18 +5,24 @@ import { contentSecurityPolicy } from './src/app/contentSecurityPolicy';
 
 const THEME_COLOR = '#607d8b';
 
-/** Puts the Content-Security-Policy into the built page, after its charset (the dev server needs inline scripts). */
-function cspMeta(policy: string): Plugin {
+/**
+ * Finishes the built page: the Content-Security-Policy right after the charset (the dev server
+ * needs inline scripts, so only the build has it), and a preload of the app's font, so that
+ * the first paint does not wait for the font to be found in the style sheet.
+ */
+function finishPage(policy: string): Plugin {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
   return {
-    name: 'quintaro-csp',
+    name: 'quintaro-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         const charset = /<meta charset="UTF-8" \/>/i;
         if (!charset.test(html)) throw new Error('index.html lost its charset meta; the policy goes after it');
-        return html.replace(charset, (m) => `${m}\n    ${meta}`);
+        const fonts = Object.keys(ctx.bundle ?? {}).filter((file) => file.endsWith('.woff2'));
+        const preloads = fonts.map((file) => `<link rel="preload" href="./${file}" as="font" type="font/woff2" crossorigin />`);
+        return html.replace(charset, (m) => [m, meta, ...preloads].join('\n    '));
       },
     },
   };
@@ -61,7 +67,7 @@ export default defineConfig(({ mode }) => {
           skipWaiting: true,
         },
       }),
-      cspMeta(contentSecurityPolicy({ webAds })),
+      finishPage(contentSecurityPolicy({ webAds })),
     ],
     build: { target: 'es2022', sourcemap: false },
     preview: { port: 4173, strictPort: true },
