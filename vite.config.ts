@@ -40,6 +40,7 @@ export default defineConfig(({ mode }) => {
         // A file of its own, not an inline script, so the policy can forbid inline scripts.
         injectRegister: 'script-defer',
         manifest: {
+          id: './',
           name: 'Quintaro',
           short_name: 'Quintaro',
           description: 'A pass-and-play race board game for two to four players on one phone.',
