@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { SeededRandom, type RandomSource } from '../platform/random';
+import type { GameState } from './gameState';
+import { starSquares, type Goti } from './goti';
+import { ScriptedRandom, place, settingsWith, startGame, token } from './testSupport';
+import { positionForSteps } from './track';
+
+type Placement = [seat: number, index: number, steps: number];
+
+function choose(level: number, face: number, tokens: Placement[], candidates: [number, number][], random = new ScriptedRandom()): Goti {
+  const { state } = startGame(settingsWith({ level }), random);
+  place(state, tokens);
+  state.diceValue = face;
+  return state.getBestGotiToMove(candidates.map(([seat, index]) => token(state, seat, index)));
+}
+
+describe("the computer's choice", () => {
+  it.each([
+    {
+      name: 'level 3 lands on another seat\'s token rather than release',
+      level: 3,
+      face: 6,
+      // seat 0: token 0 in the yard, token 1 on 30 (ends on 36, where seat 2 stands after 10 steps)
+      tokens: [[0, 1, 30], [2, 0, 10]] as Placement[],
+      expected: [0, 1],
+    },
+    { name: 'level 3 releases when no move lands on another token', level: 3, face: 6, tokens: [[0, 1, 30]] as Placement[], expected: [0, 0] },
+    { name: 'level 2 seeks a star square', level: 2, face: 4, tokens: [[0, 0, 5], [0, 1, 20]] as Placement[], expected: [0, 0] },
+    { name: 'level 2 then seeks the home column', level: 2, face: 3, tokens: [[0, 0, 10], [0, 1, 49]] as Placement[], expected: [0, 1] },
+    { name: 'level 2 then moves a token standing exposed', level: 2, face: 2, tokens: [[0, 0, 9], [0, 1, 15]] as Placement[], expected: [0, 1] },
+    { name: 'level 2 last moves the least advanced', level: 2, face: 2, tokens: [[0, 0, 22], [0, 1, 9]] as Placement[], expected: [0, 1] },
+    { name: 'level 2 among equals takes the first in the list', level: 2, face: 2, tokens: [[0, 0, 9], [0, 1, 9]] as Placement[], expected: [0, 0] },
+    {
+      name: 'level 1 avoids ending on another seat\'s token',
+      level: 1,
+      face: 2,
+      tokens: [[0, 0, 3], [0, 1, 20], [1, 0, 44]] as Placement[], // seat 1's token stands on 5
+      expected: [0, 1],
+    },
+    {
+      name: 'an opponent in its yard does not stand on square 0',
+      level: 1,
+      face: 1,
+      // seat 1: token 0 on 51 ends on 0, where only seat 0's yard tokens "are"; token 1 on 4
+      // ends on 5, where seat 3's token stands
+      tokens: [[1, 0, 38], [1, 1, 43], [3, 0, 18]] as Placement[],
+      candidates: [[1, 0], [1, 1]] as [number, number][],
+      expected: [1, 0],
+    },
+  ])('$name', ({ level, face, tokens, expected, candidates }) => {
+    const chosen = choose(level, face, tokens, candidates ?? [[0, 0], [0, 1]]);
+    expect([chosen.seat, chosen.index]).toEqual(expected);
+  });
+
+  it.each([0, 1])('level 1 picks at random when every move lands on another seat\'s token (draw %i)', (draw) => {
+    const random = new ScriptedRandom([draw]);
+    const chosen = choose(1, 2, [[0, 0, 3], [0, 1, 20], [1, 0, 44], [2, 0, 48]], [[0, 0], [0, 1]], random);
+    expect(chosen.index).toBe(draw);
+    expect(random.asked).toEqual([2]);
+  });
+
+  it('returns the game\'s own token, not a copy', () => {
+    const { state } = startGame(settingsWith());
+    place(state, [[0, 1, 30]]);
+    state.diceValue = 6;
+    const copies = [token(state, 0, 0).copy(), token(state, 0, 1).copy()];
+    expect(state.getBestGotiToMove(copies)).toBe(token(state, 0, 0));
+  });
+
+  it('chooses as moving copies forward would, over many random positions and levels', () => {
+    const gen = new SeededRandom(7);
+    let compared = 0;
+    for (let round = 0; round < 3000; round++) {
+      const level = gen.nextInt(5);
+      const numberOfGoti = 2 + gen.nextInt(3);
+      const { state } = startGame(settingsWith({ level, numberOfGoti, startWithOne: gen.nextInt(2) === 0 }));
+      for (const g of state.allGoti) {
+        const steps = gen.nextInt(4) === 0 ? 0 : 1 + gen.nextInt(56);
+        g.steps = steps;
+        g.position = positionForSteps(g.seat, steps);
+      }
+      const face = 1 + gen.nextInt(6);
+      state.diceValue = face;
+      const seat = gen.nextInt(4);
+      const releasing = state.canStartWith(face);
+      const candidates = state.allGoti.filter((g) => g.seat === seat && (g.steps > 0 || releasing) && g.steps + face <= 57);
+      if (candidates.length < 2) continue;
+      const seed = gen.nextUint32();
+      state.random = new SeededRandom(seed);
+      const fast = state.getBestGotiToMove(candidates);
+      const slow = referenceChoice(state, candidates, new SeededRandom(seed));
+      expect(fast).toBe(slow);
+      compared++;
+    }
+    expect(compared).toBeGreaterThan(1000);
+  });
+});
+
+/** The choice as the rules describe it, moving copies forward in thought. */
+function referenceChoice(state: GameState, candidates: Goti[], random: RandomSource): Goti {
+  const { allGoti, diceValue } = state;
+  const { level } = state.settings;
+  const isStar = (p: number) => starSquares.includes(p);
+  const copies = candidates.map((c) => c.copy());
+  const inYard = copies.filter((c) => c.steps === 0);
+  const exposed = copies.filter((c) => !isStar(c.position));
+  for (const c of copies) {
+    if (c.steps === 0) c.start();
+    else for (let i = 0; i < diceValue; i++) c.nextPosition();
+    c.opponentsAtTarget = allGoti.filter((g) => g.seat !== c.seat && g.steps >= 1 && g.position === c.position);
+  }
+  const safe = copies.filter((c) => isStar(c.position));
+  const home = copies.filter((c) => c.steps >= 52);
+  const capturing = copies.filter((c) => c.opponentsAtTarget.length > 0);
+  const peaceful = copies.filter((c) => c.opponentsAtTarget.length === 0);
+  const pick = <T>(group: T[]): T => group[random.nextInt(group.length)];
+  let chosen: Goti | undefined;
+  if (level >= 3 && capturing.length > 0) chosen = pick(capturing);
+  else if (level === 1) chosen = peaceful.length > 0 ? pick(peaceful) : undefined;
+  else if (inYard.length > 0 && state.canStartWith(diceValue)) chosen = pick(inYard);
+  else if (safe.length > 0) chosen = pick(safe);
+  else if (home.length > 0) chosen = pick(home);
+  else if (exposed.length > 0) chosen = pick(exposed);
+  else chosen = copies.reduce((best, c) => (c.steps < best.steps ? c : best));
+  chosen ??= pick(copies);
+  const found = chosen;
+  return allGoti.find((g) => g.seat === found.seat && g.index === found.index)!;
+}
