@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryPreferences, configurePreferences } from '../platform/preferences';
+import { SETTINGS_KEY, Settings } from './settings';
+
+const DEFAULT_TEXT =
+  '{"startWithOne":true,"startWithSix":true,"nextTurnOnOne":true,"nextTurnOnSix":true,"cutOnThreeOne":true,' +
+  '"cutOnThreeSix":false,"cutLowest":true,"heightBlocksOnStar":false,"level":3,"numberOfGoti":4,' +
+  '"enabledIndices":[true,true,true,true],"cpuPlayers":[false,false,false,false],"sounds":true}';
+
+async function storeWith(text?: string): Promise<MemoryPreferences> {
+  const store = new MemoryPreferences();
+  if (text !== undefined) await store.setString(SETTINGS_KEY, text);
+  configurePreferences(store);
+  return store;
+}
+
+afterEach(() => configurePreferences(null));
+
+describe('the settings record', () => {
+  it('first start: the defaults', async () => {
+    await storeWith();
+    const s = await Settings.fromPreference();
+    expect(s).toEqual(new Settings());
+    expect(s.toJson()).toEqual({
+      startWithOne: true,
+      startWithSix: true,
+      nextTurnOnOne: true,
+      nextTurnOnSix: true,
+      cutOnThreeOne: true,
+      cutOnThreeSix: false,
+      cutLowest: true,
+      heightBlocksOnStar: false,
+      level: 3,
+      numberOfGoti: 4,
+      enabledIndices: [true, true, true, true],
+      cpuPlayers: [false, false, false, false],
+      sounds: true,
+    });
+  });
+
+  it('writes the thirteen members in the stored order, sounds last', async () => {
+    const store = await storeWith();
+    await new Settings().save();
+    expect(await store.getString(SETTINGS_KEY)).toBe(DEFAULT_TEXT);
+  });
+
+  it.each([
+    ['only numberOfGoti', '{"numberOfGoti":2}', { numberOfGoti: 2 }],
+    ['null members', '{"level":null,"sounds":null,"cpuPlayers":null,"cutOnThreeSix":null}', {}],
+    ['a list of another length, kept as stored', '{"enabledIndices":[true,false,true]}', { enabledIndices: [true, false, true] }],
+    ['members it does not know, ignored', '{"colour":"red","cutLowest":false}', { cutLowest: false }],
+  ])('reads %s', async (_name, text, changes) => {
+    await storeWith(text);
+    expect(await Settings.fromPreference()).toEqual(Object.assign(new Settings(), changes));
+  });
+
+  it('reads back what it wrote, field for field', async () => {
+    await storeWith();
+    const s = Object.assign(new Settings(), {
+      startWithOne: false,
+      nextTurnOnSix: false,
+      cutOnThreeSix: true,
+      cutLowest: false,
+      heightBlocksOnStar: true,
+      sounds: false,
+      level: 1,
+      numberOfGoti: 3,
+      enabledIndices: [true, false, true, false],
+      cpuPlayers: [false, true, true, false],
+    });
+    await s.save();
+    expect(await Settings.fromPreference()).toEqual(s);
+  });
+
+  it.each([
+    ['not JSON', '{"level":3'],
+    ['a list', '[1,2]'],
+    ['a string', '"settings"'],
+    ['null', 'null'],
+    ['a flag that is a string', '{"sounds":"yes"}'],
+    ['a level written with a fraction', '{"level":4.0}'],
+    ['a token count with an exponent', '{"numberOfGoti":4e0}'],
+    ['a level that is a fraction', '{"level":2.5}'],
+    ['a list member that is not a flag', '{"cpuPlayers":[true,0,false,false]}'],
+    ['a list that is an object', '{"enabledIndices":{"0":true}}'],
+  ])('rejects %s with an error that names the key, and leaves the text alone', async (_name, text) => {
+    const store = await storeWith(text);
+    await expect(Settings.fromPreference()).rejects.toThrow(SETTINGS_KEY);
+    expect(await store.getString(SETTINGS_KEY)).toBe(text);
+  });
+
+  it('accepts integers inside lists and strings that look like fractions', async () => {
+    await storeWith('{"level":2,"note":"4.0","numberOfGoti":1}');
+    expect(await Settings.fromPreference()).toMatchObject({ level: 2, numberOfGoti: 1 });
+  });
+
+  it('surfaces a failing store as the error of save()', async () => {
+    const store = new MemoryPreferences();
+    store.setString = () => Promise.reject(new Error('quota'));
+    configurePreferences(store);
+    await expect(new Settings().save()).rejects.toThrow('quota');
+  });
+
+  it('places the lists in the stored form as they are', () => {
+    const s = new Settings();
+    expect(s.toJson().enabledIndices).toBe(s.enabledIndices);
+    expect(new Settings().enabledIndices).not.toBe(s.enabledIndices);
+  });
+});
