@@ -22,7 +22,8 @@ async function stored(): Promise<Record<string, unknown>> {
 
 async function open(storedText?: string) {
   if (storedText !== undefined) await prefs.setString(SETTINGS_KEY, storedText);
-  const nav = new Navigation(() => new MemoryHistory());
+  const history = new MemoryHistory(false);
+  const nav = new Navigation(() => history);
   nav.start(() => 'home');
   nav.push(() => 'setup');
   const toasts = new ToastStore(new VirtualClock());
@@ -35,7 +36,7 @@ async function open(storedText?: string) {
     </NavigationProvider>,
   );
   await screen.findByText('Adjust your Settings');
-  return { nav, toasts };
+  return { nav, toasts, history };
 }
 
 const card = (seat: number) => screen.getByRole('button', { name: new RegExp(`^${SEAT_NAMES[seat]}:`) });
@@ -185,6 +186,16 @@ describe('SettingsScreen', () => {
     // The same instance, not a copy: a later change on this screen shows in the game's record.
     fireEvent.click(card(2));
     expect(settings.enabledIndices[2]).toBe(true);
+  });
+
+  it('opens no game when the screen has gone before the game screen was ready', async () => {
+    const { nav, history } = await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Start Game' }));
+    history.back(); // the player went back at once
+    history.flush();
+    expect(nav.screens).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(nav.screens).toHaveLength(1);
   });
 
   it.each([

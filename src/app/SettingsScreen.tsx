@@ -103,7 +103,9 @@ export function SettingsScreen(): JSX.Element {
     if (saver.opening) return; // a second tap while the game screen is on its way
     saver.opening = true;
     APlayer.soundsEnabled = s.sounds;
-    openGame(nav, s).then(
+    // Only while this screen is still on top: the player may have gone back meanwhile.
+    const top = nav.screens[nav.screens.length - 1]?.id;
+    openGame(nav, s, () => nav.screens[nav.screens.length - 1]?.id === top).then(
       () => {
         saver.opening = false;
       },

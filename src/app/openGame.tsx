@@ -18,8 +18,11 @@ export function preloadGame(): Promise<BoardModule> {
   return loading;
 }
 
-/** Opens the game screen for the record, on top of the current screen. */
-export async function openGame(nav: Navigation, settings: Settings): Promise<void> {
+/**
+ * Opens the game screen for the record, on top of the current screen, unless `stillWanted`
+ * says no once the code is there (the player left the setup screen meanwhile).
+ */
+export async function openGame(nav: Navigation, settings: Settings, stillWanted: () => boolean = () => true): Promise<void> {
   const { openBoard } = await preloadGame();
-  openBoard(nav, settings);
+  if (stillWanted()) openBoard(nav, settings);
 }
