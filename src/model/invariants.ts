@@ -25,6 +25,7 @@ export function checkInvariants(state: GameState): string[] {
   // Tokens: steps in range, position by the closed form, yard tokens reset.
   const pileCount = new Map<number, number>();
   for (const g of all) {
+    if (!(g.seat >= 0 && g.seat < SEAT_COUNT)) continue;
     if (!Number.isInteger(g.steps) || g.steps < 0 || g.steps > MAX_STEPS) {
       problems.push(`${g} has steps ${g.steps}`);
       continue;

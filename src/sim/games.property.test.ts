@@ -1,0 +1,78 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { checkInvariants } from '../model/invariants';
+import { Settings } from '../model/settings';
+import { SeededRandom } from '../platform/random';
+import { GameDriver } from './driver';
+
+/** No game of these settings comes near this much virtual time; one that does is stuck. */
+const BOUND_MS = 12 * 3600 * 1000;
+
+const gameSettings = fc
+  .record({
+    seats: fc.subarray([0, 1, 2, 3], { minLength: 2 }),
+    cpuPlayers: fc.tuple(fc.boolean(), fc.boolean(), fc.boolean(), fc.boolean()),
+    start: fc.constantFrom([true, true], [true, false], [false, true]),
+    nextTurnOnOne: fc.boolean(),
+    nextTurnOnSix: fc.boolean(),
+    cutOnThreeOne: fc.boolean(),
+    cutOnThreeSix: fc.boolean(),
+    cutLowest: fc.boolean(),
+    heightBlocksOnStar: fc.boolean(),
+    numberOfGoti: fc.integer({ min: 1, max: 4 }),
+    level: fc.integer({ min: 1, max: 3 }),
+  })
+  .map(({ seats, cpuPlayers, start, ...rest }) =>
+    Object.assign(new Settings(), rest, {
+      startWithOne: start[0],
+      startWithSix: start[1],
+      enabledIndices: [0, 1, 2, 3].map((i) => seats.includes(i)),
+      cpuPlayers: [...cpuPlayers],
+    }),
+  );
+
+describe('whole games', () => {
+  it('keep every invariant after every change and always end', () => {
+    fc.assert(
+      fc.property(
+        gameSettings,
+        fc.integer({ min: 0, max: 0xffff_ffff }),
+        fc.integer({ min: 0, max: 600 }),
+        fc.integer({ min: 0, max: 600 }),
+        fc.boolean(),
+        (settings, seed, rollDelayMs, tapDelayMs, sortLikeScreen) => {
+          const problems: string[] = [];
+          const ranked: number[] = [];
+          let changes = 0;
+          const driver = new GameDriver(settings, {
+            random: new SeededRandom(seed),
+            person: { rollDelayMs, tapDelayMs },
+            sortLikeScreen,
+            onChange: (state) => {
+              changes++;
+              for (const p of checkInvariants(state)) problems.push(`at ${driver.clock.now()} ms: ${p}`);
+              // ranks are handed out in finishing order and never change (the game's last two
+              // seats get theirs in one change)
+              const fresh = state.characters.filter((c) => c.rank >= 0 && !ranked.includes(c.index));
+              for (const c of fresh.sort((a, b) => a.rank - b.rank)) {
+                if (c.rank !== ranked.length) problems.push(`seat ${c.index} got rank ${c.rank} as finisher ${ranked.length}`);
+                ranked.push(c.index);
+              }
+              ranked.forEach((seat, rank) => {
+                if (state.characters[seat].rank !== rank) problems.push(`seat ${seat} changed rank`);
+              });
+            },
+          });
+          const stats = driver.run(BOUND_MS);
+          expect(problems.slice(0, 5)).toEqual([]);
+          expect(stats.finished).toBe(true);
+          expect(driver.clock.pending).toBe(0);
+          const playing = settings.enabledIndices.filter(Boolean).length;
+          expect(ranked).toHaveLength(playing);
+          expect(changes).toBe(stats.changes);
+        },
+      ),
+      { numRuns: 500 },
+    );
+  }, 120_000);
+});
