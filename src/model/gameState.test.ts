@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DELAYS } from './gameState';
 import { place, settingsWith, startGame, token } from './testSupport';
 
-const allSeats = [true, true, true, true];
 
 describe('game creation and turn order', () => {
   it('makes numberOfGoti × 4 tokens, seat-major by index, and gives the first roll 500 ms later', () => {
