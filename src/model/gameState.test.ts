@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { place, settingsWith, startGame, token } from './testSupport';
 
-
 describe('game creation and turn order', () => {
   it('makes numberOfGoti × 4 tokens, seat-major by index, and gives the first roll 500 ms later', () => {
     const h = startGame(settingsWith({ numberOfGoti: 2, enabledIndices: [false, true, false, true] }));
