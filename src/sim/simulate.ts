@@ -1,0 +1,44 @@
+/**
+ * Plays many headless games of computer seats and prints what they looked like.
+ *
+ *   npm run simulate -- --games N [--seats 0,1,2,3] [--tokens 1..4] [--level N] [--seed S] [--json]
+ */
+import { USAGE, UsageError, formatSummary, parseArguments, simulate, type SimulationOptions } from './simulation';
+
+/** A progress bar on a terminal, redrawn at most ten times a second. */
+function progressBar(total: number, stream: NodeJS.WriteStream): (done: number) => void {
+  let last = 0;
+  return (done) => {
+    const now = performance.now();
+    if (done < total && now - last < 100) return;
+    last = now;
+    const width = 30;
+    const filled = Math.round((width * done) / total);
+    stream.write(`\r[${'#'.repeat(filled)}${'.'.repeat(width - filled)}] ${String(Math.floor((100 * done) / total)).padStart(3)}% ${done}/${total} games`);
+    if (done >= total) stream.write('\r\x1b[2K');
+  };
+}
+
+function main(): void {
+  let options: SimulationOptions | 'help';
+  try {
+    options = parseArguments(process.argv.slice(2));
+  } catch (e) {
+    if (!(e instanceof UsageError)) throw e;
+    process.stderr.write(`${e.message}\n${USAGE}\n`);
+    process.exit(2);
+  }
+  if (options === 'help') {
+    process.stdout.write(`${USAGE}\n`);
+    return;
+  }
+  const progress = process.stderr.isTTY ? progressBar(options.games, process.stderr) : undefined;
+  const summary = simulate(options, progress);
+  process.stdout.write(options.json ? `${JSON.stringify(summary, null, 2)}\n` : `${formatSummary(summary)}\n`);
+  if (summary.unfinished > 0) {
+    process.stderr.write(`${summary.unfinished} games did not end within a day of virtual time\n`);
+    process.exitCode = 1;
+  }
+}
+
+main();

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { UsageError, formatSummary, parseArguments, simulate } from './simulation';
+
+describe('the simulate command', () => {
+  it('reads its arguments, with defaults for all but the number of games', () => {
+    expect(parseArguments(['--games', '10', '--seed', '7'])).toEqual({ games: 10, seats: [0, 1, 2, 3], tokens: 4, level: 3, seed: 7, json: false });
+    expect(parseArguments(['--games=5', '--seats', '3,1', '--tokens', '2', '--level', '1', '--json', '--seed=0'])).toEqual({
+      games: 5,
+      seats: [1, 3],
+      tokens: 2,
+      level: 1,
+      seed: 0,
+      json: true,
+    });
+    expect(parseArguments(['--help'])).toBe('help');
+  });
+
+  it.each([
+    [[]],
+    [['--games']],
+    [['--games', 'ten']],
+    [['--games', '0']],
+    [['--games', '5', '--seats', '1']],
+    [['--games', '5', '--seats', '1,1']],
+    [['--games', '5', '--seats', '0,4']],
+    [['--games', '5', '--tokens', '5']],
+    [['--games', '5', '--seed', '-1']],
+    [['--games', '5', '--colour', 'red']],
+    [['--games', '5', '--games', '6']],
+  ])('refuses %j', (args) => {
+    expect(() => parseArguments(args)).toThrow(UsageError);
+  });
+
+  it('sums up the games it played, the same for the same seed', () => {
+    const options = { games: 20, seats: [0, 2], tokens: 2, level: 3, seed: 9, json: false };
+    const a = simulate(options);
+    const b = simulate(options);
+    expect({ ...a, gamesPerSecond: 0 }).toEqual({ ...b, gamesPerSecond: 0 });
+    expect(a.unfinished).toBe(0);
+    expect(a.winShare[0] + a.winShare[2]).toBeCloseTo(1);
+    expect(a.turnsP95).toBeGreaterThanOrEqual(a.turnsMean * 0.9);
+    expect(formatSummary(a)).toMatch(/win share by seat +seat 0 \d+\.\d% +seat 2/);
+  });
+});
