@@ -17,10 +17,12 @@ const outDir = path.join(root, 'node_modules/.tmp/bench-ui');
 const args = process.argv.slice(2);
 const seconds = Number(args[args.indexOf('--seconds') + 1]) || 60;
 const slowdown = Number(args[args.indexOf('--slowdown') + 1]) || 4;
+/** `--profile FILE` also writes a CPU profile of the measured stretch. */
+const profileFile = args.includes('--profile') ? args[args.indexOf('--profile') + 1] : undefined;
 
 interface PageFigures {
   frames: number[];
-  longFrames: number[];
+  longFrames: { at: number; duration: number; work: number; render: number; scripts: { invoker: string; fn: string; duration: number }[] }[];
   spins: { board: number; dice: number; other: number }[];
   loafSupported: boolean;
 }
@@ -41,7 +43,17 @@ const PAGE_PROBES = `
   requestAnimationFrame(frame);
   if ((PerformanceObserver.supportedEntryTypes || []).includes('long-animation-frame')) {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (bench.recording && entry.duration > 50) bench.longFrames.push(entry.duration);
+      for (const entry of list.getEntries()) {
+        if (!bench.recording || entry.duration <= 50) continue;
+        const scripts = (entry.scripts || []).map((x) => ({ invoker: x.invoker, fn: x.sourceFunctionName, duration: Math.round(x.duration) }));
+        bench.longFrames.push({
+          at: Math.round(entry.startTime),
+          duration: entry.duration,
+          work: Math.round(entry.renderStart ? entry.renderStart - entry.startTime : entry.duration),
+          render: Math.round(entry.renderStart ? entry.startTime + entry.duration - entry.renderStart : 0),
+          scripts,
+        });
+      }
     }).observe({ type: 'long-animation-frame' });
     bench.loafSupported = true;
   }
@@ -82,7 +94,7 @@ async function main(): Promise<void> {
     base: '/',
     logLevel: 'error',
     plugins: [preact()],
-    build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: path.join(root, 'scripts/benchUi/index.html') } },
+    build: { outDir, emptyOutDir: true, target: 'es2022', minify: !profileFile, rollupOptions: { input: path.join(root, 'scripts/benchUi/index.html') } },
   });
   const server = await preview({ configFile: false, root, base: '/', logLevel: 'error', build: { outDir }, preview: { port: 4181, strictPort: false } });
   const url = server.resolvedUrls?.local[0] ?? 'http://localhost:4181/';
@@ -108,8 +120,15 @@ async function main(): Promise<void> {
       const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
       return metrics.find((m) => m.name === name)?.value ?? NaN;
     };
-    const busyBefore = await metric('TaskDuration');
-    const clockBefore = await metric('Timestamp');
+    if (profileFile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const PARTS = ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration', 'TaskDuration', 'Timestamp'] as const;
+    const snapshot = async () => Object.fromEntries(await Promise.all(PARTS.map(async (n) => [n, await metric(n)] as const)));
+    const before = await snapshot();
+    const busyBefore = before.TaskDuration;
+    const clockBefore = before.Timestamp;
     await page.evaluate(() => ((window as unknown as { __bench: { recording: boolean } }).__bench.recording = true));
     const started = Date.now();
     for (;;) {
@@ -120,8 +139,14 @@ async function main(): Promise<void> {
     }
     process.stdout.write('\n');
     await page.evaluate(() => ((window as unknown as { __bench: { recording: boolean } }).__bench.recording = false));
-    const busyAfter = await metric('TaskDuration');
-    const clockAfter = await metric('Timestamp');
+    const after = await snapshot();
+    const busyAfter = after.TaskDuration;
+    if (profileFile) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+      const { writeFileSync } = await import('node:fs');
+      writeFileSync(profileFile, JSON.stringify(profile));
+    }
+    const clockAfter = after.Timestamp;
     const figures = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as PageFigures;
     const moved = await page.evaluate(() => [...document.querySelectorAll('.goti')].filter((e) => e.getAttribute('data-steps') !== '0').length);
 
@@ -137,10 +162,20 @@ async function main(): Promise<void> {
     console.log(`  frame interval max:      ${fmt(sorted[sorted.length - 1] ?? NaN)} ms`);
     console.log(
       `  long animation frames:   ${figures.loafSupported ? figures.longFrames.length : 'not measured (no long-animation-frame entries in this browser)'}` +
-        (figures.longFrames.length ? ` (longest ${fmt(Math.max(...figures.longFrames))} ms)` : '') +
+        (figures.longFrames.length ? ` (longest ${fmt(Math.max(...figures.longFrames.map((f) => f.duration)))} ms)` : '') +
         '   (target 0)',
     );
-    console.log(`  main thread busy:        ${(busy * 100).toFixed(1)} %`);
+    for (const f of figures.longFrames) {
+      const top = f.scripts.sort((a, b) => b.duration - a.duration)[0];
+      console.log(
+        `      at ${f.at} ms: ${fmt(f.duration)} ms (before rendering ${f.work} ms, rendering ${f.render} ms)` +
+          (top ? `; longest script ${top.duration} ms in ${top.invoker || '?'} ${top.fn || ''}` : ''),
+      );
+    }
+    const share = (n: (typeof PARTS)[number]) => `${(((after[n] - before[n]) / (clockAfter - clockBefore)) * 100).toFixed(1)} %`;
+    console.log(
+      `  main thread busy:        ${(busy * 100).toFixed(1)} %  (script ${share('ScriptDuration')}, style ${share('RecalcStyleDuration')}, layout ${share('LayoutDuration')})`,
+    );
     console.log(
       `  dice spins seen:         ${figures.spins.length}; game screen renders during a spin: max ${spinBoard.length ? Math.max(...spinBoard) : NaN}` +
         `, die renders per spin: ${spinDice.length ? `${Math.min(...spinDice)}–${Math.max(...spinDice)}` : '—'}   (target 0 game screen renders)`,

@@ -4,8 +4,10 @@ import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } f
 import { useNavigation, type LayerHandle, type Navigation } from '../app/navigation';
 import type { Goti } from '../model/goti';
 import { GameState } from '../model/gameState';
+import { checkInvariants } from '../model/invariants';
 import type { Settings } from '../model/settings';
 import { observeSize } from '../platform/elementSize';
+import { gameProbe, type GameProbe } from '../platform/gameProbe';
 import { DisposableScheduler } from '../platform/scheduler';
 import type { Timers } from '../platform/timers';
 import { loadInterstitial } from '../services/ads/interstitial';
@@ -44,7 +46,7 @@ const FLUID_SIZE = { width: 0, height: 0 };
 const StaticBoard = memo(function StaticBoard({ size }: { size: number }) {
   const dimension = new BoardDimension(size);
   return (
-    <>
+    <div class="board-static">
       {[0, 1, 2, 3].map((seat) => (
         <Start key={`y${seat}`} dimension={dimension} color={colors[seat]} seat={seat} />
       ))}
@@ -52,7 +54,7 @@ const StaticBoard = memo(function StaticBoard({ size }: { size: number }) {
       {Array.from({ length: 72 }, (_, p) => (
         <PathSquare key={`p${p}`} dimension={dimension} position={p} />
       ))}
-    </>
+    </div>
   );
 });
 
@@ -93,14 +95,27 @@ class GameController {
     private readonly onGameOver: () => void,
   ) {
     this.scheduler = new DisposableScheduler(env.scheduler);
+    const probe = gameProbe();
+    this.probe = probe;
     this.state = new GameState(settings, this.onChange, {
       scheduler: this.scheduler,
       random: env.random(),
-      effects: env.effects,
+      effects: probe
+        ? { play: (effect, volume) => (this.report('effect', effect), env.effects.play(effect, volume)) }
+        : env.effects,
     });
   }
 
+  /** A browser test's probe (see `gameProbe`), told of every change and effect with the rules' check. */
+  private readonly probe: GameProbe | undefined;
+
+  private report(kind: 'change' | 'effect', effect?: string): void {
+    const state = this.state;
+    this.probe?.({ state, kind, effect, closed: this.closed, problems: checkInvariants(state) });
+  }
+
   readonly onChange = (): void => {
+    if (this.probe) this.report('change');
     if (this.closed) return;
     sortForDrawing(this.state.allGoti);
     if (this.state.gameOver && !this.gameOverShown) {
