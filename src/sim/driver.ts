@@ -5,6 +5,7 @@ import { Settings } from '../model/settings';
 import { SEAT_COUNT } from '../model/track';
 import { VirtualClock } from '../platform/scheduler';
 import type { RandomSource } from '../platform/random';
+import type { Scheduler } from '../platform/scheduler';
 
 /** The die's roll: the face reaches the game this long after the roll starts. */
 export const ROLL_MS = 1000;
@@ -17,6 +18,18 @@ export interface PersonPolicy {
   tapDelayMs: number;
 }
 
+/** What the driver reads and calls on a game. */
+export interface DrivenGame {
+  readonly characters: readonly Character[];
+  readonly allGoti: Goti[];
+  readonly showYourMove: boolean;
+  readonly showThreeOnesCut: boolean;
+  readonly showThreeSixesCut: boolean;
+  readonly gameOver: boolean;
+  handleRollUp(face: number): void;
+  onMoveGoti(goti: Goti): void;
+}
+
 export interface DriverOptions {
   /** Faces, the computer's picks and the person's taps; the same source serves all three. */
   random: RandomSource;
@@ -25,9 +38,11 @@ export interface DriverOptions {
   /** Re-sort `allGoti` after every change as the game screen does (stable: stack level, then highlighted last). */
   sortLikeScreen?: boolean;
   /** Called after every change, after the driver's own bookkeeping (the die's check). */
-  onChange?: (state: GameState) => void;
+  onChange?: (state: never) => void;
   /** Hears the effects as well (the driver counts captures and penalties from them). */
   effects?: EffectPlayer;
+  /** Makes the game to drive (a `GameState` unless told otherwise). */
+  makeGame?: (settings: Settings, onChange: () => void, options: { scheduler: Scheduler; random: RandomSource; effects: EffectPlayer }) => DrivenGame;
 }
 
 export interface GameStats {
@@ -54,14 +69,14 @@ export interface GameStats {
  * face, uniform in 1..6, reaches `handleRollUp` 1000 ms later. Computer seats roll by themselves;
  * person seats follow the given policy.
  */
-export class GameDriver {
+export class GameDriver<G extends DrivenGame = GameState> {
   readonly clock = new VirtualClock();
-  readonly state: GameState;
+  readonly state: G;
 
   private readonly random: RandomSource;
   private readonly person: PersonPolicy | undefined;
   private readonly sort: boolean;
-  private readonly listener: ((state: GameState) => void) | undefined;
+  private readonly listener: ((state: G) => void) | undefined;
   private readonly outerEffects: EffectPlayer | undefined;
   /** The record each seat's die was last given. */
   private readonly seen: Character[];
@@ -75,17 +90,14 @@ export class GameDriver {
   private penalties = 0;
   private turns = 0;
 
-  constructor(settings: Settings, options: DriverOptions) {
+  constructor(settings: Settings, options: DriverOptions & { onChange?: (state: G) => void }) {
     this.random = options.random;
     this.person = options.person;
     this.sort = options.sortLikeScreen ?? false;
     this.listener = options.onChange;
     this.outerEffects = options.effects;
-    this.state = new GameState(settings, this.changed, {
-      scheduler: this.clock,
-      random: options.random,
-      effects: this.effects,
-    });
+    const gameOptions = { scheduler: this.clock, random: options.random, effects: this.effects };
+    this.state = (options.makeGame ? options.makeGame(settings, this.changed, gameOptions) : new GameState(settings, this.changed, gameOptions)) as G;
     this.seen = this.state.characters.slice();
     this.rollCalls = [0, 1, 2, 3].map((i) => () => this.handleRoll(i));
     this.deliverCalls = [0, 1, 2, 3].map((i) => () => this.deliver(i));
