@@ -144,12 +144,14 @@ export function Dice({ character, onRoll }: DiceProps) {
     roll.spinReleased = false;
   }, [env, roll, tick]);
 
-  // A fresh record that may roll, for a computer seat whose previous record could not: roll.
+  // A fresh record that may roll, for a computer seat whose previous record could not: roll. The
+  // first record counts as fresh: a game resumed from its save hands a die that may roll at once.
   const previous = useRef<Character | undefined>(undefined);
   useLayoutEffect(() => {
     const before = previous.current;
     previous.current = character;
-    if (before && before !== character && !before.canRoll && character.canRoll && character.isCpu) void handleRoll();
+    const granted = before === undefined || (before !== character && !before.canRoll);
+    if (granted && character.canRoll && character.isCpu) void handleRoll();
   }, [character, handleRoll]);
 
   // A layout effect, so that removal stops the roll at once rather than after the next paint.

@@ -19,6 +19,11 @@ export interface GameStateOptions {
   scheduler?: Scheduler;
   random?: RandomSource;
   effects?: EffectPlayer;
+  /**
+   * The game resumes from fields its maker is about to set (a saved game): no first turn is
+   * scheduled. A new game leaves this off.
+   */
+  resume?: boolean;
 }
 
 /** The delays of the game, in milliseconds. */
@@ -217,7 +222,7 @@ export class GameState {
       if (seat.enabled && first < 0) first = i;
     }
     this.currentIndex = first < 0 ? 0 : first;
-    this.scheduler.after(DELAYS.firstTurn, this.firstTurnCall);
+    if (options.resume !== true) this.scheduler.after(DELAYS.firstTurn, this.firstTurnCall);
   }
 
   /** The seat whose turn it is. */

@@ -1,0 +1,366 @@
+import { Character } from './character';
+import { GameState, type GameStateOptions } from './gameState';
+import { Goti } from './goti';
+import { checkInvariants } from './invariants';
+import { STORED_KEYS, Settings, type SettingsJson } from './settings';
+import { MAX_STEPS, RING_SIZE, SEAT_COUNT, isStarSquare } from './track';
+
+/**
+ * A game in progress as JSON text, taken at one of its resting points, and the one gate through
+ * which such a text becomes a running game again.
+ *
+ * A resting point is a moment at which nothing of the game is scheduled: the current seat has
+ * just been granted a roll (its record has `canRoll`), or a person has been asked to choose one
+ * of the highlighted tokens. A game restored there needs no pending call to go on: the die of a
+ * computer seat rolls by itself, a person taps the die or a token.
+ */
+
+/** The form written by this version of the game; any other is refused. */
+export const SNAPSHOT_VERSION = 1;
+
+export interface TokenSnapshot {
+  index: number;
+  seat: number;
+  position: number;
+  steps: number;
+  highlighted: boolean;
+  height: number;
+  stackLevel: number;
+}
+
+export interface SeatSnapshot {
+  index: number;
+  hasTurn: boolean;
+  enabled: boolean;
+  isCpu: boolean;
+  rank: number;
+  onesInRow: number;
+  sixesInRow: number;
+  percentage: number;
+  canRoll: boolean;
+}
+
+export interface GameSnapshot {
+  version: number;
+  /** The game's settings record in its stored form. */
+  settings: SettingsJson;
+  /** Every token, in the order of `allGoti`. */
+  tokens: TokenSnapshot[];
+  /** The four seats, seat i at entry i. */
+  seats: SeatSnapshot[];
+  currentIndex: number;
+  diceValue: number;
+  movedSteps: number;
+  cutSeat: number;
+  finishedCount: number;
+  gameOver: boolean;
+  showPass: boolean;
+  showHome: boolean;
+  showThreeOnesCut: boolean;
+  showThreeSixesCut: boolean;
+  showNext: boolean;
+  showYourMove: boolean;
+}
+
+const TOKEN_INTEGERS = ['index', 'seat', 'position', 'steps', 'height', 'stackLevel'] as const;
+const SEAT_INTEGERS = ['index', 'rank', 'onesInRow', 'sixesInRow'] as const;
+const SEAT_FLAGS = ['hasTurn', 'enabled', 'isCpu', 'canRoll'] as const;
+const COUNTERS = ['currentIndex', 'diceValue', 'movedSteps', 'cutSeat', 'finishedCount'] as const;
+const FLAGS = [
+  'gameOver',
+  'showPass',
+  'showHome',
+  'showThreeOnesCut',
+  'showThreeSixesCut',
+  'showNext',
+  'showYourMove',
+] as const;
+
+/**
+ * True when the game stands at a resting point: not over, no banner but "Your Move", and either
+ * the current seat may roll, or a person has highlighted tokens to choose from.
+ */
+export function isRestingPoint(state: GameState): boolean {
+  if (state.gameOver || state.showPass || state.showHome || state.showNext) return false;
+  if (state.showThreeOnesCut || state.showThreeSixesCut || state.cutSeat !== -1 || state.movedSteps !== 0) return false;
+  const seat = state.characters[state.currentIndex % SEAT_COUNT];
+  if (!seat.hasTurn) return false;
+  if (state.showYourMove) return !seat.canRoll && state.allGoti.some((g) => g.highlighted);
+  return seat.canRoll;
+}
+
+/** The game's fields as a snapshot (plain data). */
+export function gameSnapshot(state: GameState): GameSnapshot {
+  return {
+    version: SNAPSHOT_VERSION,
+    settings: { ...state.settings.toJson(), enabledIndices: [...state.settings.enabledIndices], cpuPlayers: [...state.settings.cpuPlayers] },
+    tokens: state.allGoti.map((g) => ({
+      index: g.index,
+      seat: g.seat,
+      position: g.position,
+      steps: g.steps,
+      highlighted: g.highlighted,
+      height: g.height,
+      stackLevel: g.stackLevel,
+    })),
+    seats: state.characters.map((c) => ({
+      index: c.index,
+      hasTurn: c.hasTurn,
+      enabled: c.enabled,
+      isCpu: c.isCpu,
+      rank: c.rank,
+      onesInRow: c.onesInRow,
+      sixesInRow: c.sixesInRow,
+      percentage: c.percentage,
+      canRoll: c.canRoll,
+    })),
+    currentIndex: state.currentIndex,
+    diceValue: state.diceValue,
+    movedSteps: state.movedSteps,
+    cutSeat: state.cutSeat,
+    finishedCount: state.finishedCount,
+    gameOver: state.gameOver,
+    showPass: state.showPass,
+    showHome: state.showHome,
+    showThreeOnesCut: state.showThreeOnesCut,
+    showThreeSixesCut: state.showThreeSixesCut,
+    showNext: state.showNext,
+    showYourMove: state.showYourMove,
+  };
+}
+
+/** The game as JSON text, to be taken at a resting point (`isRestingPoint`). */
+export function snapshotGame(state: GameState): string {
+  return JSON.stringify(gameSnapshot(state));
+}
+
+/** A snapshot that passed every check of `readSnapshot`; only it can be resumed. */
+export class CheckedSnapshot {
+  private constructor(readonly data: Readonly<GameSnapshot>) {}
+
+  /** A fresh settings record of the saved game. */
+  settings(): Settings {
+    return Settings.fromJson(this.data.settings as unknown as Record<string, unknown>);
+  }
+
+  /** @internal for `readSnapshot` only. */
+  static accept(data: GameSnapshot): CheckedSnapshot {
+    return new CheckedSnapshot(data);
+  }
+}
+
+export type SnapshotReading = { ok: true; snapshot: CheckedSnapshot } | { ok: false; reason: string };
+export type RestoreResult = { ok: true; state: GameState } | { ok: false; reason: string };
+
+/** A text that cannot become a game; the message says why. */
+class Refusal extends Error {}
+
+/**
+ * The checking gate: reads a saved text into a snapshot, or says why it cannot. Refused are
+ * texts that are not JSON, another version, members missing or of the wrong kind, and games
+ * that break the rules' invariants or do not stand at a resting point.
+ */
+export function readSnapshot(text: string): SnapshotReading {
+  try {
+    const data = decode(text);
+    const state = build(data, () => {}, {});
+    const problems = [...checkInvariants(state), ...restingProblems(state)];
+    if (problems.length > 0) throw new Refusal(problems.join('; '));
+    return { ok: true, snapshot: CheckedSnapshot.accept(data) };
+  } catch (e) {
+    if (e instanceof Refusal) return { ok: false, reason: e.message };
+    return { ok: false, reason: `unreadable (${(e as Error)?.message ?? String(e)})` };
+  }
+}
+
+/**
+ * The game of a checked snapshot, at its resting point. Nothing is scheduled: the game goes on
+ * when the current seat's die rolls or a person taps a highlighted token.
+ */
+export function resumeGame(snapshot: CheckedSnapshot, onChange: () => void, options: GameStateOptions = {}): GameState {
+  return build(snapshot.data, onChange, options);
+}
+
+/** `readSnapshot` and `resumeGame` in one. */
+export function restoreGame(text: string, onChange: () => void, options: GameStateOptions = {}): RestoreResult {
+  const reading = readSnapshot(text);
+  if (!reading.ok) return reading;
+  return { ok: true, state: resumeGame(reading.snapshot, onChange, options) };
+}
+
+function build(data: GameSnapshot, onChange: () => void, options: GameStateOptions): GameState {
+  const settings = Settings.fromJson(data.settings as unknown as Record<string, unknown>);
+  const state = new GameState(settings, onChange, { ...options, resume: true });
+  state.allGoti = data.tokens.map((t) => {
+    const g = new Goti(t.index, t.seat);
+    g.position = t.position;
+    g.steps = t.steps;
+    g.highlighted = t.highlighted;
+    g.height = t.height;
+    g.stackLevel = t.stackLevel;
+    return g;
+  });
+  state.characters = data.seats.map((s) => {
+    const c = new Character(s.index);
+    c.hasTurn = s.hasTurn;
+    c.enabled = s.enabled;
+    c.isCpu = s.isCpu;
+    c.rank = s.rank;
+    c.onesInRow = s.onesInRow;
+    c.sixesInRow = s.sixesInRow;
+    c.percentage = s.percentage;
+    c.canRoll = s.canRoll;
+    return c;
+  });
+  state.currentIndex = data.currentIndex;
+  state.diceValue = data.diceValue;
+  state.movedSteps = data.movedSteps;
+  state.cutSeat = data.cutSeat;
+  state.finishedCount = data.finishedCount;
+  state.gameOver = data.gameOver;
+  state.showPass = data.showPass;
+  state.showHome = data.showHome;
+  state.showThreeOnesCut = data.showThreeOnesCut;
+  state.showThreeSixesCut = data.showThreeSixesCut;
+  state.showNext = data.showNext;
+  state.showYourMove = data.showYourMove;
+  return state;
+}
+
+// ---- the kinds of every member --------------------------------------------------------------
+
+type Json = Record<string, unknown>;
+
+function object(v: unknown, what: string): Json {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new Refusal(`${what} must be an object`);
+  return v as Json;
+}
+
+function list(v: unknown, what: string, length: number): unknown[] {
+  if (!Array.isArray(v)) throw new Refusal(`${what} must be a list`);
+  if (v.length !== length) throw new Refusal(`${what} must have ${length} entries, found ${v.length}`);
+  return v;
+}
+
+function integer(map: Json, key: string, what: string, min: number, max: number): number {
+  const v = map[key];
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min || v > max) {
+    throw new Refusal(`${what}.${key} must be an integer from ${min} to ${max}`);
+  }
+  return v;
+}
+
+function flag(map: Json, key: string, what: string): boolean {
+  const v = map[key];
+  if (typeof v !== 'boolean') throw new Refusal(`${what}.${key} must be true or false`);
+  return v;
+}
+
+function decode(text: string): GameSnapshot {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    throw new Refusal('not JSON text');
+  }
+  const top = object(decoded, 'the saved game');
+  if (top.version !== SNAPSHOT_VERSION) throw new Refusal(`unknown version ${JSON.stringify(top.version) ?? 'none'}`);
+
+  const rawSettings = object(top.settings, 'settings');
+  for (const key of STORED_KEYS) {
+    if (!(key in rawSettings)) throw new Refusal(`settings.${key} is missing`);
+  }
+  let settings: Settings;
+  try {
+    settings = Settings.fromJson(rawSettings);
+  } catch (e) {
+    throw new Refusal(`settings: ${(e as Error).message}`);
+  }
+  list(settings.enabledIndices, 'settings.enabledIndices', SEAT_COUNT);
+  list(settings.cpuPlayers, 'settings.cpuPlayers', SEAT_COUNT);
+  integer(rawSettings, 'numberOfGoti', 'settings', 1, 4);
+  integer(rawSettings, 'level', 'settings', Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER);
+  if (settings.enabledIndices.filter(Boolean).length < 2) throw new Refusal('fewer than two seats take part');
+  if (!settings.startWithOne && !settings.startWithSix) throw new Refusal('no face releases a token');
+
+  const tokens = list(top.tokens, 'tokens', settings.numberOfGoti * SEAT_COUNT).map((raw, i) => {
+    const what = `tokens[${i}]`;
+    const t = object(raw, what);
+    const token = {} as Record<string, number | boolean>;
+    for (const key of TOKEN_INTEGERS) token[key] = integer(t, key, what, 0, 1000);
+    token.highlighted = flag(t, 'highlighted', what);
+    return token as unknown as TokenSnapshot;
+  });
+
+  const seats = list(top.seats, 'seats', SEAT_COUNT).map((raw, i) => {
+    const what = `seats[${i}]`;
+    const s = object(raw, what);
+    const seat = {} as Record<string, number | boolean>;
+    for (const key of SEAT_INTEGERS) seat[key] = integer(s, key, what, key === 'rank' ? -1 : 0, 1_000_000);
+    for (const key of SEAT_FLAGS) seat[key] = flag(s, key, what);
+    const percentage = s.percentage;
+    if (typeof percentage !== 'number' || !(percentage >= 0 && percentage <= 1)) {
+      throw new Refusal(`${what}.percentage must be a number from 0 to 1`);
+    }
+    seat.percentage = percentage;
+    if (seat.index !== i) throw new Refusal(`${what} is seat ${seat.index}`);
+    return seat as unknown as SeatSnapshot;
+  });
+
+  const snapshot = {
+    version: SNAPSHOT_VERSION,
+    settings: settings.toJson(),
+    tokens,
+    seats,
+  } as Record<string, unknown>;
+  for (const key of COUNTERS) {
+    const [min, max] = key === 'cutSeat' ? [-1, 3] : key === 'diceValue' ? [0, 6] : [0, Number.MAX_SAFE_INTEGER];
+    snapshot[key] = integer(top, key, 'the saved game', min, max);
+  }
+  for (const key of FLAGS) snapshot[key] = flag(top, key, 'the saved game');
+  return snapshot as unknown as GameSnapshot;
+}
+
+/** What the invariants leave to the gate: the seats against the settings, mixed piles, the resting point. */
+function restingProblems(state: GameState): string[] {
+  const problems: string[] = [];
+  const settings = state.settings;
+  const current = state.currentIndex % SEAT_COUNT;
+
+  state.characters.forEach((c, i) => {
+    if (c.isCpu !== (settings.cpuPlayers[i] === true)) problems.push(`seat ${i} is played otherwise than its settings say`);
+    if (settings.enabledIndices[i] !== true) {
+      if (c.enabled || c.rank !== -1) problems.push(`seat ${i} takes no part but is in play or ranked`);
+      if (state.allGoti.some((g) => g.seat === i && g.steps !== 0)) problems.push(`seat ${i} takes no part but has tokens out`);
+    }
+  });
+
+  // Off the star squares, the token that arrives captures the others: no mixed piles there.
+  const seatsOn = new Map<number, number>();
+  for (const g of state.allGoti) {
+    if (g.steps < 1 || g.position >= RING_SIZE) continue;
+    seatsOn.set(g.position, (seatsOn.get(g.position) ?? 0) | (1 << g.seat));
+  }
+  for (const [square, bits] of seatsOn) {
+    if ((bits & (bits - 1)) !== 0 && !isStarSquare(square)) problems.push(`tokens of two seats share square ${square}`);
+  }
+
+  const holders = state.characters.filter((c) => c.hasTurn);
+  if (holders.length !== 1 || holders[0].index !== current) problems.push('exactly the current seat must hold the turn');
+  if (!state.characters[current].enabled) problems.push('the seat holding the turn is out of play');
+  if (!isRestingPoint(state)) {
+    problems.push('the game is not at a point where it waits for a roll or a choice');
+  } else if (state.showYourMove) {
+    const face = state.diceValue;
+    const releasing = (face === 1 && settings.startWithOne) || (face === 6 && settings.startWithSix);
+    for (const g of state.allGoti) {
+      if (!g.highlighted) continue;
+      if (face < 1 || (g.steps === 0 && !releasing) || g.steps + face > MAX_STEPS) {
+        problems.push(`${g} is offered but cannot move with ${face}`);
+      } else if (settings.heightBlocksOnStar && g.steps > 0 && !state.isHighestGoti(g)) {
+        problems.push(`${g} is offered but lies under another token`);
+      }
+    }
+  }
+  return problems;
+}
