@@ -106,12 +106,14 @@ class GameController {
     });
   }
 
-  /** A browser test's probe (see `gameProbe`), told of every change and effect with the rules' check. */
+  /** A browser test's probe (see `gameProbe`): told of every effect, and of every change with the rules' check. */
   private readonly probe: GameProbe | undefined;
 
   private report(kind: 'change' | 'effect', effect?: string): void {
     const state = this.state;
-    this.probe?.({ state, kind, effect, closed: this.closed, problems: checkInvariants(state) });
+    // An effect may start halfway through a step; the state holds together again at the change.
+    const problems = kind === 'change' ? checkInvariants(state) : [];
+    this.probe?.({ state, kind, effect, closed: this.closed, problems });
   }
 
   readonly onChange = (): void => {

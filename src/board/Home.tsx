@@ -29,7 +29,8 @@ export function Home({ dimension }: { dimension: BoardDimension }) {
   const w = dimension.homeWidth();
   return (
     <div class="home" style={{ left: `${dx}px`, top: `${dy}px`, width: `${w}px`, height: `${w}px` }}>
-      <HomePainter size={w - 1} />
+      {/* Before the board has been measured its side is 0, and a negative size is an error. */}
+      <HomePainter size={Math.max(0, w - 1)} />
     </div>
   );
 }
