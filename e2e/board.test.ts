@@ -279,6 +279,15 @@ test('"No" keeps the game going; the system back closes the question first, then
   await page.clock.runFor(3000);
   expect(await spins(page)).toBeGreaterThan(spun);
 
+  // Escape answers like the system back: the question closes, the game stays.
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.clock.runFor(20);
+  await expect(question).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(20);
+  await expect(question).toBeHidden();
+  await expect(page.locator('.board-view')).toBeVisible();
+
   await page.getByRole('button', { name: 'Back' }).tap();
   await page.clock.runFor(20);
   await expect(question).toBeVisible();

@@ -13,6 +13,8 @@ export interface ModalDialogProps {
 /** A modal `<dialog>`; taps outside it do nothing. */
 export function ModalDialog({ open, class: className, labelledBy, onCancel, children }: ModalDialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
+  const wanted = useRef(open);
+  wanted.current = open;
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
@@ -32,6 +34,11 @@ export function ModalDialog({ open, class: className, labelledBy, onCancel, chil
       onCancel={(event) => {
         event.preventDefault();
         onCancel();
+      }}
+      onClose={() => {
+        // The browser may close a dialog by itself (a second Escape it will not let us refuse):
+        // take that as the back action too, so that the screen's state follows.
+        if (wanted.current) onCancel();
       }}
     >
       {open && children}

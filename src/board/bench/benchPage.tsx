@@ -6,7 +6,7 @@ import { APlayer } from '../../services/audio';
 import { BoardView } from '../BoardView';
 import { Dice } from '../Dice';
 import { openBoard } from '../openBoard';
-import { settingsFromHash } from '../testEntry';
+import { settingsFromHash } from './benchSettings';
 
 interface RenderCounts {
   board: number;

@@ -1,7 +1,4 @@
-import type { Navigation } from '../app/navigation';
-import { Settings } from '../model/settings';
-import { APlayer } from '../services/audio';
-import { openBoard } from './openBoard';
+import { Settings } from '../../model/settings';
 
 const PREFIX = '#test-board=';
 
@@ -26,17 +23,4 @@ export function settingsFromHash(hash: string): Settings | undefined {
     settings.enabledIndices.filter(Boolean).length >= 2 &&
     (settings.startWithOne || settings.startWithSix);
   return playable ? settings : undefined;
-}
-
-/**
- * Opens the game screen straight away for a settings record given in the location hash, as
- * the setup screen would: sounds switched by the record, then the game screen on top. Browser
- * tests use it to start a game with exactly the seats they need. Returns whether it opened one.
- */
-export function openBoardFromHash(hash: string, nav: Navigation): boolean {
-  const settings = settingsFromHash(hash);
-  if (!settings) return false;
-  APlayer.soundsEnabled = settings.sounds;
-  openBoard(nav, settings);
-  return true;
 }
