@@ -248,7 +248,7 @@ export function BoardView({ settings, onClosed, session: given }: BoardViewProps
         <CharacterView character={c1} onRoll={game.onRoll} />
       </div>
       <div class="board-row">
-        <div class="board" role="img" aria-label="Board" style={{ width: `${size}px`, height: `${size}px` }}>
+        <div class="board" role="group" aria-label="Board" style={{ width: `${size}px`, height: `${size}px` }}>
           <StaticBoard size={size} />
           {state.allGoti.map((goti) => (
             <GotiView key={gotiKey(goti)} goti={goti} dimension={dimension} onMoveGoti={game.onMoveGoti} />
