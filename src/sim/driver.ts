@@ -43,6 +43,12 @@ export interface DriverOptions {
   effects?: EffectPlayer;
   /** Makes the game to drive (a `GameState` unless told otherwise). */
   makeGame?: (settings: Settings, onChange: () => void, options: { scheduler: Scheduler; random: RandomSource; effects: EffectPlayer }) => DrivenGame;
+  /**
+   * The game made is a saved one resumed at a resting point: each die takes the record it is
+   * first given as a fresh grant, and a person's pending choice is taken up, as the game screen
+   * does when it opens on a saved game.
+   */
+  resumed?: boolean;
 }
 
 export interface GameStats {
@@ -101,6 +107,22 @@ export class GameDriver<G extends DrivenGame = GameState> {
     this.seen = this.state.characters.slice();
     this.rollCalls = [0, 1, 2, 3].map((i) => () => this.handleRoll(i));
     this.deliverCalls = [0, 1, 2, 3].map((i) => () => this.deliver(i));
+    if (options.resumed) this.takeUp();
+  }
+
+  /** The dice's and the person's first look at a resumed game (see `DriverOptions.resumed`). */
+  private takeUp(): void {
+    const characters = this.state.characters;
+    for (let i = 0; i < SEAT_COUNT; i++) {
+      const record = characters[i];
+      if (!record.canRoll) continue;
+      if (record.isCpu) this.handleRoll(i);
+      else if (this.person) this.clock.after(this.person.rollDelayMs, this.rollCalls[i]);
+    }
+    if (this.person !== undefined && this.state.showYourMove) {
+      this.tapPending = true;
+      this.clock.after(this.person.tapDelayMs, this.tapCall);
+    }
   }
 
   /** Runs the game until nothing is pending (it has ended), or until `maxVirtualMs` have passed. */

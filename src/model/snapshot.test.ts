@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { checkInvariants } from './invariants';
+import { isRestingPoint, readSnapshot, restoreGame, snapshotGame } from './snapshot';
+import { grantFirstTurn, place, settingsWith, startGame } from './testSupport';
+
+/** Seat 0 (a person) and seat 2 (the computer), two tokens each, with tokens out on the board. */
+function granted() {
+  const h = startGame(settingsWith({ numberOfGoti: 2, enabledIndices: [true, false, true, false], cpuPlayers: [false, false, true, false] }));
+  place(h.state, [
+    [0, 0, 5],
+    [2, 0, 10],
+    [2, 1, 10],
+  ]);
+  return grantFirstTurn(h);
+}
+
+/** The same game after seat 0 rolled a six: its yard token and its token on the board are offered. */
+function choosing() {
+  const h = granted();
+  h.state.handleRollUp(6);
+  return h;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests edit saved texts freely
+type Json = Record<string, any>;
+
+function edited(text: string, edit: (j: Json) => void): string {
+  const j = JSON.parse(text) as Json;
+  edit(j);
+  return JSON.stringify(j);
+}
+
+describe('a saved game', () => {
+  it.each([
+    ['a grant of a roll', granted],
+    ["a person's choice", choosing],
+  ])('taken at %s comes back field for field, and goes on as the game would have', (_, make) => {
+    const h = make();
+    expect(isRestingPoint(h.state)).toBe(true);
+    const text = snapshotGame(h.state);
+    const changes: number[] = [];
+    const restored = restoreGame(text, () => changes.push(1), { scheduler: h.clock });
+    if (!restored.ok) throw new Error(restored.reason);
+    expect(snapshotGame(restored.state)).toBe(text);
+    expect(checkInvariants(restored.state)).toEqual([]);
+    expect(restored.state.settings.toJson()).toEqual(h.state.settings.toJson());
+    // Nothing of its own is scheduled: it waits for its roll or its tap.
+    h.clock.advance(10_000);
+    expect(changes).toEqual([]);
+
+    // The same roll or tap plays the same way in both.
+    const act = (state: typeof h.state) => {
+      if (state.showYourMove) state.onMoveGoti(state.allGoti.find((g) => g.highlighted && g.steps > 0)!);
+      else state.handleRollUp(4);
+    };
+    act(h.state);
+    act(restored.state);
+    h.clock.advance(10_000);
+    expect(snapshotGame(restored.state)).toBe(snapshotGame(h.state));
+    expect(changes.length).toBeGreaterThan(0);
+  });
+
+  it('is not taken in the middle of a move or a pass', () => {
+    const h = granted();
+    h.state.handleRollUp(3);
+    h.clock.advance(60);
+    expect(isRestingPoint(h.state)).toBe(false);
+    expect(readSnapshot(snapshotGame(h.state))).toMatchObject({ ok: false, reason: /not at a point/ });
+  });
+
+  const grant = snapshotGame(granted().state);
+  const choice = snapshotGame(choosing().state);
+
+  it.each<[string, string, RegExp]>([
+    ['text that is not JSON', '{"version":1,', /not JSON/],
+    ['a list', '[]', /must be an object/],
+    ['another version', edited(grant, (j) => (j.version = 2)), /unknown version 2/],
+    ['no version', edited(grant, (j) => delete j.version), /unknown version/],
+    ['a settings member missing', edited(grant, (j) => delete j.settings.sounds), /settings\.sounds is missing/],
+    ['a settings member of the wrong kind', edited(grant, (j) => (j.settings.level = 'hard')), /settings:.*level/],
+    ['three seat entries in the settings', edited(grant, (j) => j.settings.enabledIndices.pop()), /enabledIndices must have 4/],
+    ['one seat in play', edited(grant, (j) => (j.settings.enabledIndices = [true, false, false, false])), /fewer than two/],
+    ['a token too few for the tokens per seat', edited(grant, (j) => j.tokens.pop()), /tokens must have 8/],
+    ['three seats', edited(grant, (j) => j.seats.pop()), /seats must have 4/],
+    ['steps as text', edited(grant, (j) => (j.tokens[0].steps = '5')), /tokens\[0\]\.steps must be an integer/],
+    ['a stack level with a fraction', edited(grant, (j) => (j.tokens[0].stackLevel = 0.5)), /stackLevel must be an integer/],
+    ['a progress above 1', edited(grant, (j) => (j.seats[2].percentage = 1.5)), /percentage/],
+    ['a seat listed out of order', edited(grant, (j) => ([j.seats[0], j.seats[1]] = [j.seats[1], j.seats[0]])), /seats\[0\] is seat 1/],
+    [
+      'a token off its path',
+      edited(grant, (j) => (j.tokens.find((t: Json) => t.seat === 0 && t.steps === 5).position = 7)),
+      /stands on 7, not 5/,
+    ],
+    [
+      'a pile whose heights disagree',
+      edited(grant, (j) => (j.tokens.find((t: Json) => t.seat === 2 && t.steps === 10).height = 1)),
+      /pile of 2 on 36/,
+    ],
+    [
+      'tokens of two seats on a plain square',
+      edited(grant, (j) => {
+        const t = j.tokens.find((t: Json) => t.seat === 0 && t.steps === 5);
+        Object.assign(t, { steps: 36, position: 36, height: 3, stackLevel: 2 });
+        for (const o of j.tokens) if (o.seat === 2 && o.steps === 10) o.height = 3;
+      }),
+      /two seats share square 36/,
+    ],
+    ['two seats holding the turn', edited(grant, (j) => (j.seats[2].hasTurn = true)), /seats have the turn|current seat must hold/],
+    ['the turn counter on another seat', edited(grant, (j) => (j.currentIndex = 2)), /may roll but the turn is|current seat must hold/],
+    ['no roll granted and no choice asked', edited(grant, (j) => (j.seats[0].canRoll = false)), /not at a point/],
+    ['a pass under way', edited(grant, (j) => (j.showPass = true)), /not at a point/],
+    ['a capture under way', edited(grant, (j) => (j.cutSeat = 2)), /not at a point/],
+    ['a computer seat turned into a person', edited(grant, (j) => (j.seats[2].isCpu = false)), /played otherwise/],
+    ['a seat that takes no part put in play', edited(grant, (j) => (j.seats[1].enabled = true)), /takes no part/],
+    ['a choice with nothing highlighted', edited(choice, (j) => j.tokens.forEach((t: Json) => (t.highlighted = false))), /not at a point/],
+    ['another seat’s token offered', edited(choice, (j) => (j.tokens.find((t: Json) => t.seat === 2).highlighted = true)), /highlighted outside/],
+    ['a yard token offered for a face that releases none', edited(choice, (j) => (j.diceValue = 3)), /cannot move with 3/],
+    ['a choice without a face', edited(choice, (j) => (j.diceValue = 0)), /cannot move with 0/],
+  ])('is refused when it holds %s', (_, text, reason) => {
+    const reading = readSnapshot(text);
+    expect(reading).toMatchObject({ ok: false, reason });
+    expect(restoreGame(text, () => {})).toMatchObject({ ok: false });
+  });
+});
