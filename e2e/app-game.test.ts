@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './fixtures';
 
 const KEY = 'quintaro-settings';
 
@@ -108,14 +108,8 @@ test.describe('the game from the shell', () => {
   });
 
   test('the whole road: home → setup → a game of two computers → report → "Okay" → home', async ({ page }) => {
-    const violations: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error' && /Content.Security.Policy|Refused to/i.test(m.text())) violations.push(m.text());
-    });
+    // The shared fixture fails the test on any breach of the page's Content-Security-Policy.
     await prepare(page, { ...TWO_BOTS, numberOfGoti: 2 });
-    await page.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (e) => console.error(`Refused to load (CSP): ${e.violatedDirective} ${e.blockedURI}`));
-    });
     await page.goto('/');
     await expect(home(page)).toBeVisible();
     await openSetup(page);
@@ -127,7 +121,6 @@ test.describe('the game from the shell', () => {
     await expect(home(page)).toBeVisible();
     await expect(boardView(page)).toHaveCount(0);
     await expect(setupHeading(page)).toHaveCount(0);
-    expect(violations).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './fixtures';
 
 // The pictures of the README: `npm run screenshots` writes them to docs/; a plain test run
 // writes them under e2e/screenshots/ (not kept).
