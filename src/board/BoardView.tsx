@@ -3,7 +3,7 @@ import { memo } from 'preact/compat';
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { useNavigation, type LayerHandle, type Navigation } from '../app/navigation';
 import type { Goti } from '../model/goti';
-import { GameState } from '../model/gameState';
+import { GameState, type GameStateOptions } from '../model/gameState';
 import { checkInvariants } from '../model/invariants';
 import type { Settings } from '../model/settings';
 import { observeSize } from '../platform/elementSize';
@@ -14,6 +14,7 @@ import { loadInterstitial } from '../services/ads/interstitial';
 import { AdmobBanner } from '../services/ads/AdmobBanner';
 import { APlayer } from '../services/audio';
 import { showReview } from '../services/review';
+import { savedGame } from '../services/savedGame';
 import { AlignedDialog } from './AlignedDialog';
 import { BoardDimension } from './boardDimension';
 import { CharacterView } from './CharacterView';
@@ -36,6 +37,8 @@ export interface BoardViewProps {
   onClosed?: () => void;
   /** The game's session shared with the navigation's pop handler (see `openBoard`). */
   session?: GameSession;
+  /** Makes the game to play instead of a new one (a saved game going on where it stopped). */
+  resume?: (onChange: () => void, options: GameStateOptions) => GameState;
 }
 
 const REPORT_DELAY_MS = 1000;
@@ -93,11 +96,12 @@ class GameController {
     env: BoardEnvironment,
     private readonly redraw: () => void,
     private readonly onGameOver: () => void,
+    resume?: BoardViewProps['resume'],
   ) {
     this.scheduler = new DisposableScheduler(env.scheduler);
     const probe = gameProbe();
     this.probe = probe;
-    this.state = new GameState(settings, this.onChange, {
+    this.state = (resume ?? ((onChange, options) => new GameState(settings, onChange, options)))(this.onChange, {
       scheduler: this.scheduler,
       random: env.random(),
       effects: probe
@@ -124,6 +128,8 @@ class GameController {
       this.gameOverShown = true;
       this.scheduler.after(REPORT_DELAY_MS, this.onGameOver);
     }
+    // Kept at every resting point of a turn, forgotten once the game is over; not while leaving.
+    if (!this.leaving) savedGame.noteChange(this.state);
     this.redraw();
   };
 
@@ -141,6 +147,7 @@ class GameController {
   goBack(nav: Navigation, timers: Timers, session: GameSession): void {
     if (this.leaving) return;
     this.leaving = true;
+    void savedGame.remove();
     timers.afterNextFrame(() => {
       for (const seat of this.state.characters) seat.canRoll = false;
       if (!this.closed) this.redraw();
@@ -164,7 +171,7 @@ class GameController {
 }
 
 /** The game screen. */
-export function BoardView({ settings, onClosed, session: given }: BoardViewProps) {
+export function BoardView({ settings, onClosed, session: given, resume }: BoardViewProps) {
   const env = useBoardEnvironment();
   const nav = useNavigation();
   const [, redraw] = useReducer((n: number, _: undefined) => n + 1, 0);
@@ -186,7 +193,7 @@ export function BoardView({ settings, onClosed, session: given }: BoardViewProps
     loadInterstitial((ad) => {
       session.interstitialAd = ad;
     });
-    return new GameController(settings, env, () => redraw(undefined), showGameOver);
+    return new GameController(settings, env, () => redraw(undefined), showGameOver, resume);
   });
 
   // Closing, at the moment of removal (a layout effect's cleanup runs then, a plain effect's only

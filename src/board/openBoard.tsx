@@ -1,10 +1,19 @@
 import type { Navigation } from '../app/navigation';
 import type { Settings } from '../model/settings';
-import { BoardView } from './BoardView';
+import { resumeGame, type CheckedSnapshot } from '../model/snapshot';
+import { BoardView, type BoardViewProps } from './BoardView';
 import { GameSession } from './gameSession';
 
 /** Opens the game screen for `settings` on top of the current screen. */
 export function openBoard(nav: Navigation, settings: Settings): void {
   const session = new GameSession();
   nav.push(() => <BoardView settings={settings} session={session} />, { onPop: () => session.onPop() });
+}
+
+/** Opens the game screen on top of the current screen, on a saved game where it stopped. */
+export function resumeBoard(nav: Navigation, snapshot: CheckedSnapshot): void {
+  const session = new GameSession();
+  const settings = snapshot.settings();
+  const resume: BoardViewProps['resume'] = (onChange, options) => resumeGame(snapshot, onChange, options);
+  nav.push(() => <BoardView settings={settings} session={session} resume={resume} />, { onPop: () => session.onPop() });
 }
