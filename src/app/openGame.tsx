@@ -1,4 +1,7 @@
 import type { Settings } from '../model/settings';
+import type { CheckedSnapshot } from '../model/snapshot';
+import { APlayer } from '../services/audio';
+import { savedGame, type SavedGameStore } from '../services/savedGame';
 import type { Navigation } from './navigation';
 
 type BoardModule = typeof import('../board/openBoard');
@@ -25,4 +28,30 @@ export function preloadGame(): Promise<BoardModule> {
 export async function openGame(nav: Navigation, settings: Settings, stillWanted: () => boolean = () => true): Promise<void> {
   const { openBoard } = await preloadGame();
   if (stillWanted()) openBoard(nav, settings);
+}
+
+/** What the home screen finds in the store. */
+export type SavedGameCheck = { kind: 'none' } | { kind: 'game'; snapshot: CheckedSnapshot } | { kind: 'unreadable'; reason: string };
+
+/**
+ * Looks for a saved game and checks it with the game screen's own gate (its code is fetched
+ * for this; the home screen fetches it after its first paint anyway). A text that cannot
+ * become a game is removed from the store.
+ */
+export async function checkSavedGame(store: SavedGameStore = savedGame): Promise<SavedGameCheck> {
+  const text = await store.read();
+  if (text === null) return { kind: 'none' };
+  const { readSnapshot } = await preloadGame();
+  const reading = readSnapshot(text);
+  if (reading.ok) return { kind: 'game', snapshot: reading.snapshot };
+  console.warn(`The saved game could not be restored: ${reading.reason}`);
+  await store.remove();
+  return { kind: 'unreadable', reason: reading.reason };
+}
+
+/** Opens the game screen on the saved game, on top of the current screen, with the game's own sound switch. */
+export async function continueGame(nav: Navigation, snapshot: CheckedSnapshot): Promise<void> {
+  const { resumeBoard } = await preloadGame();
+  APlayer.soundsEnabled = snapshot.data.settings.sounds;
+  resumeBoard(nav, snapshot);
 }

@@ -14,6 +14,7 @@ import { loadInterstitial } from '../services/ads/interstitial';
 import { AdmobBanner } from '../services/ads/AdmobBanner';
 import { APlayer } from '../services/audio';
 import { showReview } from '../services/review';
+import { keepGame } from '../services/keepGame';
 import { savedGame } from '../services/savedGame';
 import { AlignedDialog } from './AlignedDialog';
 import { BoardDimension } from './boardDimension';
@@ -129,7 +130,7 @@ class GameController {
       this.scheduler.after(REPORT_DELAY_MS, this.onGameOver);
     }
     // Kept at every resting point of a turn, forgotten once the game is over; not while leaving.
-    if (!this.leaving) savedGame.noteChange(this.state);
+    if (!this.leaving) keepGame(this.state);
     this.redraw();
   };
 

@@ -17,3 +17,6 @@ export function resumeBoard(nav: Navigation, snapshot: CheckedSnapshot): void {
   const resume: BoardViewProps['resume'] = (onChange, options) => resumeGame(snapshot, onChange, options);
   nav.push(() => <BoardView settings={settings} session={session} resume={resume} />, { onPop: () => session.onPop() });
 }
+
+/** The checking gate for a saved game, loaded with the game screen's code. */
+export { readSnapshot } from '../model/snapshot';

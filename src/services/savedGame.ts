@@ -1,6 +1,4 @@
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
-import type { GameState } from '../model/gameState';
-import { isRestingPoint, snapshotGame } from '../model/snapshot';
 
 /** The preference key under which the game in progress is kept. */
 export const SAVED_GAME_KEY = 'quintaro-game';
@@ -28,19 +26,6 @@ export class SavedGameStore {
   /** Forgets the saved game. */
   remove(): Promise<void> {
     return this.request({ kind: 'remove' });
-  }
-
-  /**
-   * The game screen's part: at a resting point of a turn the game is saved; once it is over,
-   * the save is removed. Never throws.
-   */
-  noteChange(state: GameState): void {
-    try {
-      if (state.gameOver) void this.remove();
-      else if (isRestingPoint(state)) void this.save(snapshotGame(state));
-    } catch (e) {
-      this.warn(e);
-    }
   }
 
   /** The saved text, after every write asked for so far; null when there is none or the store fails. */
@@ -83,7 +68,8 @@ export class SavedGameStore {
     }
   }
 
-  private warn(e: unknown): void {
+  /** Logs the store's first failure; the game goes on without its save. */
+  warn(e: unknown): void {
     if (this.warned) return;
     this.warned = true;
     console.warn(`The store of the game in progress failed: ${(e as Error)?.message ?? String(e)}`);
