@@ -3,6 +3,8 @@ export interface Scheduler {
   after(ms: number, run: () => void): void;
 }
 
+const noop = (): void => {};
+
 /**
  * A clock that moves only when told to. Due calls run in time order; calls due at the same
  * moment run in the order they were scheduled.
@@ -15,9 +17,9 @@ export class VirtualClock implements Scheduler {
   private time = 0;
   private seq = 0;
   private size = 0;
-  private ats: number[] = [];
-  private seqs: number[] = [];
-  private runs: (() => void)[] = [];
+  private ats = new Float64Array(16);
+  private seqs = new Float64Array(16);
+  private runs: (() => void)[] = new Array<() => void>(16).fill(noop);
 
   now(): number {
     return this.time;
@@ -53,6 +55,7 @@ export class VirtualClock implements Scheduler {
   }
 
   private push(at: number, seq: number, run: () => void): void {
+    if (this.size === this.ats.length) this.grow();
     const ats = this.ats;
     const seqs = this.seqs;
     const runs = this.runs;
@@ -70,6 +73,19 @@ export class VirtualClock implements Scheduler {
     ats[i] = at;
     seqs[i] = seq;
     runs[i] = run;
+  }
+
+  private grow(): void {
+    const capacity = this.ats.length * 2;
+    const ats = new Float64Array(capacity);
+    ats.set(this.ats);
+    const seqs = new Float64Array(capacity);
+    seqs.set(this.seqs);
+    const runs = new Array<() => void>(capacity).fill(noop);
+    for (let i = 0; i < this.size; i++) runs[i] = this.runs[i];
+    this.ats = ats;
+    this.seqs = seqs;
+    this.runs = runs;
   }
 
   /** Takes the earliest entry off the heap, then runs it (it may schedule more). */
@@ -104,8 +120,6 @@ export class VirtualClock implements Scheduler {
     run();
   }
 }
-
-const noop = (): void => {};
 
 /**
  * A scheduler that can be shut: once disposed, no call scheduled through it runs any more.

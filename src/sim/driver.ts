@@ -85,7 +85,10 @@ export class GameDriver<G extends DrivenGame = GameState> {
   private readonly listener: ((state: G) => void) | undefined;
   private readonly outerEffects: EffectPlayer | undefined;
   /** The record each seat's die was last given. */
-  private readonly seen: Character[];
+  private seen0: Character;
+  private seen1: Character;
+  private seen2: Character;
+  private seen3: Character;
   /** A roll is under way on the seat's die. */
   private readonly rolling = [false, false, false, false];
   private readonly rollCalls: (() => void)[];
@@ -104,7 +107,7 @@ export class GameDriver<G extends DrivenGame = GameState> {
     this.outerEffects = options.effects;
     const gameOptions = { scheduler: this.clock, random: options.random, effects: this.effects };
     this.state = (options.makeGame ? options.makeGame(settings, this.changed, gameOptions) : new GameState(settings, this.changed, gameOptions)) as G;
-    this.seen = this.state.characters.slice();
+    [this.seen0, this.seen1, this.seen2, this.seen3] = this.state.characters;
     this.rollCalls = [0, 1, 2, 3].map((i) => () => this.handleRoll(i));
     this.deliverCalls = [0, 1, 2, 3].map((i) => () => this.deliver(i));
     if (options.resumed) this.takeUp();
@@ -151,17 +154,10 @@ export class GameDriver<G extends DrivenGame = GameState> {
 
     // Each seat's die compares the record it is given with the one it was given before.
     const characters = state.characters;
-    const seen = this.seen;
-    for (let i = 0; i < SEAT_COUNT; i++) {
-      const record = characters[i];
-      const previous = seen[i];
-      if (previous === record) continue;
-      seen[i] = record;
-      if (!previous.canRoll && record.canRoll) {
-        if (record.isCpu) this.handleRoll(i);
-        else if (this.person) this.clock.after(this.person.rollDelayMs, this.rollCalls[i]);
-      }
-    }
+    if (characters[0] !== this.seen0) this.seen0 = this.given(0, this.seen0, characters[0]);
+    if (characters[1] !== this.seen1) this.seen1 = this.given(1, this.seen1, characters[1]);
+    if (characters[2] !== this.seen2) this.seen2 = this.given(2, this.seen2, characters[2]);
+    if (characters[3] !== this.seen3) this.seen3 = this.given(3, this.seen3, characters[3]);
 
     if (this.person !== undefined && state.showYourMove && !this.tapPending) {
       this.tapPending = true;
@@ -169,6 +165,15 @@ export class GameDriver<G extends DrivenGame = GameState> {
     }
     if (this.listener !== undefined) this.listener(state);
   };
+
+  /** Seat `seat`'s die is given `record` after `previous`: a fresh grant starts a roll. */
+  private given(seat: number, previous: Character, record: Character): Character {
+    if (!previous.canRoll && record.canRoll) {
+      if (record.isCpu) this.handleRoll(seat);
+      else if (this.person) this.clock.after(this.person.rollDelayMs, this.rollCalls[seat]);
+    }
+    return record;
+  }
 
   /** Captures and three-in-a-row penalties both sound 'cut'; a penalty raises its banner first. */
   private readonly effects: EffectPlayer = {
