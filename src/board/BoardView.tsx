@@ -252,8 +252,8 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
       </header>
       <div class="top-gap" />
       <div class="panel-row">
-        <CharacterView character={c0} onRoll={game.onRoll} />
-        <CharacterView character={c1} onRoll={game.onRoll} />
+        <CharacterView character={c0} onRoll={game.onRoll} face={state.diceValue} />
+        <CharacterView character={c1} onRoll={game.onRoll} face={state.diceValue} />
       </div>
       <div class="board-row">
         <div class="board" role="group" aria-label="Board" style={{ width: `${size}px`, height: `${size}px` }}>
@@ -267,8 +267,8 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
         </div>
       </div>
       <div class="panel-row">
-        <CharacterView character={c3} onRoll={game.onRoll} />
-        <CharacterView character={c2} onRoll={game.onRoll} />
+        <CharacterView character={c3} onRoll={game.onRoll} face={state.diceValue} />
+        <CharacterView character={c2} onRoll={game.onRoll} face={state.diceValue} />
       </div>
       <div class="board-fill" />
       <div class="ad-strip">

@@ -6,6 +6,8 @@ import { Dice } from './Dice';
 export interface CharacterViewProps {
   character: Character;
   onRoll: (face: number) => void;
+  /** The face in play when the die is first shown (a game resumed at a person's choice); 0 for none. */
+  face?: number;
 }
 
 /** The words under a seat's picture: "Not playing", or its progress cut to a whole percent. */
@@ -26,13 +28,13 @@ export function seatPicture(character: Pick<Character, 'isCpu' | 'index'>): stri
  * progress. The panels of the left-hand seats, 0 and 3, are mirrored so that the picture is
  * always towards the screen's edge.
  */
-export function CharacterView({ character, onRoll }: CharacterViewProps) {
+export function CharacterView({ character, onRoll, face }: CharacterViewProps) {
   const mirrored = character.index === 0 || character.index === 3;
   const who = `${seatColorNames[character.index]} seat, ${character.isCpu ? 'computer' : 'player'}`;
   const diceSlot = (
     <div class="dice-slot" key="dice">
       {character.rank === -1 ? (
-        <Dice character={character} onRoll={onRoll} />
+        <Dice character={character} onRoll={onRoll} initialFace={face} />
       ) : (
         <span class="place">{winnerPositions[character.rank]}</span>
       )}

@@ -8,6 +8,8 @@ import { useBoardEnvironment } from './environment';
 export interface DiceProps {
   character: Character;
   onRoll: (face: number) => void;
+  /** The face to show until the first roll (1..6; anything else shows 1). */
+  initialFace?: number;
 }
 
 /** The roll shows nine faces, one per tick; the tenth count ends it. */
@@ -83,9 +85,9 @@ interface RollState {
  * and the rolling sound plays, and hands the last face on 100 ms later. A computer seat's die
  * rolls by itself each time the seat is handed a fresh record that may roll.
  */
-export function Dice({ character, onRoll }: DiceProps) {
+export function Dice({ character, onRoll, initialFace }: DiceProps) {
   const env = useBoardEnvironment();
-  const [faceIndex, setFaceIndex] = useState(0);
+  const [faceIndex, setFaceIndex] = useState(() => (initialFace !== undefined && initialFace >= 1 && initialFace <= 6 ? initialFace - 1 : 0));
   const [angle, setAngle] = useState(0);
   const faceRef = useRef<HTMLSpanElement>(null);
   const latest = useRef({ character, onRoll });
