@@ -1,0 +1,128 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { Navigation, NavigationProvider } from '../app/navigation';
+import { Character } from '../model/character';
+import { readSnapshot, resumeGame, snapshotGame, type CheckedSnapshot } from '../model/snapshot';
+import { grantFirstTurn, place, settingsWith, startGame } from '../model/testSupport';
+import { MemoryHistory } from '../platform/history';
+import { SeededRandom } from '../platform/random';
+import { VirtualClock } from '../platform/scheduler';
+import { schedulerTimers } from '../platform/timers';
+import { BoardView } from './BoardView';
+import { Dice } from './Dice';
+import { BoardEnvironmentProvider, type BoardEnvironment } from './environment';
+
+let clock: VirtualClock;
+let env: BoardEnvironment;
+let nav: Navigation;
+
+beforeEach(() => {
+  clock = new VirtualClock();
+  env = {
+    timers: schedulerTimers(clock, () => clock.now()),
+    scheduler: clock,
+    random: () => new SeededRandom(3),
+    diceRandom: new SeededRandom(9),
+    effects: { play: () => undefined },
+  };
+  nav = new Navigation(() => new MemoryHistory());
+  nav.start(() => 'home');
+});
+
+afterEach(() => cleanup());
+
+/** Lets the wait for the rolling sound's handle end, then moves the clock. */
+async function advance(ms: number) {
+  await act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+  await act(() => clock.advance(ms));
+}
+
+function withEnv(children: preact.ComponentChildren) {
+  return (
+    <NavigationProvider value={nav}>
+      <BoardEnvironmentProvider value={env}>{children}</BoardEnvironmentProvider>
+    </NavigationProvider>
+  );
+}
+
+describe('a die first shown with a roll already granted', () => {
+  function mountGranted(isCpu: boolean) {
+    const record = Object.assign(new Character(1), { isCpu, hasTurn: true, canRoll: true });
+    const onRoll = vi.fn(() => {
+      record.canRoll = false; // the model takes the roll in place
+    });
+    const view = render(withEnv(<Dice character={record} onRoll={onRoll} />));
+    const die = view.container.querySelector<HTMLButtonElement>('.dice')!;
+    return { record, onRoll, view, die };
+  }
+
+  it.each([
+    ['a computer seat', 1, true],
+    ['a person', 0, false],
+  ])('for %s, rolls by itself %i time(s)', async (_, rolls, isCpu) => {
+    const { record, onRoll, view } = mountGranted(isCpu);
+    await advance(3000);
+    view.rerender(withEnv(<Dice character={record} onRoll={onRoll} />));
+    await advance(3000);
+    expect(onRoll).toHaveBeenCalledTimes(rolls);
+  });
+
+  it("for a computer seat, refuses taps during that roll", async () => {
+    const { onRoll, die } = mountGranted(true);
+    fireEvent.click(die);
+    fireEvent.click(die);
+    await advance(3000);
+    expect(onRoll).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** Seat 0 a person, seat 2 the computer; seat 0 has one token out and a roll to make or a choice. */
+function saved(at: 'computer grant' | 'person choice'): CheckedSnapshot {
+  const h = startGame(
+    settingsWith({ numberOfGoti: 2, enabledIndices: [true, false, true, false], cpuPlayers: [false, false, true, false] }),
+  );
+  place(h.state, [[0, 0, 5]]);
+  grantFirstTurn(h);
+  if (at === 'person choice') {
+    h.state.handleRollUp(6);
+  } else {
+    h.state.handleRollUp(3);
+    h.clock.runUntilIdle(); // the move, then the turn passes to the computer
+  }
+  const reading = readSnapshot(snapshotGame(h.state));
+  if (!reading.ok) throw new Error(reading.reason);
+  return reading.snapshot;
+}
+
+function openResumed(snapshot: CheckedSnapshot) {
+  return render(
+    withEnv(<BoardView settings={snapshot.settings()} resume={(onChange, options) => resumeGame(snapshot, onChange, options)} />),
+  );
+}
+
+describe('the game screen on a saved game', () => {
+  it("lets the computer's die roll by itself where the game stopped", async () => {
+    const snapshot = saved('computer grant');
+    expect(snapshot.data.currentIndex % 4).toBe(2);
+    const view = openResumed(snapshot);
+    const die = () => view.container.querySelector<HTMLElement>('.dice[data-seat="2"]')!;
+    expect(die().style.opacity).toBe('1');
+    await advance(1100);
+    expect(die().style.opacity).not.toBe('1'); // its roll was taken
+  });
+
+  it("shows a person's choices again and takes a tap on one", async () => {
+    const view = openResumed(saved('person choice'));
+    const choices = view.getAllByRole('button', { name: /^Red token \d$/ });
+    expect(choices).toHaveLength(2);
+    expect(view.container.querySelector('.dice[data-seat="0"]')!.getAttribute('data-face')).toBe('6');
+    fireEvent.click(view.getByRole('button', { name: 'Red token 2' }));
+    await advance(100);
+    expect(view.container.querySelector('[data-goti="1-0"]')!.getAttribute('data-steps')).toBe('1');
+    expect(view.queryAllByRole('button', { name: /^Red token \d$/ })).toHaveLength(0);
+  });
+});
