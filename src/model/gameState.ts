@@ -159,6 +159,8 @@ export class GameState {
   private readonly candidates: Goti[] = [];
   /** The token of the move that is running (one move at a time). */
   private moving: Goti | null = null;
+  /** numberOfGoti × 57, read when the running move started. */
+  private whole = 1;
   /** Where the tokens stand, noted for one roll and the move it makes (see `SquareTable`). */
   private readonly table = new SquareTable();
 
@@ -389,16 +391,19 @@ export class GameState {
     const to = goti.position;
     const left = table.count(from);
     const reached = table.arrive(to);
-    if (left + reached > 0) {
+    let others = left + reached;
+    if (others > 0) {
       const all = this.allGoti;
-      for (let i = 0; i < all.length; i++) {
+      for (let i = 0; i < all.length && others > 0; i++) {
         const g = all[i];
         if (g === goti || g.steps < 1) continue;
         if (g.position === from) {
           if (g.stackLevel > leavingLevel) g.stackLevel -= 1;
           g.height = left;
+          others--;
         } else if (g.position === to) {
           g.height = reached + 1;
+          others--;
         }
       }
     }
@@ -409,7 +414,8 @@ export class GameState {
     // totals, so the first step of a move sets every seat's figure; the later ones only change
     // the moving seat's.
     const sums = this.table.sums;
-    const whole = this.settings.numberOfGoti * MAX_STEPS;
+    if (first) this.whole = this.settings.numberOfGoti * MAX_STEPS;
+    const whole = this.whole;
     const c = this.characters;
     const seat = goti.seat;
     sums[seat] += 1;

@@ -88,7 +88,11 @@ export class VirtualClock implements Scheduler {
     this.runs = runs;
   }
 
-  /** Takes the earliest entry off the heap, then runs it (it may schedule more). */
+  /**
+   * Takes the earliest entry off the heap, then runs it (it may schedule more). A slot keeps
+   * its last call until it is used again: no garbage is made, and at most as many calls are held
+   * as were ever pending at once.
+   */
   private popAndRun(): void {
     const ats = this.ats;
     const seqs = this.seqs;
@@ -116,7 +120,6 @@ export class VirtualClock implements Scheduler {
       seqs[i] = seq;
       runs[i] = last;
     }
-    runs[n] = noop; // drop the reference so a finished call can be collected
     run();
   }
 }

@@ -94,6 +94,8 @@ export class GameDriver<G extends DrivenGame = GameState> {
   private readonly rollCalls: (() => void)[];
   private readonly deliverCalls: (() => void)[];
   private tapPending = false;
+  /** Person seats, a listener or the screen's order are in play. */
+  private readonly more: boolean;
   private changes = 0;
   private captures = 0;
   private penalties = 0;
@@ -105,6 +107,7 @@ export class GameDriver<G extends DrivenGame = GameState> {
     this.sort = options.sortLikeScreen ?? false;
     this.listener = options.onChange;
     this.outerEffects = options.effects;
+    this.more = this.sort || this.person !== undefined || this.listener !== undefined;
     const gameOptions = { scheduler: this.clock, random: options.random, effects: this.effects };
     this.state = (options.makeGame ? options.makeGame(settings, this.changed, gameOptions) : new GameState(settings, this.changed, gameOptions)) as G;
     [this.seen0, this.seen1, this.seen2, this.seen3] = this.state.characters;
@@ -148,23 +151,26 @@ export class GameDriver<G extends DrivenGame = GameState> {
 
   /** The game screen's answer to a change, as far as the dice are concerned. */
   private readonly changed = (): void => {
-    const state = this.state;
     this.changes++;
-    if (this.sort) sortLikeScreen(state.allGoti);
-
     // Each seat's die compares the record it is given with the one it was given before.
-    const characters = state.characters;
+    const characters = this.state.characters;
     if (characters[0] !== this.seen0) this.seen0 = this.given(0, this.seen0, characters[0]);
     if (characters[1] !== this.seen1) this.seen1 = this.given(1, this.seen1, characters[1]);
     if (characters[2] !== this.seen2) this.seen2 = this.given(2, this.seen2, characters[2]);
     if (characters[3] !== this.seen3) this.seen3 = this.given(3, this.seen3, characters[3]);
+    if (this.more) this.changedMore();
+  };
 
+  /** The rest of the answer, for games with person seats, a listener or the screen's order. */
+  private changedMore(): void {
+    const state = this.state;
+    if (this.sort) sortLikeScreen(state.allGoti);
     if (this.person !== undefined && state.showYourMove && !this.tapPending) {
       this.tapPending = true;
       this.clock.after(this.person.tapDelayMs, this.tapCall);
     }
     if (this.listener !== undefined) this.listener(state);
-  };
+  }
 
   /** Seat `seat`'s die is given `record` after `previous`: a fresh grant starts a roll. */
   private given(seat: number, previous: Character, record: Character): Character {
