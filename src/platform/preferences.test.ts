@@ -91,6 +91,31 @@ describe('the localStorage store', () => {
   });
 });
 
+describe('the localStorage store over a full quota', () => {
+  it('rejects a refused write, but reads the refused value for the rest of the run; a later write that lands wins', async () => {
+    const storage = new FakeStorage();
+    storage.setItem('k', 'old');
+    let full = true;
+    const store = new LocalStoragePreferences({
+      getItem: (key) => storage.getItem(key),
+      setItem: (key, value) => {
+        if (full) throw new Error('QuotaExceededError');
+        storage.setItem(key, value);
+      },
+      removeItem: (key) => storage.removeItem(key),
+    });
+    await expect(store.setString('k', 'new')).rejects.toThrow(/Quota/);
+    await expect(store.setInt('n', 3)).rejects.toThrow(/Quota/);
+    expect(await store.getString('k')).toBe('new');
+    expect(await store.getInt('n')).toBe(3);
+    expect(storage.items.get('k')).toBe('old');
+    full = false;
+    await store.setString('k', 'newer');
+    expect(storage.items.get('k')).toBe('newer');
+    expect(await store.getString('k')).toBe('newer');
+  });
+});
+
 describe('the configured store', () => {
   it('is the one configured', async () => {
     const store = new MemoryPreferences();

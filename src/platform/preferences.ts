@@ -66,30 +66,53 @@ export class LocalStoragePreferences implements PreferenceStore {
     return host;
   }
 
+  /**
+   * Values whose last write the storage refused (a full quota): the promise rejected, but the
+   * rest of this run still reads them, so a choice is not undone by reopening a screen.
+   */
+  private readonly unsaved = new Map<string, string | null>();
+
+  private read(key: string): string | null {
+    const stored = this.target().getItem(key);
+    return this.unsaved.has(key) ? (this.unsaved.get(key) ?? null) : stored;
+  }
+
+  private write(key: string, value: string | null): void {
+    try {
+      const storage = this.target();
+      if (value === null) storage.removeItem(key);
+      else storage.setItem(key, value);
+      this.unsaved.delete(key);
+    } catch (e) {
+      this.unsaved.set(key, value);
+      throw e;
+    }
+  }
+
   async getString(key: string): Promise<string | null> {
-    return this.target().getItem(key);
+    return this.read(key);
   }
   async setString(key: string, value: string): Promise<void> {
-    this.target().setItem(key, value);
+    this.write(key, value);
   }
   async getInt(key: string): Promise<number | null> {
-    const text = this.target().getItem(key);
+    const text = this.read(key);
     if (text === null || !/^-?\d+$/.test(text)) return null;
     const v = Number(text);
     return Number.isSafeInteger(v) ? v : null;
   }
   async setInt(key: string, value: number): Promise<void> {
-    this.target().setItem(key, String(Math.trunc(value)));
+    this.write(key, String(Math.trunc(value)));
   }
   async getBool(key: string): Promise<boolean | null> {
-    const text = this.target().getItem(key);
+    const text = this.read(key);
     return text === 'true' ? true : text === 'false' ? false : null;
   }
   async setBool(key: string, value: boolean): Promise<void> {
-    this.target().setItem(key, value ? 'true' : 'false');
+    this.write(key, value ? 'true' : 'false');
   }
   async remove(key: string): Promise<void> {
-    this.target().removeItem(key);
+    this.write(key, null);
   }
 }
 
