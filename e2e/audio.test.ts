@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './fixtures';
 import ts from 'typescript';
 
 // Requests for assets must reach the server (and the routes below), not the offline cache.

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './fixtures';
 
 test('the page mounts', async ({ page }) => {
   await page.goto('/');
