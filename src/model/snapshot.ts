@@ -134,18 +134,21 @@ export function snapshotGame(state: GameState): string {
   return JSON.stringify(gameSnapshot(state));
 }
 
+/** Held only by this module: nothing else can make a `CheckedSnapshot`. */
+const GATE: unique symbol = Symbol('snapshot gate');
+
 /** A snapshot that passed every check of `readSnapshot`; only it can be resumed. */
 export class CheckedSnapshot {
-  private constructor(readonly data: Readonly<GameSnapshot>) {}
+  readonly data: Readonly<GameSnapshot>;
+
+  constructor(gate: typeof GATE, data: GameSnapshot) {
+    if (gate !== GATE) throw new Error('a saved game enters only through readSnapshot');
+    this.data = data;
+  }
 
   /** A fresh settings record of the saved game. */
   settings(): Settings {
     return Settings.fromJson(this.data.settings as unknown as Record<string, unknown>);
-  }
-
-  /** @internal for `readSnapshot` only. */
-  static accept(data: GameSnapshot): CheckedSnapshot {
-    return new CheckedSnapshot(data);
   }
 }
 
@@ -166,7 +169,7 @@ export function readSnapshot(text: string): SnapshotReading {
     const state = build(data, () => {}, {});
     const problems = [...checkInvariants(state), ...restingProblems(state)];
     if (problems.length > 0) throw new Refusal(problems.join('; '));
-    return { ok: true, snapshot: CheckedSnapshot.accept(data) };
+    return { ok: true, snapshot: new CheckedSnapshot(GATE, data) };
   } catch (e) {
     if (e instanceof Refusal) return { ok: false, reason: e.message };
     return { ok: false, reason: `unreadable (${(e as Error)?.message ?? String(e)})` };
