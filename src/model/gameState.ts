@@ -78,7 +78,7 @@ class SquareTable {
   note(g: Goti): void {
     const steps = g.steps;
     this.sums[g.seat] += steps;
-    if (g.highlighted) this.highlighted = true;
+    if (g.highlighted === true) this.highlighted = true;
     if (steps >= 1) {
       const p = g.position;
       const v = this.cells[p];
@@ -176,7 +176,7 @@ export class GameState {
     this.scheduler.after(DELAYS.stepNext, this.stepNextCall);
   };
   private readonly stepNextCall = (): void => {
-    if (this.moving) this.onMoveGoti(this.moving);
+    if (this.moving !== null) this.onMoveGoti(this.moving);
   };
   private readonly finishDoneCall = (): void => {
     if (this.isAllHomeForCurrentPlayer()) {
@@ -235,7 +235,8 @@ export class GameState {
   // ---- turn order -------------------------------------------------------------------------
 
   private givesAnotherTurn(face: number): boolean {
-    return (face === 1 && this.settings.nextTurnOnOne) || (face === 6 && this.settings.nextTurnOnSix);
+    // (`=== true`: the flags are plain booleans, and the comparison is cheaper than a truth test)
+    return (face === 1 && this.settings.nextTurnOnOne === true) || (face === 6 && this.settings.nextTurnOnSix === true);
   }
 
   /** Ends the current seat's turn: another roll for a one or a six when the settings say so, else the next seat in play, or the end of the game. */
@@ -254,7 +255,7 @@ export class GameState {
     let enabled = 0;
     let last = -1;
     for (let i = 0; i < SEAT_COUNT; i++) {
-      if (this.characters[i].enabled) {
+      if (this.characters[i].enabled === true) {
         enabled++;
         last = i;
       }
@@ -274,7 +275,7 @@ export class GameState {
       current.sixesInRow = 0;
       this.currentIndex += 1;
       const i = this.currentIndex % SEAT_COUNT;
-      if (this.characters[i].enabled) {
+      if (this.characters[i].enabled === true) {
         this.characters[i] = this.characters[i].copyWithTurn();
         this.onChange();
         return;
@@ -341,14 +342,14 @@ export class GameState {
     const all = this.allGoti;
     if (goti.steps !== 0 && this.movedSteps < this.diceValue) {
       // The first step of a move.
-      if (!table.filled) {
+      if (table.filled === false) {
         table.begin();
         for (let i = 0; i < all.length; i++) {
           const g = all[i];
           g.highlighted = false;
           table.note(g);
         }
-      } else if (table.highlighted) {
+      } else if (table.highlighted === true) {
         this.clearHighlights();
       }
       this.moving = goti;
@@ -515,7 +516,7 @@ export class GameState {
 
   /** True when the face releases a token from the yard. */
   canStartWith(face: number): boolean {
-    return (face === 1 && this.settings.startWithOne) || (face === 6 && this.settings.startWithSix);
+    return (face === 1 && this.settings.startWithOne === true) || (face === 6 && this.settings.startWithSix === true);
   }
 
   /** Plays one face of the current seat's die. */
@@ -529,8 +530,8 @@ export class GameState {
     seat.sixesInRow = face === 6 ? seat.sixesInRow + 1 : 0;
 
     if (
-      (face === 1 && seat.onesInRow === 3 && settings.cutOnThreeOne) ||
-      (face === 6 && seat.sixesInRow === 3 && settings.cutOnThreeSix)
+      (face === 1 && seat.onesInRow === 3 && settings.cutOnThreeOne === true) ||
+      (face === 6 && seat.sixesInRow === 3 && settings.cutOnThreeSix === true)
     ) {
       const victim = this.getMaxGoti(seat);
       if (!victim) {
@@ -551,7 +552,7 @@ export class GameState {
     }
 
     const releasing = this.canStartWith(face);
-    const blocking = settings.heightBlocksOnStar;
+    const blocking = settings.heightBlocksOnStar === true;
     const candidates = this.candidates;
     const table = this.table;
     table.begin();
@@ -571,7 +572,7 @@ export class GameState {
       this.performPass();
     } else if (count === 1) {
       this.onMoveGoti(candidates[0]);
-    } else if (seat.isCpu) {
+    } else if (seat.isCpu === true) {
       this.onMoveGoti(this.choose(candidates, count, table, false));
     } else {
       table.clear();

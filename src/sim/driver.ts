@@ -158,7 +158,7 @@ export class GameDriver<G extends DrivenGame = GameState> {
     if (characters[1] !== this.seen1) this.seen1 = this.given(1, this.seen1, characters[1]);
     if (characters[2] !== this.seen2) this.seen2 = this.given(2, this.seen2, characters[2]);
     if (characters[3] !== this.seen3) this.seen3 = this.given(3, this.seen3, characters[3]);
-    if (this.more) this.changedMore();
+    if (this.more === true) this.changedMore();
   };
 
   /** The rest of the answer, for games with person seats, a listener or the screen's order. */
@@ -174,8 +174,8 @@ export class GameDriver<G extends DrivenGame = GameState> {
 
   /** Seat `seat`'s die is given `record` after `previous`: a fresh grant starts a roll. */
   private given(seat: number, previous: Character, record: Character): Character {
-    if (!previous.canRoll && record.canRoll) {
-      if (record.isCpu) this.handleRoll(seat);
+    if (previous.canRoll !== true && record.canRoll === true) {
+      if (record.isCpu === true) this.handleRoll(seat);
       else if (this.person) this.clock.after(this.person.rollDelayMs, this.rollCalls[seat]);
     }
     return record;
@@ -194,7 +194,7 @@ export class GameDriver<G extends DrivenGame = GameState> {
 
   /** The die's own start of a roll: refused while a roll runs or without the permission. */
   private handleRoll(seat: number): void {
-    if (this.rolling[seat] || !this.state.characters[seat].canRoll) return;
+    if (this.rolling[seat] === true || this.state.characters[seat].canRoll !== true) return;
     this.rolling[seat] = true;
     this.clock.after(ROLL_MS, this.deliverCalls[seat]);
   }
