@@ -42,10 +42,12 @@ export class ComputerPlayer {
     lookUp = true,
   ): Goti {
     const seat = candidates[0].seat;
+    const others = ~(1 << seat);
     let yard = 0;
     let exposed = 0;
     let safe = 0;
     let home = 0;
+    let capturing = 0;
 
     for (let k = 0; k < count; k++) {
       const c = candidates[k];
@@ -75,13 +77,10 @@ export class ComputerPlayer {
       newPositions[k] = position;
       if (isStarSquare(position)) safe |= bit;
       if (steps >= 52) home |= bit;
+      if (board !== null && (board.seatsAt(position) & others) !== 0) capturing |= bit;
     }
 
-    let capturing = 0;
-    if (board) {
-      const others = ~(1 << seat);
-      for (let k = 0; k < count; k++) if ((board.seatsAt(newPositions[k]) & others) !== 0) capturing |= 1 << k;
-    } else {
+    if (board === null) {
       for (let k = 0; k < count; k++) landing[newPositions[k]] |= 1 << k;
       for (let i = 0; i < allGoti.length; i++) {
         const g = allGoti[i];
