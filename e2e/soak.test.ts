@@ -106,6 +106,7 @@ test('consecutive four-computer games in one page keep the rules, the console an
     await expect(page.getByRole('heading', { name: 'Quintaro' })).toBeVisible();
     if (game === MEASURE_FROM) heapAtStart = await heap();
     if (game === GAMES) heapAtEnd = await heap();
+    if (game % 10 === 0 && game < GAMES) console.log(`soak: ${game}/${GAMES} games, ${((Date.now() - began) / 1000).toFixed(0)} s`);
   }
 
   const c = await counts(page);
