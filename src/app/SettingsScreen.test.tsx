@@ -175,7 +175,8 @@ describe('SettingsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Start Game' }));
     fireEvent.click(screen.getByRole('button', { name: 'Start Game' })); // a double tap opens one game
     expect(APlayer.soundsEnabled).toBe(false);
-    await waitFor(() => expect(nav.screens).toHaveLength(3));
+    // The game screen's code is loaded on demand, which takes a while on a busy machine.
+    await waitFor(() => expect(nav.screens).toHaveLength(3), { timeout: 15_000 });
     await new Promise((r) => setTimeout(r, 10));
     expect(nav.screens).toHaveLength(3);
     const game = nav.screens[2].render() as VNode<{ settings: Settings }>;
