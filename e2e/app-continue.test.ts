@@ -1,81 +1,36 @@
 import { test, expect, type Page } from './fixtures';
+import { pauseClock, SAVED_GAME_KEY, type SeatSettings, seedDice, seedStorage, storedText } from './seed';
+import { banner, boardView, homeHeading, openHome, openSetup, playToReport, setupHeading, startGame } from './steps';
 
 test.use({ serviceWorkers: 'block' });
-
-const SAVED = 'quintaro-game';
-
-interface Setup {
-  enabledIndices: boolean[];
-  cpuPlayers: boolean[];
-  numberOfGoti: number;
-}
 
 /**
  * Stores the settings (and, if given, a saved game) before the first visit only, and makes the
  * page's randomness repeatable: 'sixes' makes every die face a six. The page's time moves only
  * when the test moves it, across reloads too.
  */
-async function prepare(page: Page, setup: Setup, random: { seed: number } | 'sixes', savedText?: string) {
-  await page.addInitScript(
-    ([settingsText, mode, saved, savedKey]) => {
-      if (!sessionStorage.getItem('prepared')) {
-        localStorage.setItem('quintaro-settings', settingsText);
-        if (saved) localStorage.setItem(savedKey, saved);
-        sessionStorage.setItem('prepared', '1');
-      }
-      let s = mode === 'sixes' ? 7 : Number(mode) >>> 0;
-      const next = () => {
-        // mulberry32
-        s = (s + 0x6d2b79f5) >>> 0;
-        let t = s;
-        t = Math.imul(t ^ (t >>> 15), t | 1);
-        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-        return (t ^ (t >>> 14)) >>> 0;
-      };
-      crypto.getRandomValues = ((array: ArrayBufferView) => {
-        const words = new Uint32Array(array.buffer, array.byteOffset, Math.floor(array.byteLength / 4));
-        // Every value 5 mod 6 makes every face a six; below 2^32 − 4 so no value is refused.
-        for (let i = 0; i < words.length; i++) words[i] = mode === 'sixes' ? (next() % 0x2aaaaaaa) * 6 + 5 : next();
-        return array;
-      }) as typeof crypto.getRandomValues;
-    },
-    [JSON.stringify({ sounds: false, ...setup }), random === 'sixes' ? 'sixes' : String(random.seed), savedText ?? '', SAVED] as const,
-  );
-  const start = new Date('2026-06-01T12:00:00Z');
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+async function prepare(page: Page, setup: SeatSettings, random: number | 'sixes', savedGame?: string) {
+  await seedStorage(page, { settings: { sounds: false, ...setup }, savedGame }, { once: true });
+  await seedDice(page, random);
+  await pauseClock(page);
 }
 
-const TWO_BOTS: Setup = { enabledIndices: [true, true, false, false], cpuPlayers: [true, true, false, false], numberOfGoti: 2 };
-const PERSON_AND_BOT: Setup = { enabledIndices: [true, false, true, false], cpuPlayers: [false, false, true, false], numberOfGoti: 4 };
+const TWO_BOTS: SeatSettings = { enabledIndices: [true, true, false, false], cpuPlayers: [true, true, false, false], numberOfGoti: 2 };
+const PERSON_AND_BOT: SeatSettings = { enabledIndices: [true, false, true, false], cpuPlayers: [false, false, true, false], numberOfGoti: 4 };
 
 const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue Game' });
 const startButton = (page: Page) => page.getByRole('button', { name: 'Start Game' });
-const home = (page: Page) => page.getByRole('heading', { name: 'Quintaro' });
-const boardView = (page: Page) => page.locator('.board-view');
-const banner = (page: Page, text: string) => page.locator('.aligned-dialog').filter({ hasText: new RegExp(`^${text}$`) });
-const report = (page: Page) => page.getByRole('heading', { name: 'Game Over!' });
 
 /** Lets the page's frames and effects run on the paused clock. */
 const frames = (page: Page, ms = 300) => page.clock.runFor(ms);
 
-async function openHome(page: Page) {
-  await page.goto('/');
-  await frames(page);
-  await expect(home(page)).toBeVisible();
-}
-
 async function startNewGame(page: Page) {
-  await startButton(page).tap();
-  await frames(page);
-  await expect(page.getByRole('heading', { name: 'Adjust your Settings' })).toBeVisible();
-  await startButton(page).tap();
-  await frames(page, 20);
-  await expect(boardView(page)).toBeVisible();
+  await openSetup(page, 300);
+  await startGame(page, 20);
 }
 
 function savedText(page: Page) {
-  return page.evaluate((key) => localStorage.getItem(key), SAVED);
+  return storedText(page, SAVED_GAME_KEY);
 }
 
 interface Saved {
@@ -93,18 +48,12 @@ async function saved(page: Page): Promise<Saved | null> {
 async function reloadHome(page: Page) {
   await page.reload();
   await frames(page);
-  await expect(home(page)).toBeVisible();
-}
-
-/** Plays on, a minute of the page's time at a go, until the end-of-game report shows. */
-async function playToTheReport(page: Page) {
-  for (let minute = 0; minute < 60 && !(await report(page).isVisible()); minute++) await page.clock.runFor(60_000);
-  await expect(report(page)).toBeVisible();
+  await expect(homeHeading(page)).toBeVisible();
 }
 
 test('a game cut short by a reload comes back through "Continue Game", plays on by itself to the report, and is then forgotten', async ({ page }) => {
-  await prepare(page, TWO_BOTS, { seed: 11 });
-  await openHome(page);
+  await prepare(page, TWO_BOTS, 11);
+  await openHome(page, 300);
   await expect(continueButton(page)).toHaveCount(0);
   await startNewGame(page);
   await page.clock.runFor(20_000);
@@ -130,17 +79,17 @@ test('a game cut short by a reload comes back through "Continue Game", plays on 
   await page.clock.runFor(5_000);
   expect(await savedText(page)).not.toBe(JSON.stringify(before));
 
-  await playToTheReport(page);
+  await playToReport(page);
   expect(await savedText(page)).toBeNull();
   await page.getByRole('button', { name: 'Okay' }).tap();
   await frames(page, 100);
-  await expect(home(page)).toBeVisible();
+  await expect(homeHeading(page)).toBeVisible();
   await expect(continueButton(page)).toHaveCount(0);
 });
 
 test("a person's choice comes back highlighted, and a tap on a token plays it", async ({ page }) => {
   await prepare(page, PERSON_AND_BOT, 'sixes');
-  await openHome(page);
+  await openHome(page, 300);
   await startNewGame(page);
   await page.clock.runFor(600);
   await page.getByRole('button', { name: 'Roll the die' }).tap();
@@ -173,15 +122,15 @@ test("a person's choice comes back highlighted, and a tap on a token plays it", 
 });
 
 test('the system back keeps the saved game for later; "Yes" forgets it', async ({ page }) => {
-  await prepare(page, TWO_BOTS, { seed: 5 });
-  await openHome(page);
+  await prepare(page, TWO_BOTS, 5);
+  await openHome(page, 300);
   await startNewGame(page);
   await page.clock.runFor(8_000);
   expect(await saved(page)).not.toBeNull();
 
   await page.goBack();
   await frames(page);
-  await expect(page.getByRole('heading', { name: 'Adjust your Settings' })).toBeVisible();
+  await expect(setupHeading(page)).toBeVisible();
   const kept = await savedText(page);
   expect(kept).not.toBeNull();
   await page.goBack();
@@ -196,7 +145,7 @@ test('the system back keeps the saved game for later; "Yes" forgets it', async (
   await page.clock.runFor(3_000);
   await page.goBack();
   await frames(page);
-  await expect(home(page)).toBeVisible();
+  await expect(homeHeading(page)).toBeVisible();
   await expect(continueButton(page)).toBeVisible();
 
   await continueButton(page).tap();
@@ -205,7 +154,7 @@ test('the system back keeps the saved game for later; "Yes" forgets it', async (
   await frames(page, 20);
   await page.getByRole('button', { name: 'Yes' }).tap();
   await frames(page);
-  await expect(home(page)).toBeVisible();
+  await expect(homeHeading(page)).toBeVisible();
   await expect(continueButton(page)).toHaveCount(0);
   expect(await savedText(page)).toBeNull();
   // A late step of the game that was left writes nothing back.
@@ -214,8 +163,8 @@ test('the system back keeps the saved game for later; "Yes" forgets it', async (
 });
 
 test('a saved game that cannot be read is removed with a short message', async ({ page }) => {
-  await prepare(page, TWO_BOTS, { seed: 1 }, JSON.stringify({ version: 99, tokens: [] }));
-  await openHome(page);
+  await prepare(page, TWO_BOTS, 1, JSON.stringify({ version: 99, tokens: [] }));
+  await openHome(page, 300);
   await expect(page.getByText('The saved game could not be restored')).toBeVisible();
   await expect(continueButton(page)).toHaveCount(0);
   expect(await savedText(page)).toBeNull();

@@ -1,70 +1,22 @@
 import { test, expect, type Page } from './fixtures';
-
-const KEY = 'quintaro-settings';
-
-interface Setup {
-  enabledIndices: boolean[];
-  cpuPlayers: boolean[];
-  numberOfGoti: number;
-}
+import { type SeatSettings, seedDice, seedStorage, SETTINGS_KEY, storedText } from './seed';
+import { boardView, homeHeading, openHome, openSetup, playToReport, setupHeading, startGame } from './steps';
 
 /**
  * Stores the settings before the first visit and makes the page's randomness repeatable, so a
  * game of computer seats plays the same way each run.
  */
-async function prepare(page: Page, setup: Setup, seed = 7) {
-  await page.addInitScript(
-    ([key, text, seedText]) => {
-      if (!sessionStorage.getItem('prepared')) {
-        localStorage.setItem(key, text);
-        sessionStorage.setItem('prepared', '1');
-      }
-      let s = Number(seedText) >>> 0;
-      const next = () => {
-        // mulberry32
-        s = (s + 0x6d2b79f5) >>> 0;
-        let t = s;
-        t = Math.imul(t ^ (t >>> 15), t | 1);
-        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-        return (t ^ (t >>> 14)) >>> 0;
-      };
-      crypto.getRandomValues = ((array: ArrayBufferView) => {
-        const words = new Uint32Array(array.buffer, array.byteOffset, Math.floor(array.byteLength / 4));
-        for (let i = 0; i < words.length; i++) words[i] = next();
-        return array;
-      }) as typeof crypto.getRandomValues;
-    },
-    [KEY, JSON.stringify({ sounds: false, ...setup }), String(seed)] as const,
-  );
+async function prepare(page: Page, setup: SeatSettings, seed = 7) {
+  await seedStorage(page, { settings: { sounds: false, ...setup } }, { once: true });
+  await seedDice(page, seed);
   // Time runs as usual until a test moves it on quickly.
   await page.clock.install();
 }
 
-const TWO_BOTS: Setup = { enabledIndices: [true, true, false, false], cpuPlayers: [true, true, false, false], numberOfGoti: 1 };
+const TWO_BOTS: SeatSettings = { enabledIndices: [true, true, false, false], cpuPlayers: [true, true, false, false], numberOfGoti: 1 };
 
-const home = (page: Page) => page.getByRole('heading', { name: 'Quintaro' });
-const setupHeading = (page: Page) => page.getByRole('heading', { name: 'Adjust your Settings' });
-const boardView = (page: Page) => page.locator('.board-view');
-
-async function openSetup(page: Page) {
-  await page.getByRole('button', { name: 'Start Game' }).tap();
-  await expect(setupHeading(page)).toBeVisible();
-}
-
-async function startGame(page: Page) {
-  await page.getByRole('button', { name: 'Start Game' }).tap();
-  await expect(boardView(page)).toBeVisible();
-}
-
-/** Plays on, on the page's clock, until the end-of-game report shows. */
-async function playToTheEnd(page: Page) {
-  const report = page.getByRole('heading', { name: 'Game Over!' });
-  for (let minute = 0; minute < 60 && !(await report.isVisible()); minute++) await page.clock.runFor(60_000);
-  await expect(report).toBeVisible();
-}
-
-function storedText(page: Page) {
-  return page.evaluate((key) => localStorage.getItem(key), KEY);
+function storedSettings(page: Page) {
+  return storedText(page, SETTINGS_KEY);
 }
 
 test.describe('the game from the shell', () => {
@@ -76,7 +28,7 @@ test.describe('the game from the shell', () => {
     await openSetup(page);
     await expect(page.getByRole('button', { name: 'Seat 1, top left: Bot' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Seat 3, bottom right: Disabled' })).toBeVisible();
-    const before = await storedText(page);
+    const before = await storedSettings(page);
     await startGame(page);
     await page.clock.runFor(5_000); // a few moves
     await page.goBack();
@@ -86,7 +38,7 @@ test.describe('the game from the shell', () => {
     await expect(page.getByRole('button', { name: 'Seat 2, top right: Bot' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Seat 4, bottom left: Disabled' })).toBeVisible();
     await expect(page.getByText('Number of coins (1)')).toBeVisible();
-    expect(await storedText(page)).toBe(before);
+    expect(await storedSettings(page)).toBe(before);
     // The same record starts the next game.
     await startGame(page);
   });
@@ -100,7 +52,7 @@ test.describe('the game from the shell', () => {
     await expect(page.getByRole('heading', { name: 'Do you want to exit?' })).toBeVisible();
     await page.getByRole('button', { name: 'Yes' }).tap();
     await page.clock.runFor(100);
-    await expect(home(page)).toBeVisible();
+    await expect(homeHeading(page)).toBeVisible();
     await expect(setupHeading(page)).toHaveCount(0);
     await expect(boardView(page)).toHaveCount(0);
     // The history holds nothing above the home screen any more.
@@ -110,15 +62,14 @@ test.describe('the game from the shell', () => {
   test('the whole road: home → setup → a game of two computers → report → "Okay" → home', async ({ page }) => {
     // The shared fixture fails the test on any breach of the page's Content-Security-Policy.
     await prepare(page, { ...TWO_BOTS, numberOfGoti: 2 });
-    await page.goto('/');
-    await expect(home(page)).toBeVisible();
+    await openHome(page);
     await openSetup(page);
     await startGame(page);
-    await playToTheEnd(page);
+    await playToReport(page);
     await expect(page.getByRole('list', { name: 'Places' }).getByText('1st')).toBeVisible();
     await page.getByRole('button', { name: 'Okay' }).tap();
     await page.clock.runFor(100);
-    await expect(home(page)).toBeVisible();
+    await expect(homeHeading(page)).toBeVisible();
     await expect(boardView(page)).toHaveCount(0);
     await expect(setupHeading(page)).toHaveCount(0);
   });
@@ -126,8 +77,7 @@ test.describe('the game from the shell', () => {
 
 test('after one visit the game starts and plays with the network off', async ({ page, context }) => {
   await prepare(page, TWO_BOTS);
-  await page.goto('/');
-  await expect(home(page)).toBeVisible();
+  await openHome(page);
   // Wait until the service worker has installed the app and controls the page.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -137,12 +87,12 @@ test('after one visit the game starts and plays with the network off', async ({ 
   });
   await context.setOffline(true);
   await page.reload();
-  await expect(home(page)).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Quintaro' })).toHaveCSS('font-family', /Chewy/);
+  await expect(homeHeading(page)).toBeVisible();
+  await expect(homeHeading(page)).toHaveCSS('font-family', /Chewy/);
   await openSetup(page);
   await startGame(page);
-  await playToTheEnd(page);
+  await playToReport(page);
   await page.getByRole('button', { name: 'Okay' }).tap();
   await page.clock.runFor(100);
-  await expect(home(page)).toBeVisible();
+  await expect(homeHeading(page)).toBeVisible();
 });

@@ -1,4 +1,6 @@
 import { test, expect } from './fixtures';
+import { seedDice, seedStorage } from './seed';
+import { homeHeading, openSetup, startGame } from './steps';
 
 // The pictures of the README: `npm run screenshots` writes them to docs/; a plain test run
 // writes them under e2e/screenshots/ (not kept).
@@ -7,36 +9,19 @@ const DIR = process.env.SCREENSHOT_DIR ?? 'e2e/screenshots';
 test.use({ serviceWorkers: 'block' });
 
 test('screenshots of the home, setup and game screens', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      'quintaro-settings',
-      JSON.stringify({ sounds: false, cpuPlayers: [false, true, false, true], numberOfGoti: 4 }),
-    );
-    let s = 2026;
-    crypto.getRandomValues = ((array: ArrayBufferView) => {
-      const words = new Uint32Array(array.buffer, array.byteOffset, Math.floor(array.byteLength / 4));
-      for (let i = 0; i < words.length; i++) {
-        s = (s + 0x6d2b79f5) >>> 0;
-        let t = Math.imul(s ^ (s >>> 15), s | 1);
-        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-        words[i] = (t ^ (t >>> 14)) >>> 0;
-      }
-      return array;
-    }) as typeof crypto.getRandomValues;
-  });
+  await seedStorage(page, { settings: { sounds: false, cpuPlayers: [false, true, false, true], numberOfGoti: 4 } });
+  await seedDice(page, 2026);
   await page.clock.install();
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Quintaro' })).toHaveCSS('font-family', /Chewy/);
+  await expect(homeHeading(page)).toHaveCSS('font-family', /Chewy/);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: `${DIR}/home.png`, scale: 'css' });
 
-  await page.getByRole('button', { name: 'Start Game' }).tap();
-  await expect(page.getByRole('heading', { name: 'Adjust your Settings' })).toBeVisible();
+  await openSetup(page);
   await page.screenshot({ path: `${DIR}/setup.png`, scale: 'css' });
 
   // Two people and two computers; the people's dice are rolled and a token tapped as needed.
-  await page.getByRole('button', { name: 'Start Game' }).tap();
-  await expect(page.locator('.board-view')).toBeVisible();
+  await startGame(page);
   for (let i = 0; i < 40; i++) {
     await page.clock.runFor(1_000);
     const die = page.getByRole('button', { name: 'Roll the die' }).and(page.locator(':not([aria-disabled])'));

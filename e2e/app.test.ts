@@ -1,6 +1,5 @@
 import { test, expect, type Page } from './fixtures';
-
-const KEY = 'quintaro-settings';
+import { seedStorage, SETTINGS_KEY, storedText } from './seed';
 
 const SEATS = ['Seat 1, top left', 'Seat 2, top right', 'Seat 3, bottom right', 'Seat 4, bottom left'];
 
@@ -9,10 +8,8 @@ function card(page: Page, seat: number) {
 }
 
 async function stored(page: Page): Promise<Record<string, unknown> | null> {
-  return page.evaluate((key) => {
-    const text = localStorage.getItem(key);
-    return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
-  }, KEY);
+  const text = await storedText(page, SETTINGS_KEY);
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
 async function openSetup(page: Page) {
@@ -141,12 +138,7 @@ test.describe('setup screen', () => {
 });
 
 test('a stored text that cannot be read gives the defaults and a toast, and the next change is stored', async ({ page }) => {
-  await page.addInitScript((key) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem(key, '{"enabledIndices": [true, "yes"');
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, KEY);
+  await seedStorage(page, { settings: '{"enabledIndices": [true, "yes"' }, { once: true });
   await page.goto('/');
   await openSetup(page);
   await expect(page.getByText('Saved settings could not be read; defaults restored')).toBeVisible();

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from './fixtures';
 import ts from 'typescript';
+import { seedStorage } from './seed';
+import { openSetup, playToReport, startGame } from './steps';
 
 // Requests for assets must reach the server (and the routes below), not the offline cache.
 test.use({ serviceWorkers: 'block' });
@@ -109,10 +111,9 @@ async function watchSound(page: Page) {
         return start.apply(this, a);
       };
     }
-    localStorage.setItem(
-      'quintaro-settings',
-      JSON.stringify({ sounds: true, numberOfGoti: 1, enabledIndices: [true, true, false, false], cpuPlayers: [true, true, false, false] }),
-    );
+  });
+  await seedStorage(page, {
+    settings: { sounds: true, numberOfGoti: 1, enabledIndices: [true, true, false, false], cpuPlayers: [true, true, false, false] },
   });
   return { warnings, errors, voices: () => page.evaluate(() => (window as unknown as { __voices: number }).__voices) };
 }
@@ -121,13 +122,9 @@ async function watchSound(page: Page) {
 async function playAGame(page: Page) {
   await page.clock.install();
   await page.goto('/');
-  await page.getByRole('button', { name: 'Start Game' }).tap();
-  await expect(page.getByRole('heading', { name: 'Adjust your Settings' })).toBeVisible();
-  await page.getByRole('button', { name: 'Start Game' }).tap();
-  await expect(page.locator('.board-view')).toBeVisible();
-  const report = page.getByRole('heading', { name: 'Game Over!' });
-  for (let t = 0; t < 3_600_000 && !(await report.isVisible()); t += 5000) await page.clock.runFor(5000);
-  await expect(report).toBeVisible();
+  await openSetup(page);
+  await startGame(page);
+  await playToReport(page, 5000);
 }
 
 test('with sounds on, a game in the built app plays its effects', async ({ page }) => {

@@ -1,4 +1,6 @@
 import { test, expect, type Page, type Locator } from './fixtures';
+import { pauseClock, seedDice, seedStorage } from './seed';
+import { banner, boardView, openSetup, reportHeading, setupHeading, startGame } from './steps';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -9,64 +11,35 @@ interface SeatSetup {
 }
 
 /**
- * Seeds the stored settings and the page's randomness before the app starts. 'seeded' gives a
- * repeatable game; 'sixes' makes every die face a six.
+ * Seeds the stored settings and the page's randomness before the app starts: a seed gives a
+ * repeatable game; 'sixes' makes every die face a six. The game's time moves only when a test
+ * advances it.
  */
-async function prepare(page: Page, setup: SeatSetup, random: { seed: number } | 'sixes') {
-  const settings = { enabledIndices: [true, true, true, true], sounds: false, ...setup };
-  await page.addInitScript(
-    ([text, mode]) => {
-      localStorage.setItem('quintaro-settings', text);
-      let s = mode === 'sixes' ? 7 : Number(mode) >>> 0;
-      const next = () => {
-        // mulberry32
-        s = (s + 0x6d2b79f5) >>> 0;
-        let t = s;
-        t = Math.imul(t ^ (t >>> 15), t | 1);
-        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-        return (t ^ (t >>> 14)) >>> 0;
-      };
-      const fill = (array: ArrayBufferView) => {
-        const words = new Uint32Array(array.buffer, array.byteOffset, Math.floor(array.byteLength / 4));
-        for (let i = 0; i < words.length; i++) {
-          // Every value 5 mod 6 makes every face a six; below 2^32 − 4 so no value is refused.
-          words[i] = mode === 'sixes' ? (next() % 0x2aaaaaaa) * 6 + 5 : next();
-        }
-        return array;
-      };
-      crypto.getRandomValues = fill as typeof crypto.getRandomValues;
-      // Count the dice spins that start, to see whether any roll starts.
-      const w = window as unknown as { __spins: number };
-      w.__spins = 0;
-      const animate = Element.prototype.animate;
-      Element.prototype.animate = function (this: Element, ...a: Parameters<Element['animate']>) {
-        if (this.classList.contains('dice-face')) w.__spins++;
-        return animate.apply(this, a);
-      };
-    },
-    [JSON.stringify(settings), random === 'sixes' ? 'sixes' : String(random.seed)] as const,
-  );
-  // The game's time moves only when a test advances it.
-  const start = new Date('2026-06-01T12:00:00Z');
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+async function prepare(page: Page, setup: SeatSetup, random: number | 'sixes') {
+  await seedStorage(page, { settings: { enabledIndices: [true, true, true, true], sounds: false, ...setup } });
+  await seedDice(page, random);
+  await page.addInitScript(() => {
+    // Count the dice spins that start, to see whether any roll starts.
+    const w = window as unknown as { __spins: number };
+    w.__spins = 0;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...a: Parameters<Element['animate']>) {
+      if (this.classList.contains('dice-face')) w.__spins++;
+      return animate.apply(this, a);
+    };
+  });
+  await pauseClock(page);
 }
 
 /** From the home screen through the setup screen into the game. */
-async function startGame(page: Page) {
+async function startGameFromHome(page: Page) {
   await page.goto('/');
-  // Effects of the page's views run after a frame, and frames come from the paused clock.
   await page.clock.runFor(300);
-  await page.getByRole('button', { name: 'Start Game' }).tap();
-  await page.clock.runFor(300);
-  await expect(page.getByRole('heading', { name: 'Adjust your Settings' })).toBeVisible();
-  await page.getByRole('button', { name: 'Start Game' }).tap();
-  await page.clock.runFor(20);
-  await expect(page.locator('.board-view')).toBeVisible();
+  await openSetup(page, 300);
+  await startGame(page, 20);
 }
 
 const board = (page: Page) => page.locator('.board');
-const banner = (page: Page, text: string) => page.locator('.aligned-dialog').filter({ hasText: new RegExp(`^${text}$`) });
 const spins = (page: Page) => page.evaluate(() => (window as unknown as { __spins: number }).__spins);
 
 interface TokenState {
@@ -110,8 +83,8 @@ async function playUntil(page: Page, done: () => Promise<boolean>, { step = 200,
 }
 
 test('the board fills the width and a lone token on square 12 sits where the geometry puts it', async ({ page }) => {
-  await prepare(page, { numberOfGoti: 4, cpuPlayers: [true, true, true, true] }, { seed: 12 });
-  await startGame(page);
+  await prepare(page, { numberOfGoti: 4, cpuPlayers: [true, true, true, true] }, 12);
+  await startGameFromHome(page);
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/board-start.png' });
   const b = await boxOf(board(page));
@@ -131,9 +104,9 @@ test('the board fills the width and a lone token on square 12 sits where the geo
 
 test('four computer seats play to "Game Over!" and the report lists them in rank order', async ({ page }) => {
   test.setTimeout(300_000);
-  await prepare(page, { numberOfGoti: 1, cpuPlayers: [true, true, true, true] }, { seed: 4 });
-  await startGame(page);
-  const heading = page.getByRole('heading', { name: 'Game Over!' });
+  await prepare(page, { numberOfGoti: 1, cpuPlayers: [true, true, true, true] }, 4);
+  await startGameFromHome(page);
+  const heading = reportHeading(page);
   await playUntil(page, () => heading.isVisible(), { step: 5000, maxMs: 3_600_000 });
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/board-report.png' });
@@ -150,13 +123,13 @@ test('four computer seats play to "Game Over!" and the report lists them in rank
   // "Okay" leaves for the home screen.
   await page.getByRole('button', { name: 'Okay' }).tap();
   await page.clock.runFor(100);
-  await expect(page.locator('.board-view')).toHaveCount(0);
+  await expect(boardView(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Start Game' })).toBeVisible();
 });
 
 test('a person taps the die, sees "👆 Your Move" and the highlighted tokens, and taps one to move it', async ({ page }) => {
   await prepare(page, { numberOfGoti: 4, cpuPlayers: [false, true, true, true] }, 'sixes');
-  await startGame(page);
+  await startGameFromHome(page);
   await page.clock.runFor(600);
   const die = page.getByRole('button', { name: 'Roll the die' });
   await expect(die).toHaveCSS('opacity', '1');
@@ -202,8 +175,8 @@ test('a person taps the die, sees "👆 Your Move" and the highlighted tokens, a
 
 test('a capture shows "Cut!" in the corner of the seat whose token went home', async ({ page }) => {
   test.setTimeout(300_000);
-  await prepare(page, { numberOfGoti: 4, cpuPlayers: [true, true, true, true] }, { seed: 77 });
-  await startGame(page);
+  await prepare(page, { numberOfGoti: 4, cpuPlayers: [true, true, true, true] }, 77);
+  await startGameFromHome(page);
   const cut = banner(page, 'Cut!');
   let before = await tokens(page);
   let victims: number[] = [];
@@ -232,8 +205,8 @@ test('a capture shows "Cut!" in the corner of the seat whose token went home', a
 });
 
 test('"Yes" during a computer move returns to the home screen and no roll starts after it', async ({ page }) => {
-  await prepare(page, { numberOfGoti: 4, cpuPlayers: [true, true, true, true] }, { seed: 5 });
-  await startGame(page);
+  await prepare(page, { numberOfGoti: 4, cpuPlayers: [true, true, true, true] }, 5);
+  await startGameFromHome(page);
   // Play until a token is walking: its steps change from one redraw to the next.
   let last = await tokens(page);
   await playUntil(
@@ -257,15 +230,15 @@ test('"Yes" during a computer move returns to the home screen and no roll starts
   await page.getByRole('button', { name: 'Yes' }).tap();
   const atYes = await spins(page);
   await page.clock.runFor(100);
-  await expect(page.locator('.board-view')).toHaveCount(0);
+  await expect(boardView(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Start Game' })).toBeVisible();
   await page.clock.runFor(10_000);
   expect(await spins(page)).toBe(atYes);
 });
 
 test('"No" keeps the game going; the system back closes the question first, then leaves at once', async ({ page }) => {
-  await prepare(page, { numberOfGoti: 4, cpuPlayers: [true, true, true, true] }, { seed: 6 });
-  await startGame(page);
+  await prepare(page, { numberOfGoti: 4, cpuPlayers: [true, true, true, true] }, 6);
+  await startGameFromHome(page);
   await page.clock.runFor(3000);
   const question = page.getByRole('heading', { name: 'Do you want to exit?' });
 
@@ -286,7 +259,7 @@ test('"No" keeps the game going; the system back closes the question first, then
   await page.keyboard.press('Escape');
   await page.clock.runFor(20);
   await expect(question).toBeHidden();
-  await expect(page.locator('.board-view')).toBeVisible();
+  await expect(boardView(page)).toBeVisible();
 
   await page.getByRole('button', { name: 'Back' }).tap();
   await page.clock.runFor(20);
@@ -294,12 +267,12 @@ test('"No" keeps the game going; the system back closes the question first, then
   await page.goBack();
   await page.clock.runFor(20);
   await expect(question).toBeHidden();
-  await expect(page.locator('.board-view')).toBeVisible();
+  await expect(boardView(page)).toBeVisible();
 
   // The system back during play: straight back to the setup screen, no question.
   await page.goBack();
   await page.clock.runFor(20);
-  await expect(page.locator('.board-view')).toHaveCount(0);
+  await expect(boardView(page)).toHaveCount(0);
   await expect(question).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Adjust your Settings' })).toBeVisible();
+  await expect(setupHeading(page)).toBeVisible();
 });

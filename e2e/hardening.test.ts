@@ -1,9 +1,9 @@
 import { test, expect, type Page } from './fixtures';
+import { pauseClock, seedDice, seedStorage, SETTINGS_KEY, storedText } from './seed';
+import { boardView, homeHeading, openHome, openSetup, playToReport, reportHeading, setupHeading, startGame } from './steps';
 
 // Requests must reach the server and the routes below, not the offline cache.
 test.use({ serviceWorkers: 'block' });
-
-const KEY = 'quintaro-settings';
 
 interface Prepared {
   /** The stored settings text, written once before the first page of the run. */
@@ -30,56 +30,36 @@ interface Seen {
  * game's changes, effects and rolls, checking the invariants) and pauses the page's clock.
  */
 async function prepare(page: Page, { stored, random = 1, before = '' }: Prepared = {}) {
-  await page.addInitScript(
-    ([key, text, mode]) => {
-      if (text !== null && !sessionStorage.getItem('stored')) {
-        localStorage.setItem(key, text);
-        sessionStorage.setItem('stored', '1');
+  if (stored !== undefined) await seedStorage(page, { settings: stored }, { once: true });
+  await seedDice(page, random);
+  await page.addInitScript(() => {
+    type State = { gameOver: boolean; handleRollUp(face: number): void };
+    const seen = { games: 0, checks: 0, problems: [] as string[], stale: [] as string[], rolls: [] as number[] };
+    const games = new Map<State, number>();
+    const w = window as unknown as Record<string, unknown>;
+    w.__seen = seen;
+    w.__quintaroGameProbe = (r: { state: State; kind: string; effect?: string; closed: boolean; problems: string[] }) => {
+      let n = games.get(r.state);
+      if (n === undefined) {
+        n = seen.games++;
+        games.set(r.state, n);
+        seen.rolls.push(0);
+        const state = r.state;
+        const roll = state.handleRollUp;
+        const game = n;
+        state.handleRollUp = function (this: State, face: number) {
+          seen.rolls[game]++;
+          if (game !== seen.games - 1) seen.stale.push(`game ${game} rolled ${face}`);
+          return roll.call(this, face);
+        };
       }
-      let s = mode === 'sixes' ? 7 : Number(mode) >>> 0;
-      crypto.getRandomValues = ((array: ArrayBufferView) => {
-        const words = new Uint32Array(array.buffer, array.byteOffset, Math.floor(array.byteLength / 4));
-        for (let i = 0; i < words.length; i++) {
-          s = (s + 0x6d2b79f5) >>> 0;
-          let t = Math.imul(s ^ (s >>> 15), s | 1);
-          t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-          t = (t ^ (t >>> 14)) >>> 0;
-          // Every value 5 mod 6 (below 2^32 − 4, so none is refused) makes a six.
-          words[i] = mode === 'sixes' ? (t % 0x2aaaaaaa) * 6 + 5 : t;
-        }
-        return array;
-      }) as typeof crypto.getRandomValues;
-      type State = { gameOver: boolean; handleRollUp(face: number): void };
-      const seen = { games: 0, checks: 0, problems: [] as string[], stale: [] as string[], rolls: [] as number[] };
-      const games = new Map<State, number>();
-      const w = window as unknown as Record<string, unknown>;
-      w.__seen = seen;
-      w.__quintaroGameProbe = (r: { state: State; kind: string; effect?: string; closed: boolean; problems: string[] }) => {
-        let n = games.get(r.state);
-        if (n === undefined) {
-          n = seen.games++;
-          games.set(r.state, n);
-          seen.rolls.push(0);
-          const state = r.state;
-          const roll = state.handleRollUp;
-          const game = n;
-          state.handleRollUp = function (this: State, face: number) {
-            seen.rolls[game]++;
-            if (game !== seen.games - 1) seen.stale.push(`game ${game} rolled ${face}`);
-            return roll.call(this, face);
-          };
-        }
-        seen.checks++;
-        if (r.problems.length > 0) seen.problems.push(...r.problems);
-        if (r.closed || n !== seen.games - 1) seen.stale.push(`game ${n}: ${r.kind} ${r.effect ?? ''}${r.closed ? ' after closing' : ''}`);
-      };
-    },
-    [KEY, stored ?? null, String(random)] as const,
-  );
+      seen.checks++;
+      if (r.problems.length > 0) seen.problems.push(...r.problems);
+      if (r.closed || n !== seen.games - 1) seen.stale.push(`game ${n}: ${r.kind} ${r.effect ?? ''}${r.closed ? ' after closing' : ''}`);
+    };
+  });
   if (before) await page.addInitScript({ content: before });
-  const start = new Date('2026-06-01T12:00:00Z');
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+  await pauseClock(page);
 }
 
 const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
@@ -94,37 +74,30 @@ function watchErrors(page: Page, allowed: RegExp[] = []) {
   return errors;
 }
 
-const setupHeading = (page: Page) => page.getByRole('heading', { name: 'Adjust your Settings' });
-const home = (page: Page) => page.getByRole('heading', { name: 'Quintaro' });
-const boardView = (page: Page) => page.locator('.board-view');
-const report = (page: Page) => page.getByRole('heading', { name: 'Game Over!' });
 const die = (page: Page) => page.getByRole('button', { name: 'Roll the die' });
-
-async function openSetup(page: Page) {
-  await page.getByRole('button', { name: 'Start Game' }).tap();
-  await page.clock.runFor(300);
-  await expect(setupHeading(page)).toBeVisible();
-}
-
-async function startGame(page: Page) {
-  await page.getByRole('button', { name: 'Start Game' }).tap();
-  await page.clock.runFor(50);
-  await expect(boardView(page)).toBeVisible();
-}
-
-async function playToReport(page: Page) {
-  for (let t = 0; t < 3_600_000 && !(await report(page).isVisible()); t += 60_000) await page.clock.runFor(60_000);
-  await expect(report(page)).toBeVisible();
-}
-
-async function goHome(page: Page) {
-  await page.goto('/');
-  await page.clock.runFor(300);
-  await expect(home(page)).toBeVisible();
-}
 
 const TWO_BOTS = { enabledIndices: [true, true, false, false], cpuPlayers: [true, true, false, false], numberOfGoti: 1, sounds: false };
 const PERSON_AND_BOTS = { numberOfGoti: 4, cpuPlayers: [false, true, true, true], sounds: false };
+
+/** A game of a person (the first seat) and three computers on dice of sixes, at the person's first roll. */
+async function openPersonGame(page: Page) {
+  await prepare(page, { stored: JSON.stringify(PERSON_AND_BOTS), random: 'sixes' });
+  await openHome(page, 300);
+  await openSetup(page, 300);
+  await startGame(page, 50);
+  await page.clock.runFor(600);
+}
+
+/** On sixes: a six releases the first red token; the next six sets it walking six squares. */
+async function walkFirstToken(page: Page) {
+  await die(page).tap();
+  await page.clock.runFor(1100);
+  await page.getByRole('button', { name: 'Red token 1' }).tap();
+  await page.clock.runFor(600);
+  await die(page).tap();
+  await page.clock.runFor(1100);
+  await page.getByRole('button', { name: 'Red token 1' }).tap();
+}
 
 test.describe('bad stored settings in the browser', () => {
   const MB = 'x'.repeat(1024 * 1024);
@@ -140,13 +113,13 @@ test.describe('bad stored settings in the browser', () => {
     test(`${name}: the setup screen works and a game starts`, async ({ page }) => {
       const errors = watchErrors(page);
       await prepare(page, { stored: text });
-      await goHome(page);
-      await openSetup(page);
+      await openHome(page, 300);
+      await openSetup(page, 300);
       await expect(page.getByText(/^Number of coins \([1-4]\)$/)).toBeVisible();
       // A game needs two seats: a disabled one turns Human with one tap.
       const disabled = page.getByRole('button', { name: /: Disabled$/ });
       while ((await disabled.count()) > 2) await disabled.first().tap();
-      await startGame(page);
+      await startGame(page, 50);
       await page.clock.runFor(3000);
       await expect(page.locator('.goti')).not.toHaveCount(0);
       const s = await seen(page);
@@ -167,17 +140,17 @@ test.describe('faults of the platform: the game plays on', () => {
         const fail = () => { throw new DOMException('The operation is insecure.', 'SecurityError'); };
         Storage.prototype.getItem = fail; Storage.prototype.setItem = fail; Storage.prototype.removeItem = fail;`,
     });
-    await goHome(page);
-    await openSetup(page);
+    await openHome(page, 300);
+    await openSetup(page, 300);
     await page.getByRole('button', { name: /^Seat 3, bottom right:/ }).tap(); // Bot
     await page.getByRole('button', { name: /^Seat 4, bottom left:/ }).tap(); // Bot
     await page.getByRole('button', { name: 'Sounds' }).tap();
     await page.goBack();
     await page.clock.runFor(300);
-    await openSetup(page);
+    await openSetup(page, 300);
     await expect(page.getByRole('button', { name: 'Seat 3, bottom right: Bot' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sounds' })).toHaveAttribute('aria-pressed', 'false');
-    await startGame(page);
+    await startGame(page, 50);
     await page.clock.runFor(5000);
     expect((await seen(page)).checks).toBeGreaterThan(0);
     expect(errors).toEqual([]);
@@ -189,20 +162,20 @@ test.describe('faults of the platform: the game plays on', () => {
       stored: JSON.stringify(TWO_BOTS),
       before: `Storage.prototype.setItem = function () { throw new DOMException('Quota exceeded', 'QuotaExceededError'); };`,
     });
-    await goHome(page);
-    await openSetup(page);
+    await openHome(page, 300);
+    await openSetup(page, 300);
     await expect(page.getByRole('button', { name: 'Seat 1, top left: Bot' })).toBeVisible();
     await page.getByRole('button', { name: /^Seat 3, bottom right:/ }).tap(); // Disabled → Human
     await page.getByRole('switch', { name: 'Cut on 3 Sixes' }).tap();
     await page.goBack();
     await page.clock.runFor(300);
-    await openSetup(page);
+    await openSetup(page, 300);
     // The store could not take the change, but the run keeps it.
     await expect(page.getByRole('button', { name: 'Seat 3, bottom right: Human' })).toBeVisible();
     await expect(page.getByRole('switch', { name: 'Cut on 3 Sixes' })).toBeChecked();
-    expect(await page.evaluate((key) => localStorage.getItem(key), KEY)).toBe(JSON.stringify(TWO_BOTS));
+    expect(await storedText(page, SETTINGS_KEY)).toBe(JSON.stringify(TWO_BOTS));
     await page.getByRole('button', { name: /^Seat 3, bottom right:/ }).tap(); // Human → Bot
-    await startGame(page);
+    await startGame(page, 50);
     await playToReport(page);
     expect(errors).toEqual([]);
   });
@@ -215,13 +188,13 @@ test.describe('faults of the platform: the game plays on', () => {
       return route.fulfill({ status: 404, body: 'not found' });
     });
     await prepare(page, { stored: JSON.stringify(TWO_BOTS) });
-    await goHome(page);
-    await openSetup(page);
-    await startGame(page);
+    await openHome(page, 300);
+    await openSetup(page, 300);
+    await startGame(page, 50);
     await playToReport(page);
     await page.getByRole('button', { name: 'Okay' }).tap();
     await page.clock.runFor(300);
-    await expect(home(page)).toBeVisible();
+    await expect(homeHeading(page)).toBeVisible();
     expect(refused).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
@@ -235,7 +208,7 @@ test.describe('faults of the platform: the game plays on', () => {
         window.open = (...a) => { window.__opened.push(a); throw new Error('pop-up blocked'); };
         navigator.share = () => Promise.reject(new DOMException('Share canceled', 'AbortError'));`,
     });
-    await goHome(page);
+    await openHome(page, 300);
     await page.getByRole('button', { name: 'Rate Quintaro' }).tap();
     await page.getByRole('button', { name: 'Share Quintaro' }).tap();
     await page.clock.runFor(500);
@@ -249,8 +222,8 @@ test.describe('faults of the platform: the game plays on', () => {
     await expect(page.getByText('Link copied')).toHaveCount(0);
     const opened = await page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
     expect(opened).toEqual([[expect.stringMatching(/^https:\/\//), '_blank', 'noopener']]);
-    await openSetup(page);
-    await startGame(page);
+    await openSetup(page, 300);
+    await startGame(page, 50);
     await playToReport(page);
     expect(errors).toEqual([]);
   });
@@ -259,11 +232,7 @@ test.describe('faults of the platform: the game plays on', () => {
 test.describe('abuse', () => {
   test('20 taps on the die within 100 ms make exactly one roll', async ({ page }) => {
     const errors = watchErrors(page);
-    await prepare(page, { stored: JSON.stringify(PERSON_AND_BOTS), random: 'sixes' });
-    await goHome(page);
-    await openSetup(page);
-    await startGame(page);
-    await page.clock.runFor(600);
+    await openPersonGame(page);
     await expect(die(page)).toHaveCSS('opacity', '1');
     const box = (await die(page).boundingBox())!;
     for (let i = 0; i < 20; i++) {
@@ -280,19 +249,8 @@ test.describe('abuse', () => {
 
   test('taps on the tokens during a glide do nothing', async ({ page }) => {
     const errors = watchErrors(page);
-    await prepare(page, { stored: JSON.stringify(PERSON_AND_BOTS), random: 'sixes' });
-    await goHome(page);
-    await openSetup(page);
-    await startGame(page);
-    await page.clock.runFor(600);
-    // A six releases the first token; the next six walks it six squares.
-    await die(page).tap();
-    await page.clock.runFor(1100);
-    await page.getByRole('button', { name: 'Red token 1' }).tap();
-    await page.clock.runFor(600);
-    await die(page).tap();
-    await page.clock.runFor(1100);
-    await page.getByRole('button', { name: 'Red token 1' }).tap();
+    await openPersonGame(page);
+    await walkFirstToken(page);
     const tokens = page.locator('.goti');
     const boxes = await tokens.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
     // While it walks: tap every token, the walking one first.
@@ -321,13 +279,7 @@ test.describe('abuse', () => {
     [
       'during a move',
       async (page) => {
-        await die(page).tap();
-        await page.clock.runFor(1100);
-        await page.getByRole('button', { name: 'Red token 1' }).tap();
-        await page.clock.runFor(600);
-        await die(page).tap();
-        await page.clock.runFor(1100);
-        await page.getByRole('button', { name: 'Red token 1' }).tap();
+        await walkFirstToken(page);
         await page.clock.runFor(200);
         await expect(page.locator('[data-goti="0-0"]')).not.toHaveAttribute('data-steps', /^(1|7)$/);
       },
@@ -336,11 +288,7 @@ test.describe('abuse', () => {
   for (const [when, reach] of moments) {
     test(`the system back ${when} leaves at once, and nothing of that game runs on`, async ({ page }) => {
       const errors = watchErrors(page);
-      await prepare(page, { stored: JSON.stringify(PERSON_AND_BOTS), random: 'sixes' });
-      await goHome(page);
-      await openSetup(page);
-      await startGame(page);
-      await page.clock.runFor(600);
+      await openPersonGame(page);
       await reach(page);
       const at = await seen(page);
       await page.goBack();
@@ -357,18 +305,14 @@ test.describe('abuse', () => {
 
     test(`"Back" and "Yes" ${when}, then a new game at once: nothing of the old game reaches it`, async ({ page }) => {
       const errors = watchErrors(page);
-      await prepare(page, { stored: JSON.stringify(PERSON_AND_BOTS), random: 'sixes' });
-      await goHome(page);
-      await openSetup(page);
-      await startGame(page);
-      await page.clock.runFor(600);
+      await openPersonGame(page);
       await reach(page);
       await page.getByRole('button', { name: 'Back' }).tap();
       await page.clock.runFor(20);
       await page.getByRole('button', { name: 'Yes' }).tap();
       await page.clock.runFor(20);
-      await openSetup(page);
-      await startGame(page);
+      await openSetup(page, 300);
+      await startGame(page, 50);
       await page.clock.runFor(600);
       await die(page).tap();
       await page.clock.runFor(30_000);
@@ -386,19 +330,19 @@ test.describe('abuse', () => {
     test.setTimeout(240_000);
     const errors = watchErrors(page);
     await prepare(page, { stored: JSON.stringify(TWO_BOTS) });
-    await goHome(page);
-    await openSetup(page);
-    await startGame(page);
+    await openHome(page, 300);
+    await openSetup(page, 300);
+    await startGame(page, 50);
     await playToReport(page);
     await page.goBack();
     await page.clock.runFor(100);
-    await expect(report(page)).toBeHidden();
+    await expect(reportHeading(page)).toBeHidden();
     await expect(boardView(page)).toBeVisible();
     await page.goBack();
     await page.clock.runFor(100);
     await expect(boardView(page)).toHaveCount(0);
     await expect(setupHeading(page)).toBeVisible();
-    await startGame(page);
+    await startGame(page, 50);
     await page.clock.runFor(10_000);
     const s = await seen(page);
     expect(s.games).toBe(2);
@@ -410,8 +354,8 @@ test.describe('abuse', () => {
 test('100 rapid changes on the setup screen: the stored record is what the screen shows', async ({ page }) => {
   const errors = watchErrors(page);
   await prepare(page);
-  await goHome(page);
-  await openSetup(page);
+  await openHome(page, 300);
+  await openSetup(page, 300);
   // One burst of taps in a single task of the page: cards, faces, switches and the sound button.
   await page.evaluate(() => {
     const controls = [
@@ -444,7 +388,7 @@ test('100 rapid changes on the setup screen: the stored record is what the scree
   });
   await expect
     .poll(async () => {
-      const text = await page.evaluate((key) => localStorage.getItem(key), KEY);
+      const text = await storedText(page, SETTINGS_KEY);
       const record = JSON.parse(text ?? '{}') as Record<string, unknown>;
       return Object.fromEntries(Object.keys(shown).map((k) => [k, record[k]]));
     })
@@ -484,7 +428,7 @@ test.describe('security', () => {
           try { w.__probe.fn = String(new Function('return 2')()); } catch (e) { w.__probe.fn = e.name; }`,
       }),
     );
-    await goHome(page);
+    await openHome(page, 300);
     const outcome = await page.evaluate(async () => {
       const w = window as unknown as { __inlineRan?: boolean; __probe?: object };
       const inline = document.createElement('script');
@@ -510,7 +454,7 @@ test.describe('security', () => {
     await prepare(page, {
       before: `window.__opened = []; window.open = (...a) => { window.__opened.push(a); return null; };`,
     });
-    await goHome(page);
+    await openHome(page, 300);
     await page.getByRole('button', { name: 'Rate Quintaro' }).tap();
     expect(await page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened)).toEqual([
       [expect.stringMatching(/^https:\/\//), '_blank', 'noopener'],

@@ -1,4 +1,6 @@
 import { test, expect, type Page } from './fixtures';
+import { pauseClock, seedDice, seedStorage } from './seed';
+import { boardView, homeHeading, openSetup, reportHeading, startGame } from './steps';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -24,23 +26,11 @@ interface SoakCounts {
 }
 
 async function prepare(page: Page) {
+  await seedStorage(page, {
+    settings: { sounds: false, numberOfGoti: 4, enabledIndices: [true, true, true, true], cpuPlayers: [true, true, true, true] },
+  });
+  await seedDice(page, 2027);
   await page.addInitScript(() => {
-    localStorage.setItem(
-      'quintaro-settings',
-      JSON.stringify({ sounds: false, numberOfGoti: 4, enabledIndices: [true, true, true, true], cpuPlayers: [true, true, true, true] }),
-    );
-    // Repeatable chance (mulberry32 over the page's random source).
-    let s = 2027;
-    crypto.getRandomValues = ((array: ArrayBufferView) => {
-      const words = new Uint32Array(array.buffer, array.byteOffset, Math.floor(array.byteLength / 4));
-      for (let i = 0; i < words.length; i++) {
-        s = (s + 0x6d2b79f5) >>> 0;
-        let t = Math.imul(s ^ (s >>> 15), s | 1);
-        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-        words[i] = (t ^ (t >>> 14)) >>> 0;
-      }
-      return array;
-    }) as typeof crypto.getRandomValues;
     const counts = { checks: 0, changes: 0, effects: 0, gamesOver: 0, fromClosedGame: 0, problems: [] as string[] };
     const ended = new WeakSet<object>();
     const w = window as unknown as Record<string, unknown>;
@@ -57,9 +47,7 @@ async function prepare(page: Page) {
       }
     };
   });
-  const start = new Date('2026-06-01T12:00:00Z');
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+  await pauseClock(page);
 }
 
 const counts = (page: Page) => page.evaluate(() => (window as unknown as { __soak: SoakCounts }).__soak);
@@ -82,17 +70,13 @@ test('consecutive four-computer games in one page keep the rules, the console an
   const began = Date.now();
   await page.goto('/');
   await page.clock.runFor(300);
-  const report = page.getByRole('heading', { name: 'Game Over!' });
+  const report = reportHeading(page);
   let heapAtStart = 0;
   let heapAtEnd = 0;
   let gameTime = 0;
   for (let game = 1; game <= GAMES; game++) {
-    await page.getByRole('button', { name: 'Start Game' }).tap();
-    await page.clock.runFor(300);
-    await expect(page.getByRole('heading', { name: 'Adjust your Settings' })).toBeVisible();
-    await page.getByRole('button', { name: 'Start Game' }).tap();
-    await page.clock.runFor(50);
-    await expect(page.locator('.board-view')).toBeVisible();
+    await openSetup(page, 300);
+    await startGame(page, 50);
     let played = 0;
     while (!(await report.isVisible())) {
       expect(played, `game ${game} ends`).toBeLessThan(3_600_000);
@@ -102,8 +86,8 @@ test('consecutive four-computer games in one page keep the rules, the console an
     gameTime += played;
     await page.getByRole('button', { name: 'Okay' }).tap();
     await page.clock.runFor(300);
-    await expect(page.locator('.board-view')).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'Quintaro' })).toBeVisible();
+    await expect(boardView(page)).toHaveCount(0);
+    await expect(homeHeading(page)).toBeVisible();
     if (game === MEASURE_FROM) heapAtStart = await heap();
     if (game === GAMES) heapAtEnd = await heap();
     if (game % 10 === 0 && game < GAMES) console.log(`soak: ${game}/${GAMES} games, ${((Date.now() - began) / 1000).toFixed(0)} s`);

@@ -1,0 +1,45 @@
+import { expect, type Page } from './fixtures';
+
+export const homeHeading = (page: Page) => page.getByRole('heading', { name: 'Quintaro' });
+export const setupHeading = (page: Page) => page.getByRole('heading', { name: 'Adjust your Settings' });
+export const boardView = (page: Page) => page.locator('.board-view');
+export const reportHeading = (page: Page) => page.getByRole('heading', { name: 'Game Over!' });
+/** The board's corner message that reads exactly `text` ("👆 Your Move", "Cut!"). */
+export const banner = (page: Page, text: string) => page.locator('.aligned-dialog').filter({ hasText: new RegExp(`^${text}$`) });
+
+/*
+ * The steps below take `frames`: on a paused clock, the milliseconds of page time to run after
+ * the step, since effects of the page's views run after a frame and frames come from the clock.
+ * Left out on a running clock.
+ */
+
+async function runFrames(page: Page, frames: number | undefined) {
+  if (frames !== undefined) await page.clock.runFor(frames);
+}
+
+/** Opens the app and waits for the home screen. */
+export async function openHome(page: Page, frames?: number) {
+  await page.goto('/');
+  await runFrames(page, frames);
+  await expect(homeHeading(page)).toBeVisible();
+}
+
+/** From the home screen to the setup screen. */
+export async function openSetup(page: Page, frames?: number) {
+  await page.getByRole('button', { name: 'Start Game' }).tap();
+  await runFrames(page, frames);
+  await expect(setupHeading(page)).toBeVisible();
+}
+
+/** From the setup screen into a game with the stored settings. */
+export async function startGame(page: Page, frames?: number) {
+  await page.getByRole('button', { name: 'Start Game' }).tap();
+  await runFrames(page, frames);
+  await expect(boardView(page)).toBeVisible();
+}
+
+/** Plays on, `stepMs` of the page's time at a go and up to an hour, until the end-of-game report shows. */
+export async function playToReport(page: Page, stepMs = 60_000) {
+  for (let t = 0; t < 3_600_000 && !(await reportHeading(page).isVisible()); t += stepMs) await page.clock.runFor(stepMs);
+  await expect(reportHeading(page)).toBeVisible();
+}
