@@ -4,8 +4,11 @@ import { navigation } from './app/navigation';
 import { listenHardwareBack } from './platform/hardwareBack';
 import { setUpPlatform } from './platform/platformChoice';
 
-// The adapters first (it also asks for portrait and the immersive look, without waiting),
-// then the app, then the phone's back button in the native shell.
-setUpPlatform();
-render(<MyApp />, document.getElementById('app')!);
+// The adapters first (it also asks for portrait and the immersive look, without waiting), then
+// the app. In a browser the adapters are in place at once; the native shell's are loaded first, so
+// the app does not start on the browser's. Should they fail to load, the app still starts.
+// The phone's back button is bound meanwhile, in the native shell only.
+void setUpPlatform()
+  .catch(() => {})
+  .then(() => render(<MyApp />, document.getElementById('app')!));
 void listenHardwareBack(navigation).catch(() => {});

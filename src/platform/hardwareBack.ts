@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { inNativeShell } from './nativeShell';
 
 /** The parts of the native App plugin that the back button needs. */
 export interface AppPluginLike {
@@ -15,8 +15,8 @@ export async function listenHardwareBack(
   stack: { depth: number; back(): void },
   plugin?: AppPluginLike,
 ): Promise<() => void> {
-  if (!plugin && !Capacitor.isNativePlatform()) return () => {};
-  const app: AppPluginLike = plugin ?? (await import('@capacitor/app')).App;
+  if (!plugin && !inNativeShell()) return () => {};
+  const app: AppPluginLike = plugin ?? (await import('./nativePlatform')).App;
   const handle = await app.addListener('backButton', () => {
     if (stack.depth > 0) stack.back();
     else void app.minimizeApp().catch(() => {});

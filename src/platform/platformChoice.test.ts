@@ -1,10 +1,20 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const none = { bannerAdUnitId: '', interstitialAdUnitId: '', webAdClient: '', webBannerSlot: '', webAdTest: false };
 
 beforeEach(() => {
   vi.resetModules();
+  // Each test loads the native adapters afresh into the same page, so Capacitor (loaded once)
+  // warns that their plugins are registered again; the app itself loads them once.
+  const warn = console.warn.bind(console);
+  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!/already registered/.test(String(args[0]))) warn(...args);
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 async function choose(native: boolean, ids = none) {
@@ -14,10 +24,12 @@ async function choose(native: boolean, ids = none) {
   const share = await import('./share');
   const url = await import('./urlOpener');
   const prefs = await import('./preferences');
-  const picked = choice.setUpPlatform(ids, native);
+  // The second call comes before the first has finished (the native adapters load meanwhile).
+  const first = choice.setUpPlatform(ids, native);
+  const again = choice.setUpPlatform({ ...none, webAdClient: 'x' }, !native);
   return {
-    picked,
-    again: choice.setUpPlatform({ ...none, webAdClient: 'x' }, !native),
+    picked: await first,
+    again: await again,
     names: {
       ads: ads.adsSdk().constructor.name,
       review: review.reviewService().constructor.name,
@@ -38,5 +50,23 @@ describe('setUpPlatform', () => {
     const { picked, again, names } = await choose(native, ids);
     expect(names).toMatchObject(expected);
     expect(again).toBe(picked);
+    expect(picked.native).toBe(native);
+  });
+
+  it.each([
+    ['no Capacitor object', undefined, 'WebShareSheet'],
+    ['a Capacitor object that is not native', { isNativePlatform: () => false }, 'WebShareSheet'],
+    ['a native Capacitor object', { isNativePlatform: () => true }, 'NativeShareSheet'],
+    ['a Capacitor object that throws', { isNativePlatform: () => { throw new Error('bridge'); } }, 'WebShareSheet'],
+  ])('tells the native shell by the page\'s Capacitor object: %s', async (_, host, sheet) => {
+    vi.stubGlobal('Capacitor', host);
+    try {
+      const choice = await import('./platformChoice');
+      const share = await import('./share');
+      await choice.setUpPlatform(none);
+      expect(share.shareSheet().constructor.name).toBe(sheet);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

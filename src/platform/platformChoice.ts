@@ -1,20 +1,10 @@
-import { Capacitor } from '@capacitor/core';
-import { AdMob } from '@capacitor-community/admob';
-import { InAppReview } from '@capacitor-community/in-app-review';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Preferences } from '@capacitor/preferences';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { Share } from '@capacitor/share';
-import { StatusBar } from '@capacitor/status-bar';
 import { configureAdsSdk, NoAdsSdk, type AdsSdk } from './adsSdk';
 import { configureAudioEngine, SilentAudioEngine, WebAudioEngine } from './audioEngine';
-import { NativeAdsSdk, type AdMobPluginLike } from './nativeAdsSdk';
-import { NativePreferences } from './nativePreferences';
-import { configurePreferences } from './preferences';
-import { configureReviewService, NativeReviewService, NoReviewService } from './reviewService';
-import { NativeScreenControl, viewportHeight, WebScreenControl, type ScreenControl } from './screen';
-import { configureShareSheet, NativeShareSheet, WebShareSheet } from './share';
-import { configureUrlOpener, NativeUrlOpener, WebUrlOpener } from './urlOpener';
+import { inNativeShell } from './nativeShell';
+import { configureReviewService, NoReviewService } from './reviewService';
+import { viewportHeight, WebScreenControl, type ScreenControl } from './screen';
+import { configureShareSheet, WebShareSheet } from './share';
+import { configureUrlOpener, WebUrlOpener } from './urlOpener';
 import { WebAdsSdk } from './webAdsSdk';
 // A leaf module of build values (no imports of its own).
 import { buildConfig } from '../services/buildConfig';
@@ -45,7 +35,7 @@ export interface PlatformChoice {
   screen: ScreenControl;
 }
 
-let chosen: PlatformChoice | undefined;
+let chosen: Promise<PlatformChoice> | undefined;
 
 /** Native ads need at least one native ad unit id; browser ads need the publisher id. */
 export function chooseAds(native: boolean, ids: AdIds): PlatformChoice['ads'] {
@@ -57,40 +47,52 @@ export function chooseAds(native: boolean, ids: AdIds): PlatformChoice['ads'] {
  * Picks every adapter once, at start-up: the Capacitor plugins when the app runs in a native
  * shell, the browser's facilities otherwise. Then asks for portrait and the immersive look,
  * without waiting. Later calls return the first choice.
+ *
+ * In a browser every adapter is in place when this returns; the promise only reports the choice.
+ * In the native shell the native adapters are loaded first (a file of the app itself), and they
+ * are in place when the promise resolves: wait for it before anything uses them.
  */
-export function setUpPlatform(ids: AdIds = buildConfig, native = Capacitor.isNativePlatform()): PlatformChoice {
-  if (chosen) return chosen;
-  configureAudioEngine(typeof AudioContext === 'function' ? new WebAudioEngine() : new SilentAudioEngine());
-  const ads = chooseAds(native, ids);
-  let sdk: AdsSdk = new NoAdsSdk();
-  let control: ScreenControl;
-  if (native) {
-    configurePreferences(new NativePreferences(Preferences));
-    configureShareSheet(new NativeShareSheet(Share));
-    configureUrlOpener(new NativeUrlOpener(AppLauncher));
-    configureReviewService(new NativeReviewService(InAppReview, () => Capacitor.isPluginAvailable('InAppReview')));
-    if (ads === 'native') sdk = new NativeAdsSdk(AdMob as unknown as AdMobPluginLike, viewportHeight);
-    control = new NativeScreenControl(ScreenOrientation, StatusBar);
-  } else {
-    // The preference store keeps its own default (localStorage where it works).
-    configureShareSheet(new WebShareSheet(typeof navigator === 'undefined' ? undefined : navigator));
-    configureUrlOpener(new WebUrlOpener(typeof window === 'undefined' ? undefined : window.open.bind(window)));
-    configureReviewService(new NoReviewService());
-    if (ads === 'web') {
-      sdk = new WebAdsSdk({
-        client: ids.webAdClient,
-        bannerSlot: ids.webBannerSlot,
-        test: ids.webAdTest,
-        document,
-        host: window as unknown as { adsbygoogle?: unknown[] },
-        screenHeight: viewportHeight,
-      });
-    }
-    control = new WebScreenControl(browserOrientation());
-  }
-  configureAdsSdk(sdk);
-  void control.keepPortrait();
-  void control.goImmersive();
-  chosen = { native, ads, screen: control };
+export function setUpPlatform(ids: AdIds = buildConfig, native = inNativeShell()): Promise<PlatformChoice> {
+  chosen ??= native ? setUpNative(ids) : Promise.resolve(setUpWeb(ids));
   return chosen;
+}
+
+function setUpAudio(): void {
+  configureAudioEngine(typeof AudioContext === 'function' ? new WebAudioEngine() : new SilentAudioEngine());
+}
+
+function finish(choice: PlatformChoice, sdk: AdsSdk): PlatformChoice {
+  configureAdsSdk(sdk);
+  void choice.screen.keepPortrait();
+  void choice.screen.goImmersive();
+  return choice;
+}
+
+async function setUpNative(ids: AdIds): Promise<PlatformChoice> {
+  setUpAudio();
+  const ads = chooseAds(true, ids);
+  const { configureNativeAdapters } = await import('./nativePlatform');
+  const { sdk, control } = configureNativeAdapters(ads === 'native');
+  return finish({ native: true, ads, screen: control }, sdk);
+}
+
+function setUpWeb(ids: AdIds): PlatformChoice {
+  setUpAudio();
+  const ads = chooseAds(false, ids);
+  // The preference store keeps its own default (localStorage where it works).
+  configureShareSheet(new WebShareSheet(typeof navigator === 'undefined' ? undefined : navigator));
+  configureUrlOpener(new WebUrlOpener(typeof window === 'undefined' ? undefined : window.open.bind(window)));
+  configureReviewService(new NoReviewService());
+  let sdk: AdsSdk = new NoAdsSdk();
+  if (ads === 'web') {
+    sdk = new WebAdsSdk({
+      client: ids.webAdClient,
+      bannerSlot: ids.webBannerSlot,
+      test: ids.webAdTest,
+      document,
+      host: window as unknown as { adsbygoogle?: unknown[] },
+      screenHeight: viewportHeight,
+    });
+  }
+  return finish({ native: false, ads, screen: new WebScreenControl(browserOrientation()) }, sdk);
 }
