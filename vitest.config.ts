@@ -7,5 +7,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     environment: 'node',
     server: { deps: { inline: ['@material/material-color-utilities'] } },
+    // The game's own diagnostic lines (ads that do not load in a build without ad ids, the
+    // settings read) would bury the test report; tests that care about them spy on the console.
+    onConsoleLog: (log, type) =>
+      !(type === 'stdout' && /^(There was error while loading ad|InterstitialAd failed to load: |Banner Ad loaded |Ad was loaded successfully|Ad impression|Settings \{)/.test(log)),
   },
 });
