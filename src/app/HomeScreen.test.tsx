@@ -45,10 +45,10 @@ describe('HomeScreen', () => {
   });
 
   it.each([
-    ['copied', LINK_COPIED_TEXT],
-    ['shared', null],
-    ['failed', null],
-  ] as const)('a share that ends %s shows the toast %s', async (outcome, toast) => {
+    ['copied', 'shows "Link copied"', LINK_COPIED_TEXT],
+    ['shared', 'shows nothing', null],
+    ['failed', 'shows nothing', null],
+  ] as const)('a share that ends %s %s', async (outcome, _shows, toast) => {
     links.performShare.mockResolvedValue(outcome);
     const { toasts } = open();
     fireEvent.click(screen.getByRole('button', { name: 'Share Quintaro' }));
