@@ -155,24 +155,8 @@ export function SettingsScreen(): JSX.Element {
 
         <div class="settings-row" role="group" aria-labelledby="starts-with">
           <span id="starts-with">Starts with</span>
-          <button
-            type="button"
-            class={`icon-button face-button${s.startWithOne ? ' selected' : ''}`}
-            aria-label="One"
-            aria-pressed={s.startWithOne}
-            onClick={tapFaceOne}
-          >
-            <DieFace face={1} />
-          </button>
-          <button
-            type="button"
-            class={`icon-button face-button${s.startWithSix ? ' selected' : ''}`}
-            aria-label="Six"
-            aria-pressed={s.startWithSix}
-            onClick={tapFaceSix}
-          >
-            <DieFace face={6} />
-          </button>
+          <StartFaceButton face={1} label="One" selected={s.startWithOne} onTap={tapFaceOne} />
+          <StartFaceButton face={6} label="Six" selected={s.startWithSix} onTap={tapFaceSix} />
         </div>
 
         {SWITCHES.map(([text, flag]) => (
@@ -231,5 +215,20 @@ export function SettingsScreen(): JSX.Element {
         </div>
       </div>
     </main>
+  );
+}
+
+/** A start face: its dark background is the only mark that it releases tokens. */
+function StartFaceButton(props: { face: 1 | 6; label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      class={`icon-button face-button${props.selected ? ' selected' : ''}`}
+      aria-label={props.label}
+      aria-pressed={props.selected}
+      onClick={props.onTap}
+    >
+      <DieFace face={props.face} />
+    </button>
   );
 }
