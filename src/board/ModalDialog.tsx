@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 
 export interface ModalDialogProps {
   open: boolean;
@@ -15,7 +15,8 @@ export function ModalDialog({ open, class: className, labelledBy, onCancel, chil
   const ref = useRef<HTMLDialogElement>(null);
   const wanted = useRef(open);
   wanted.current = open;
-  useEffect(() => {
+  // Shown before the views inside it run their own effects: a banner there measures its place.
+  useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
     if (open && !dialog.open) {

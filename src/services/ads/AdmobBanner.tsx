@@ -83,7 +83,7 @@ async function _loadAd(
     onAdClosed: () => {},
     onAdImpression: () => adLog('Ad impression'),
   };
-  const top = host.getBoundingClientRect().top;
+  const top = layoutTop(host);
   const ad = sdk.createBanner({
     adUnitId: buildConfig.bannerAdUnitId,
     request: {},
@@ -94,4 +94,11 @@ async function _loadAd(
   });
   if (!onCreated(ad)) return;
   void ad.load();
+}
+
+/** The element's top on the page as laid out, before any transform (a sheet still rising). */
+function layoutTop(element: HTMLElement): number {
+  let top = 0;
+  for (let e: HTMLElement | null = element; e; e = e.offsetParent as HTMLElement | null) top += e.offsetTop;
+  return top;
 }
