@@ -1,19 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { BoardEnvironmentProvider, type BoardEnvironment } from '../board/environment';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { configureAdsSdk, NoAdsSdk } from '../platform/adsSdk';
 import { MemoryHistory } from '../platform/history';
 import { MemoryPreferences, configurePreferences } from '../platform/preferences';
-import { SeededRandom } from '../platform/random';
 import { VirtualClock } from '../platform/scheduler';
-import { schedulerTimers } from '../platform/timers';
 import { WebAdsSdk } from '../platform/webAdsSdk';
 import { SETTINGS_KEY } from '../model/settings';
 import { HomeScreen } from './HomeScreen';
-import { Navigation, ScreenStack } from './navigation';
+import { Navigation } from './navigation';
 import { preloadGame } from './openGame';
-import { ToastHost, ToastProvider, ToastStore } from './Toast';
+import { renderShell } from './testShell';
 
 /*
  * A build with browser ads on a page whose ad script is blocked (an ad blocker, no network):
@@ -79,25 +76,10 @@ async function run(ms: number, step = 100, until?: () => boolean): Promise<boole
 
 describe('with the ad script blocked', () => {
   it('the home screen, the setup screen and a whole game work, and leaving finds no ad to show', async () => {
-    const env: BoardEnvironment = {
-      timers: schedulerTimers(clock, () => clock.now()),
-      scheduler: clock,
-      random: () => new SeededRandom(5),
-      diceRandom: new SeededRandom(6),
-      effects: { play: () => undefined },
-    };
     const history = new MemoryHistory(true);
     const nav = new Navigation(() => history);
     nav.start(() => <HomeScreen />);
-    const toasts = new ToastStore(clock);
-    render(
-      <BoardEnvironmentProvider value={env}>
-        <ToastProvider value={toasts}>
-          <ScreenStack nav={nav} />
-          <ToastHost store={toasts} />
-        </ToastProvider>
-      </BoardEnvironmentProvider>,
-    );
+    renderShell(nav, clock, 5);
     await run(200);
     fireEvent.click(screen.getByRole('button', { name: 'Start Game' }));
     await screen.findByText('Adjust your Settings');

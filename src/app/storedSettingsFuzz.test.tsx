@@ -1,19 +1,16 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import fc from 'fast-check';
-import { BoardEnvironmentProvider, type BoardEnvironment } from '../board/environment';
 import { SETTINGS_KEY, STORED_KEYS } from '../model/settings';
 import { MemoryHistory } from '../platform/history';
 import { MemoryPreferences, configurePreferences } from '../platform/preferences';
-import { SeededRandom } from '../platform/random';
 import { VirtualClock } from '../platform/scheduler';
-import { schedulerTimers } from '../platform/timers';
 import { APlayer } from '../services/audio';
-import { Navigation, ScreenStack } from './navigation';
+import { Navigation } from './navigation';
 import { preloadGame } from './openGame';
 import { SEAT_NAMES, SettingsScreen } from './SettingsScreen';
-import { ToastHost, ToastProvider, ToastStore } from './Toast';
+import { renderShell } from './testShell';
 
 /*
  * Whatever text is stored under the settings key, the setup screen opens with a record it can
@@ -90,25 +87,10 @@ async function startWithStored(text: string): Promise<void> {
   await prefs.setString(SETTINGS_KEY, text);
   configurePreferences(prefs);
   const clock = new VirtualClock();
-  const env: BoardEnvironment = {
-    timers: schedulerTimers(clock, () => clock.now()),
-    scheduler: clock,
-    random: () => new SeededRandom(1),
-    diceRandom: new SeededRandom(2),
-    effects: { play: () => undefined },
-  };
   const nav = new Navigation(() => new MemoryHistory(false));
   nav.start(() => 'home');
   nav.push(() => <SettingsScreen />);
-  const toasts = new ToastStore(new VirtualClock());
-  render(
-    <BoardEnvironmentProvider value={env}>
-      <ToastProvider value={toasts}>
-        <ScreenStack nav={nav} />
-        <ToastHost store={toasts} />
-      </ToastProvider>
-    </BoardEnvironmentProvider>,
-  );
+  renderShell(nav, clock, 1, new VirtualClock());
   await screen.findByText('Adjust your Settings');
 
   const coins = screen.getByText(/^Number of coins \(\d\)$/).textContent!;
