@@ -9,6 +9,8 @@ const port = Number(process.env.QUINTARO_TEST_PORT ?? 4173);
 export default defineConfig({
   testDir: 'e2e',
   timeout: 120_000,
+  // Waits for what the page shows are guards, not speed goals; a busy machine renders slower.
+  expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],

@@ -6,6 +6,10 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     environment: 'node',
+    // A guard against hangs only, not a speed goal: the tests that play whole games on the
+    // virtual clock take seconds, and several times longer on a busy machine.
+    testTimeout: 120_000,
+    hookTimeout: 60_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     // The game's own diagnostic lines (ads that do not load in a build without ad ids, the
     // settings read) would bury the test report; tests that care about them spy on the console.

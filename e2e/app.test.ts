@@ -74,7 +74,7 @@ test.describe('setup screen', () => {
     await page.getByRole('button', { name: 'Start Game' }).tap();
     await expect(page.getByText('Please enable at least two players.')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Adjust your Settings' })).toBeVisible();
-    await expect(page.getByText('Please enable at least two players.')).toBeHidden({ timeout: 5000 });
+    await expect(page.getByText('Please enable at least two players.')).toBeHidden();
   });
 
   test('the slider at 2.7 reads "Number of coins (2)"', async ({ page }) => {
