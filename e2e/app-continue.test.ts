@@ -162,6 +162,50 @@ test('the system back keeps the saved game for later; "Yes" forgets it', async (
   expect(await savedText(page)).toBeNull();
 });
 
+test('a new game over a saved one is started only after "Yes" to "Start a new game?"', async ({ page }) => {
+  await prepare(page, TWO_BOTS, 5);
+  await openHome(page, 300);
+  await startNewGame(page);
+  await page.clock.runFor(8_000);
+  await page.goBack(); // an interruption: the game stays saved
+  await frames(page);
+  await expect(setupHeading(page)).toBeVisible();
+  const kept = (await savedText(page))!;
+  expect(kept).not.toBeNull();
+
+  const question = page.getByRole('dialog', { name: 'Start a new game?' });
+  await startButton(page).tap();
+  await frames(page, 20);
+  await expect(question).toBeVisible();
+  await expect(question).toContainText('The game you have not finished will be lost.');
+  await page.screenshot({ path: 'e2e/screenshots/replace-question.png' });
+  await question.getByRole('button', { name: 'No' }).tap();
+  await frames(page, 20);
+  await expect(question).toBeHidden();
+  await expect(setupHeading(page)).toBeVisible();
+  expect(await savedText(page)).toBe(kept);
+
+  // The system back answers "No" too, and leaves the setup screen where it was.
+  await startButton(page).tap();
+  await frames(page, 20);
+  await expect(question).toBeVisible();
+  await page.goBack();
+  await frames(page, 20);
+  await expect(question).toBeHidden();
+  await expect(setupHeading(page)).toBeVisible();
+  expect(await savedText(page)).toBe(kept);
+
+  await startButton(page).tap();
+  await frames(page, 20);
+  await question.getByRole('button', { name: 'Yes' }).tap();
+  await frames(page, 20);
+  await expect(boardView(page)).toBeVisible();
+  await page.clock.runFor(2_000);
+  const fresh = (await saved(page))!;
+  expect(fresh.tokens.every((t) => t.steps <= 1)).toBe(true);
+  expect(JSON.stringify(fresh)).not.toBe(kept);
+});
+
 test('a saved game that cannot be read is removed with a short message', async ({ page }) => {
   await prepare(page, TWO_BOTS, 1, JSON.stringify({ version: 99, tokens: [] }));
   await openHome(page, 300);

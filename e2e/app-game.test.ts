@@ -39,8 +39,10 @@ test.describe('the game from the shell', () => {
     await expect(page.getByRole('button', { name: 'Seat 4, bottom left: Disabled' })).toBeVisible();
     await expect(page.getByText('Number of coins (1)')).toBeVisible();
     expect(await storedSettings(page)).toBe(before);
-    // The same record starts the next game.
-    await startGame(page);
+    // The same record starts the next game, once the player agrees to give up the one left.
+    await page.getByRole('button', { name: 'Start Game' }).tap();
+    await page.getByRole('dialog', { name: 'Start a new game?' }).getByRole('button', { name: 'Yes' }).tap();
+    await expect(boardView(page)).toBeVisible();
   });
 
   test('"Yes" in the leave question goes straight home', async ({ page }) => {

@@ -4,10 +4,12 @@ import { mdiCog, mdiKeyboardTab, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import type { Settings } from '../model/settings';
 import { APlayer } from '../services/audio';
 import { CharacterType } from './CharacterType';
-import { openGame, preloadGame } from './openGame';
+import { checkSavedGame, openGame, preloadGame } from './openGame';
 import { DieFace, Icon } from './icons';
 import { useNavigation } from './navigation';
 import { MAX_GOTI, MIN_GOTI, SETTINGS_RESTORED_TEXT, SaveChain, loadSettings } from './settingsStore';
+import { useReplaceQuestion } from './ReplaceQuestion';
+import { savedGame } from '../services/savedGame';
 import { useToast } from './Toast';
 
 export const TOO_FEW_PLAYERS_TEXT = 'Please enable at least two players.';
@@ -52,6 +54,7 @@ export function SettingsScreen(): JSX.Element {
   const [settings, setSettings] = useState<Settings | null>(null);
   const [, redraw] = useReducer((n: number, _: undefined) => n + 1, 0);
   const saver = useMemo(() => ({ chain: null as SaveChain | null, opening: false }), []);
+  const replaceQuestion = useReplaceQuestion(nav);
 
   useEffect(() => {
     void preloadGame().catch(() => {}); // the player is on the way to a game
@@ -94,6 +97,24 @@ export function SettingsScreen(): JSX.Element {
     save();
   };
 
+  const topScreen = () => nav.screens[nav.screens.length - 1]?.id;
+
+  const failedToLoad = (e: unknown) => {
+    saver.opening = false;
+    console.warn(`The game screen could not be loaded: ${(e as Error)?.message ?? e}`);
+    toast(GAME_LOAD_FAILED_TEXT);
+  };
+
+  /** Opens the game screen, only while this screen is still on top: the player may have gone back meanwhile. */
+  const launch = () => {
+    if (saver.opening) return;
+    saver.opening = true;
+    const top = topScreen();
+    openGame(nav, s, () => topScreen() === top).then(() => {
+      saver.opening = false;
+    }, failedToLoad);
+  };
+
   const startGame = () => {
     const enabled = s.enabledIndices.filter(Boolean).length;
     if (enabled < 2) {
@@ -103,18 +124,18 @@ export function SettingsScreen(): JSX.Element {
     if (saver.opening) return; // a second tap while the game screen is on its way
     saver.opening = true;
     APlayer.soundsEnabled = s.sounds;
-    // Only while this screen is still on top: the player may have gone back meanwhile.
-    const top = nav.screens[nav.screens.length - 1]?.id;
-    openGame(nav, s, () => nav.screens[nav.screens.length - 1]?.id === top).then(
-      () => {
-        saver.opening = false;
-      },
-      (e: unknown) => {
-        saver.opening = false;
-        console.warn(`The game screen could not be loaded: ${(e as Error)?.message ?? e}`);
-        toast(GAME_LOAD_FAILED_TEXT);
-      },
-    );
+    const top = topScreen();
+    // A game in progress is not given up without asking.
+    checkSavedGame().then((found) => {
+      saver.opening = false;
+      if (topScreen() !== top) return;
+      if (found.kind !== 'game') launch();
+      else
+        replaceQuestion.ask(() => {
+          void savedGame.remove();
+          launch();
+        });
+    }, failedToLoad);
   };
 
   return (
@@ -214,6 +235,7 @@ export function SettingsScreen(): JSX.Element {
           </button>
         </div>
       </div>
+      {replaceQuestion.dialog}
     </main>
   );
 }

@@ -26,7 +26,7 @@ import { GameSession } from './gameSession';
 import { GotiView, gotiKey } from './GotiView';
 import { Home } from './Home';
 import { Icon } from './Icon';
-import { ModalDialog } from './ModalDialog';
+import { ModalDialog } from '../app/ModalDialog';
 import { sortForDrawing } from './ordering';
 import { PathSquare } from './PathSquare';
 import { Start } from './Start';

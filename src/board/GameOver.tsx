@@ -2,7 +2,7 @@ import type { Character } from '../model/character';
 import { AdmobBanner } from '../services/ads/AdmobBanner';
 import { argbToCss, colors, seatColorNames } from './colors';
 import { seatPicture } from './CharacterView';
-import { ModalDialog } from './ModalDialog';
+import { ModalDialog } from '../app/ModalDialog';
 import { placeText, reportSeats } from './ordering';
 
 const REPORT_AD_BOX = 0xffffecb3;
