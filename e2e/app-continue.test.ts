@@ -174,26 +174,23 @@ test('a new game over a saved one is started only after "Yes" to "Start a new ga
   expect(kept).not.toBeNull();
 
   const question = page.getByRole('dialog', { name: 'Start a new game?' });
-  await startButton(page).tap();
-  await frames(page, 20);
-  await expect(question).toBeVisible();
-  await expect(question).toContainText('The game you have not finished will be lost.');
-  await page.screenshot({ path: 'e2e/screenshots/replace-question.png' });
-  await question.getByRole('button', { name: 'No' }).tap();
-  await frames(page, 20);
-  await expect(question).toBeHidden();
-  await expect(setupHeading(page)).toBeVisible();
-  expect(await savedText(page)).toBe(kept);
-
-  // The system back answers "No" too, and leaves the setup screen where it was.
-  await startButton(page).tap();
-  await frames(page, 20);
-  await expect(question).toBeVisible();
-  await page.goBack();
-  await frames(page, 20);
-  await expect(question).toBeHidden();
-  await expect(setupHeading(page)).toBeVisible();
-  expect(await savedText(page)).toBe(kept);
+  // "No" and the system back both leave the setup screen and the kept game as they were.
+  const answersNo: [string, () => Promise<unknown>][] = [
+    ['"No"', () => question.getByRole('button', { name: 'No' }).tap()],
+    ['the system back', () => page.goBack()],
+  ];
+  for (const [answer, giveIt] of answersNo) {
+    await startButton(page).tap();
+    await frames(page, 20);
+    await expect(question, answer).toBeVisible();
+    await expect(question).toContainText('The game you have not finished will be lost.');
+    if (answer === '"No"') await page.screenshot({ path: 'e2e/screenshots/replace-question.png' });
+    await giveIt();
+    await frames(page, 20);
+    await expect(question, answer).toBeHidden();
+    await expect(setupHeading(page)).toBeVisible();
+    expect(await savedText(page), answer).toBe(kept);
+  }
 
   await startButton(page).tap();
   await frames(page, 20);
