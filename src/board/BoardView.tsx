@@ -246,7 +246,7 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
   return (
     <div class="board-view" ref={root}>
       <header class="top-bar">
-        <button type="button" class="back-button" aria-label="Back" onClick={showGoBack}>
+        <button type="button" class="icon-button back-button" aria-label="Back" onClick={showGoBack}>
           <Icon path={mdiArrowLeft} color="#ffffff" />
         </button>
       </header>
