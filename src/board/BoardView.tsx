@@ -3,7 +3,7 @@ import { memo } from 'preact/compat';
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { useNavigation, type LayerHandle, type Navigation } from '../app/navigation';
 import type { Goti } from '../model/goti';
-import { GameState, type GameStateOptions } from '../model/gameState';
+import { GameState, type DieRoll, type GameStateOptions } from '../model/gameState';
 import { checkInvariants } from '../model/invariants';
 import type { Settings } from '../model/settings';
 import { observeSize } from '../platform/elementSize';
@@ -27,7 +27,6 @@ import { GotiView, gotiKey } from './GotiView';
 import { Home } from './Home';
 import { Icon } from './Icon';
 import { ModalDialog } from '../app/ModalDialog';
-import { sortForDrawing } from './ordering';
 import { PathSquare } from './PathSquare';
 import { Start } from './Start';
 import './board.css';
@@ -105,6 +104,7 @@ class GameController {
     this.state = (resume ?? ((onChange, options) => new GameState(settings, onChange, options)))(this.onChange, {
       scheduler: this.scheduler,
       random: env.random(),
+      dice: env.dice(),
       effects: probe
         ? { play: (effect, volume) => (this.report('effect', effect), env.effects.play(effect, volume)) }
         : env.effects,
@@ -124,7 +124,6 @@ class GameController {
   readonly onChange = (): void => {
     if (this.probe) this.report('change');
     if (this.closed) return;
-    sortForDrawing(this.state.allGoti);
     if (this.state.gameOver && !this.gameOverShown) {
       this.gameOverShown = true;
       this.scheduler.after(REPORT_DELAY_MS, this.onGameOver);
@@ -134,9 +133,10 @@ class GameController {
     this.redraw();
   };
 
-  readonly onRoll = (face: number): void => {
-    if (this.closed || this.leaving) return;
-    this.state.handleRollUp(face);
+  /** A tap on the current seat's die: the roll that began, or null. */
+  readonly onTapDie = (): DieRoll | null => {
+    if (this.closed || this.leaving) return null;
+    return this.state.rollDice() ? this.state.rolling : null;
   };
 
   readonly onMoveGoti = (goti: Goti): void => {
@@ -252,8 +252,8 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
       </header>
       <div class="top-gap" />
       <div class="panel-row">
-        <CharacterView character={c0} onRoll={game.onRoll} face={state.diceValue} />
-        <CharacterView character={c1} onRoll={game.onRoll} face={state.diceValue} />
+        <CharacterView character={c0} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
+        <CharacterView character={c1} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
       </div>
       <div class="board-row">
         <div class="board" role="group" aria-label="Board" style={{ width: `${size}px`, height: `${size}px` }}>
@@ -267,8 +267,8 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
         </div>
       </div>
       <div class="panel-row">
-        <CharacterView character={c3} onRoll={game.onRoll} face={state.diceValue} />
-        <CharacterView character={c2} onRoll={game.onRoll} face={state.diceValue} />
+        <CharacterView character={c3} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
+        <CharacterView character={c2} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
       </div>
       <div class="board-fill" />
       <div class="ad-strip">

@@ -36,7 +36,7 @@ describe('player panel', () => {
     [2, ['dice', 'picture']],
     [3, ['picture', 'dice']],
   ])('seat %i reads %j from left to right', (index, order) => {
-    const { container } = render(<CharacterView character={seat(index)} onRoll={() => {}} />);
+    const { container } = render(<CharacterView character={seat(index)} roll={null} onTapDie={() => null} />);
     const items = [...container.querySelectorAll('.dice-slot, .panel-column')].map((e) =>
       e.classList.contains('dice-slot') ? 'dice' : 'picture',
     );
@@ -44,7 +44,7 @@ describe('player panel', () => {
   });
 
   it('shows the place where the die was once the seat has one', () => {
-    const { container } = render(<CharacterView character={seat(1, { rank: 0, percentage: 1 })} onRoll={() => {}} />);
+    const { container } = render(<CharacterView character={seat(1, { rank: 0, percentage: 1 })} roll={null} onTapDie={() => null} />);
     expect(container.querySelector('.dice')).toBeNull();
     expect(container.querySelector('.dice-slot')!.textContent).toBe('1st');
     expect(container.querySelector('.progress')!.textContent).toBe('100%');

@@ -1,11 +1,17 @@
 import type { Character } from '../model/character';
 import { winnerPositions } from '../model/character';
+import type { DieRoll } from '../model/gameState';
 import { seatColorNames } from './colors';
 import { Dice } from './Dice';
 
 export interface CharacterViewProps {
   character: Character;
-  onRoll: (face: number) => void;
+  /** The game's roll under way (shown by this seat's die when it is this seat's). */
+  roll: DieRoll | null;
+  /** A tap on this seat's die. */
+  onTapDie: () => DieRoll | null;
+  /** The game's speed. */
+  speed?: number;
   /** The face in play when the die is first shown (a game resumed at a person's choice); 0 for none. */
   face?: number;
 }
@@ -28,13 +34,13 @@ export function seatPicture(character: Pick<Character, 'isCpu' | 'index'>): stri
  * progress. The panels of the left-hand seats, 0 and 3, are mirrored so that the picture is
  * always towards the screen's edge.
  */
-export function CharacterView({ character, onRoll, face }: CharacterViewProps) {
+export function CharacterView({ character, roll, onTapDie, speed, face }: CharacterViewProps) {
   const mirrored = character.index === 0 || character.index === 3;
   const who = `${seatColorNames[character.index]} seat, ${character.isCpu ? 'computer' : 'player'}`;
   const diceSlot = (
     <div class="dice-slot" key="dice">
       {character.rank === -1 ? (
-        <Dice character={character} onRoll={onRoll} initialFace={face} />
+        <Dice character={character} roll={roll} onTap={onTapDie} initialFace={face} speed={speed} />
       ) : (
         <span class="place">{winnerPositions[character.rank]}</span>
       )}

@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { Character } from '../model/character';
+import { randomDice } from '../model/dice';
+import type { DieRoll } from '../model/gameState';
 import { SeededRandom } from '../platform/random';
 import { VirtualClock } from '../platform/scheduler';
 import { schedulerTimers } from '../platform/timers';
@@ -18,7 +20,7 @@ beforeEach(() => {
     timers: schedulerTimers(clock, () => clock.now()),
     scheduler: clock,
     random: () => new SeededRandom(1),
-    diceRandom: new SeededRandom(42),
+    dice: () => randomDice(new SeededRandom(42)),
     effects: { play: () => undefined },
   };
 });
@@ -32,20 +34,17 @@ function seat(over: Partial<Character> = {}): Character {
   return Object.assign(new Character(0), { isCpu: false, hasTurn: true, canRoll: true }, over);
 }
 
-function mount(character: Character, onRoll = vi.fn()) {
-  const view = render(
-    <BoardEnvironmentProvider value={env}>
-      <Dice character={character} onRoll={onRoll} />
-    </BoardEnvironmentProvider>,
-  );
-  const die = () => view.container.querySelector<HTMLButtonElement>('.dice')!;
-  const rerender = (next: Character) =>
-    view.rerender(
-      <BoardEnvironmentProvider value={env}>
-        <Dice character={next} onRoll={onRoll} />
-      </BoardEnvironmentProvider>,
-    );
-  return { ...view, die, onRoll, rerender };
+/** A die whose taps the game answers with `answer` (a roll that began, or null). */
+function mount(character: Character, answer: () => DieRoll | null = () => ({ seat: 0, face: 5, n: 0 })) {
+  const onTap = vi.fn(answer);
+  const die = (roll: DieRoll | null) => <Dice character={character} roll={roll} onTap={onTap} />;
+  const view = render(<BoardEnvironmentProvider value={env}>{die(null)}</BoardEnvironmentProvider>);
+  return {
+    ...view,
+    onTap,
+    die: () => view.container.querySelector<HTMLButtonElement>('.dice')!,
+    given: (roll: DieRoll | null) => view.rerender(<BoardEnvironmentProvider value={env}>{die(roll)}</BoardEnvironmentProvider>),
+  };
 }
 
 /** Lets the wait for the rolling sound's handle end, then moves the clock. */
@@ -58,41 +57,45 @@ async function advance(ms: number) {
 }
 
 describe('the die', () => {
-  it('starts one roll for a double tap and delivers one face, the one it shows, 1000 ms after the start', async () => {
+  it('asks the game once for a double tap, spins with the rolling sound and shows the face the game fixed', async () => {
     const play = vi.spyOn(APlayer, 'play');
+    const stop = vi.spyOn(APlayer, 'stop');
     const d = mount(seat());
     fireEvent.click(d.die());
     fireEvent.click(d.die());
     await advance(0);
     fireEvent.click(d.die());
-    expect(play).toHaveBeenCalledTimes(1);
+    expect(d.onTap).toHaveBeenCalledTimes(1);
     expect(play).toHaveBeenCalledWith(APlayer.diceRollSound, 0.2);
-
-    await advance(900);
-    const shown = Number(d.die().dataset.face);
-    expect(d.onRoll).not.toHaveBeenCalled();
-    await advance(99);
-    expect(d.onRoll).not.toHaveBeenCalled();
-    await advance(1);
-    expect(d.onRoll).toHaveBeenCalledTimes(1);
-    expect(d.onRoll).toHaveBeenCalledWith(shown);
-    expect(shown).toBeGreaterThanOrEqual(1);
-    expect(shown).toBeLessThanOrEqual(6);
-    await advance(5000);
-    expect(d.onRoll).toHaveBeenCalledTimes(1);
+    const faces: string[] = [];
+    for (let i = 0; i < 9; i++) {
+      await advance(100);
+      faces.push(d.die().dataset.face!);
+    }
+    expect(faces.at(-1)).toBe('5');
+    expect(new Set(faces.slice(0, 8)).size).toBeGreaterThan(1); // passing faces on the way
+    expect(faces.slice(0, 7).every((f, i) => f !== faces[i + 1])).toBe(true);
+    expect(stop).toHaveBeenCalled();
+    await advance(1000);
+    expect(d.die().dataset.face).toBe('5');
   });
 
   it.each([
     ['no roll permission', { canRoll: false }],
     ['no turn', { hasTurn: false, canRoll: false }],
-  ])('with %s a tap does nothing', async (_label, over) => {
-    const play = vi.spyOn(APlayer, 'play');
+  ])('with %s a tap asks nothing', async (_label, over) => {
     const d = mount(seat(over));
+    fireEvent.click(d.die());
+    await advance(2000);
+    expect(d.onTap).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing new when the game refuses the tap', async () => {
+    const d = mount(seat(), () => null);
     const face = d.die().dataset.face;
     fireEvent.click(d.die());
     await advance(2000);
-    expect(play).not.toHaveBeenCalled();
-    expect(d.onRoll).not.toHaveBeenCalled();
+    expect(d.onTap).toHaveBeenCalledTimes(1);
     expect(d.die().dataset.face).toBe(face);
   });
 
@@ -105,57 +108,32 @@ describe('the die', () => {
     expect(d.die().style.opacity).toBe(opacity);
   });
 
-  it("rolls by itself once for each fresh record handed to a computer seat, and never on a plain redraw", async () => {
-    const first = seat({ isCpu: true, hasTurn: false, canRoll: false });
-    const d = mount(first);
-    await advance(2000);
-    expect(d.onRoll).not.toHaveBeenCalled();
-
-    const granted = first.copyWithTurn();
-    d.rerender(granted);
+  it("spins for a roll the game began by itself, once per roll, and only for its own seat", async () => {
+    const d = mount(seat({ isCpu: true }));
+    const roll = { seat: 0, face: 2, n: 7 };
+    d.given({ seat: 1, face: 6, n: 7 });
     await advance(1000);
-    expect(d.onRoll).toHaveBeenCalledTimes(1);
-
-    // The model takes the roll in place; redraws with the same record start nothing.
-    granted.canRoll = false;
-    d.rerender(granted);
-    d.rerender(granted);
-    await advance(2000);
-    expect(d.onRoll).toHaveBeenCalledTimes(1);
-
-    d.rerender(granted.copyWithTurn());
+    expect(d.die().dataset.face).toBe('1');
+    d.given(roll);
+    d.given(roll);
+    await advance(900);
+    expect(d.die().dataset.face).toBe('2');
     await advance(1000);
-    expect(d.onRoll).toHaveBeenCalledTimes(2);
+    expect(d.die().dataset.face).toBe('2');
+    d.given({ seat: 0, face: 4, n: 8 });
+    await advance(900);
+    expect(d.die().dataset.face).toBe('4');
   });
 
-  it('a person seat does not roll by itself', async () => {
-    const first = seat({ hasTurn: false, canRoll: false });
-    const d = mount(first);
-    d.rerender(first.copyWithTurn());
-    await advance(2000);
-    expect(d.onRoll).not.toHaveBeenCalled();
-  });
-
-  it('removed in the middle of a roll, it draws no more faces and delivers nothing', async () => {
-    const draw = vi.spyOn(env.diceRandom, 'nextInt');
+  it('removed in the middle of a roll, it stops its timers and its sound', async () => {
+    const stop = vi.spyOn(APlayer, 'stop');
     const d = mount(seat());
     fireEvent.click(d.die());
     await advance(450);
-    const drawn = draw.mock.calls.length;
-    expect(drawn).toBe(4);
+    const ticks = vi.spyOn(Math, 'random');
     d.unmount();
-    await advance(2000);
-    expect(draw.mock.calls.length).toBe(drawn);
-    expect(d.onRoll).not.toHaveBeenCalled();
-    expect(clock.pending).toBe(0);
-  });
-
-  it('removed while its face is on the way, it delivers nothing', async () => {
-    const d = mount(seat());
-    fireEvent.click(d.die());
-    await advance(950);
-    d.unmount();
+    expect(stop).toHaveBeenCalled();
     await advance(1000);
-    expect(d.onRoll).not.toHaveBeenCalled();
+    expect(ticks).not.toHaveBeenCalled(); // no passing face is drawn any more
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Character } from '../model/character';
+import type { DieRoll } from '../model/gameState';
 import type { Cancel, Spin } from '../platform/timers';
 import { APlayer } from '../services/audio';
 import { argbToCss, colors } from './colors';
@@ -7,15 +8,19 @@ import { useBoardEnvironment } from './environment';
 
 export interface DiceProps {
   character: Character;
-  onRoll: (face: number) => void;
+  /** The roll under way on this seat's die, or null. */
+  roll: DieRoll | null;
+  /** A tap on the die: the game's roll begins, or null when the game refuses it. */
+  onTap: () => DieRoll | null;
   /** The face to show until the first roll (1..6; anything else shows 1). */
   initialFace?: number;
+  /** How much faster than the game's own pace the roll plays (the game's speed). */
+  speed?: number;
 }
 
-/** The roll shows nine faces, one per tick; the tenth count ends it. */
+/** The roll shows nine faces, one per tick; the ninth is the face rolled. */
 const TICK_MS = 100;
-const END_TICKS = 10;
-const DELIVERY_MS = 100;
+const FACES_SHOWN = 9;
 const SPIN_PERIOD_MS = 600;
 
 type VoiceHandle = Awaited<ReturnType<typeof APlayer.play>>;
@@ -68,108 +73,102 @@ export function DiceFace({ face, pipColor }: { face: number; pipColor: string })
 }
 
 interface RollState {
-  rollTicks: number;
-  faceIndex: number;
+  /** The roll being shown, or null. */
+  current: DieRoll | null;
+  ticks: number;
   angle: number;
   cancelTimer: Cancel | undefined;
-  cancelDelivery: Cancel | undefined;
   spin: Spin | undefined;
-  spinReleased: boolean;
   isDisposed: boolean;
   handle: VoiceHandle;
 }
 
+/** Passing faces of a spin: decoration only, never the face rolled. */
+function passingFace(previous: number): number {
+  const f = 1 + Math.floor(Math.random() * 5);
+  return f >= previous ? f + 1 : f;
+}
+
 /**
  * A seat's die. It is seen only during its seat's turn: fully while a roll may be made, dimmed
- * while the roll is played out. A roll shows nine random faces 100 ms apart while the die spins
- * and the rolling sound plays, and hands the last face on 100 ms later. A computer seat's die
- * rolls by itself each time the seat is handed a fresh record that may roll.
+ * while the roll is played out. It draws no faces: the game fixes the face when a roll begins
+ * (on a tap for a person, by itself for a computer seat) and this view shows it, after eight
+ * passing faces 100 ms apart while the die spins and the rolling sound plays.
  */
-export function Dice({ character, onRoll, initialFace }: DiceProps) {
-  const env = useBoardEnvironment();
+export function Dice({ character, roll: given, onTap, initialFace, speed = 1 }: DiceProps) {
   const [faceIndex, setFaceIndex] = useState(() => (initialFace !== undefined && initialFace >= 1 && initialFace <= 6 ? initialFace - 1 : 0));
   const [angle, setAngle] = useState(0);
+  const env = useBoardEnvironment();
   const faceRef = useRef<HTMLSpanElement>(null);
-  const latest = useRef({ character, onRoll });
-  latest.current = { character, onRoll };
-  const roll = useRef<RollState>({
-    rollTicks: 0,
-    faceIndex: 0,
+  const state = useRef<RollState>({
+    current: null,
+    ticks: 0,
     angle: 0,
     cancelTimer: undefined,
-    cancelDelivery: undefined,
     spin: undefined,
-    spinReleased: false,
     isDisposed: false,
     handle: undefined,
   }).current;
 
-  const disposeController = useCallback(() => {
-    if (!roll.spinReleased && roll.spin) {
-      roll.angle = roll.spin.stop();
-      roll.spin = undefined;
+  const stopRoll = useCallback(() => {
+    state.cancelTimer?.();
+    state.cancelTimer = undefined;
+    if (state.spin) {
+      state.angle = state.spin.stop();
+      state.spin = undefined;
     }
-    roll.spinReleased = true;
-  }, [roll]);
+    void APlayer.stop(state.handle);
+    state.handle = undefined;
+  }, [state]);
 
-  const tick = useCallback(() => {
-    const face = env.diceRandom.nextInt(6);
-    roll.faceIndex = face;
-    roll.rollTicks += 1;
-    if (roll.rollTicks >= END_TICKS) {
-      void APlayer.stop(roll.handle);
-      roll.handle = undefined;
-      roll.cancelTimer?.();
-      roll.cancelTimer = undefined;
-      roll.cancelDelivery = env.timers.after(DELIVERY_MS, () => {
-        roll.cancelDelivery = undefined;
-        latest.current.onRoll(face + 1);
-        roll.rollTicks = 0;
+  const show = useCallback(
+    (roll: DieRoll) => {
+      if (state.current === roll || state.isDisposed) return;
+      stopRoll();
+      state.current = roll;
+      state.ticks = 0;
+      void APlayer.play(APlayer.diceRollSound, 0.2).then((handle) => {
+        if (state.current === roll && state.cancelTimer && !state.isDisposed) state.handle = handle;
+        else void APlayer.stop(handle);
       });
-      disposeController();
-      if (!roll.isDisposed) setAngle(roll.angle);
-    }
-    if (!roll.isDisposed) setFaceIndex(face);
-  }, [env, roll, disposeController]);
+      state.spin = faceRef.current ? env.timers.spin(faceRef.current, SPIN_PERIOD_MS / speed, state.angle) : undefined;
+      let shown = 0;
+      state.cancelTimer = env.timers.every(TICK_MS / speed, () => {
+        state.ticks += 1;
+        if (state.ticks >= FACES_SHOWN) {
+          stopRoll();
+          if (!state.isDisposed) {
+            setAngle(state.angle);
+            setFaceIndex(roll.face - 1);
+          }
+          return;
+        }
+        shown = passingFace(shown);
+        if (!state.isDisposed) setFaceIndex(shown - 1);
+      });
+    },
+    [env, speed, state, stopRoll],
+  );
 
-  const handleRoll = useCallback(async () => {
-    if (roll.rollTicks !== 0 || !latest.current.character.canRoll || roll.isDisposed) return;
-    roll.rollTicks = 1;
-    const handle = await APlayer.play(APlayer.diceRollSound, 0.2);
-    if (roll.isDisposed) {
-      void APlayer.stop(handle);
-      return;
-    }
-    roll.handle = handle;
-    roll.cancelTimer = env.timers.every(TICK_MS, tick);
-    roll.spin = faceRef.current ? env.timers.spin(faceRef.current, SPIN_PERIOD_MS, roll.angle) : undefined;
-    roll.spinReleased = false;
-  }, [env, roll, tick]);
-
-  // A fresh record that may roll, for a computer seat whose previous record could not: roll. The
-  // first record counts as fresh: a game resumed from its save hands a die that may roll at once.
-  const previous = useRef<Character | undefined>(undefined);
+  // A roll the game began by itself (a computer seat's) is shown when the die sees it.
   useLayoutEffect(() => {
-    const before = previous.current;
-    previous.current = character;
-    const granted = before === undefined || (before !== character && !before.canRoll);
-    if (granted && character.canRoll && character.isCpu) void handleRoll();
-  }, [character, handleRoll]);
+    if (given !== null && given.seat === character.index) show(given);
+  }, [given, character.index, show]);
 
   // A layout effect, so that removal stops the roll at once rather than after the next paint.
   useLayoutEffect(
     () => () => {
-      roll.isDisposed = true;
-      disposeController();
-      roll.cancelTimer?.();
-      roll.cancelTimer = undefined;
-      roll.cancelDelivery?.();
-      roll.cancelDelivery = undefined;
-      void APlayer.stop(roll.handle);
-      roll.handle = undefined;
+      state.isDisposed = true;
+      stopRoll();
     },
-    [roll, disposeController],
+    [state, stopRoll],
   );
+
+  const handleTap = () => {
+    if (!character.canRoll || state.cancelTimer !== undefined) return;
+    const roll = onTap();
+    if (roll !== null) show(roll);
+  };
 
   const opacity = character.hasTurn ? (character.canRoll ? 1 : 0.7) : 0;
   const forPerson = character.hasTurn && !character.isCpu;
@@ -183,7 +182,7 @@ export function Dice({ character, onRoll, initialFace }: DiceProps) {
       aria-hidden={forPerson ? undefined : 'true'}
       aria-disabled={character.canRoll ? undefined : 'true'}
       tabIndex={forPerson ? 0 : -1}
-      onClick={() => void handleRoll()}
+      onClick={handleTap}
       style={{ opacity, background: argbToCss(colors[character.index]) }}
     >
       <span class="dice-face" ref={faceRef} style={{ transform: `rotate(${angle}rad)` }}>

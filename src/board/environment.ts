@@ -3,19 +3,20 @@ import { useContext } from 'preact/hooks';
 import { SecureRandom, type RandomSource } from '../platform/random';
 import { realScheduler, type Scheduler } from '../platform/scheduler';
 import { browserTimers, type Timers } from '../platform/timers';
+import { randomDice, type DiceSource } from '../model/dice';
 import type { EffectPlayer } from '../model/gameState';
 import { apEffects } from '../services/audio';
 
 /** What the game screen and its views take time, chance and sound from. */
 export interface BoardEnvironment {
-  /** The die's roll timer, delivery and spin; the board's report delay and next-frame step. */
+  /** The die's spin and its passing faces; the board's report delay and next-frame step. */
   timers: Timers;
   /** The game's delayed calls; each game wraps it so that closing the game stops them. */
   scheduler: Scheduler;
   /** The game's own random source, for the computer player. */
   random: () => RandomSource;
-  /** The dice faces. */
-  diceRandom: RandomSource;
+  /** The dice of one game: where its faces come from. */
+  dice: () => DiceSource;
   effects: EffectPlayer;
 }
 
@@ -27,7 +28,7 @@ export function realEnvironment(): BoardEnvironment {
     timers: browserTimers(),
     scheduler: realScheduler(),
     random: () => new SecureRandom(),
-    diceRandom: new SecureRandom(),
+    dice: () => randomDice(new SecureRandom()),
     effects: apEffects,
   };
   return real;

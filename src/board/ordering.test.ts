@@ -1,22 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { placeText, reportSeats, sortForDrawing } from './ordering';
-
-const t = (name: string, stackLevel: number, highlighted = false) => ({ name, stackLevel, highlighted });
-
-describe('drawing order of the tokens', () => {
-  it('draws by stack level, lowest first, and the tokens that may be chosen last, keeping ties in order', () => {
-    const list = [t('a', 1), t('b', 0, true), t('c', 0), t('d', 2), t('e', 1, true), t('f', 0)];
-    const same = list;
-    sortForDrawing(list);
-    expect(list).toBe(same); // sorted in place
-    expect(list.map((g) => g.name)).toEqual(['c', 'f', 'a', 'd', 'b', 'e']);
-  });
-
-  it('with nothing highlighted, orders by stack level only', () => {
-    const list = [t('a', 2), t('b', 0), t('c', 1), t('d', 0)];
-    expect(sortForDrawing(list).map((g) => g.name)).toEqual(['b', 'd', 'c', 'a']);
-  });
-});
+import { placeText, reportSeats } from './ordering';
 
 const seat = (index: number, rank: number, percentage: number) => ({ index, rank, percentage });
 

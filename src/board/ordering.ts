@@ -1,20 +1,5 @@
 import { winnerPositions } from '../model/character';
 
-interface Stacked {
-  stackLevel: number;
-  highlighted: boolean;
-}
-
-/**
- * Re-orders the tokens in place for drawing: by stack level, lowest first, then tokens that may
- * be chosen last, so that they lie on top. Both sorts are stable.
- */
-export function sortForDrawing<T extends Stacked>(allGoti: T[]): T[] {
-  allGoti.sort((a, b) => a.stackLevel - b.stackLevel);
-  allGoti.sort((a, b) => Number(a.highlighted) - Number(b.highlighted));
-  return allGoti;
-}
-
 interface Ranked {
   index: number;
   rank: number;

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { Navigation, NavigationProvider } from '../app/navigation';
-import { Character } from '../model/character';
+import { randomDice } from '../model/dice';
 import { readSnapshot, resumeGame, snapshotGame, type CheckedSnapshot } from '../model/snapshot';
 import { grantFirstTurn, place, settingsWith, startGame } from '../model/testSupport';
 import { MemoryHistory } from '../platform/history';
@@ -10,7 +10,6 @@ import { SeededRandom } from '../platform/random';
 import { VirtualClock } from '../platform/scheduler';
 import { schedulerTimers } from '../platform/timers';
 import { BoardView } from './BoardView';
-import { Dice } from './Dice';
 import { BoardEnvironmentProvider, type BoardEnvironment } from './environment';
 
 let clock: VirtualClock;
@@ -23,7 +22,7 @@ beforeEach(() => {
     timers: schedulerTimers(clock, () => clock.now()),
     scheduler: clock,
     random: () => new SeededRandom(3),
-    diceRandom: new SeededRandom(9),
+    dice: () => randomDice(new SeededRandom(9)),
     effects: { play: () => undefined },
   };
   nav = new Navigation(() => new MemoryHistory());
@@ -49,37 +48,6 @@ function withEnv(children: preact.ComponentChildren) {
   );
 }
 
-describe('a die first shown with a roll already granted', () => {
-  function mountGranted(isCpu: boolean) {
-    const record = Object.assign(new Character(1), { isCpu, hasTurn: true, canRoll: true });
-    const onRoll = vi.fn(() => {
-      record.canRoll = false; // the model takes the roll in place
-    });
-    const view = render(withEnv(<Dice character={record} onRoll={onRoll} />));
-    const die = view.container.querySelector<HTMLButtonElement>('.dice')!;
-    return { record, onRoll, view, die };
-  }
-
-  it.each([
-    ['a computer seat', 1, true],
-    ['a person', 0, false],
-  ])('for %s, rolls by itself %i time(s)', async (_, rolls, isCpu) => {
-    const { record, onRoll, view } = mountGranted(isCpu);
-    await advance(3000);
-    view.rerender(withEnv(<Dice character={record} onRoll={onRoll} />));
-    await advance(3000);
-    expect(onRoll).toHaveBeenCalledTimes(rolls);
-  });
-
-  it("for a computer seat, refuses taps during that roll", async () => {
-    const { onRoll, die } = mountGranted(true);
-    fireEvent.click(die);
-    fireEvent.click(die);
-    await advance(3000);
-    expect(onRoll).toHaveBeenCalledTimes(1);
-  });
-});
-
 /** Seat 0 a person, seat 2 the computer; seat 0 has one token out and a roll to make or a choice. */
 function saved(at: 'computer grant' | 'person choice'): CheckedSnapshot {
   const h = startGame(
@@ -91,7 +59,8 @@ function saved(at: 'computer grant' | 'person choice'): CheckedSnapshot {
     h.state.handleRollUp(6);
   } else {
     h.state.handleRollUp(3);
-    h.clock.runUntilIdle(); // the move, then the turn passes to the computer
+    // the move, then the turn passes to the computer
+    while (!(h.state.currentIndex % 4 === 2 && h.state.characters[2].canRoll)) h.clock.advance(10);
   }
   const reading = readSnapshot(snapshotGame(h.state));
   if (!reading.ok) throw new Error(reading.reason);

@@ -437,6 +437,8 @@ describe('roll handling', () => {
     expect(state.characters[0]).not.toBe(before);
     expect(state.characters[0]).toMatchObject({ canRoll: true, hasTurn: true, onesInRow: 3 });
     expect(state.showNext || state.showThreeOnesCut || state.showPass).toBe(false);
-    expect(h.clock.pending).toBe(0);
+    // Nothing is waited for but the roll itself, which a computer seat's die starts by itself.
+    expect(h.clock.pending).toBe(cpu ? 1 : 0);
+    expect(state.rolling?.seat).toBe(cpu ? 0 : undefined);
   });
 });

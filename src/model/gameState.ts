@@ -1,11 +1,12 @@
 import { realScheduler, type Scheduler } from '../platform/scheduler';
 import { SecureRandom, type RandomSource } from '../platform/random';
-import { Character } from './character';
-import { ComputerPlayer } from './computerPlayer';
-import { Goti } from './goti';
-import * as piles from './piles';
+import type { Character } from './character';
+import { GameCore, type Wait } from './core';
+import { randomDice, type DiceSource } from './dice';
+import type { GameEvent } from './events';
+import type { Goti } from './goti';
 import type { Settings } from './settings';
-import { FINISH_BASE, MAX_STEPS, SEAT_COUNT, isStarSquare } from './track';
+import { SEAT_COUNT } from './track';
 
 /** The sound effects the rules start. */
 export const EFFECTS = ['cut', 'home', 'diceRoll', 'gotiMove'] as const;
@@ -17,16 +18,21 @@ export interface EffectPlayer {
 
 export interface GameStateOptions {
   scheduler?: Scheduler;
+  /** The computer player's own source; never the dice. */
   random?: RandomSource;
+  /** Where the faces come from (the secure source unless given). */
+  dice?: DiceSource;
   effects?: EffectPlayer;
+  /** How much faster than the game's own pace the turn plays out (1: as the game times it). */
+  speed?: number;
   /**
-   * The game resumes from fields its maker is about to set (a saved game): no first turn is
-   * scheduled. A new game leaves this off.
+   * The game to present instead of a new one (a saved game going on at a resting point): no
+   * first turn is waited for, and a computer seat that may roll starts rolling.
    */
-  resume?: boolean;
+  core?: GameCore;
 }
 
-/** The delays of the game, in milliseconds. */
+/** The delays of the game, in milliseconds, at speed 1. */
 export const DELAYS = {
   firstTurn: 500,
   pass: 1000,
@@ -37,577 +43,337 @@ export const DELAYS = {
   finish: 500,
   capture: 1200,
   plainEnd: 200,
+  /** From the tap on the die (or a computer's grant) to the face reaching the rules. */
+  roll: 1000,
 } as const;
 
-/**
- * Where the tokens stand, noted once per roll. While a move runs only the moving token changes,
- * so each step finds out from these counts alone whether it leaves or reaches a pile, and keeps
- * the progress figures from the seats' totals, instead of scanning every token: this runs on
- * every step of every move. Filled by a roll (or by the start of a tapped move), given up when
- * the roll or its move ends.
- *
- * One entry per square packs the filling it belongs to (bits 10 and up), a bit per seat with a
- * token there (bits 6..9) and the number of tokens (bits 0..5); an entry of an older filling
- * reads as empty, so giving the table up costs nothing.
- */
-class SquareTable {
-  private readonly cells = new Int32Array(FINISH_BASE + SEAT_COUNT);
-  private base = 0;
-  /** Each seat's total of steps. */
-  readonly sums = new Int32Array(SEAT_COUNT);
-  /** Some token was highlighted when the table was filled. */
-  highlighted = false;
-  filled = false;
+/** The delay before `advance()` for each thing the game waits for (a step's is its redraw's). */
+const WAIT_DELAYS: Record<Exclude<Wait, 'step'>, number> = {
+  firstTurn: DELAYS.firstTurn,
+  pass: DELAYS.pass,
+  threeInARow: DELAYS.threeInARow,
+  release: DELAYS.release,
+  finish: DELAYS.finish,
+  capture: DELAYS.capture,
+  plainEnd: DELAYS.plainEnd,
+};
 
-  /** Starts a new filling. */
-  begin(): void {
-    this.base += 1 << 10;
-    if (this.base >= 1 << 30) {
-      this.cells.fill(0);
-      this.base = 1 << 10;
-    }
-    const sums = this.sums;
-    sums[0] = 0;
-    sums[1] = 0;
-    sums[2] = 0;
-    sums[3] = 0;
-    this.highlighted = false;
-    this.filled = true;
-  }
+/** How long the game waits, at speed 1, before `advance()` plays what it waits for. */
+export function waitMs(wait: Wait): number {
+  return wait === 'step' ? DELAYS.stepRedraw + DELAYS.stepNext : WAIT_DELAYS[wait];
+}
 
-  note(g: Goti): void {
-    const steps = g.steps;
-    this.sums[g.seat] += steps;
-    if (g.highlighted === true) this.highlighted = true;
-    if (steps >= 1) {
-      const p = g.position;
-      const v = this.cells[p];
-      const seatBit = 64 << g.seat;
-      this.cells[p] = (v & ~1023) === this.base ? (v + 1) | seatBit : this.base + 1 + seatBit;
-    }
-  }
-
-  /** Tokens standing on square `p`. */
-  count(p: number): number {
-    const v = this.cells[p];
-    return (v & ~1023) === this.base ? v & 63 : 0;
-  }
-
-  /** One bit per seat with a token on square `p` (as noted before the move). */
-  seatsAt(p: number): number {
-    const v = this.cells[p];
-    return (v & ~1023) === this.base ? (v >> 6) & 15 : 0;
-  }
-
-  /** A token leaves square `p`, where it was counted. */
-  leave(p: number): void {
-    this.cells[p] -= 1;
-  }
-
-  /** A token arrives on square `p`; returns the number that stood there before. */
-  arrive(p: number): number {
-    const v = this.cells[p];
-    if ((v & ~1023) === this.base) {
-      this.cells[p] = v + 1;
-      return v & 63;
-    }
-    this.cells[p] = this.base + 1;
-    return 0;
-  }
-
-  clear(): void {
-    this.filled = false;
-  }
+/** A roll under way: whose die spins, and the face it will show (fixed when the roll began). */
+export interface DieRoll {
+  readonly seat: number;
+  readonly face: number;
+  /** The roll's number in the game, from 0. */
+  readonly n: number;
 }
 
 const silentEffects: EffectPlayer = { play: () => undefined };
 const ignore = (): void => {};
 
 /**
- * One running game: the tokens and seats, the state the game screen shows, and the turn engine.
- * Views call `handleRollUp` (a die face) and `onMoveGoti` (a tapped token); the model answers
- * only through `onChange`, after every change a view shows. Time passes only through the
- * scheduler's delayed calls, which are never cancelled.
+ * One running game as the game screen sees it: the rules' data (the `GameCore`, read through
+ * this object's fields) played out in time. It rolls the die — the face drawn from the dice
+ * source when the roll begins, handed to the rules 1000 ms later — starting a computer seat's
+ * roll by itself; it turns the rules' events into sounds and into `onChange` calls at the
+ * moments the views rely on, and waits the game's delays between the steps of a turn, all
+ * divided by `speed`. Views call `rollDice` (a tap on the die) and `onMoveGoti` (a tapped
+ * token); the game answers only through `onChange`.
  */
 export class GameState {
-  readonly settings: Settings;
+  readonly core: GameCore;
   onChange: () => void;
-  random: RandomSource;
-  allGoti: Goti[];
-  showPass = false;
-  showHome = false;
-  showThreeOnesCut = false;
-  showThreeSixesCut = false;
-  gameOver = false;
-  showNext = false;
-  showYourMove = false;
-  /** Turn counter; the current seat is `currentIndex % 4`. Grows, never wraps. */
-  currentIndex = 0;
-  /** The face being played, 1..6; 0 once the turn has been handed on. */
-  diceValue = 0;
-  /** Squares already stepped in the running move. */
-  movedSteps = 0;
-  /** Seat whose tokens were just captured ("Cut!"), −1 for none. */
-  cutSeat = -1;
-  finishedCount = 0;
-  characters: Character[];
+  /** Hears every operation's events, after its sounds and change calls. */
+  onEvents: ((events: readonly GameEvent[]) => void) | undefined;
+  readonly speed: number;
+  /** The roll under way, or null. */
+  rolling: DieRoll | null = null;
 
   private readonly scheduler: Scheduler;
   private readonly effects: EffectPlayer;
-  private readonly computer = new ComputerPlayer();
-  /** Scratch list of the tokens that may move with the face being played. */
-  private readonly candidates: Goti[] = [];
-  /** The token of the move that is running (one move at a time). */
-  private moving: Goti | null = null;
-  /** numberOfGoti × 57, read when the running move started. */
-  private whole = 1;
-  /** Where the tokens stand, noted for one roll and the move it makes (see `SquareTable`). */
-  private readonly table = new SquareTable();
+  private readonly dice: DiceSource;
 
-  // Delayed calls, made once so that a game schedules thousands of them without garbage.
-  private readonly firstTurnCall = (): void => {
-    const i = this.currentIndex % SEAT_COUNT;
-    this.characters[i] = this.characters[i].copyWithTurn();
-    this.onChange();
+  private readonly advanceCall = (): void => {
+    this.core.advance();
+    this.flush();
   };
-  private readonly nextPlayerCall = (): void => this.nextPlayer();
   private readonly stepRedrawCall = (): void => {
     this.onChange();
-    this.scheduler.after(DELAYS.stepNext, this.stepNextCall);
+    this.scheduler.after(DELAYS.stepNext / this.speed, this.advanceCall);
   };
-  private readonly stepNextCall = (): void => {
-    if (this.moving !== null) this.onMoveGoti(this.moving);
+  private readonly deliverCall = (): void => {
+    const roll = this.rolling;
+    this.rolling = null;
+    // A face played meanwhile by other means (a test's direct call) takes the roll's place.
+    if (roll !== null && roll.n === this.core.rolls.length && this.characters[roll.seat].canRoll) this.handleRollUp(roll.face);
   };
-  private readonly finishDoneCall = (): void => {
-    if (this.isAllHomeForCurrentPlayer()) {
-      const seat = this.characters[this.currentIndex % SEAT_COUNT];
-      seat.enabled = false;
-      seat.rank = this.finishedCount;
-      this.finishedCount += 1;
-      this.movedSteps = 0;
-      this.diceValue = 0;
-      this.nextPlayer();
-    } else {
-      this.setSamePlayer();
-    }
-    this.showHome = false;
-    this.onChange();
-  };
-  private readonly captureDoneCall = (): void => {
-    this.cutSeat = -1;
-    this.setSamePlayer();
-    this.onChange();
-  };
-  private readonly penaltyDoneCall = (): void => {
-    this.showThreeOnesCut = false;
-    this.showThreeSixesCut = false;
-    this.nextPlayer();
-  };
+
   constructor(settings: Settings, onChange: () => void, options: GameStateOptions = {}) {
-    this.settings = settings;
     this.onChange = onChange;
-    this.random = options.random ?? new SecureRandom();
     this.scheduler = options.scheduler ?? realScheduler();
     this.effects = options.effects ?? silentEffects;
-
-    this.characters = [];
-    for (let i = 0; i < SEAT_COUNT; i++) this.characters.push(new Character(i));
-    const tokens = settings.numberOfGoti * SEAT_COUNT;
-    this.allGoti = [];
-    for (let i = 0; i < tokens; i++) this.allGoti.push(new Goti(Math.floor(i / SEAT_COUNT), i % SEAT_COUNT));
-
-    let first = -1;
-    for (let i = 0; i < SEAT_COUNT; i++) {
-      const seat = this.characters[i];
-      seat.isCpu = settings.cpuPlayers[i] === true;
-      seat.enabled = settings.enabledIndices[i] === true;
-      if (seat.enabled && first < 0) first = i;
+    this.speed = options.speed !== undefined && options.speed > 0 ? options.speed : 1;
+    const random = options.random ?? new SecureRandom();
+    this.dice = options.dice ?? randomDice(new SecureRandom());
+    if (options.core) {
+      this.core = options.core;
+      this.core.record = true;
+      this.core.random = options.random ?? this.core.random;
+      const current = this.currentCharacter;
+      if (this.core.wait !== null) this.schedule();
+      else if (current.canRoll && current.isCpu && !this.core.gameOver) this.startRoll();
+    } else {
+      this.core = new GameCore(settings, { random, record: true });
+      this.schedule();
     }
-    this.currentIndex = first < 0 ? 0 : first;
-    if (options.resume !== true) this.scheduler.after(DELAYS.firstTurn, this.firstTurnCall);
+  }
+
+  // ---- the rules' data, as the views read it ----------------------------------------------
+
+  get settings(): Settings {
+    return this.core.settings;
+  }
+  get random(): RandomSource {
+    return this.core.random;
+  }
+  set random(r: RandomSource) {
+    this.core.random = r;
+  }
+  get allGoti(): Goti[] {
+    return this.core.allGoti;
+  }
+  set allGoti(v: Goti[]) {
+    this.core.allGoti = v;
+  }
+  get characters(): Character[] {
+    return this.core.characters;
+  }
+  set characters(v: Character[]) {
+    this.core.characters = v;
+  }
+  get showPass(): boolean {
+    return this.core.showPass;
+  }
+  set showPass(v: boolean) {
+    this.core.showPass = v;
+  }
+  get showHome(): boolean {
+    return this.core.showHome;
+  }
+  set showHome(v: boolean) {
+    this.core.showHome = v;
+  }
+  get showThreeOnesCut(): boolean {
+    return this.core.showThreeOnesCut;
+  }
+  set showThreeOnesCut(v: boolean) {
+    this.core.showThreeOnesCut = v;
+  }
+  get showThreeSixesCut(): boolean {
+    return this.core.showThreeSixesCut;
+  }
+  set showThreeSixesCut(v: boolean) {
+    this.core.showThreeSixesCut = v;
+  }
+  get gameOver(): boolean {
+    return this.core.gameOver;
+  }
+  set gameOver(v: boolean) {
+    this.core.gameOver = v;
+  }
+  get showNext(): boolean {
+    return this.core.showNext;
+  }
+  set showNext(v: boolean) {
+    this.core.showNext = v;
+  }
+  get showYourMove(): boolean {
+    return this.core.showYourMove;
+  }
+  set showYourMove(v: boolean) {
+    this.core.showYourMove = v;
+  }
+  /** Turn counter; the current seat is `currentIndex % 4`. Grows, never wraps. */
+  get currentIndex(): number {
+    return this.core.currentIndex;
+  }
+  set currentIndex(v: number) {
+    this.core.currentIndex = v;
+  }
+  /** The face being played, 1..6; 0 once the turn has been handed on. */
+  get diceValue(): number {
+    return this.core.diceValue;
+  }
+  set diceValue(v: number) {
+    this.core.diceValue = v;
+  }
+  get movedSteps(): number {
+    return this.core.movedSteps;
+  }
+  set movedSteps(v: number) {
+    this.core.movedSteps = v;
+  }
+  /** Seat whose tokens were just captured ("Cut!"), −1 for none. */
+  get cutSeat(): number {
+    return this.core.cutSeat;
+  }
+  set cutSeat(v: number) {
+    this.core.cutSeat = v;
+  }
+  get finishedCount(): number {
+    return this.core.finishedCount;
+  }
+  set finishedCount(v: number) {
+    this.core.finishedCount = v;
   }
 
   /** The seat whose turn it is. */
   get currentCharacter(): Character {
-    return this.characters[this.currentIndex % SEAT_COUNT];
+    return this.core.characters[this.core.currentIndex % SEAT_COUNT];
   }
 
-  // ---- turn order -------------------------------------------------------------------------
+  // ---- what views call --------------------------------------------------------------------
 
-  private givesAnotherTurn(face: number): boolean {
-    // (`=== true`: the flags are plain booleans, and the comparison is cheaper than a truth test)
-    return (face === 1 && this.settings.nextTurnOnOne === true) || (face === 6 && this.settings.nextTurnOnSix === true);
+  /**
+   * A tap on the current seat's die: the roll begins (its face drawn now) and plays out for
+   * 1000 ms. Refused (false) while a roll is under way or the seat may not roll.
+   */
+  rollDice(): boolean {
+    if (this.rolling !== null || this.core.phase !== 'roll' || !this.currentCharacter.canRoll) return false;
+    this.startRoll();
+    return true;
   }
 
-  /** Ends the current seat's turn: another roll for a one or a six when the settings say so, else the next seat in play, or the end of the game. */
+  private startRoll(): void {
+    const n = this.core.rolls.length;
+    this.rolling = { seat: this.core.currentIndex % SEAT_COUNT, face: this.dice.face(n), n };
+    this.scheduler.after(DELAYS.roll / this.speed, this.deliverCall);
+  }
+
+  // ---- the rules' named operations, each played out in time --------------------------------
+
+  /** Plays one face of the current seat's die now. */
+  handleRollUp(face: number): void {
+    this.core.roll(face);
+    this.flush();
+  }
+
+  /** Moves the token by `diceValue` (a person's tap on a highlighted token). */
+  onMoveGoti(goti: Goti): void {
+    this.core.onMoveGoti(goti);
+    this.flush();
+  }
+
+  onFinishMove(goti: Goti): void {
+    this.core.onFinishMove(goti);
+    this.flush();
+  }
+
   nextPlayer(): void {
-    this.showPass = false;
-    this.showHome = false;
-    this.showNext = false;
-    if (this.givesAnotherTurn(this.diceValue)) {
-      this.setSamePlayer();
-      this.onChange();
-      return;
-    }
-    this.diceValue = 0;
-    this.movedSteps = 0;
-
-    let enabled = 0;
-    let last = -1;
-    for (let i = 0; i < SEAT_COUNT; i++) {
-      if (this.characters[i].enabled === true) {
-        enabled++;
-        last = i;
-      }
-    }
-    if (enabled === 1) {
-      this.characters[last].rank = this.finishedCount;
-      this.gameOver = true;
-      this.onChange();
-      return;
-    }
-
-    for (let tries = 0; tries < SEAT_COUNT; tries++) {
-      const current = this.characters[this.currentIndex % SEAT_COUNT];
-      current.hasTurn = false;
-      current.canRoll = false;
-      current.onesInRow = 0;
-      current.sixesInRow = 0;
-      this.currentIndex += 1;
-      const i = this.currentIndex % SEAT_COUNT;
-      if (this.characters[i].enabled === true) {
-        this.characters[i] = this.characters[i].copyWithTurn();
-        this.onChange();
-        return;
-      }
-    }
+    this.core.nextPlayer();
+    this.flush();
   }
 
-  /** Gives the current seat another roll (a fresh record); the callers notify. */
   setSamePlayer(): void {
-    const i = this.currentIndex % SEAT_COUNT;
-    this.characters[i] = this.characters[i].copyWithTurn();
-    this.diceValue = 0;
-    this.movedSteps = 0;
+    this.core.setSamePlayer();
   }
 
-  /** The roll cannot be used: "Next" for a face that gives another roll, else "Pass"; the turn moves on after 1000 ms. */
   performPass(): void {
-    if (this.givesAnotherTurn(this.diceValue)) this.showNext = true;
-    else this.showPass = true;
-    this.scheduler.after(DELAYS.pass, this.nextPlayerCall);
-    this.onChange();
+    this.core.performPass();
+    this.flush();
   }
-
-  // ---- piles ------------------------------------------------------------------------------
 
   assignGroup(goti: Goti): void {
-    piles.assignGroup(this.allGoti, goti);
+    this.core.assignGroup(goti);
   }
 
   removeFromGroup(goti: Goti): void {
-    piles.removeFromGroup(this.allGoti, goti);
+    this.core.removeFromGroup(goti);
   }
 
   isHighestGoti(goti: Goti): boolean {
-    return piles.isHighestGoti(this.allGoti, goti);
+    return this.core.isHighestGoti(goti);
   }
 
-  /** The token the three-in-a-row penalty sends back: the seat's least advanced token on the board. */
   getMaxGoti(character: Character): Goti | undefined {
-    return piles.getMaxGoti(this.allGoti, character.index);
+    return this.core.getMaxGoti(character);
   }
 
-  // ---- moving -----------------------------------------------------------------------------
-
-  /** Moves the token by `diceValue`: a release, or one step now and the next one 180 ms later. */
-  onMoveGoti(goti: Goti): void {
-    this.showYourMove = false;
-    if (this.moving === goti && this.movedSteps > 0) {
-      // A further step of the running move. Every highlight was cleared when the move started,
-      // and nothing can highlight a token while a move runs.
-      if (this.movedSteps < this.diceValue) {
-        this.movedSteps += 1;
-        this.step(goti, false);
-        this.play('gotiMove');
-        this.scheduler.after(DELAYS.stepRedraw, this.stepRedrawCall);
-        return;
-      }
-      this.moving = null;
-      this.finishMove(goti, true);
-      return;
-    }
-
-    const table = this.table;
-    const all = this.allGoti;
-    if (goti.steps !== 0 && this.movedSteps < this.diceValue) {
-      // The first step of a move.
-      if (table.filled === false) {
-        table.begin();
-        for (let i = 0; i < all.length; i++) {
-          const g = all[i];
-          g.highlighted = false;
-          table.note(g);
-        }
-      } else if (table.highlighted === true) {
-        this.clearHighlights();
-      }
-      this.moving = goti;
-      this.movedSteps += 1;
-      this.step(goti, true);
-      this.play('gotiMove');
-      this.scheduler.after(DELAYS.stepRedraw, this.stepRedrawCall);
-      return;
-    }
-
-    this.clearHighlights();
-    this.moving = null;
-    table.clear();
-    if (goti.steps === 0) {
-      goti.start();
-      this.assignGroup(goti);
-      this.onChange();
-      this.play('home');
-      this.scheduler.after(DELAYS.release, this.nextPlayerCall);
-      return;
-    }
-    this.onFinishMove(goti);
+  isAllHomeForCurrentPlayer(): boolean {
+    return this.core.isAllHomeForCurrentPlayer();
   }
 
-  private clearHighlights(): void {
-    const all = this.allGoti;
-    for (let i = 0; i < all.length; i++) all[i].highlighted = false;
+  updatePercentage(): void {
+    this.core.updatePercentage();
   }
+
+  canStartWith(face: number): boolean {
+    return this.core.canStartWith(face);
+  }
+
+  getBestGotiToMove(candidates: readonly Goti[]): Goti {
+    return this.core.getBestGotiToMove(candidates);
+  }
+
+  rInt(n: number): number {
+    return this.core.rInt(n);
+  }
+
+  // ---- playing the events out -------------------------------------------------------------
 
   /**
-   * One square forward: `removeFromGroup`, `nextPosition()`, `assignGroup` and
-   * `updatePercentage()`, with the piles' sizes and the seats' totals taken from the table.
+   * The events of the last operation, in order: each change the screen shows is told once
+   * (a step's 50 ms later), each sound starts where the rules start it, a computer seat given
+   * a roll rolls, and whatever the game waits for next is scheduled.
    */
-  private step(goti: Goti, first: boolean): void {
-    const table = this.table;
-    const from = goti.position;
-    const leavingLevel = goti.stackLevel;
-    table.leave(from);
-    goti.nextPosition();
-    const to = goti.position;
-    const left = table.count(from);
-    const reached = table.arrive(to);
-    let others = left + reached;
-    if (others > 0) {
-      const all = this.allGoti;
-      for (let i = 0; i < all.length && others > 0; i++) {
-        const g = all[i];
-        if (g === goti || g.steps < 1) continue;
-        if (g.position === from) {
-          if (g.stackLevel > leavingLevel) g.stackLevel -= 1;
-          g.height = left;
-          others--;
-        } else if (g.position === to) {
-          g.height = reached + 1;
-          others--;
-        }
-      }
-    }
-    goti.stackLevel = reached;
-    goti.height = reached + 1;
-
-    // Progress: a release, a capture or a penalty since the last step changed other seats'
-    // totals, so the first step of a move sets every seat's figure; the later ones only change
-    // the moving seat's.
-    const sums = this.table.sums;
-    if (first) this.whole = this.settings.numberOfGoti * MAX_STEPS;
-    const whole = this.whole;
-    const c = this.characters;
-    const seat = goti.seat;
-    sums[seat] += 1;
-    if (first) {
-      c[0].percentage = sums[0] / whole;
-      c[1].percentage = sums[1] / whole;
-      c[2].percentage = sums[2] / whole;
-      c[3].percentage = sums[3] / whole;
-    } else {
-      c[seat].percentage = sums[seat] / whole;
-    }
-  }
-
-  /** Settles the end of a move: a finish, a capture, or nothing. */
-  onFinishMove(goti: Goti): void {
-    this.finishMove(goti, false);
-  }
-
-  /** `onFinishMove`; at the end of a move that kept the table, it tells whether others stand here. */
-  private finishMove(goti: Goti, tabled: boolean): void {
-    const others = tabled ? this.table.count(goti.position) - 1 : 1;
-    this.table.clear();
-    if (goti.steps === MAX_STEPS) {
-      this.showHome = true;
-      this.onChange();
-      this.play('home');
-      this.scheduler.after(DELAYS.finish, this.finishDoneCall);
-      return;
-    }
-    const position = goti.position;
-    let victims = 0;
-    if (others > 0 && !isStarSquare(position)) {
-      const all = this.allGoti;
-      for (let i = 0; i < all.length; i++) {
-        const g = all[i];
-        if (g.seat !== goti.seat && g.position === position && g.steps >= 1) {
-          g.cut();
-          this.cutSeat = g.seat;
-          victims++;
-        }
-      }
-    }
-    if (victims > 0) {
-      this.play('cut');
-      this.assignGroup(goti);
-      this.onChange();
-      this.scheduler.after(DELAYS.capture, this.captureDoneCall);
-      return;
-    }
-    this.scheduler.after(DELAYS.plainEnd, this.nextPlayerCall);
-  }
-
-  /** True when every token of the current seat has finished. */
-  isAllHomeForCurrentPlayer(): boolean {
-    const seat = this.currentIndex % SEAT_COUNT;
-    let home = 0;
-    const all = this.allGoti;
-    for (let i = 0; i < all.length; i++) {
-      const g = all[i];
-      if (g.seat === seat && g.steps === MAX_STEPS) home++;
-    }
-    return home === this.settings.numberOfGoti;
-  }
-
-  /** Each seat's progress: the sum of its tokens' steps over numberOfGoti × 57. */
-  updatePercentage(): void {
-    let s0 = 0;
-    let s1 = 0;
-    let s2 = 0;
-    let s3 = 0;
-    const all = this.allGoti;
-    for (let i = 0; i < all.length; i++) {
-      const g = all[i];
-      switch (g.seat) {
-        case 0:
-          s0 += g.steps;
+  private flush(): void {
+    const events = this.core.takeEvents();
+    for (const event of events) {
+      switch (event.type) {
+        case 'turn':
+          this.onChange();
+          // (after the change is told: a game saved then resumes to draw this face itself)
+          if (this.characters[event.seat].isCpu && this.rolling === null) this.startRoll();
           break;
-        case 1:
-          s1 += g.steps;
+        case 'penalty':
+          this.onChange();
+          this.play('cut');
           break;
-        case 2:
-          s2 += g.steps;
+        case 'released':
+        case 'home':
+          this.onChange();
+          this.play('home');
           break;
-        default:
-          s3 += g.steps;
+        case 'captured':
+          this.play('cut');
+          this.onChange();
+          break;
+        case 'stepped':
+          this.play('gotiMove');
+          break;
+        case 'pass':
+        case 'choice':
+        case 'finished':
+        case 'gameOver':
+          this.onChange();
+          break;
+        case 'rolled':
+        case 'moveEnded':
+          break;
       }
     }
-    const whole = this.settings.numberOfGoti * MAX_STEPS;
-    const c = this.characters;
-    c[0].percentage = s0 / whole;
-    c[1].percentage = s1 / whole;
-    c[2].percentage = s2 / whole;
-    c[3].percentage = s3 / whole;
+    this.schedule();
+    if (this.onEvents !== undefined && events.length > 0) this.onEvents(events);
   }
 
-  // ---- rolls ------------------------------------------------------------------------------
-
-  /** True when the face releases a token from the yard. */
-  canStartWith(face: number): boolean {
-    return (face === 1 && this.settings.startWithOne === true) || (face === 6 && this.settings.startWithSix === true);
-  }
-
-  /** Plays one face of the current seat's die. */
-  handleRollUp(face: number): void {
-    const settings = this.settings;
-    const seatIndex = this.currentIndex % SEAT_COUNT;
-    const seat = this.characters[seatIndex];
-    this.diceValue = face;
-    seat.canRoll = false;
-    seat.onesInRow = face === 1 ? seat.onesInRow + 1 : 0;
-    seat.sixesInRow = face === 6 ? seat.sixesInRow + 1 : 0;
-
-    if (
-      (face === 1 && seat.onesInRow === 3 && settings.cutOnThreeOne === true) ||
-      (face === 6 && seat.sixesInRow === 3 && settings.cutOnThreeSix === true)
-    ) {
-      const victim = this.getMaxGoti(seat);
-      if (!victim) {
-        this.characters[seatIndex] = seat.copyWithTurn();
-        this.onChange();
-        return;
-      }
-      this.removeFromGroup(victim);
-      victim.cut();
-      seat.onesInRow = 0;
-      seat.sixesInRow = 0;
-      if (face === 1) this.showThreeOnesCut = true;
-      if (face === 6) this.showThreeSixesCut = true;
-      this.onChange();
-      this.play('cut');
-      this.scheduler.after(DELAYS.threeInARow, this.penaltyDoneCall);
-      return;
-    }
-
-    const releasing = this.canStartWith(face);
-    const blocking = settings.heightBlocksOnStar === true;
-    const candidates = this.candidates;
-    const table = this.table;
-    table.begin();
-    let count = 0;
-    const all = this.allGoti;
-    for (let i = 0; i < all.length; i++) {
-      const g = all[i];
-      table.note(g);
-      if (g.seat !== seatIndex) continue;
-      if (g.steps === 0 ? !releasing : blocking && !this.isHighestGoti(g)) continue;
-      if (g.steps + face > MAX_STEPS) continue;
-      candidates[count++] = g;
-    }
-
-    if (count === 0) {
-      table.clear();
-      this.performPass();
-    } else if (count === 1) {
-      this.onMoveGoti(candidates[0]);
-    } else if (seat.isCpu === true) {
-      this.onMoveGoti(this.choose(candidates, count, table, false));
-    } else {
-      table.clear();
-      for (let i = 0; i < count; i++) candidates[i].highlighted = true;
-      this.showYourMove = true;
-      this.onChange();
-    }
-    // A release or a pass does not keep the table; a move keeps it until it ends.
-    if (this.moving === null) table.clear();
-  }
-
-  // ---- computer player --------------------------------------------------------------------
-
-  /** The computer's choice among two or more movable tokens of the current seat, in `allGoti` order (see ComputerPlayer). */
-  getBestGotiToMove(candidates: readonly Goti[]): Goti {
-    return this.choose(candidates, candidates.length, null, true);
-  }
-
-  private choose(candidates: readonly Goti[], count: number, table: SquareTable | null, lookUp: boolean): Goti {
-    return this.computer.choose(
-      this.allGoti,
-      candidates,
-      count,
-      this.diceValue,
-      this.settings.level,
-      this.canStartWith(this.diceValue),
-      this.random,
-      table,
-      lookUp,
-    );
-  }
-
-  /** A uniform integer in 0..n−1 from the game's random source. */
-  rInt(n: number): number {
-    return this.random.nextInt(n);
+  private schedule(): void {
+    const wait = this.core.wait;
+    if (wait === null) return;
+    if (wait === 'step') this.scheduler.after(DELAYS.stepRedraw / this.speed, this.stepRedrawCall);
+    else this.scheduler.after(WAIT_DELAYS[wait] / this.speed, this.advanceCall);
   }
 
   private play(effect: Effect): void {

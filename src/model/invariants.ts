@@ -1,11 +1,13 @@
-import type { GameState } from './gameState';
+import type { GameCore } from './core';
 import { FINISH_BASE, MAX_STEPS, SEAT_COUNT, positionForSteps } from './track';
 
 /**
  * The rules' invariants over one game's state; returns one line per broken invariant (empty
  * when all hold). Pure, and cheap enough to run after every change of a game.
  */
-export function checkInvariants(state: GameState): string[] {
+export function checkInvariants(
+  state: Pick<GameCore, 'settings' | 'allGoti' | 'characters' | 'currentIndex' | 'gameOver' | 'finishedCount' | 'showYourMove' | 'cutSeat'>,
+): string[] {
   const problems: string[] = [];
   const all = state.allGoti;
   const tokensPerSeat = state.settings.numberOfGoti;

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { checkInvariants } from './invariants';
 import { isRestingPoint, readSnapshot, restoreGame, snapshotGame } from './snapshot';
-import { grantFirstTurn, place, settingsWith, startGame } from './testSupport';
+import { ScriptedRandom, grantFirstTurn, numberedDice, place, settingsWith, startGame } from './testSupport';
 
 /** Seat 0 (a person) and seat 2 (the computer), two tokens each, with tokens out on the board. */
 function granted() {
-  const h = startGame(settingsWith({ numberOfGoti: 2, enabledIndices: [true, false, true, false], cpuPlayers: [false, false, true, false] }));
+  const h = startGame(settingsWith({ numberOfGoti: 2, enabledIndices: [true, false, true, false], cpuPlayers: [false, false, true, false] }), undefined, {
+    dice: numberedDice,
+  });
   place(h.state, [
     [0, 0, 5],
     [2, 0, 10],
@@ -39,7 +41,7 @@ describe('a saved game', () => {
     expect(isRestingPoint(h.state)).toBe(true);
     const text = snapshotGame(h.state);
     const changes: number[] = [];
-    const restored = restoreGame(text, () => changes.push(1), { scheduler: h.clock });
+    const restored = restoreGame(text, () => changes.push(1), { scheduler: h.clock, dice: numberedDice, random: new ScriptedRandom() });
     if (!restored.ok) throw new Error(restored.reason);
     expect(snapshotGame(restored.state)).toBe(text);
     expect(checkInvariants(restored.state)).toEqual([]);
@@ -60,6 +62,25 @@ describe('a saved game', () => {
     expect(changes.length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['a settings member the game gained later', (j: Json) => delete j.settings.cutOnThreeSix, (restored: Json) => expect(restored.settings.cutOnThreeSix).toBe(false)],
+    ['the first form, which kept no rolls', (j: Json) => ((j.version = 1), delete j.rolls), (restored: Json) => expect(restored.rolls).toEqual([])],
+  ])('written without %s still loads, the missing part at its default', (_, edit, check) => {
+    const text = edited(grant, edit);
+    const restored = restoreGame(text, () => {});
+    if (!restored.ok) throw new Error(restored.reason);
+    check(JSON.parse(snapshotGame(restored.state)) as Json);
+    expect(JSON.parse(snapshotGame(restored.state)).tokens).toEqual(JSON.parse(grant).tokens);
+  });
+
+  it('keeps the rolls played, and refuses a log with a face that no die has', () => {
+    const h = choosing();
+    const saved = JSON.parse(snapshotGame(h.state)) as Json;
+    expect(saved.rolls).toEqual([6 + 8 * 0]);
+    expect(readSnapshot(edited(snapshotGame(h.state), (j) => (j.rolls = [7])))).toMatchObject({ ok: false, reason: /rolls\[0\] has face 7/ });
+    expect(readSnapshot(edited(snapshotGame(h.state), (j) => (j.rolls = 'six')))).toMatchObject({ ok: false, reason: /rolls must be a list/ });
+  });
+
   it('is not taken in the middle of a move or a pass', () => {
     const h = granted();
     h.state.handleRollUp(3);
@@ -74,9 +95,8 @@ describe('a saved game', () => {
   it.each<[string, string, RegExp]>([
     ['text that is not JSON', '{"version":1,', /not JSON/],
     ['a list', '[]', /must be an object/],
-    ['another version', edited(grant, (j) => (j.version = 2)), /unknown version 2/],
+    ['another version', edited(grant, (j) => (j.version = 3)), /unknown version 3/],
     ['no version', edited(grant, (j) => delete j.version), /unknown version/],
-    ['a settings member missing', edited(grant, (j) => delete j.settings.sounds), /settings\.sounds is missing/],
     ['a settings member of the wrong kind', edited(grant, (j) => (j.settings.level = 'hard')), /settings:.*level/],
     ['three seat entries in the settings', edited(grant, (j) => j.settings.enabledIndices.pop()), /enabledIndices must have 4/],
     ['one seat in play', edited(grant, (j) => (j.settings.enabledIndices = [true, false, false, false])), /fewer than two/],

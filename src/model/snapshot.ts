@@ -1,8 +1,10 @@
 import { Character } from './character';
+import { GameCore } from './core';
+import { unpackRoll } from './dice';
 import { GameState, type GameStateOptions } from './gameState';
 import { Goti } from './goti';
 import { checkInvariants } from './invariants';
-import { STORED_KEYS, Settings, type SettingsJson } from './settings';
+import { Settings, type SettingsJson } from './settings';
 import { MAX_STEPS, RING_SIZE, SEAT_COUNT, isStarSquare } from './track';
 
 /**
@@ -15,8 +17,10 @@ import { MAX_STEPS, RING_SIZE, SEAT_COUNT, isStarSquare } from './track';
  * computer seat rolls by itself, a person taps the die or a token.
  */
 
-/** The form written by this version of the game; any other is refused. */
-export const SNAPSHOT_VERSION = 1;
+/** The form written by this version of the game. */
+export const SNAPSHOT_VERSION = 2;
+/** Earlier forms still read: version 1 kept no rolls. */
+const READABLE_VERSIONS: readonly unknown[] = [1, 2];
 
 export interface TokenSnapshot {
   index: number;
@@ -60,7 +64,30 @@ export interface GameSnapshot {
   showThreeSixesCut: boolean;
   showNext: boolean;
   showYourMove: boolean;
+  /** The rolls played so far, in order, as the game's log keeps them (see `packRoll`). */
+  rolls: number[];
 }
+
+/** The fields a snapshot reads: a game's core, or the presenter that shows it. */
+type GameFields = Pick<
+  GameCore,
+  | 'settings'
+  | 'allGoti'
+  | 'characters'
+  | 'currentIndex'
+  | 'diceValue'
+  | 'movedSteps'
+  | 'cutSeat'
+  | 'finishedCount'
+  | 'gameOver'
+  | 'showPass'
+  | 'showHome'
+  | 'showThreeOnesCut'
+  | 'showThreeSixesCut'
+  | 'showNext'
+  | 'showYourMove'
+  | 'isHighestGoti'
+> & { readonly core?: GameCore; readonly rolls?: number[] };
 
 const TOKEN_INTEGERS = ['index', 'seat', 'position', 'steps', 'height', 'stackLevel'] as const;
 const SEAT_INTEGERS = ['index', 'rank', 'onesInRow', 'sixesInRow'] as const;
@@ -80,7 +107,7 @@ const FLAGS = [
  * True when the game stands at a resting point: not over, no banner but "Your Move", and either
  * the current seat may roll, or a person has highlighted tokens to choose from.
  */
-export function isRestingPoint(state: GameState): boolean {
+export function isRestingPoint(state: GameFields): boolean {
   if (state.gameOver || state.showPass || state.showHome || state.showNext) return false;
   if (state.showThreeOnesCut || state.showThreeSixesCut || state.cutSeat !== -1 || state.movedSteps !== 0) return false;
   const seat = state.characters[state.currentIndex % SEAT_COUNT];
@@ -90,7 +117,7 @@ export function isRestingPoint(state: GameState): boolean {
 }
 
 /** The game's fields as a snapshot (plain data). */
-export function gameSnapshot(state: GameState): GameSnapshot {
+export function gameSnapshot(state: GameFields): GameSnapshot {
   return {
     version: SNAPSHOT_VERSION,
     settings: { ...state.settings.toJson(), enabledIndices: [...state.settings.enabledIndices], cpuPlayers: [...state.settings.cpuPlayers] },
@@ -126,11 +153,12 @@ export function gameSnapshot(state: GameState): GameSnapshot {
     showThreeSixesCut: state.showThreeSixesCut,
     showNext: state.showNext,
     showYourMove: state.showYourMove,
+    rolls: [...(state.core?.rolls ?? state.rolls ?? [])],
   };
 }
 
 /** The game as JSON text, to be taken at a resting point (`isRestingPoint`). */
-export function snapshotGame(state: GameState): string {
+export function snapshotGame(state: GameFields): string {
   return JSON.stringify(gameSnapshot(state));
 }
 
@@ -166,7 +194,7 @@ class Refusal extends Error {}
 export function readSnapshot(text: string): SnapshotReading {
   try {
     const data = decode(text);
-    const state = build(data, () => {}, {});
+    const state = build(data);
     const problems = [...checkInvariants(state), ...restingProblems(state)];
     if (problems.length > 0) throw new Refusal(problems.join('; '));
     return { ok: true, snapshot: new CheckedSnapshot(GATE, data) };
@@ -181,7 +209,8 @@ export function readSnapshot(text: string): SnapshotReading {
  * when the current seat's die rolls or a person taps a highlighted token.
  */
 export function resumeGame(snapshot: CheckedSnapshot, onChange: () => void, options: GameStateOptions = {}): GameState {
-  return build(snapshot.data, onChange, options);
+  const core = build(snapshot.data);
+  return new GameState(core.settings, onChange, { ...options, core });
 }
 
 /** `readSnapshot` and `resumeGame` in one. */
@@ -191,9 +220,10 @@ export function restoreGame(text: string, onChange: () => void, options: GameSta
   return { ok: true, state: resumeGame(reading.snapshot, onChange, options) };
 }
 
-function build(data: GameSnapshot, onChange: () => void, options: GameStateOptions): GameState {
+/** The core of a decoded snapshot, at its resting point. */
+function build(data: GameSnapshot): GameCore {
   const settings = Settings.fromJson(data.settings as unknown as Record<string, unknown>);
-  const state = new GameState(settings, onChange, { ...options, resume: true });
+  const state = new GameCore(settings, { resume: true });
   state.allGoti = data.tokens.map((t) => {
     const g = new Goti(t.index, t.seat);
     g.position = t.position;
@@ -227,6 +257,7 @@ function build(data: GameSnapshot, onChange: () => void, options: GameStateOptio
   state.showThreeSixesCut = data.showThreeSixesCut;
   state.showNext = data.showNext;
   state.showYourMove = data.showYourMove;
+  state.rolls = [...data.rolls];
   return state;
 }
 
@@ -267,12 +298,10 @@ function decode(text: string): GameSnapshot {
     throw new Refusal('not JSON text');
   }
   const top = object(decoded, 'the saved game');
-  if (top.version !== SNAPSHOT_VERSION) throw new Refusal(`unknown version ${JSON.stringify(top.version) ?? 'none'}`);
+  if (!READABLE_VERSIONS.includes(top.version)) throw new Refusal(`unknown version ${JSON.stringify(top.version) ?? 'none'}`);
 
+  // A member the settings gained after the game was saved reads as its default.
   const rawSettings = object(top.settings, 'settings');
-  for (const key of STORED_KEYS) {
-    if (!(key in rawSettings)) throw new Refusal(`settings.${key} is missing`);
-  }
   let settings: Settings;
   try {
     settings = Settings.fromJson(rawSettings);
@@ -321,11 +350,25 @@ function decode(text: string): GameSnapshot {
     snapshot[key] = integer(top, key, 'the saved game', min, max);
   }
   for (const key of FLAGS) snapshot[key] = flag(top, key, 'the saved game');
+  snapshot.rolls = top.version === 1 ? [] : rollLog(top.rolls);
   return snapshot as unknown as GameSnapshot;
 }
 
+/** The log of rolls: each entry a face 1..6 of a seat, moving one of its tokens or none. */
+function rollLog(v: unknown): number[] {
+  if (!Array.isArray(v)) throw new Refusal('rolls must be a list');
+  return v.map((entry: unknown, i) => {
+    if (typeof entry !== 'number' || !Number.isSafeInteger(entry) || entry < 0 || entry >= 32 * 5) {
+      throw new Refusal(`rolls[${i}] is not a roll`);
+    }
+    const { face } = unpackRoll(entry);
+    if (face < 1 || face > 6) throw new Refusal(`rolls[${i}] has face ${face}`);
+    return entry;
+  });
+}
+
 /** What the invariants leave to the gate: the seats against the settings, mixed piles, the resting point. */
-function restingProblems(state: GameState): string[] {
+function restingProblems(state: GameCore): string[] {
   const problems: string[] = [];
   const settings = state.settings;
   const current = state.currentIndex % SEAT_COUNT;

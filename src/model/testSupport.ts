@@ -4,7 +4,8 @@
  */
 import { VirtualClock } from '../platform/scheduler';
 import type { RandomSource } from '../platform/random';
-import { GameState, type Effect } from './gameState';
+import type { DiceSource } from './dice';
+import { GameState, type Effect, type GameStateOptions } from './gameState';
 import type { Goti } from './goti';
 import { Settings } from './settings';
 import { positionForSteps } from './track';
@@ -35,13 +36,17 @@ export class ScriptedRandom implements RandomSource {
   }
 }
 
-export function startGame(settings: Settings, random: RandomSource = new ScriptedRandom()): Harness {
+/** Faces that follow from the roll's number alone, so that two games given them roll alike. */
+export const numberedDice: DiceSource = { face: (n) => 1 + ((n * 5 + 3) % 6) };
+
+export function startGame(settings: Settings, random: RandomSource = new ScriptedRandom(), options: Pick<GameStateOptions, 'dice'> = {}): Harness {
   const clock = new VirtualClock();
   const changes: number[] = [];
   const effects: Harness['effects'] = [];
   const state = new GameState(settings, () => changes.push(clock.now()), {
     scheduler: clock,
     random,
+    ...options,
     effects: { play: (effect, volume) => effects.push({ at: clock.now(), effect, volume }) },
   });
   return {
@@ -58,7 +63,7 @@ export function startGame(settings: Settings, random: RandomSource = new Scripte
 }
 
 /** The token of `seat` with `index`. */
-export function token(state: GameState, seat: number, index = 0): Goti {
+export function token(state: Pick<GameState, "allGoti">, seat: number, index = 0): Goti {
   const g = state.allGoti.find((t) => t.seat === seat && t.index === index);
   if (!g) throw new Error(`no token ${seat}/${index}`);
   return g;
@@ -68,7 +73,7 @@ export function token(state: GameState, seat: number, index = 0): Goti {
  * Puts tokens at the given steps (their positions by the track), then rebuilds every pile in
  * list order, as a game that reached this state would have it (later in the list = higher).
  */
-export function place(state: GameState, entries: [seat: number, index: number, steps: number][]): void {
+export function place(state: Pick<GameState, "allGoti">, entries: [seat: number, index: number, steps: number][]): void {
   for (const [seat, index, steps] of entries) {
     const g = token(state, seat, index);
     g.steps = steps;
@@ -77,7 +82,7 @@ export function place(state: GameState, entries: [seat: number, index: number, s
   regroup(state);
 }
 
-export function regroup(state: GameState): void {
+export function regroup(state: Pick<GameState, "allGoti">): void {
   const onBoard = state.allGoti.filter((g) => g.steps >= 1);
   for (const g of state.allGoti) {
     if (g.steps === 0) {

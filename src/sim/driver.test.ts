@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Settings } from '../model/settings';
 import { ScriptedRandom } from '../model/testSupport';
 import { SeededRandom, type RandomSource } from '../platform/random';
-import { GameDriver, computerSettings, sortLikeScreen } from './driver';
+import { GameDriver, computerSettings } from './driver';
 
 function rolls(settings: Settings, random: RandomSource, until: number): { at: number; face: number }[] {
   const driver = new GameDriver(settings, { random });
@@ -60,17 +60,5 @@ describe('the headless driver', () => {
     expect([...a.ranks].sort()).toEqual([0, 1, 2, 3]);
     expect(a.winner).toBe(a.ranks.indexOf(0));
     expect(a.turns).toBeGreaterThan(100);
-  });
-
-  it('sorts tokens as the screen draws them: by stack level, highlighted last, otherwise in order', () => {
-    const tokens = [
-      { stackLevel: 1, highlighted: false, id: 'a' },
-      { stackLevel: 0, highlighted: true, id: 'b' },
-      { stackLevel: 0, highlighted: false, id: 'c' },
-      { stackLevel: 0, highlighted: false, id: 'd' },
-      { stackLevel: 1, highlighted: false, id: 'e' },
-    ];
-    sortLikeScreen(tokens as never);
-    expect(tokens.map((t) => t.id)).toEqual(['c', 'd', 'b', 'a', 'e']);
   });
 });

@@ -2,15 +2,17 @@
  * A game's trace: everything the game screen can see of a game — the moments it is told of a
  * change, every field the views read at each of them, and every sound effect — folded into one
  * 64-bit digest. Two engines that give the same digest for the same generated game play that
- * game identically, to the millisecond.
+ * game identically, to the millisecond. The tokens are read in the order the game keeps them,
+ * which is the order the screen draws them in.
  *
  * The generated games mix people and computers: a person taps the die a fixed time after the
  * roll is granted and a random highlighted token a fixed time after the choice is offered. The
- * faces, the computer's draws and the person's picks come from three separate seeded sources.
+ * faces, the computer's draws and the person's picks come from three separate seeded sources;
+ * the game rolls its own die, a computer seat's by itself.
  */
 import type { Character } from '../model/character';
+import { randomDice } from '../model/dice';
 import { GameState, type Effect } from '../model/gameState';
-import type { Goti } from '../model/goti';
 import { Settings } from '../model/settings';
 import { VirtualClock } from '../platform/scheduler';
 import { SeededRandom } from '../platform/random';
@@ -94,12 +96,6 @@ class Digest {
 
 const EFFECT_CODES: Record<Effect, number> = { cut: 1, home: 2, diceRoll: 3, gotiMove: 4 };
 
-/** The game screen's order for drawing: a stable sort by stack level, then highlighted last. */
-function sortForDrawing(all: Goti[]): void {
-  all.sort((a, b) => a.stackLevel - b.stackLevel);
-  all.sort((a, b) => Number(a.highlighted) - Number(b.highlighted));
-}
-
 /** Plays one generated game to its end and returns its trace. */
 export function traceGame(game: TracedGame, maxVirtualMs = 48 * 3600 * 1000): Trace {
   const clock = new VirtualClock();
@@ -110,7 +106,6 @@ export function traceGame(game: TracedGame, maxVirtualMs = 48 * 3600 * 1000): Tr
   let effects = 0;
   let rolls = 0;
   let seen: Character[] = [];
-  const rolling = [false, false, false, false];
   let tapPending = false;
 
   const record = (state: GameState): void => {
@@ -138,16 +133,10 @@ export function traceGame(game: TracedGame, maxVirtualMs = 48 * 3600 * 1000): Tr
     }
   };
 
-  // The die of the game screen: a fresh record that may roll starts a roll (by itself for a
-  // computer seat, by a tap for a person); the face reaches the game 1000 ms later.
-  const startRoll = (seat: number): void => {
-    if (rolling[seat] || !state.characters[seat].canRoll) return;
-    rolling[seat] = true;
-    clock.after(1000, () => {
-      rolling[seat] = false;
-      rolls++;
-      state.handleRollUp(1 + dice.nextInt(6));
-    });
+  // A person taps the die a while after a fresh record that may roll; a computer seat's die
+  // rolls by itself.
+  const tapDie = (): void => {
+    state.rollDice();
   };
 
   const tap = (): void => {
@@ -158,14 +147,10 @@ export function traceGame(game: TracedGame, maxVirtualMs = 48 * 3600 * 1000): Tr
 
   const onChange = (): void => {
     changes++;
-    sortForDrawing(state.allGoti);
     record(state);
     state.characters.forEach((c, i) => {
       const before = seen[i];
-      if (c !== before && c.canRoll && !before.canRoll) {
-        if (c.isCpu) startRoll(i);
-        else clock.after(game.rollDelayMs, () => startRoll(i));
-      }
+      if (c !== before && c.canRoll && !before.canRoll && !c.isCpu) clock.after(game.rollDelayMs, tapDie);
     });
     seen = [...state.characters];
     if (state.showYourMove && !tapPending) {
@@ -177,6 +162,7 @@ export function traceGame(game: TracedGame, maxVirtualMs = 48 * 3600 * 1000): Tr
   const state: GameState = new GameState(game.settings, onChange, {
     scheduler: clock,
     random: new SeededRandom(game.computerSeed),
+    dice: randomDice(dice),
     effects: {
       play: (effect: Effect, volume?: number) => {
         effects++;
@@ -186,6 +172,9 @@ export function traceGame(game: TracedGame, maxVirtualMs = 48 * 3600 * 1000): Tr
       },
     },
   });
+  state.onEvents = (events) => {
+    for (const e of events) if (e.type === 'rolled') rolls++;
+  };
   seen = [...state.characters];
   clock.runUntilIdle(maxVirtualMs);
   return {

@@ -39,15 +39,13 @@ describe('whole games', () => {
         fc.integer({ min: 0, max: 0xffff_ffff }),
         fc.integer({ min: 0, max: 600 }),
         fc.integer({ min: 0, max: 600 }),
-        fc.boolean(),
-        (settings, seed, rollDelayMs, tapDelayMs, sortLikeScreen) => {
+        (settings, seed, rollDelayMs, tapDelayMs) => {
           const problems: string[] = [];
           const ranked: number[] = [];
           let changes = 0;
           const driver = new GameDriver(settings, {
             random: new SeededRandom(seed),
             person: { rollDelayMs, tapDelayMs },
-            sortLikeScreen,
             onChange: (state) => {
               changes++;
               for (const p of checkInvariants(state)) problems.push(`at ${driver.clock.now()} ms: ${p}`);

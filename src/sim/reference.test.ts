@@ -6,6 +6,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Character } from '../model/character';
+import type { DiceSource } from '../model/dice';
 import type { EffectPlayer, GameState } from '../model/gameState';
 import { Goti, starSquares } from '../model/goti';
 import { Settings } from '../model/settings';
@@ -31,8 +32,8 @@ class PlainGame implements DrivenGame {
 
   constructor(
     readonly settings: Settings,
-    readonly onChange: () => void,
-    readonly options: { scheduler: Scheduler; random: RandomSource; effects: EffectPlayer },
+    private readonly notify: () => void,
+    readonly options: { scheduler: Scheduler; random: RandomSource; effects: EffectPlayer; dice: DiceSource },
   ) {
     for (let i = 0; i < 4; i++) this.characters.push(new Character(i));
     for (let i = 0; i < settings.numberOfGoti * 4; i++) this.allGoti.push(new Goti(Math.floor(i / 4), i % 4));
@@ -45,6 +46,30 @@ class PlainGame implements DrivenGame {
       this.characters[this.currentIndex % 4] = this.current().copyWithTurn();
       this.onChange();
     });
+  }
+
+  /** A change the screen shows: the tokens take the order it draws them in, and a computer seat given a roll rolls. */
+  private onChange() {
+    this.allGoti.sort((a, b) => a.stackLevel - b.stackLevel);
+    this.allGoti.sort((a, b) => Number(a.highlighted) - Number(b.highlighted));
+    this.notify();
+    const c = this.current();
+    if (c.canRoll && c.isCpu && c !== this.rolledFor) this.rollDice();
+  }
+  private rolling = false;
+  private rolledFor: Character | undefined;
+  private rolls = 0;
+  rollDice() {
+    const c = this.current();
+    if (this.rolling || !c.canRoll) return false;
+    this.rolling = true;
+    this.rolledFor = c;
+    const face = this.options.dice.face(this.rolls++);
+    this.after(1000, () => {
+      this.rolling = false;
+      this.handleRollUp(face);
+    });
+    return true;
   }
 
   private after(ms: number, run: () => void) {
@@ -256,12 +281,11 @@ interface Trace {
   snapshot: string;
 }
 
-function play(settings: Settings, seed: number, plain: boolean, sortLikeScreen: boolean): Trace[] {
+function play(settings: Settings, seed: number, plain: boolean): Trace[] {
   const trace: Trace[] = [];
   const driver = new GameDriver<DrivenGame>(settings, {
     random: new SeededRandom(seed),
     person: { rollDelayMs: 250, tapDelayMs: 150 },
-    sortLikeScreen,
     makeGame: plain ? (s, onChange, options) => new PlainGame(s, onChange, options) : undefined,
     onChange: (game) => {
       const g = game as unknown as GameState;
@@ -297,15 +321,14 @@ describe('the engine', () => {
           level: fc.integer({ min: 1, max: 3 }),
         }),
         fc.integer({ min: 0, max: 0xffff_ffff }),
-        fc.boolean(),
-        (fields, seed, sortLikeScreen) => {
+        (fields, seed) => {
           const settings = Object.assign(new Settings(), fields, {
             startWithSix: !fields.startWithOne || fields.nextTurnOnSix,
             enabledIndices: [...fields.enabledIndices],
             cpuPlayers: [...fields.cpuPlayers],
           });
-          const fast = play(settings, seed, false, sortLikeScreen);
-          const plain = play(settings, seed, true, sortLikeScreen);
+          const fast = play(settings, seed, false);
+          const plain = play(settings, seed, true);
           expect(fast.length).toBe(plain.length);
           for (let i = 0; i < plain.length; i++) {
             if (fast[i].at !== plain[i].at || fast[i].snapshot !== plain[i].snapshot) {

@@ -109,8 +109,10 @@ interface Point {
   /** The uninterrupted game at its end. */
   end: ReturnType<typeof gameSnapshot>;
   endAt: number;
-  /** Calls pending at the moment the point was reached (the die's or the tap's only). */
+  /** Calls pending at the moment the point was reached. */
   pending: number;
+  /** A person holds the turn there. */
+  person: boolean;
 }
 
 /** Plays seeded games until one reaches the wanted resting point; notes it, and plays that game to its end. */
@@ -121,10 +123,9 @@ function findPoint({ settings, wanted }: Fixture): Point {
     const driver: GameDriver = new GameDriver(settings, {
       random,
       person: PERSON,
-      sortLikeScreen: true,
       onChange: (s: GameState) => {
         if (found || !isRestingPoint(s) || !wanted(s)) return;
-        found = { seed, text: snapshotGame(s), draws: random.draws, at: driver.clock.now(), pending: driver.clock.pending };
+        found = { seed, text: snapshotGame(s), draws: random.draws, at: driver.clock.now(), pending: driver.clock.pending, person: !s.currentCharacter.isCpu };
       },
     });
     driver.run();
@@ -136,8 +137,8 @@ function findPoint({ settings, wanted }: Fixture): Point {
 describe('a game saved at a resting point and resumed', () => {
   it.each(FIXTURES)('%s: plays on to the same end as the game that was never stopped', (_, fixture) => {
     const point = findPoint(fixture);
-    // At a resting point nothing of the game itself is pending: only the die's roll or the tap.
-    expect(point.pending).toBe(1);
+    // At a resting point nothing of the game itself is pending: only a person's tap may be.
+    expect(point.pending).toBe(point.person ? 1 : 0);
 
     const reading = readSnapshot(point.text);
     if (!reading.ok) throw new Error(reading.reason);
@@ -145,7 +146,6 @@ describe('a game saved at a resting point and resumed', () => {
     const resumed: GameDriver = new GameDriver(reading.snapshot.settings(), {
       random: new CountedRandom(point.seed, point.draws),
       person: PERSON,
-      sortLikeScreen: true,
       resumed: true,
       makeGame: (_settings, onChange, options) => resumeGame(reading.snapshot, onChange, options),
       onChange: (s: GameState) => problems.push(...checkInvariants(s)),

@@ -1,6 +1,8 @@
 /** Many headless games of computer seats, and what they looked like (the `simulate` command). */
 import { SecureRandom, SeededRandom } from '../platform/random';
-import { computerSettings, playGame } from './driver';
+import { randomDice } from '../model/dice';
+import { playCoreGame } from './coreGame';
+import { computerSettings } from './driver';
 
 export const USAGE = 'usage: npm run simulate -- --games N [--seats 0,1,2,3] [--tokens 1..4] [--level N] [--seed S] [--json]';
 
@@ -109,7 +111,8 @@ export function simulate(options: SimulationOptions, progress?: (done: number) =
   let unfinished = 0;
   const start = performance.now();
   for (let i = 0; i < options.games; i++) {
-    const stats = playGame(settings, { random: new SeededRandom(seeds.nextUint32()) });
+    const random = new SeededRandom(seeds.nextUint32());
+    const stats = playCoreGame(settings, randomDice(random), random);
     if (stats.finished) wins[stats.winner]++;
     else unfinished++;
     turns[i] = stats.turns;

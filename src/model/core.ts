@@ -1,0 +1,677 @@
+import { SecureRandom, type RandomSource } from '../platform/random';
+import { Character } from './character';
+import { ComputerPlayer } from './computerPlayer';
+import { packRoll } from './dice';
+import type { GameEvent, TokenRef } from './events';
+import { Goti } from './goti';
+import * as piles from './piles';
+import type { Settings } from './settings';
+import { SquareTable } from './squareTable';
+import { MAX_STEPS, SEAT_COUNT, isStarSquare } from './track';
+
+/**
+ * What the game waits for before `advance()` plays on: the first turn, the end of a banner or
+ * of a move, or the next step of a moving token. The presenter turns each into its delay.
+ */
+export type Wait = 'firstTurn' | 'pass' | 'threeInARow' | 'release' | 'step' | 'finish' | 'capture' | 'plainEnd';
+export const WAITS = ['firstTurn', 'pass', 'threeInARow', 'release', 'step', 'finish', 'capture', 'plainEnd'] as const satisfies readonly Wait[];
+
+/** Where a game stands. */
+export type Phase = 'starting' | 'roll' | 'choice' | 'moving' | 'banner' | 'over';
+
+export interface CoreOptions {
+  /** The computer player's own source; never the dice. */
+  random?: RandomSource;
+  /** Keep the events of every operation in `events` (the presenter reads them; the simulator does without). */
+  record?: boolean;
+  /** The game goes on from fields its maker is about to set: no first turn is waiting. */
+  resume?: boolean;
+}
+
+/**
+ * The whole game as plain data and synchronous rules: every token (in one order, the order in
+ * which the rules scan them), the seats, whose turn it is and what it waits for, the counters
+ * and the ranks, and the log of the rolls. Nothing here keeps time, plays a sound or draws a
+ * face: `roll(face)` plays a face, `choose(token)` a person's choice, and `advance()` the next
+ * timed step of a running turn; `wait` says which step that is.
+ *
+ * The token order is the one the game screen draws in: after every change it shows, the list
+ * is re-sorted (stable) with tokens that may be chosen last and lower stack levels first. The
+ * tie-breaks of the rules (the penalty's victim, the computer's picks) follow this order, so it
+ * is part of the game, the same in the app, the tests and the simulator.
+ */
+export class GameCore {
+  readonly settings: Settings;
+  random: RandomSource;
+  allGoti: Goti[];
+  characters: Character[];
+  showPass = false;
+  showHome = false;
+  showThreeOnesCut = false;
+  showThreeSixesCut = false;
+  gameOver = false;
+  showNext = false;
+  showYourMove = false;
+  /** Turn counter; the current seat is `currentIndex % 4`. Grows, never wraps. */
+  currentIndex = 0;
+  /** The face being played, 1..6; 0 once the turn has been handed on. */
+  diceValue = 0;
+  /** Squares already stepped in the running move. */
+  movedSteps = 0;
+  /** Seat whose tokens were just captured ("Cut!"), −1 for none. */
+  cutSeat = -1;
+  finishedCount = 0;
+  /** What `advance()` plays next; null while the game waits for a roll or a choice, or is over. */
+  wait: Wait | null;
+  /** The game's rolls in order (see `packRoll`); the length is the number of faces played. */
+  rolls: number[] = [];
+  /** What the operations did since the events were last taken (only when recording). */
+  readonly events: GameEvent[] = [];
+  record: boolean;
+
+  private readonly computer = new ComputerPlayer();
+  /** Scratch list of the tokens that may move with the face being played. */
+  private readonly candidates: Goti[] = [];
+  /** The token of the move that is running (one move at a time). */
+  private moving: Goti | null = null;
+  /** numberOfGoti × 57, read when the running move started. */
+  private whole = 1;
+  /** Where the tokens stand, noted for one roll and the move it makes. */
+  private readonly table = new SquareTable();
+
+  constructor(settings: Settings, options: CoreOptions = {}) {
+    this.settings = settings;
+    this.random = options.random ?? new SecureRandom();
+    this.record = options.record ?? false;
+    this.characters = [];
+    for (let i = 0; i < SEAT_COUNT; i++) this.characters.push(new Character(i));
+    const tokens = settings.numberOfGoti * SEAT_COUNT;
+    this.allGoti = [];
+    for (let i = 0; i < tokens; i++) this.allGoti.push(new Goti(Math.floor(i / SEAT_COUNT), i % SEAT_COUNT));
+
+    let first = -1;
+    for (let i = 0; i < SEAT_COUNT; i++) {
+      const seat = this.characters[i];
+      seat.isCpu = settings.cpuPlayers[i] === true;
+      seat.enabled = settings.enabledIndices[i] === true;
+      if (seat.enabled && first < 0) first = i;
+    }
+    this.currentIndex = first < 0 ? 0 : first;
+    this.wait = options.resume === true ? null : 'firstTurn';
+  }
+
+  /** The seat whose turn it is. */
+  get currentCharacter(): Character {
+    return this.characters[this.currentIndex % SEAT_COUNT];
+  }
+
+  get phase(): Phase {
+    if (this.gameOver) return 'over';
+    switch (this.wait) {
+      case 'firstTurn':
+        return 'starting';
+      case 'step':
+      case 'release':
+      case 'plainEnd':
+        return 'moving';
+      case null:
+        return this.showYourMove ? 'choice' : 'roll';
+      default:
+        return 'banner';
+    }
+  }
+
+  /** Takes the events recorded since the last call. */
+  takeEvents(): GameEvent[] {
+    const taken = this.events.slice();
+    this.events.length = 0;
+    return taken;
+  }
+
+  private emit(event: GameEvent): void {
+    this.events.push(event);
+  }
+
+  /** A change the screen shows: the tokens take their drawing order again. */
+  private shown(): void {
+    const all = this.allGoti;
+    let previous = -1;
+    for (let i = 0; i < all.length; i++) {
+      const g = all[i];
+      const key = (g.highlighted ? 64 : 0) + g.stackLevel;
+      if (key < previous) {
+        sortForDrawing(all);
+        return;
+      }
+      previous = key;
+    }
+  }
+
+  // ---- timed steps --------------------------------------------------------------------------
+
+  /** Plays what the game waits for (see `wait`); nothing when it waits for a roll or a choice. */
+  advance(): void {
+    const wait = this.wait;
+    this.wait = null;
+    switch (wait) {
+      case 'firstTurn': {
+        const i = this.currentIndex % SEAT_COUNT;
+        this.characters[i] = this.characters[i].copyWithTurn();
+        if (this.record) this.emit({ type: 'turn', seat: i, again: false });
+        this.shown();
+        return;
+      }
+      case 'pass':
+      case 'release':
+      case 'plainEnd':
+        this.nextPlayer();
+        return;
+      case 'threeInARow':
+        this.showThreeOnesCut = false;
+        this.showThreeSixesCut = false;
+        this.nextPlayer();
+        return;
+      case 'step':
+        if (this.moving !== null) this.onMoveGoti(this.moving);
+        return;
+      case 'finish':
+        this.finishDone();
+        return;
+      case 'capture':
+        this.cutSeat = -1;
+        this.setSamePlayer();
+        if (this.record) this.emit({ type: 'turn', seat: this.currentIndex % SEAT_COUNT, again: true });
+        this.shown();
+        return;
+      default:
+        return;
+    }
+  }
+
+  // ---- turn order ---------------------------------------------------------------------------
+
+  private givesAnotherTurn(face: number): boolean {
+    // (`=== true`: the flags are plain booleans, and the comparison is cheaper than a truth test)
+    return (face === 1 && this.settings.nextTurnOnOne === true) || (face === 6 && this.settings.nextTurnOnSix === true);
+  }
+
+  /** Ends the current seat's turn: another roll for a one or a six when the settings say so, else the next seat in play, or the end of the game. */
+  nextPlayer(): void {
+    this.showPass = false;
+    this.showHome = false;
+    this.showNext = false;
+    if (this.givesAnotherTurn(this.diceValue)) {
+      this.setSamePlayer();
+      if (this.record) this.emit({ type: 'turn', seat: this.currentIndex % SEAT_COUNT, again: true });
+      this.shown();
+      return;
+    }
+    this.diceValue = 0;
+    this.movedSteps = 0;
+
+    let enabled = 0;
+    let last = -1;
+    for (let i = 0; i < SEAT_COUNT; i++) {
+      if (this.characters[i].enabled === true) {
+        enabled++;
+        last = i;
+      }
+    }
+    if (enabled === 1) {
+      this.characters[last].rank = this.finishedCount;
+      this.gameOver = true;
+      if (this.record) this.emit({ type: 'gameOver', ranks: this.characters.map((c) => c.rank) });
+      this.shown();
+      return;
+    }
+
+    for (let tries = 0; tries < SEAT_COUNT; tries++) {
+      const current = this.characters[this.currentIndex % SEAT_COUNT];
+      current.hasTurn = false;
+      current.canRoll = false;
+      current.onesInRow = 0;
+      current.sixesInRow = 0;
+      this.currentIndex += 1;
+      const i = this.currentIndex % SEAT_COUNT;
+      if (this.characters[i].enabled === true) {
+        this.characters[i] = this.characters[i].copyWithTurn();
+        if (this.record) this.emit({ type: 'turn', seat: i, again: false });
+        this.shown();
+        return;
+      }
+    }
+  }
+
+  /** Gives the current seat another roll (a fresh record); the callers tell of it. */
+  setSamePlayer(): void {
+    const i = this.currentIndex % SEAT_COUNT;
+    this.characters[i] = this.characters[i].copyWithTurn();
+    this.diceValue = 0;
+    this.movedSteps = 0;
+  }
+
+  /** The roll cannot be used: "Next" for a face that gives another roll, else "Pass"; the turn moves on after the banner. */
+  performPass(): void {
+    const again = this.givesAnotherTurn(this.diceValue);
+    if (again) this.showNext = true;
+    else this.showPass = true;
+    this.wait = 'pass';
+    if (this.record) this.emit({ type: 'pass', seat: this.currentIndex % SEAT_COUNT, face: this.diceValue, again });
+    this.shown();
+  }
+
+  // ---- piles --------------------------------------------------------------------------------
+
+  assignGroup(goti: Goti): void {
+    piles.assignGroup(this.allGoti, goti);
+  }
+
+  removeFromGroup(goti: Goti): void {
+    piles.removeFromGroup(this.allGoti, goti);
+  }
+
+  isHighestGoti(goti: Goti): boolean {
+    return piles.isHighestGoti(this.allGoti, goti);
+  }
+
+  /** The token the three-in-a-row penalty sends back: the seat's least advanced token on the board. */
+  getMaxGoti(character: Character): Goti | undefined {
+    return piles.getMaxGoti(this.allGoti, character.index);
+  }
+
+  // ---- moving -------------------------------------------------------------------------------
+
+  /** A person's choice: moves one of the highlighted tokens; any other token is refused (false). */
+  choose(goti: Goti): boolean {
+    if (this.phase !== 'choice' || goti.highlighted !== true || !this.allGoti.includes(goti)) return false;
+    this.onMoveGoti(goti);
+    return true;
+  }
+
+  /** Moves the token by `diceValue`: a release, or one step now and the next one when `advance()` comes. */
+  onMoveGoti(goti: Goti): void {
+    this.showYourMove = false;
+    if (this.moving === goti && this.movedSteps > 0) {
+      // A further step of the running move. Every highlight was cleared when the move started,
+      // and nothing can highlight a token while a move runs.
+      if (this.movedSteps < this.diceValue) {
+        this.movedSteps += 1;
+        this.step(goti, false);
+        return;
+      }
+      this.moving = null;
+      this.finishMove(goti, true);
+      return;
+    }
+
+    this.noteMove(goti);
+    const table = this.table;
+    const all = this.allGoti;
+    if (goti.steps !== 0 && this.movedSteps < this.diceValue) {
+      // The first step of a move.
+      if (table.filled === false) {
+        table.begin();
+        for (let i = 0; i < all.length; i++) {
+          const g = all[i];
+          g.highlighted = false;
+          table.note(g);
+        }
+      } else if (table.highlighted === true) {
+        this.clearHighlights();
+      }
+      this.moving = goti;
+      this.movedSteps += 1;
+      this.step(goti, true);
+      return;
+    }
+
+    this.clearHighlights();
+    this.moving = null;
+    table.clear();
+    if (goti.steps === 0) {
+      goti.start();
+      this.assignGroup(goti);
+      this.wait = 'release';
+      if (this.record) this.emit({ type: 'released', token: ref(goti), square: goti.position });
+      this.shown();
+      return;
+    }
+    this.onFinishMove(goti);
+  }
+
+  /** The last roll of the log moved this token (the first move made with it). */
+  private noteMove(goti: Goti): void {
+    const rolls = this.rolls;
+    const last = rolls.length - 1;
+    if (last >= 0 && rolls[last] < 32) rolls[last] += 32 * (goti.index + 1);
+  }
+
+  private clearHighlights(): void {
+    const all = this.allGoti;
+    for (let i = 0; i < all.length; i++) all[i].highlighted = false;
+  }
+
+  /**
+   * One square forward: `removeFromGroup`, `nextPosition()`, `assignGroup` and
+   * `updatePercentage()`, with the piles' sizes and the seats' totals taken from the table.
+   */
+  private step(goti: Goti, first: boolean): void {
+    const table = this.table;
+    const from = goti.position;
+    const leavingLevel = goti.stackLevel;
+    table.leave(from);
+    goti.nextPosition();
+    const to = goti.position;
+    const left = table.count(from);
+    const reached = table.arrive(to);
+    let others = left + reached;
+    if (others > 0) {
+      const all = this.allGoti;
+      for (let i = 0; i < all.length && others > 0; i++) {
+        const g = all[i];
+        if (g === goti || g.steps < 1) continue;
+        if (g.position === from) {
+          if (g.stackLevel > leavingLevel) g.stackLevel -= 1;
+          g.height = left;
+          others--;
+        } else if (g.position === to) {
+          g.height = reached + 1;
+          others--;
+        }
+      }
+    }
+    goti.stackLevel = reached;
+    goti.height = reached + 1;
+
+    // Progress: a release, a capture or a penalty since the last step changed other seats'
+    // totals, so the first step of a move sets every seat's figure; the later ones only change
+    // the moving seat's.
+    const sums = table.sums;
+    if (first) this.whole = this.settings.numberOfGoti * MAX_STEPS;
+    const whole = this.whole;
+    const c = this.characters;
+    const seat = goti.seat;
+    sums[seat] += 1;
+    if (first) {
+      c[0].percentage = sums[0] / whole;
+      c[1].percentage = sums[1] / whole;
+      c[2].percentage = sums[2] / whole;
+      c[3].percentage = sums[3] / whole;
+    } else {
+      c[seat].percentage = sums[seat] / whole;
+    }
+    this.wait = 'step';
+    if (this.record) this.emit({ type: 'stepped', token: ref(goti), from, to, steps: goti.steps });
+    // Only the first step (which clears a person's highlights) and a token that reaches or
+    // leaves a pile can change the drawing order.
+    if (first || reached !== 0 || left !== 0) this.shown();
+  }
+
+  /** Settles the end of a move: a finish, a capture, or nothing. */
+  onFinishMove(goti: Goti): void {
+    this.finishMove(goti, false);
+  }
+
+  /** `onFinishMove`; at the end of a move that kept the table, it tells whether others stand here. */
+  private finishMove(goti: Goti, tabled: boolean): void {
+    const others = tabled ? this.table.count(goti.position) - 1 : 1;
+    this.table.clear();
+    if (goti.steps === MAX_STEPS) {
+      this.showHome = true;
+      this.wait = 'finish';
+      if (this.record) this.emit({ type: 'home', token: ref(goti) });
+      this.shown();
+      return;
+    }
+    const position = goti.position;
+    let victims: TokenRef[] | null = null;
+    let cut = 0;
+    if (others > 0 && !isStarSquare(position)) {
+      const all = this.allGoti;
+      for (let i = 0; i < all.length; i++) {
+        const g = all[i];
+        if (g.seat !== goti.seat && g.position === position && g.steps >= 1) {
+          g.cut();
+          this.cutSeat = g.seat;
+          cut++;
+          if (this.record) (victims ??= []).push(ref(g));
+        }
+      }
+    }
+    if (cut > 0) {
+      this.assignGroup(goti);
+      this.wait = 'capture';
+      if (this.record) this.emit({ type: 'captured', token: ref(goti), square: position, victims: victims ?? [] });
+      this.shown();
+      return;
+    }
+    this.wait = 'plainEnd';
+    if (this.record) this.emit({ type: 'moveEnded', token: ref(goti) });
+  }
+
+  /** The end of "Home!": the seat's place if that was its last token, else another roll. */
+  private finishDone(): void {
+    if (this.isAllHomeForCurrentPlayer()) {
+      const seat = this.characters[this.currentIndex % SEAT_COUNT];
+      seat.enabled = false;
+      seat.rank = this.finishedCount;
+      this.finishedCount += 1;
+      this.movedSteps = 0;
+      this.diceValue = 0;
+      if (this.record) this.emit({ type: 'finished', seat: seat.index, rank: seat.rank });
+      this.nextPlayer();
+    } else {
+      this.setSamePlayer();
+      if (this.record) this.emit({ type: 'turn', seat: this.currentIndex % SEAT_COUNT, again: true });
+    }
+    this.showHome = false;
+    this.shown();
+  }
+
+  /** True when every token of the current seat has finished. */
+  isAllHomeForCurrentPlayer(): boolean {
+    const seat = this.currentIndex % SEAT_COUNT;
+    let home = 0;
+    const all = this.allGoti;
+    for (let i = 0; i < all.length; i++) {
+      const g = all[i];
+      if (g.seat === seat && g.steps === MAX_STEPS) home++;
+    }
+    return home === this.settings.numberOfGoti;
+  }
+
+  /** Each seat's progress: the sum of its tokens' steps over numberOfGoti × 57. */
+  updatePercentage(): void {
+    const sums = [0, 0, 0, 0];
+    for (const g of this.allGoti) sums[g.seat] += g.steps;
+    const whole = this.settings.numberOfGoti * MAX_STEPS;
+    for (let i = 0; i < SEAT_COUNT; i++) this.characters[i].percentage = sums[i] / whole;
+  }
+
+  // ---- rolls --------------------------------------------------------------------------------
+
+  /** True when the face releases a token from the yard. */
+  canStartWith(face: number): boolean {
+    return (face === 1 && this.settings.startWithOne === true) || (face === 6 && this.settings.startWithSix === true);
+  }
+
+  /** The current seat's tokens that may move with `face` (the face in play unless given), in token order. */
+  legalMoves(face = this.diceValue): Goti[] {
+    const seatIndex = this.currentIndex % SEAT_COUNT;
+    const releasing = this.canStartWith(face);
+    const blocking = this.settings.heightBlocksOnStar === true;
+    return this.allGoti.filter(
+      (g) => g.seat === seatIndex && (g.steps === 0 ? releasing : !blocking || this.isHighestGoti(g)) && g.steps + face <= MAX_STEPS,
+    );
+  }
+
+  /** Plays one face of the current seat's die. */
+  roll(face: number): void {
+    const settings = this.settings;
+    const seatIndex = this.currentIndex % SEAT_COUNT;
+    const seat = this.characters[seatIndex];
+    if (this.record) this.emit({ type: 'rolled', seat: seatIndex, face, n: this.rolls.length });
+    this.rolls.push(packRoll(seatIndex, face));
+    this.diceValue = face;
+    seat.canRoll = false;
+    seat.onesInRow = face === 1 ? seat.onesInRow + 1 : 0;
+    seat.sixesInRow = face === 6 ? seat.sixesInRow + 1 : 0;
+
+    if (
+      (face === 1 && seat.onesInRow === 3 && settings.cutOnThreeOne === true) ||
+      (face === 6 && seat.sixesInRow === 3 && settings.cutOnThreeSix === true)
+    ) {
+      const victim = this.getMaxGoti(seat);
+      if (!victim) {
+        this.characters[seatIndex] = seat.copyWithTurn();
+        if (this.record) this.emit({ type: 'turn', seat: seatIndex, again: true });
+        this.shown();
+        return;
+      }
+      this.removeFromGroup(victim);
+      victim.cut();
+      seat.onesInRow = 0;
+      seat.sixesInRow = 0;
+      if (face === 1) this.showThreeOnesCut = true;
+      if (face === 6) this.showThreeSixesCut = true;
+      this.wait = 'threeInARow';
+      if (this.record) this.emit({ type: 'penalty', seat: seatIndex, face, token: ref(victim) });
+      this.shown();
+      return;
+    }
+
+    const releasing = this.canStartWith(face);
+    const blocking = settings.heightBlocksOnStar === true;
+    const candidates = this.candidates;
+    const table = this.table;
+    table.begin();
+    let count = 0;
+    const all = this.allGoti;
+    for (let i = 0; i < all.length; i++) {
+      const g = all[i];
+      table.note(g);
+      if (g.seat !== seatIndex) continue;
+      if (g.steps === 0 ? !releasing : blocking && !this.isHighestGoti(g)) continue;
+      if (g.steps + face > MAX_STEPS) continue;
+      candidates[count++] = g;
+    }
+
+    if (count === 0) {
+      table.clear();
+      this.performPass();
+    } else if (count === 1) {
+      this.onMoveGoti(candidates[0]);
+    } else if (seat.isCpu === true) {
+      this.onMoveGoti(this.chooseFor(candidates, count, table, false));
+    } else {
+      table.clear();
+      for (let i = 0; i < count; i++) candidates[i].highlighted = true;
+      this.showYourMove = true;
+      if (this.record) this.emit({ type: 'choice', seat: seatIndex, face, tokens: candidates.slice(0, count).map(ref) });
+      this.shown();
+    }
+    // A release or a pass does not keep the table; a move keeps it until it ends.
+    if (this.moving === null) table.clear();
+  }
+
+  // ---- computer player ----------------------------------------------------------------------
+
+  /** The computer's choice among two or more movable tokens of the current seat, in token order (see ComputerPlayer). */
+  getBestGotiToMove(candidates: readonly Goti[]): Goti {
+    return this.chooseFor(candidates, candidates.length, null, true);
+  }
+
+  private chooseFor(candidates: readonly Goti[], count: number, table: SquareTable | null, lookUp: boolean): Goti {
+    return this.computer.choose(
+      this.allGoti,
+      candidates,
+      count,
+      this.diceValue,
+      this.settings.level,
+      this.canStartWith(this.diceValue),
+      this.random,
+      table,
+      lookUp,
+    );
+  }
+
+  /** A uniform integer in 0..n−1 from the game's random source. */
+  rInt(n: number): number {
+    return this.random.nextInt(n);
+  }
+
+  // ---- search -------------------------------------------------------------------------------
+
+  /**
+   * A detached copy of the whole game for looking ahead: changing it never changes this one. It
+   * records no events and draws the computer's choices from `random`.
+   */
+  clone(random: RandomSource = this.random): GameCore {
+    const c = new GameCore(this.settings, { random, record: false, resume: true });
+    c.allGoti = this.allGoti.map((g) => copyToken(g));
+    c.characters = this.characters.map((s) => copySeat(s));
+    c.showPass = this.showPass;
+    c.showHome = this.showHome;
+    c.showThreeOnesCut = this.showThreeOnesCut;
+    c.showThreeSixesCut = this.showThreeSixesCut;
+    c.gameOver = this.gameOver;
+    c.showNext = this.showNext;
+    c.showYourMove = this.showYourMove;
+    c.currentIndex = this.currentIndex;
+    c.diceValue = this.diceValue;
+    c.movedSteps = this.movedSteps;
+    c.cutSeat = this.cutSeat;
+    c.finishedCount = this.finishedCount;
+    c.wait = this.wait;
+    c.rolls = this.rolls.slice();
+    c.whole = this.whole;
+    if (this.moving !== null) c.moving = c.allGoti[this.allGoti.indexOf(this.moving)];
+    c.table.copyFrom(this.table);
+    return c;
+  }
+}
+
+function ref(g: Goti): TokenRef {
+  return { seat: g.seat, index: g.index };
+}
+
+function copyToken(g: Goti): Goti {
+  const c = new Goti(g.index, g.seat);
+  c.position = g.position;
+  c.steps = g.steps;
+  c.highlighted = g.highlighted;
+  c.height = g.height;
+  c.stackLevel = g.stackLevel;
+  return c;
+}
+
+function copySeat(s: Character): Character {
+  const c = new Character(s.index);
+  c.hasTurn = s.hasTurn;
+  c.enabled = s.enabled;
+  c.isCpu = s.isCpu;
+  c.rank = s.rank;
+  c.onesInRow = s.onesInRow;
+  c.sixesInRow = s.sixesInRow;
+  c.percentage = s.percentage;
+  c.canRoll = s.canRoll;
+  return c;
+}
+
+/**
+ * The drawing order, in place: a stable sort with tokens that may be chosen last, lower stack
+ * levels first (the same as sorting by stack level and then, stably, by highlight).
+ */
+export function sortForDrawing<T extends { highlighted: boolean; stackLevel: number }>(all: T[]): T[] {
+  for (let i = 1; i < all.length; i++) {
+    const g = all[i];
+    const k = (g.highlighted ? 64 : 0) + g.stackLevel;
+    let j = i - 1;
+    while (j >= 0 && (all[j].highlighted ? 64 : 0) + all[j].stackLevel > k) {
+      all[j + 1] = all[j];
+      j--;
+    }
+    all[j + 1] = g;
+  }
+  return all;
+}

@@ -1,0 +1,66 @@
+import { GameCore, WAITS, type Wait } from '../model/core';
+import type { DiceSource } from '../model/dice';
+import { DELAYS, waitMs } from '../model/gameState';
+import type { RandomSource } from '../platform/random';
+import type { Settings } from '../model/settings';
+
+export interface CoreGameStats {
+  /** True when the game reached its end within the bound of rolls. */
+  finished: boolean;
+  /** Seat with rank 0, or −1. */
+  winner: number;
+  /** Rank of each seat (−1 for none). */
+  ranks: number[];
+  /** Rolls played. */
+  turns: number;
+  /** The game's own time from its creation to its end, as a game on the screen takes it. */
+  virtualMs: number;
+  captures: number;
+  threeInARowPenalties: number;
+}
+
+/** Each wait's delay by its place in `WAITS`. */
+const WAIT_MS = new Map<Wait, number>(WAITS.map((w) => [w, waitMs(w)]));
+
+/** No game comes near this many rolls; one that does is stuck. */
+export const MAX_ROLLS = 100_000;
+
+/**
+ * Plays a whole game on the core alone, as fast as the rules go: no clock, no events. Faces
+ * come from `dice`; a person's choice (in tests) is a random highlighted token drawn from
+ * `picks`. The played time adds up the delays the game screen would wait.
+ */
+export function playCoreGame(settings: Settings, dice: DiceSource, random: RandomSource, picks: RandomSource = random): CoreGameStats {
+  const core = new GameCore(settings, { random });
+  return playOut(core, dice, picks);
+}
+
+/** Plays `core` on to its end (see `playCoreGame`). */
+export function playOut(core: GameCore, dice: DiceSource, picks: RandomSource): CoreGameStats {
+  let ms = 0;
+  let captures = 0;
+  let penalties = 0;
+  let turns = 0;
+  const rollMs = DELAYS.roll;
+  for (;;) {
+    const wait = core.wait;
+    if (wait !== null) {
+      ms += WAIT_MS.get(wait)!;
+      if (wait === 'capture') captures++;
+      else if (wait === 'threeInARow') penalties++;
+      core.advance();
+      continue;
+    }
+    if (core.gameOver || turns >= MAX_ROLLS) break;
+    if (core.showYourMove) {
+      const offered = core.allGoti.filter((g) => g.highlighted);
+      core.choose(offered[picks.nextInt(offered.length)]);
+      continue;
+    }
+    ms += rollMs;
+    turns++;
+    core.roll(dice.face(core.rolls.length));
+  }
+  const ranks = core.characters.map((c) => c.rank);
+  return { finished: core.gameOver, winner: ranks.indexOf(0), ranks, turns, virtualMs: ms, captures, threeInARowPenalties: penalties };
+}
