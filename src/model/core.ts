@@ -132,7 +132,11 @@ export class GameCore {
     this.events.push(event);
   }
 
-  /** A change the screen shows: the tokens take their drawing order again. */
+  /**
+   * After a change the screen shows that can move a token in the drawing order (a token reaching
+   * or leaving a pile, a capture, a penalty, highlights given or taken): the tokens take that
+   * order again. Changes of turn, banners and progress leave it as it is.
+   */
   private shown(): void {
     const all = this.allGoti;
     let previous = -1;
@@ -158,7 +162,6 @@ export class GameCore {
         const i = this.currentIndex % SEAT_COUNT;
         this.characters[i] = this.characters[i].copyWithTurn();
         if (this.record) this.emit({ type: 'turn', seat: i, again: false });
-        this.shown();
         return;
       }
       case 'pass':
@@ -181,7 +184,6 @@ export class GameCore {
         this.cutSeat = -1;
         this.setSamePlayer();
         if (this.record) this.emit({ type: 'turn', seat: this.currentIndex % SEAT_COUNT, again: true });
-        this.shown();
         return;
       default:
         return;
@@ -203,7 +205,6 @@ export class GameCore {
     if (this.givesAnotherTurn(this.diceValue)) {
       this.setSamePlayer();
       if (this.record) this.emit({ type: 'turn', seat: this.currentIndex % SEAT_COUNT, again: true });
-      this.shown();
       return;
     }
     this.diceValue = 0;
@@ -221,7 +222,6 @@ export class GameCore {
       this.characters[last].rank = this.finishedCount;
       this.gameOver = true;
       if (this.record) this.emit({ type: 'gameOver', ranks: this.characters.map((c) => c.rank) });
-      this.shown();
       return;
     }
 
@@ -236,7 +236,6 @@ export class GameCore {
       if (this.characters[i].enabled === true) {
         this.characters[i] = this.characters[i].copyWithTurn();
         if (this.record) this.emit({ type: 'turn', seat: i, again: false });
-        this.shown();
         return;
       }
     }
@@ -257,7 +256,6 @@ export class GameCore {
     else this.showPass = true;
     this.wait = 'pass';
     if (this.record) this.emit({ type: 'pass', seat: this.currentIndex % SEAT_COUNT, face: this.diceValue, again });
-    this.shown();
   }
 
   // ---- piles --------------------------------------------------------------------------------
@@ -420,7 +418,6 @@ export class GameCore {
       this.showHome = true;
       this.wait = 'finish';
       if (this.record) this.emit({ type: 'home', token: ref(goti) });
-      this.shown();
       return;
     }
     const position = goti.position;
@@ -465,7 +462,6 @@ export class GameCore {
       if (this.record) this.emit({ type: 'turn', seat: this.currentIndex % SEAT_COUNT, again: true });
     }
     this.showHome = false;
-    this.shown();
   }
 
   /** True when every token of the current seat has finished. */
@@ -525,7 +521,6 @@ export class GameCore {
       if (!victim) {
         this.characters[seatIndex] = seat.copyWithTurn();
         if (this.record) this.emit({ type: 'turn', seat: seatIndex, again: true });
-        this.shown();
         return;
       }
       this.removeFromGroup(victim);

@@ -19,8 +19,8 @@ export interface CoreGameStats {
   threeInARowPenalties: number;
 }
 
-/** Each wait's delay by its place in `WAITS`. */
-const WAIT_MS = new Map<Wait, number>(WAITS.map((w) => [w, waitMs(w)]));
+/** Each wait's delay. */
+const WAIT_MS = Object.fromEntries(WAITS.map((w) => [w, waitMs(w)])) as Record<Wait, number>;
 
 /** No game comes near this many rolls; one that does is stuck. */
 export const MAX_ROLLS = 100_000;
@@ -45,7 +45,7 @@ export function playOut(core: GameCore, dice: DiceSource, picks: RandomSource): 
   for (;;) {
     const wait = core.wait;
     if (wait !== null) {
-      ms += WAIT_MS.get(wait)!;
+      ms += WAIT_MS[wait];
       if (wait === 'capture') captures++;
       else if (wait === 'threeInARow') penalties++;
       core.advance();
