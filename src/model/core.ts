@@ -76,8 +76,10 @@ export class GameCore {
   private moving: Goti | null = null;
   /** numberOfGoti × 57, read when the running move started. */
   private whole = 1;
-  /** Where the tokens stand, noted for one roll and the move it makes. */
+  /** How many tokens of each seat stand where, kept up to date by every move. */
   private readonly table = new SquareTable();
+  /** Some token is highlighted (a person's choice is offered). */
+  private highlights = false;
 
   constructor(settings: Settings, options: CoreOptions = {}) {
     this.settings = settings;
@@ -98,6 +100,12 @@ export class GameCore {
     }
     this.currentIndex = first < 0 ? 0 : first;
     this.wait = options.resume === true ? null : 'firstTurn';
+  }
+
+  /** Notes where every token stands afresh: for code that has set tokens by hand. */
+  resync(): void {
+    this.table.fill(this.allGoti);
+    this.highlights = this.allGoti.some((g) => g.highlighted);
   }
 
   /** The seat whose turn it is. */
@@ -294,40 +302,30 @@ export class GameCore {
       // and nothing can highlight a token while a move runs.
       if (this.movedSteps < this.diceValue) {
         this.movedSteps += 1;
-        this.step(goti, false);
+        this.step(goti, false, false);
         return;
       }
       this.moving = null;
-      this.finishMove(goti, true);
+      this.onFinishMove(goti);
       return;
     }
 
     this.noteMove(goti);
-    const table = this.table;
-    const all = this.allGoti;
+    const cleared = this.highlights;
+    if (cleared) this.clearHighlights();
     if (goti.steps !== 0 && this.movedSteps < this.diceValue) {
       // The first step of a move.
-      if (table.filled === false) {
-        table.begin();
-        for (let i = 0; i < all.length; i++) {
-          const g = all[i];
-          g.highlighted = false;
-          table.note(g);
-        }
-      } else if (table.highlighted === true) {
-        this.clearHighlights();
-      }
       this.moving = goti;
       this.movedSteps += 1;
-      this.step(goti, true);
+      this.step(goti, true, cleared);
       return;
     }
 
-    this.clearHighlights();
     this.moving = null;
-    table.clear();
     if (goti.steps === 0) {
       goti.start();
+      this.table.arrive(goti.position, goti.seat);
+      this.table.sums[goti.seat] += 1;
       this.assignGroup(goti);
       this.wait = 'release';
       if (this.record) this.emit({ type: 'released', token: ref(goti), square: goti.position });
@@ -347,21 +345,23 @@ export class GameCore {
   private clearHighlights(): void {
     const all = this.allGoti;
     for (let i = 0; i < all.length; i++) all[i].highlighted = false;
+    this.highlights = false;
   }
 
   /**
    * One square forward: `removeFromGroup`, `nextPosition()`, `assignGroup` and
    * `updatePercentage()`, with the piles' sizes and the seats' totals taken from the table.
    */
-  private step(goti: Goti, first: boolean): void {
+  private step(goti: Goti, first: boolean, cleared: boolean): void {
     const table = this.table;
     const from = goti.position;
     const leavingLevel = goti.stackLevel;
-    table.leave(from);
+    const seat = goti.seat;
+    table.leave(from, seat);
     goti.nextPosition();
     const to = goti.position;
     const left = table.count(from);
-    const reached = table.arrive(to);
+    const reached = table.arrive(to, seat);
     let others = left + reached;
     if (others > 0) {
       const all = this.allGoti;
@@ -388,7 +388,6 @@ export class GameCore {
     if (first) this.whole = this.settings.numberOfGoti * MAX_STEPS;
     const whole = this.whole;
     const c = this.characters;
-    const seat = goti.seat;
     sums[seat] += 1;
     if (first) {
       c[0].percentage = sums[0] / whole;
@@ -400,20 +399,14 @@ export class GameCore {
     }
     this.wait = 'step';
     if (this.record) this.emit({ type: 'stepped', token: ref(goti), from, to, steps: goti.steps });
-    // Only the first step (which clears a person's highlights) and a token that reaches or
-    // leaves a pile can change the drawing order.
-    if (first || reached !== 0 || left !== 0) this.shown();
+    // Only a token that reaches or leaves a pile, or the highlights a person's choice clears,
+    // can change the drawing order.
+    if (cleared || reached !== 0 || left !== 0) this.shown();
   }
 
   /** Settles the end of a move: a finish, a capture, or nothing. */
   onFinishMove(goti: Goti): void {
-    this.finishMove(goti, false);
-  }
-
-  /** `onFinishMove`; at the end of a move that kept the table, it tells whether others stand here. */
-  private finishMove(goti: Goti, tabled: boolean): void {
-    const others = tabled ? this.table.count(goti.position) - 1 : 1;
-    this.table.clear();
+    const others = this.table.count(goti.position) - 1;
     if (goti.steps === MAX_STEPS) {
       this.showHome = true;
       this.wait = 'finish';
@@ -428,6 +421,8 @@ export class GameCore {
       for (let i = 0; i < all.length; i++) {
         const g = all[i];
         if (g.seat !== goti.seat && g.position === position && g.steps >= 1) {
+          this.table.leave(position, g.seat);
+          this.table.sums[g.seat] -= g.steps;
           g.cut();
           this.cutSeat = g.seat;
           cut++;
@@ -524,6 +519,8 @@ export class GameCore {
         return;
       }
       this.removeFromGroup(victim);
+      this.table.leave(victim.position, victim.seat);
+      this.table.sums[victim.seat] -= victim.steps;
       victim.cut();
       seat.onesInRow = 0;
       seat.sixesInRow = 0;
@@ -538,13 +535,10 @@ export class GameCore {
     const releasing = this.canStartWith(face);
     const blocking = settings.heightBlocksOnStar === true;
     const candidates = this.candidates;
-    const table = this.table;
-    table.begin();
     let count = 0;
     const all = this.allGoti;
     for (let i = 0; i < all.length; i++) {
       const g = all[i];
-      table.note(g);
       if (g.seat !== seatIndex) continue;
       if (g.steps === 0 ? !releasing : blocking && !this.isHighestGoti(g)) continue;
       if (g.steps + face > MAX_STEPS) continue;
@@ -552,21 +546,18 @@ export class GameCore {
     }
 
     if (count === 0) {
-      table.clear();
       this.performPass();
     } else if (count === 1) {
       this.onMoveGoti(candidates[0]);
     } else if (seat.isCpu === true) {
-      this.onMoveGoti(this.chooseFor(candidates, count, table, false));
+      this.onMoveGoti(this.chooseFor(candidates, count, this.table, false));
     } else {
-      table.clear();
       for (let i = 0; i < count; i++) candidates[i].highlighted = true;
+      this.highlights = true;
       this.showYourMove = true;
       if (this.record) this.emit({ type: 'choice', seat: seatIndex, face, tokens: candidates.slice(0, count).map(ref) });
       this.shown();
     }
-    // A release or a pass does not keep the table; a move keeps it until it ends.
-    if (this.moving === null) table.clear();
   }
 
   // ---- computer player ----------------------------------------------------------------------
@@ -622,6 +613,7 @@ export class GameCore {
     c.whole = this.whole;
     if (this.moving !== null) c.moving = c.allGoti[this.allGoti.indexOf(this.moving)];
     c.table.copyFrom(this.table);
+    c.highlights = this.highlights;
     return c;
   }
 }

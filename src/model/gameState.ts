@@ -147,6 +147,7 @@ export class GameState {
   }
   set allGoti(v: Goti[]) {
     this.core.allGoti = v;
+    this.core.resync();
   }
   get characters(): Character[] {
     return this.core.characters;

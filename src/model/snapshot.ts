@@ -258,6 +258,7 @@ function build(data: GameSnapshot): GameCore {
   state.showNext = data.showNext;
   state.showYourMove = data.showYourMove;
   state.rolls = [...data.rolls];
+  state.resync();
   return state;
 }
 

@@ -1,92 +1,69 @@
 import type { Goti } from './goti';
 import { FINISH_BASE, SEAT_COUNT } from './track';
 
+const PLACES = FINISH_BASE + SEAT_COUNT;
+
 /**
- * Where the tokens stand, noted once per roll. While a move runs only the moving token changes,
- * so each step finds out from these counts alone whether it leaves or reaches a pile, and keeps
- * the progress figures from the seats' totals, instead of scanning every token: this runs on
- * every step of every move. Filled by a roll (or by the start of a tapped move), given up when
- * the roll or its move ends.
+ * How many tokens of each seat stand on every place of the board, and each seat's total of
+ * steps, kept up to date by the rules as tokens are released, step, and are sent back. With it a
+ * step knows at once whether it leaves or reaches a pile, the end of a move whether it may cut,
+ * the computer whether a move lands on another seat, and the progress figures need no sums:
+ * without it each of these scanned every token, and the whole game ran at about a third of the
+ * speed (measured with `npm run bench`).
  *
- * One entry per square packs the filling it belongs to (bits 10 and up), a bit per seat with a
- * token there (bits 6..9) and the number of tokens (bits 0..5); an entry of an older filling
- * reads as empty, so giving the table up costs nothing.
+ * A token in its yard stands on no place. Code that sets tokens by hand (a saved game being
+ * read, a test's position) calls `fill` afterwards.
  */
 export class SquareTable {
-  private readonly cells = new Int32Array(FINISH_BASE + SEAT_COUNT);
-  private base = 0;
+  /** Tokens on each place, all seats together. */
+  private readonly counts = new Uint8Array(PLACES);
+  /** Tokens of each seat on each place, at `place * 4 + seat`. */
+  private readonly bySeat = new Uint8Array(PLACES * SEAT_COUNT);
   /** Each seat's total of steps. */
   readonly sums = new Int32Array(SEAT_COUNT);
-  /** Some token was highlighted when the table was filled. */
-  highlighted = false;
-  filled = false;
 
-  /** Starts a new filling. */
-  begin(): void {
-    this.base += 1 << 10;
-    if (this.base >= 1 << 30) {
-      this.cells.fill(0);
-      this.base = 1 << 10;
-    }
-    const sums = this.sums;
-    sums[0] = 0;
-    sums[1] = 0;
-    sums[2] = 0;
-    sums[3] = 0;
-    this.highlighted = false;
-    this.filled = true;
-  }
-
-  note(g: Goti): void {
-    const steps = g.steps;
-    this.sums[g.seat] += steps;
-    if (g.highlighted === true) this.highlighted = true;
-    if (steps >= 1) {
-      const p = g.position;
-      const v = this.cells[p];
-      const seatBit = 64 << g.seat;
-      this.cells[p] = (v & ~1023) === this.base ? (v + 1) | seatBit : this.base + 1 + seatBit;
+  /** Notes every token afresh. */
+  fill(allGoti: readonly Goti[]): void {
+    this.counts.fill(0);
+    this.bySeat.fill(0);
+    this.sums.fill(0);
+    for (let i = 0; i < allGoti.length; i++) {
+      const g = allGoti[i];
+      this.sums[g.seat] += g.steps;
+      if (g.steps >= 1) this.arrive(g.position, g.seat);
     }
   }
 
-  /** Tokens standing on square `p`. */
+  /** Tokens standing on place `p`. */
   count(p: number): number {
-    const v = this.cells[p];
-    return (v & ~1023) === this.base ? v & 63 : 0;
+    return this.counts[p];
   }
 
-  /** One bit per seat with a token on square `p` (as noted before the move). */
+  /** One bit per seat with a token on place `p`. */
   seatsAt(p: number): number {
-    const v = this.cells[p];
-    return (v & ~1023) === this.base ? (v >> 6) & 15 : 0;
+    const b = p * SEAT_COUNT;
+    const s = this.bySeat;
+    return (s[b] !== 0 ? 1 : 0) | (s[b + 1] !== 0 ? 2 : 0) | (s[b + 2] !== 0 ? 4 : 0) | (s[b + 3] !== 0 ? 8 : 0);
   }
 
-  /** A token leaves square `p`, where it was counted. */
-  leave(p: number): void {
-    this.cells[p] -= 1;
+  /** A token of `seat` leaves place `p`, where it stood. */
+  leave(p: number, seat: number): void {
+    this.counts[p] -= 1;
+    this.bySeat[p * SEAT_COUNT + seat] -= 1;
   }
 
-  /** A token arrives on square `p`; returns the number that stood there before. */
-  arrive(p: number): number {
-    const v = this.cells[p];
-    if ((v & ~1023) === this.base) {
-      this.cells[p] = v + 1;
-      return v & 63;
-    }
-    this.cells[p] = this.base + 1;
-    return 0;
+  /** A token of `seat` arrives on place `p`; returns how many stood there before. */
+  arrive(p: number, seat: number): number {
+    const before = this.counts[p];
+    this.counts[p] = before + 1;
+    this.bySeat[p * SEAT_COUNT + seat] += 1;
+    return before;
   }
 
-  clear(): void {
-    this.filled = false;
-  }
-
-  /** Becomes a copy of `other` (for a copy of a game in the middle of a move). */
+  /** Becomes a copy of `other` (for a copy of a game). */
   copyFrom(other: SquareTable): void {
-    this.cells.set(other.cells);
-    this.base = other.base;
+    this.counts.set(other.counts);
+    this.bySeat.set(other.bySeat);
     this.sums.set(other.sums);
-    this.highlighted = other.highlighted;
-    this.filled = other.filled;
   }
 }

@@ -73,7 +73,7 @@ export function token(state: Pick<GameState, "allGoti">, seat: number, index = 0
  * Puts tokens at the given steps (their positions by the track), then rebuilds every pile in
  * list order, as a game that reached this state would have it (later in the list = higher).
  */
-export function place(state: Pick<GameState, "allGoti">, entries: [seat: number, index: number, steps: number][]): void {
+export function place(state: Placed, entries: [seat: number, index: number, steps: number][]): void {
   for (const [seat, index, steps] of entries) {
     const g = token(state, seat, index);
     g.steps = steps;
@@ -82,7 +82,10 @@ export function place(state: Pick<GameState, "allGoti">, entries: [seat: number,
   regroup(state);
 }
 
-export function regroup(state: Pick<GameState, "allGoti">): void {
+/** A game, or its core, whose tokens a test puts where it needs them. */
+type Placed = { allGoti: Goti[]; core?: { resync(): void }; resync?: () => void };
+
+export function regroup(state: Placed): void {
   const onBoard = state.allGoti.filter((g) => g.steps >= 1);
   for (const g of state.allGoti) {
     if (g.steps === 0) {
@@ -94,6 +97,9 @@ export function regroup(state: Pick<GameState, "allGoti">): void {
     g.height = pile.length;
     g.stackLevel = pile.indexOf(g);
   }
+  // The game notes afresh where its tokens stand.
+  if (state.core) state.core.resync();
+  else state.resync?.();
 }
 
 /** Makes the current seat's roll available (as the first grant does) and returns the game. */

@@ -1,13 +1,20 @@
 /**
- * The engine benchmark: whole games of four computer seats with four tokens at level 3, on a
- * virtual clock. Prints games per second, turns (rolls) per second and the heap in use before
- * and after 10,000 games.
+ * The engine benchmark: whole games of four computer seats with four tokens at level 3. Prints
+ * the games per second of the rules alone (the core, no clock) and of the game as the screen
+ * plays it (GameState on a virtual clock) side by side, and the heap in use across 100,000
+ * games of the core.
  */
+import { availableParallelism } from 'node:os';
+import { randomDice } from '../model/dice';
 import { SeededRandom } from '../platform/random';
+import { playCoreGame } from './coreGame';
 import { computerSettings, playGame } from './driver';
+import { simulateParallel } from './parallel';
 
-const GAMES = 10_000;
-const WARM_UP = 1_000;
+const CORE_GAMES = 100_000;
+const CLOCKED_GAMES = 5_000;
+const WARM_UP = 2_000;
+const settings = computerSettings([0, 1, 2, 3], 4, 3);
 
 interface GcHost {
   gc?: () => void;
@@ -21,54 +28,65 @@ function collect(): boolean {
   return true;
 }
 
-interface RunFigures {
+interface Figures {
+  games: number;
   seconds: number;
   cpuSeconds: number;
-  bestWindowRate: number;
-  turns: number;
+  rolls: number;
   unfinished: number;
 }
 
-/** Plays `games` games; `seconds` is wall time, `cpuSeconds` the time this process ran on a core. */
-function run(games: number, seedBase: number): RunFigures {
-  const settings = computerSettings([0, 1, 2, 3], 4, 3);
-  let turns = 0;
+function timed(games: number, play: (seed: number) => { turns: number; finished: boolean }, seedBase: number, progress?: (done: number) => void): Figures {
+  let rolls = 0;
   let unfinished = 0;
-  const WINDOW = 1000;
-  let bestWindowRate = 0;
   const cpuStart = process.cpuUsage();
   const start = performance.now();
-  let windowStart = start;
   for (let i = 0; i < games; i++) {
-    const stats = playGame(settings, { random: new SeededRandom(seedBase + i) });
-    turns += stats.turns;
+    const stats = play(seedBase + i);
+    rolls += stats.turns;
     if (!stats.finished) unfinished++;
-    if ((i + 1) % WINDOW === 0) {
-      const now = performance.now();
-      bestWindowRate = Math.max(bestWindowRate, (WINDOW * 1000) / (now - windowStart));
-      windowStart = now;
-    }
+    if (progress && i % 5000 === 4999) progress(i + 1);
   }
-  const seconds = (performance.now() - start) / 1000;
   const cpu = process.cpuUsage(cpuStart);
-  return { seconds, cpuSeconds: (cpu.user + cpu.system) / 1e6, bestWindowRate, turns, unfinished };
+  return { games, seconds: (performance.now() - start) / 1000, cpuSeconds: (cpu.user + cpu.system) / 1e6, rolls, unfinished };
 }
 
-const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(2)} MB`;
+const core = (seed: number) => {
+  const random = new SeededRandom(seed);
+  return playCoreGame(settings, randomDice(random), random);
+};
+const clocked = (seed: number) => playGame(settings, { random: new SeededRandom(seed) });
 
-run(WARM_UP, 1_000_000);
+const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(2)} MB`;
+const rate = (f: Figures) => `${(f.games / f.seconds).toFixed(0).padStart(7)} games/s  (${(f.games / f.cpuSeconds).toFixed(0)} per CPU second; ${(f.rolls / f.games).toFixed(1)} rolls per game)`;
+const bar = (done: number) => process.stderr.isTTY && process.stderr.write(`\r  core: ${done}/${CORE_GAMES} games`);
+
+timed(WARM_UP, core, 1_000_000);
+timed(WARM_UP / 4, clocked, 1_000_000);
 const forced = collect();
 const heapBefore = process.memoryUsage().heapUsed;
-const { seconds, cpuSeconds, bestWindowRate, turns, unfinished } = run(GAMES, 1);
+const coreFigures = timed(CORE_GAMES, core, 1, bar);
+if (process.stderr.isTTY) process.stderr.write('\r\x1b[2K');
 collect();
 const heapAfter = process.memoryUsage().heapUsed;
+const clockedFigures = timed(CLOCKED_GAMES, clocked, 1);
 
-console.log(`engine: ${GAMES} games, 4 computer seats, 4 tokens each, level 3 (after ${WARM_UP} warm-up games)`);
-console.log(`  games per second   ${(GAMES / seconds).toFixed(0)}  (per second of CPU time: ${(GAMES / cpuSeconds).toFixed(0)}; best 1,000-game stretch: ${bestWindowRate.toFixed(0)})`);
-console.log(`  turns per second   ${(turns / seconds).toFixed(0)}  (${(turns / GAMES).toFixed(1)} rolls per game)`);
-console.log(`  wall time          ${seconds.toFixed(2)} s, CPU time ${cpuSeconds.toFixed(2)} s`);
-console.log(`  heap in use        ${mb(heapBefore)} before, ${mb(heapAfter)} after (${heapAfter >= heapBefore ? '+' : ''}${mb(heapAfter - heapBefore)})${forced ? '' : '  [no forced collection: run with --expose-gc]'}`);
-if (unfinished > 0) {
-  console.log(`  UNFINISHED GAMES   ${unfinished}`);
+console.log(`engine: four computer seats, four tokens each, level 3 (after warm-up games)`);
+console.log(`  the rules alone (core, no clock)    ${rate(coreFigures)} over ${CORE_GAMES} games`);
+console.log(`  as the screen plays it (GameState)  ${rate(clockedFigures)} over ${CLOCKED_GAMES} games`);
+console.log(
+  `  heap in use, core                   ${mb(heapBefore)} before, ${mb(heapAfter)} after ${CORE_GAMES} games (${heapAfter >= heapBefore ? '+' : ''}${mb(heapAfter - heapBefore)})${forced ? '' : '  [no forced collection: run with --expose-gc]'}`,
+);
+// The simulator's worker threads: one, then one per core (each figure includes starting them).
+const cores = availableParallelism();
+const run = { seats: [0, 1, 2, 3], tokens: 4, level: 3, seed: 1, json: false };
+const one = await simulateParallel({ ...run, games: 20_000, workers: 1 }, 1);
+const all = await simulateParallel({ ...run, games: 20_000 * cores, workers: cores }, cores);
+console.log(`  simulate, 1 worker                  ${one.gamesPerSecond.toFixed(0).padStart(7)} games/s over ${one.games} games`);
+console.log(
+  `  simulate, ${String(cores).padEnd(2)} workers (all cores)   ${all.gamesPerSecond.toFixed(0).padStart(7)} games/s over ${all.games} games: ${(all.gamesPerSecond / one.gamesPerSecond / cores).toFixed(2)} × cores × one worker`,
+);
+if (coreFigures.unfinished + clockedFigures.unfinished > 0) {
+  console.log(`  UNFINISHED GAMES   ${coreFigures.unfinished + clockedFigures.unfinished}`);
   process.exitCode = 1;
 }

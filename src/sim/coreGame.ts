@@ -19,8 +19,29 @@ export interface CoreGameStats {
   threeInARowPenalties: number;
 }
 
-/** Each wait's delay. */
-const WAIT_MS = Object.fromEntries(WAITS.map((w) => [w, waitMs(w)])) as Record<Wait, number>;
+// Each wait's delay, read once (a keyed look-up per step would cost the loop a tenth of its time).
+const [FIRST_TURN_MS, PASS_MS, THREE_MS, RELEASE_MS, STEP_MS, FINISH_MS, CAPTURE_MS, PLAIN_END_MS] = WAITS.map(waitMs);
+
+function delayOf(wait: Wait): number {
+  switch (wait) {
+    case 'step':
+      return STEP_MS;
+    case 'plainEnd':
+      return PLAIN_END_MS;
+    case 'release':
+      return RELEASE_MS;
+    case 'pass':
+      return PASS_MS;
+    case 'capture':
+      return CAPTURE_MS;
+    case 'finish':
+      return FINISH_MS;
+    case 'threeInARow':
+      return THREE_MS;
+    default:
+      return FIRST_TURN_MS;
+  }
+}
 
 /** No game comes near this many rolls; one that does is stuck. */
 export const MAX_ROLLS = 100_000;
@@ -45,7 +66,7 @@ export function playOut(core: GameCore, dice: DiceSource, picks: RandomSource): 
   for (;;) {
     const wait = core.wait;
     if (wait !== null) {
-      ms += WAIT_MS[wait];
+      ms += delayOf(wait);
       if (wait === 'capture') captures++;
       else if (wait === 'threeInARow') penalties++;
       core.advance();

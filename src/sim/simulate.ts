@@ -1,8 +1,10 @@
 /**
  * Plays many headless games of computer seats and prints what they looked like.
  *
- *   npm run simulate -- --games N [--seats 0,1,2,3] [--tokens 1..4] [--level N] [--seed S] [--json]
+ *   npm run simulate -- --games N [--seats 0,1,2,3] [--tokens 1..4] [--level N] [--seed S] [--workers N] [--json]
  */
+import { availableParallelism } from 'node:os';
+import { simulateParallel } from './parallel';
 import { USAGE, UsageError, formatSummary, parseArguments, simulate, type SimulationOptions } from './simulation';
 
 /** A progress bar on a terminal, redrawn at most ten times a second. */
@@ -19,10 +21,10 @@ function progressBar(total: number, stream: NodeJS.WriteStream): (done: number) 
   };
 }
 
-function main(): void {
+async function main(): Promise<void> {
   let options: SimulationOptions | 'help';
   try {
-    options = parseArguments(process.argv.slice(2));
+    options = parseArguments(process.argv.slice(2), availableParallelism());
   } catch (e) {
     if (!(e instanceof UsageError)) throw e;
     process.stderr.write(`${e.message}\n${USAGE}\n`);
@@ -33,7 +35,7 @@ function main(): void {
     return;
   }
   const progress = process.stderr.isTTY ? progressBar(options.games, process.stderr) : undefined;
-  const summary = simulate(options, progress);
+  const summary = options.workers > 1 ? await simulateParallel(options, options.workers, progress) : simulate(options, progress);
   process.stdout.write(options.json ? `${JSON.stringify(summary, null, 2)}\n` : `${formatSummary(summary)}\n`);
   if (summary.unfinished > 0) {
     process.stderr.write(`${summary.unfinished} games did not end within a day of virtual time\n`);
@@ -41,4 +43,4 @@ function main(): void {
   }
 }
 
-main();
+void main();

@@ -4,7 +4,7 @@ import { randomDice } from '../model/dice';
 import { playCoreGame } from './coreGame';
 import { computerSettings } from './driver';
 
-export const USAGE = 'usage: npm run simulate -- --games N [--seats 0,1,2,3] [--tokens 1..4] [--level N] [--seed S] [--json]';
+export const USAGE = 'usage: npm run simulate -- --games N [--seats 0,1,2,3] [--tokens 1..4] [--level N] [--seed S] [--workers N] [--json]';
 
 export interface SimulationOptions {
   games: number;
@@ -12,13 +12,15 @@ export interface SimulationOptions {
   tokens: number;
   level: number;
   seed: number;
+  /** Worker threads to split the games over (1: play in this thread). */
+  workers: number;
   json: boolean;
 }
 
 export class UsageError extends Error {}
 
-/** Reads the command line; throws a UsageError naming what is wrong. */
-export function parseArguments(args: readonly string[]): SimulationOptions | 'help' {
+/** Reads the command line; throws a UsageError naming what is wrong. Workers default to `defaultWorkers`. */
+export function parseArguments(args: readonly string[], defaultWorkers = 1): SimulationOptions | 'help' {
   const options: Partial<SimulationOptions> = { json: false };
   const seen = new Set<string>();
   for (let i = 0; i < args.length; i++) {
@@ -35,7 +37,7 @@ export function parseArguments(args: readonly string[]): SimulationOptions | 'he
       options.json = true;
       continue;
     }
-    if (!['--games', '--seats', '--tokens', '--level', '--seed'].includes(arg)) throw new UsageError(`unknown argument ${arg}`);
+    if (!['--games', '--seats', '--tokens', '--level', '--seed', '--workers'].includes(arg)) throw new UsageError(`unknown argument ${arg}`);
     if (seen.has(arg)) throw new UsageError(`${arg} given twice`);
     seen.add(arg);
     if (value === undefined) {
@@ -62,6 +64,9 @@ export function parseArguments(args: readonly string[]): SimulationOptions | 'he
       case '--seed':
         options.seed = integer(arg, value, 0, 0xffff_ffff);
         break;
+      case '--workers':
+        options.workers = integer(arg, value, 1, 1024);
+        break;
     }
   }
   if (options.games === undefined) throw new UsageError('--games is required');
@@ -71,6 +76,7 @@ export function parseArguments(args: readonly string[]): SimulationOptions | 'he
     tokens: options.tokens ?? 4,
     level: options.level ?? 3,
     seed: options.seed ?? new SecureRandom().nextInt(0x1_0000_0000),
+    workers: options.workers ?? defaultWorkers,
     json: options.json ?? false,
   };
 }
@@ -99,34 +105,62 @@ export interface Summary {
   gamesPerSecond: number;
 }
 
-/** Plays the games; `progress` hears how many are done. */
-export function simulate(options: SimulationOptions, progress?: (done: number) => void): Summary {
+/** What a run of games adds up to, before it becomes a summary. */
+export interface Tally {
+  wins: number[];
+  /** Rolls of each game, in game order. */
+  turns: number[];
+  virtualMs: number;
+  captures: number;
+  penalties: number;
+  unfinished: number;
+}
+
+/** The seed of game `i` of a run: the same whichever worker plays it. */
+export function gameSeed(runSeed: number, i: number): number {
+  // The sequence a SeededRandom started at `runSeed` would give, read at place i directly.
+  let z = (runSeed + Math.imul(i + 1, 0x9e3779b9)) >>> 0;
+  z = Math.imul(z ^ (z >>> 16), 0x85ebca6b) >>> 0;
+  z = Math.imul(z ^ (z >>> 13), 0xc2b2ae35) >>> 0;
+  return (z ^ (z >>> 16)) >>> 0;
+}
+
+/** Plays games `from` up to `to` (exclusive) of the run; `progress` hears how many are done. */
+export function playRange(options: SimulationOptions, from: number, to: number, progress?: (done: number) => void): Tally {
   const settings = computerSettings(options.seats, options.tokens, options.level);
-  const seeds = new SeededRandom(options.seed);
-  const wins = [0, 0, 0, 0];
-  const turns = new Float64Array(options.games);
-  let virtualMs = 0;
-  let captures = 0;
-  let penalties = 0;
-  let unfinished = 0;
-  const start = performance.now();
-  for (let i = 0; i < options.games; i++) {
-    const random = new SeededRandom(seeds.nextUint32());
+  const tally: Tally = { wins: [0, 0, 0, 0], turns: [], virtualMs: 0, captures: 0, penalties: 0, unfinished: 0 };
+  for (let i = from; i < to; i++) {
+    const random = new SeededRandom(gameSeed(options.seed, i));
     const stats = playCoreGame(settings, randomDice(random), random);
-    if (stats.finished) wins[stats.winner]++;
-    else unfinished++;
-    turns[i] = stats.turns;
-    virtualMs += stats.virtualMs;
-    captures += stats.captures;
-    penalties += stats.threeInARowPenalties;
-    if (progress && (i & 63) === 63) progress(i + 1);
+    if (stats.finished) tally.wins[stats.winner]++;
+    else tally.unfinished++;
+    tally.turns.push(stats.turns);
+    tally.virtualMs += stats.virtualMs;
+    tally.captures += stats.captures;
+    tally.penalties += stats.threeInARowPenalties;
+    if (progress && ((i - from) & 63) === 63) progress(i - from + 1);
   }
-  const seconds = (performance.now() - start) / 1000;
-  progress?.(options.games);
-  turns.sort();
+  return tally;
+}
+
+/** The tallies of consecutive ranges as one. */
+export function mergeTallies(tallies: readonly Tally[]): Tally {
+  return {
+    wins: [0, 1, 2, 3].map((seat) => tallies.reduce((n, t) => n + t.wins[seat], 0)),
+    turns: tallies.flatMap((t) => t.turns),
+    virtualMs: tallies.reduce((n, t) => n + t.virtualMs, 0),
+    captures: tallies.reduce((n, t) => n + t.captures, 0),
+    penalties: tallies.reduce((n, t) => n + t.penalties, 0),
+    unfinished: tallies.reduce((n, t) => n + t.unfinished, 0),
+  };
+}
+
+/** The figures of a whole run. */
+export function summarize(options: SimulationOptions, tally: Tally, seconds: number): Summary {
   const n = options.games;
+  const turns = Float64Array.from(tally.turns).sort();
   const winShare: Record<string, number> = {};
-  for (const seat of options.seats) winShare[seat] = wins[seat] / n;
+  for (const seat of options.seats) winShare[seat] = tally.wins[seat] / n;
   return {
     games: n,
     seats: options.seats,
@@ -136,12 +170,20 @@ export function simulate(options: SimulationOptions, progress?: (done: number) =
     winShare,
     turnsMean: turns.reduce((a, b) => a + b, 0) / n,
     turnsP95: turns[Math.min(n - 1, Math.ceil(0.95 * n) - 1)],
-    playedMinutesMean: virtualMs / n / 60_000,
-    capturesPerGame: captures / n,
-    penaltiesPerGame: penalties / n,
-    unfinished,
+    playedMinutesMean: tally.virtualMs / n / 60_000,
+    capturesPerGame: tally.captures / n,
+    penaltiesPerGame: tally.penalties / n,
+    unfinished: tally.unfinished,
     gamesPerSecond: n / Math.max(seconds, 1e-9),
   };
+}
+
+/** Plays the games in this thread; `progress` hears how many are done. */
+export function simulate(options: SimulationOptions, progress?: (done: number) => void): Summary {
+  const start = performance.now();
+  const tally = playRange(options, 0, options.games, progress);
+  progress?.(options.games);
+  return summarize(options, tally, (performance.now() - start) / 1000);
 }
 
 export function formatSummary(s: Summary): string {
