@@ -3,12 +3,13 @@ import { MyApp } from './app/MyApp';
 import { navigation } from './app/navigation';
 import { listenHardwareBack } from './platform/hardwareBack';
 import { setUpPlatform } from './platform/platformChoice';
+import { buildConfig } from './services/buildConfig';
 
 // The adapters first (it also asks for portrait and the immersive look, without waiting), then
 // the app. In a browser the adapters are in place at once; the native shell's are loaded first, so
 // the app does not start on the browser's. Should they fail to load, the app still starts.
 // The phone's back button is bound meanwhile, in the native shell only.
-void setUpPlatform()
+void setUpPlatform(buildConfig)
   .catch(() => {})
   .then(() => render(<MyApp />, document.getElementById('app')!));
 void listenHardwareBack(navigation).catch(() => {});

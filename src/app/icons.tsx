@@ -1,34 +1,69 @@
 import type { JSX } from 'preact';
 
-/** An icon of the Material Design Icons set (a path from @mdi/js), drawn in the text colour. */
-export function Icon({ path, size = 24 }: { path: string; size?: number }): JSX.Element {
+/** An icon of the Material Design Icons set (a path from @mdi/js), in the text colour unless given one. */
+export function Icon({ path, size = 24, color = 'currentColor' }: { path: string; size?: number; color?: string }): JSX.Element {
   return (
     <svg class="icon" width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={path} fill="currentColor" />
+      <path d={path} fill={color} />
     </svg>
   );
 }
 
-/** Pip centres of the faces, on a 24 × 24 die. */
-const PIPS: Record<1 | 6, [number, number][]> = {
-  1: [[12, 12]],
-  6: [
-    [8.5, 7.5],
-    [8.5, 12],
-    [8.5, 16.5],
-    [15.5, 7.5],
-    [15.5, 12],
-    [15.5, 16.5],
+/** Pip centres of each face on a 32-unit square, face 1 first. */
+const PIPS: readonly (readonly [number, number][])[] = [
+  [[16, 16]],
+  [
+    [10, 10],
+    [22, 22],
   ],
-};
+  [
+    [10, 10],
+    [16, 16],
+    [22, 22],
+  ],
+  [
+    [10, 10],
+    [22, 10],
+    [10, 22],
+    [22, 22],
+  ],
+  [
+    [10, 10],
+    [22, 10],
+    [16, 16],
+    [10, 22],
+    [22, 22],
+  ],
+  [
+    [10, 9],
+    [22, 9],
+    [10, 16],
+    [22, 16],
+    [10, 23],
+    [22, 23],
+  ],
+];
 
-/** A die showing face one or six: a rounded square with its pips, in the text colour. */
-export function DieFace({ face, size = 24 }: { face: 1 | 6; size?: number }): JSX.Element {
+export interface DieFaceProps {
+  face: number;
+  size?: number;
+  /** The pips' colour on a white die; without it, an outlined die in the text colour. */
+  pipColor?: string;
+  class?: string;
+}
+
+/** A die face with its pips: a white die with coloured pips, or an outline in the text colour. */
+export function DieFace({ face, size = 24, pipColor, class: className = 'icon die-face' }: DieFaceProps): JSX.Element {
+  const solid = pipColor !== undefined;
   return (
-    <svg class="icon die-face" width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <rect x="3" y="3" width="18" height="18" rx="4" fill="none" stroke="currentColor" stroke-width="2" />
-      {PIPS[face].map(([cx, cy]) => (
-        <circle cx={cx} cy={cy} r="1.8" fill="currentColor" />
+    <svg class={className} width={size} height={size} viewBox="0 0 32 32" aria-hidden="true" focusable="false">
+      {solid ? (
+        <rect x="3" y="3" width="26" height="26" rx="5" fill="#ffffff" />
+      ) : (
+        <rect x="4" y="4" width="24" height="24" rx="5" fill="none" stroke="currentColor" stroke-width="2.6" />
+      )}
+      {PIPS[face - 1].map(([cx, cy], i) => (
+        <circle key={i} cx={cx} cy={cy} r={solid ? 2.6 : 2.4} fill={solid ? pipColor : 'currentColor'} />
       ))}
     </svg>
   );

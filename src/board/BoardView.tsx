@@ -25,7 +25,7 @@ import { GameOver } from './GameOver';
 import { GameSession } from './gameSession';
 import { GotiView, gotiKey } from './GotiView';
 import { Home } from './Home';
-import { Icon } from './Icon';
+import { Icon } from '../app/icons';
 import { ModalDialog } from '../app/ModalDialog';
 import { PathSquare } from './PathSquare';
 import { Start } from './Start';

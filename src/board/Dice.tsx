@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { DieFace } from '../app/icons';
 import type { Character } from '../model/character';
 import type { DieRoll } from '../model/gameState';
 import type { Cancel, Spin } from '../platform/timers';
@@ -24,53 +25,6 @@ const FACES_SHOWN = 9;
 const SPIN_PERIOD_MS = 600;
 
 type VoiceHandle = Awaited<ReturnType<typeof APlayer.play>>;
-
-/** Pip centres of each face on a 32-unit square, face 1 first. */
-const PIPS: readonly (readonly [number, number][])[] = [
-  [[16, 16]],
-  [
-    [10, 10],
-    [22, 22],
-  ],
-  [
-    [10, 10],
-    [16, 16],
-    [22, 22],
-  ],
-  [
-    [10, 10],
-    [22, 10],
-    [10, 22],
-    [22, 22],
-  ],
-  [
-    [10, 10],
-    [22, 10],
-    [16, 16],
-    [10, 22],
-    [22, 22],
-  ],
-  [
-    [10, 9],
-    [22, 9],
-    [10, 16],
-    [22, 16],
-    [10, 23],
-    [22, 23],
-  ],
-];
-
-/** A die face: a white die with its pips in the seat colour, 32 units square. */
-export function DiceFace({ face, pipColor }: { face: number; pipColor: string }) {
-  return (
-    <svg class="dice-pips" width="32" height="32" viewBox="0 0 32 32" aria-hidden="true" focusable="false">
-      <rect x="3" y="3" width="26" height="26" rx="5" fill="#ffffff" />
-      {PIPS[face - 1].map(([cx, cy], i) => (
-        <circle key={i} cx={cx} cy={cy} r="2.6" fill={pipColor} />
-      ))}
-    </svg>
-  );
-}
 
 interface RollState {
   /** The roll being shown, or null. */
@@ -186,7 +140,7 @@ export function Dice({ character, roll: given, onTap, initialFace, speed = 1 }: 
       style={{ opacity, background: argbToCss(colors[character.index]) }}
     >
       <span class="dice-face" ref={faceRef} style={{ transform: `rotate(${angle}rad)` }}>
-        <DiceFace face={faceIndex + 1} pipColor={argbToCss(colors[character.index])} />
+        <DieFace class="dice-pips" face={faceIndex + 1} size={32} pipColor={argbToCss(colors[character.index])} />
       </span>
     </button>
   );

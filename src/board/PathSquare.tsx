@@ -1,7 +1,7 @@
 import { mdiArrowDown, mdiArrowLeft, mdiArrowRight, mdiArrowUp, mdiStar } from '@mdi/js';
 import type { BoardDimension } from './boardDimension';
 import { WHITE, argbToCss, colors } from './colors';
-import { Icon } from './Icon';
+import { Icon } from '../app/icons';
 
 export interface SquareIcon {
   path: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SeededRandom, type RandomSource } from '../platform/random';
-import type { GameState } from './gameState';
-import { starSquares, type Goti } from './goti';
+import { SeededRandom } from '../platform/random';
+import { plainBestGoti } from '../sim/plainGame';
+import type { Goti } from './goti';
 import { ScriptedRandom, place, settingsWith, startGame, token } from './testSupport';
 import { positionForSteps } from './track';
 
@@ -88,41 +88,10 @@ describe("the computer's choice", () => {
       const seed = gen.nextUint32();
       state.random = new SeededRandom(seed);
       const fast = state.getBestGotiToMove(candidates);
-      const slow = referenceChoice(state, candidates, new SeededRandom(seed));
+      const slow = plainBestGoti(state.allGoti, candidates, face, state.settings, new SeededRandom(seed));
       expect(fast).toBe(slow);
       compared++;
     }
     expect(compared).toBeGreaterThan(1000);
   });
 });
-
-/** The choice as the rules describe it, moving copies forward in thought. */
-function referenceChoice(state: GameState, candidates: Goti[], random: RandomSource): Goti {
-  const { allGoti, diceValue } = state;
-  const { level } = state.settings;
-  const isStar = (p: number) => starSquares.includes(p);
-  const copies = candidates.map((c) => c.copy());
-  const inYard = copies.filter((c) => c.steps === 0);
-  const exposed = copies.filter((c) => !isStar(c.position));
-  for (const c of copies) {
-    if (c.steps === 0) c.start();
-    else for (let i = 0; i < diceValue; i++) c.nextPosition();
-    c.opponentsAtTarget = allGoti.filter((g) => g.seat !== c.seat && g.steps >= 1 && g.position === c.position);
-  }
-  const safe = copies.filter((c) => isStar(c.position));
-  const home = copies.filter((c) => c.steps >= 52);
-  const capturing = copies.filter((c) => c.opponentsAtTarget.length > 0);
-  const peaceful = copies.filter((c) => c.opponentsAtTarget.length === 0);
-  const pick = <T>(group: T[]): T => group[random.nextInt(group.length)];
-  let chosen: Goti | undefined;
-  if (level >= 3 && capturing.length > 0) chosen = pick(capturing);
-  else if (level === 1) chosen = peaceful.length > 0 ? pick(peaceful) : undefined;
-  else if (inYard.length > 0 && state.canStartWith(diceValue)) chosen = pick(inYard);
-  else if (safe.length > 0) chosen = pick(safe);
-  else if (home.length > 0) chosen = pick(home);
-  else if (exposed.length > 0) chosen = pick(exposed);
-  else chosen = copies.reduce((best, c) => (c.steps < best.steps ? c : best));
-  chosen ??= pick(copies);
-  const found = chosen;
-  return allGoti.find((g) => g.seat === found.seat && g.index === found.index)!;
-}

@@ -6,8 +6,6 @@ import { viewportHeight, WebScreenControl, type ScreenControl } from './screen';
 import { configureShareSheet, WebShareSheet } from './share';
 import { configureUrlOpener, WebUrlOpener } from './urlOpener';
 import { WebAdsSdk } from './webAdsSdk';
-// A leaf module of build values (no imports of its own).
-import { buildConfig } from '../services/buildConfig';
 
 interface LockableOrientation {
   lock?: (orientation: 'portrait') => Promise<void>;
@@ -52,7 +50,7 @@ export function chooseAds(native: boolean, ids: AdIds): PlatformChoice['ads'] {
  * In the native shell the native adapters are loaded first (a file of the app itself), and they
  * are in place when the promise resolves: wait for it before anything uses them.
  */
-export function setUpPlatform(ids: AdIds = buildConfig, native = inNativeShell()): Promise<PlatformChoice> {
+export function setUpPlatform(ids: AdIds, native = inNativeShell()): Promise<PlatformChoice> {
   chosen ??= native ? setUpNative(ids) : Promise.resolve(setUpWeb(ids));
   return chosen;
 }
