@@ -159,6 +159,29 @@ export class GameCore {
     }
   }
 
+  /**
+   * The one token whose stack level changed takes its place in the drawing order: what sorting
+   * the whole list again would do when no other token changed, at the cost of a few moves.
+   */
+  private reposition(goti: Goti): void {
+    const all = this.allGoti;
+    let i = all.indexOf(goti);
+    const key = (goti.highlighted ? 64 : 0) + goti.stackLevel;
+    while (i > 0) {
+      const g = all[i - 1];
+      if ((g.highlighted ? 64 : 0) + g.stackLevel <= key) break;
+      all[i] = g;
+      i--;
+    }
+    while (i < all.length - 1) {
+      const g = all[i + 1];
+      if ((g.highlighted ? 64 : 0) + g.stackLevel >= key) break;
+      all[i] = g;
+      i++;
+    }
+    all[i] = goti;
+  }
+
   // ---- timed steps --------------------------------------------------------------------------
 
   /** Plays what the game waits for (see `wait`); nothing when it waits for a roll or a choice. */
@@ -166,6 +189,9 @@ export class GameCore {
     const wait = this.wait;
     this.wait = null;
     switch (wait) {
+      case 'step':
+        if (this.moving !== null) this.onMoveGoti(this.moving);
+        return;
       case 'firstTurn': {
         const i = this.currentIndex % SEAT_COUNT;
         this.characters[i] = this.characters[i].copyWithTurn();
@@ -181,9 +207,6 @@ export class GameCore {
         this.showThreeOnesCut = false;
         this.showThreeSixesCut = false;
         this.nextPlayer();
-        return;
-      case 'step':
-        if (this.moving !== null) this.onMoveGoti(this.moving);
         return;
       case 'finish':
         this.finishDone();
@@ -329,7 +352,8 @@ export class GameCore {
       this.assignGroup(goti);
       this.wait = 'release';
       if (this.record) this.emit({ type: 'released', token: ref(goti), square: goti.position });
-      this.shown();
+      if (cleared) this.shown();
+      else this.reposition(goti);
       return;
     }
     this.onFinishMove(goti);
@@ -401,7 +425,10 @@ export class GameCore {
     if (this.record) this.emit({ type: 'stepped', token: ref(goti), from, to, steps: goti.steps });
     // Only a token that reaches or leaves a pile, or the highlights a person's choice clears,
     // can change the drawing order.
-    if (cleared || reached !== 0 || left !== 0) this.shown();
+    // Tokens above the mover in the pile it left come down a level: the whole order is checked.
+    // Otherwise only the mover's place in it can change.
+    if (cleared || leavingLevel < left) this.shown();
+    else if (leavingLevel !== reached) this.reposition(goti);
   }
 
   /** Settles the end of a move: a finish, a capture, or nothing. */
