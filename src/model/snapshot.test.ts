@@ -95,7 +95,7 @@ describe('a saved game', () => {
   it.each<[string, string, RegExp]>([
     ['text that is not JSON', '{"version":1,', /not JSON/],
     ['a list', '[]', /must be an object/],
-    ['another version', edited(grant, (j) => (j.version = 3)), /unknown version 3/],
+    ['another version', edited(grant, (j) => (j.version = 4)), /unknown version 4/],
     ['no version', edited(grant, (j) => delete j.version), /unknown version/],
     ['a settings member of the wrong kind', edited(grant, (j) => (j.settings.level = 'hard')), /settings:.*level/],
     ['three seat entries in the settings', edited(grant, (j) => j.settings.enabledIndices.pop()), /enabledIndices must have 4/],
