@@ -1,6 +1,6 @@
 /** Many headless games of computer seats, and what they looked like (the `simulate` command). */
 import { SecureRandom, SeededRandom } from '../platform/random';
-import { randomDice } from '../model/dice';
+import { KeyedDice, keyFromSeed } from '../model/keyedDice';
 import { playCoreGame } from './coreGame';
 import { computerSettings } from './driver';
 
@@ -111,8 +111,9 @@ export function simulate(options: SimulationOptions, progress?: (done: number) =
   let unfinished = 0;
   const start = performance.now();
   for (let i = 0; i < options.games; i++) {
-    const random = new SeededRandom(seeds.nextUint32());
-    const stats = playCoreGame(settings, randomDice(random), random);
+    // The game's own dice on a key made from the seed: the faces a game on the screen would roll.
+    const seed = seeds.nextUint32();
+    const stats = playCoreGame(settings, new KeyedDice(keyFromSeed(seed)), new SeededRandom(seed));
     if (stats.finished) wins[stats.winner]++;
     else unfinished++;
     turns[i] = stats.turns;
