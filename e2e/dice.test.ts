@@ -97,12 +97,17 @@ function verify(log: Log): { status: number | null; out: string } {
 
 const FOUR_BOTS: SeatSettings = { enabledIndices: [true, true, true, true], cpuPlayers: [true, true, true, true], numberOfGoti: 2 };
 
-test('a whole game: the code before it, the key after it, and every face the die showed is the key\'s', async ({ page }) => {
-  test.setTimeout(240_000);
+/** A game of four computers, two tokens each, from the home screen. */
+async function startFourBots(page: Page) {
   await prepare(page, FOUR_BOTS);
   await openHome(page, 300);
   await openSetup(page, 300);
   await startGame(page, 300);
+}
+
+test('a whole game: the code before it, the key after it, and every face the die showed is the key\'s', async ({ page }) => {
+  test.setTimeout(240_000);
+  await startFourBots(page);
   await page.clock.runFor(20_000);
   const short = (await page.getByRole('button', { name: 'Dice', exact: true }).textContent())!;
   const code = await readCode(page);
@@ -140,10 +145,7 @@ test('a whole game: the code before it, the key after it, and every face the die
 
 test('a reload in mid-game and "Continue Game" keep the code, and the faces after it are the key\'s', async ({ page }) => {
   test.setTimeout(240_000);
-  await prepare(page, FOUR_BOTS);
-  await openHome(page, 300);
-  await openSetup(page, 300);
-  await startGame(page, 300);
+  await startFourBots(page);
   await page.clock.runFor(30_000);
   const code = await readCode(page);
   const before = (await shownFaces(page)).length;
@@ -170,10 +172,7 @@ test('a reload in mid-game and "Continue Game" keep the code, and the faces afte
 });
 
 test('"Yes" to the exit question shows the key and the check before the game closes, and forgets the game', async ({ page }) => {
-  await prepare(page, FOUR_BOTS);
-  await openHome(page, 300);
-  await openSetup(page, 300);
-  await startGame(page, 300);
+  await startFourBots(page);
   await page.clock.runFor(15_000);
   const code = await readCode(page);
   await page.getByRole('button', { name: 'Back' }).tap();

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DownloadFileSaver, ShareFileSaver, type FileSaver } from './fileSaver';
+import { NativeShareSheet } from './share';
 
 describe('saving a small file', () => {
   it('downloads in a browser: a named link to a Blob of the text, clicked once and let go', async () => {
@@ -28,14 +29,14 @@ describe('saving a small file', () => {
         },
       }),
     ],
-    ['a cancelled share sheet', new ShareFileSaver({ share: () => Promise.reject(new Error('Share canceled')) })],
+    ['a cancelled share sheet', new ShareFileSaver(new NativeShareSheet({ share: () => Promise.reject(new Error('Share canceled')) }))],
   ])('says so on %s', async (_, saver) => {
     expect(await saver.save('log.json', '{}', 'application/json')).toBe('failed');
   });
 
   it('hands the text to the share sheet in the native shells, titled with the file name', async () => {
     const share = vi.fn(() => Promise.resolve({}));
-    const saver: FileSaver = new ShareFileSaver({ share });
+    const saver: FileSaver = new ShareFileSaver(new NativeShareSheet({ share }));
     expect(await saver.save('log.json', '{}', 'application/json')).toBe('shared');
     expect(share).toHaveBeenCalledWith({ title: 'log.json', text: '{}', dialogTitle: 'log.json' });
   });

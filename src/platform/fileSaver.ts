@@ -1,4 +1,4 @@
-import type { SharePluginLike } from './share';
+import type { ShareSheet } from './share';
 
 /** What became of a file: downloaded (browsers), handed to the share sheet (native), or nothing. */
 export type SaveOutcome = 'saved' | 'shared' | 'failed';
@@ -44,15 +44,10 @@ export class DownloadFileSaver implements FileSaver {
  * (the share plugin shares texts; files would need a file-system plugin as well).
  */
 export class ShareFileSaver implements FileSaver {
-  constructor(private readonly plugin: SharePluginLike) {}
+  constructor(private readonly sheet: ShareSheet) {}
 
   async save(name: string, text: string): Promise<SaveOutcome> {
-    try {
-      await this.plugin.share({ title: name, text, dialogTitle: name });
-      return 'shared';
-    } catch {
-      return 'failed';
-    }
+    return (await this.sheet.share(text, name)) === 'shared' ? 'shared' : 'failed';
   }
 }
 

@@ -41,7 +41,7 @@ const StatusBar = registerPlugin<StatusBarPlugin>('StatusBar');
 export function configureNativeAdapters(withAds: boolean): { sdk: AdsSdk; control: ScreenControl } {
   configurePreferences(new NativePreferences(Preferences));
   configureShareSheet(new NativeShareSheet(Share));
-  configureFileSaver(new ShareFileSaver(Share));
+  configureFileSaver(new ShareFileSaver(new NativeShareSheet(Share)));
   configureUrlOpener(new NativeUrlOpener(AppLauncher));
   configureReviewService(new NativeReviewService(InAppReview, () => Capacitor.isPluginAvailable('InAppReview')));
   return {
