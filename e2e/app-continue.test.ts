@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { pauseClock, SAVED_GAME_KEY, type SeatSettings, seedDice, seedStorage, storedText } from './seed';
-import { banner, boardView, homeHeading, openHome, openSetup, playToReport, setupHeading, startGame } from './steps';
+import { answerYesAndLeave, banner, boardView, homeHeading, openHome, openSetup, playToReport, setupHeading, startGame } from './steps';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -57,7 +57,8 @@ test('a game cut short by a reload comes back through "Continue Game", plays on 
   await expect(continueButton(page)).toHaveCount(0);
   await startNewGame(page);
   await page.clock.runFor(20_000);
-  expect((await saved(page))?.version).toBe(2);
+  // The saved form of this version: it keeps the dice key, so that the game goes on with its own faces.
+  expect(await saved(page)).toMatchObject({ version: 3, diceKey: expect.stringMatching(/^[0-9a-f]{64}$/) });
 
   await reloadHome(page);
   await expect(continueButton(page)).toBeVisible();
@@ -152,8 +153,7 @@ test('the system back keeps the saved game for later; "Yes" forgets it', async (
   await frames(page, 20);
   await page.getByRole('button', { name: 'Back' }).tap();
   await frames(page, 20);
-  await page.getByRole('button', { name: 'Yes' }).tap();
-  await frames(page);
+  await answerYesAndLeave(page, 300);
   await expect(homeHeading(page)).toBeVisible();
   await expect(continueButton(page)).toHaveCount(0);
   expect(await savedText(page)).toBeNull();

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { type SeatSettings, seedDice, seedStorage, SETTINGS_KEY, storedText } from './seed';
-import { boardView, homeHeading, openHome, openSetup, playToReport, setupHeading, startGame } from './steps';
+import { answerYesAndLeave, boardView, homeHeading, openHome, openSetup, playToReport, setupHeading, startGame } from './steps';
 
 /**
  * Stores the settings before the first visit and makes the page's randomness repeatable, so a
@@ -45,15 +45,14 @@ test.describe('the game from the shell', () => {
     await expect(boardView(page)).toBeVisible();
   });
 
-  test('"Yes" in the leave question goes straight home', async ({ page }) => {
+  test('"Yes" in the leave question goes home once its dice key has been shown', async ({ page }) => {
     await prepare(page, TWO_BOTS);
     await page.goto('/');
     await openSetup(page);
     await startGame(page);
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByRole('heading', { name: 'Do you want to exit?' })).toBeVisible();
-    await page.getByRole('button', { name: 'Yes' }).tap();
-    await page.clock.runFor(100);
+    await answerYesAndLeave(page, 100);
     await expect(homeHeading(page)).toBeVisible();
     await expect(setupHeading(page)).toHaveCount(0);
     await expect(boardView(page)).toHaveCount(0);

@@ -230,6 +230,8 @@ test('"Yes" during a computer move returns to the home screen and no roll starts
   await page.getByRole('button', { name: 'Yes' }).tap();
   const atYes = await spins(page);
   await page.clock.runFor(100);
+  await page.getByRole('dialog', { name: 'The dice of this game' }).getByRole('button', { name: 'Leave' }).tap();
+  await page.clock.runFor(100);
   await expect(boardView(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Start Game' })).toBeVisible();
   await page.clock.runFor(10_000);

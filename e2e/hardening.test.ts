@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { pauseClock, seedDice, seedStorage, SETTINGS_KEY, storedText } from './seed';
-import { boardView, homeHeading, openHome, openSetup, playToReport, reportHeading, setupHeading, startGame } from './steps';
+import { answerYesAndLeave, boardView, homeHeading, openHome, openSetup, playToReport, reportHeading, setupHeading, startGame } from './steps';
 
 // Requests must reach the server and the routes below, not the offline cache.
 test.use({ serviceWorkers: 'block' });
@@ -309,8 +309,7 @@ test.describe('abuse', () => {
       await reach(page);
       await page.getByRole('button', { name: 'Back' }).tap();
       await page.clock.runFor(20);
-      await page.getByRole('button', { name: 'Yes' }).tap();
-      await page.clock.runFor(20);
+      await answerYesAndLeave(page, 20);
       await openSetup(page, 300);
       await startGame(page, 50);
       await page.clock.runFor(600);

@@ -42,7 +42,8 @@ export async function seedStorage(page: Page, entries: StoredEntries, { once = f
 
 /**
  * Makes the page's chance repeatable: `crypto.getRandomValues` draws from mulberry32 started at
- * `seed`. With 'sixes' every die face is a six.
+ * `seed`, so a game's dice key is repeatable too. With 'sixes' the game's die is loaded to roll
+ * sixes only (the key's faces are set aside, as "Check the dice" would find out).
  */
 export async function seedDice(page: Page, random: number | 'sixes') {
   await page.addInitScript((mode) => {
@@ -60,6 +61,7 @@ export async function seedDice(page: Page, random: number | 'sixes') {
       for (let i = 0; i < words.length; i++) words[i] = mode === 'sixes' ? (next() % 0x2aaaaaaa) * 6 + 5 : next();
       return array;
     }) as typeof crypto.getRandomValues;
+    if (mode === 'sixes') (window as unknown as Record<string, unknown>).__quintaroTestFace = () => 6;
   }, String(random));
 }
 

@@ -43,3 +43,16 @@ export async function playToReport(page: Page, stepMs = 60_000) {
   for (let t = 0; t < 3_600_000 && !(await reportHeading(page).isVisible()); t += stepMs) await page.clock.runFor(stepMs);
   await expect(reportHeading(page)).toBeVisible();
 }
+
+/**
+ * "Yes" to the exit question, then "Leave" under the left game's dice key. On a paused clock,
+ * `frames` of page time run after each tap.
+ */
+export async function answerYesAndLeave(page: Page, frames?: number) {
+  await page.getByRole('button', { name: 'Yes' }).tap();
+  await runFrames(page, frames);
+  const sheet = page.getByRole('dialog', { name: 'The dice of this game' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Leave' }).tap();
+  await runFrames(page, frames);
+}

@@ -20,13 +20,42 @@ function filesUnder(dir) {
   });
 }
 
+/**
+ * The files the home screen loads: the page, what it names, and what those import statically
+ * (not the chunks fetched by `import()` after the first paint: the game screen, the native
+ * shell's adapters), plus the service worker and its runtime that keep the app offline.
+ */
+function homeScreenFiles() {
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const text = readFileSync(join(DIST, file), 'utf8');
+    const dir = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : '';
+    const refs = file.endsWith('.html')
+      ? [...text.matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css|woff2|webmanifest))"/g)].map((m) => m[1])
+      : file.endsWith('.js')
+        ? [...text.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)].map((m) => dir + m[1])
+        : [...text.matchAll(/url\(\.\/([^)]+\.woff2)\)/g)].map((m) => dir + m[1]);
+    for (const ref of refs) visit(ref);
+  };
+  visit('index.html');
+  for (const f of filesUnder(DIST).map((f) => relative(DIST, f))) {
+    if (/^(sw|registerSW|workbox-[\w-]+)\.js$/.test(f)) seen.add(f);
+  }
+  return seen;
+}
+
 function sizes() {
   // The woff fallback is fetched only by browsers without woff2, so one font file counts.
-  const shell = filesUnder(DIST).filter((f) => /\.(html|js|css|woff2|webmanifest)$/.test(f));
-  const rows = shell.map((f) => ({ file: relative(DIST, f), gzip: gzipSync(readFileSync(f), { level: 9 }).length }));
+  const all = filesUnder(DIST).filter((f) => /\.(html|js|css|woff2|webmanifest)$/.test(f));
+  const home = homeScreenFiles();
+  const rows = all.map((f) => ({ file: relative(DIST, f), gzip: gzipSync(readFileSync(f), { level: 9 }).length }));
   rows.sort((a, b) => b.gzip - a.gzip);
-  const total = rows.reduce((n, r) => n + r.gzip, 0);
-  return { rows, total };
+  const shell = rows.filter((r) => home.has(r.file));
+  const later = rows.filter((r) => !home.has(r.file));
+  const sum = (list) => list.reduce((n, r) => n + r.gzip, 0);
+  return { rows: shell, total: sum(shell), later, laterTotal: sum(later) };
 }
 
 function median(values) {
@@ -65,11 +94,15 @@ async function firstPaints(url) {
   return paints;
 }
 
-const { rows, total } = sizes();
-console.log('App shell, gzip (HTML, JS, CSS, font; no sounds, pictures or ads):');
-for (const r of rows) console.log(`  ${(r.gzip / 1024).toFixed(1).padStart(6)} KB  ${r.file}`);
+const { rows, total, later, laterTotal } = sizes();
+const kb = (bytes) => `${(bytes / 1024).toFixed(1).padStart(6)} KB`;
+console.log('App shell, gzip: what the home screen loads (HTML, JS, CSS, font, service worker; no sounds, pictures or ads):');
+for (const r of rows) console.log(`  ${kb(r.gzip)}  ${r.file}`);
 const totalKb = total / 1024;
-console.log(`  ${totalKb.toFixed(1).padStart(6)} KB  total (budget ${SIZE_BUDGET_KB} KB) ${totalKb <= SIZE_BUDGET_KB ? 'ok' : 'OVER'}`);
+console.log(`  ${kb(total)}  total (budget ${SIZE_BUDGET_KB} KB) ${totalKb <= SIZE_BUDGET_KB ? 'ok' : 'OVER'}`);
+console.log('Fetched after the first paint (the game screen, the native shell), gzip:');
+for (const r of later) console.log(`  ${kb(r.gzip)}  ${r.file}`);
+console.log(`  ${kb(laterTotal)}  total; everything together ${kb(total + laterTotal).trim()}`);
 
 const server = await preview({ preview: { port: 4179, strictPort: false, open: false }, logLevel: 'error' });
 const url = server.resolvedUrls.local[0];

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/preact';
 import { BoardEnvironmentProvider, type BoardEnvironment } from '../board/environment';
-import { randomDice } from '../model/dice';
+import { KeyedDice, keyFromSeed } from '../model/keyedDice';
 import { SeededRandom } from '../platform/random';
 import type { VirtualClock } from '../platform/scheduler';
 import { schedulerTimers } from '../platform/timers';
@@ -16,7 +16,7 @@ export function renderShell(nav: Navigation, clock: VirtualClock, seed: number, 
     timers: schedulerTimers(clock, () => clock.now()),
     scheduler: clock,
     random: () => new SeededRandom(seed),
-    dice: () => randomDice(new SeededRandom(seed + 1)),
+    dice: () => new KeyedDice(keyFromSeed(seed + 1)),
     effects: { play: () => undefined },
   };
   const toasts = new ToastStore(toastClock);

@@ -5,7 +5,7 @@ import { Navigation, NavigationProvider } from '../app/navigation';
 import type { Effect } from '../model/gameState';
 import { Settings } from '../model/settings';
 import { MemoryHistory } from '../platform/history';
-import { randomDice } from '../model/dice';
+import { KeyedDice, keyFromSeed } from '../model/keyedDice';
 import { SeededRandom } from '../platform/random';
 import { VirtualClock } from '../platform/scheduler';
 import { schedulerTimers } from '../platform/timers';
@@ -25,7 +25,7 @@ beforeEach(() => {
     timers: schedulerTimers(clock, () => clock.now()),
     scheduler: clock,
     random: () => new SeededRandom(3),
-    dice: () => randomDice(new SeededRandom(9)),
+    dice: () => new KeyedDice(keyFromSeed(9)),
     effects: { play: (effect: Effect) => played.push(effect) },
   };
   nav = new Navigation(() => new MemoryHistory());

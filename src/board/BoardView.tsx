@@ -22,6 +22,7 @@ import { CharacterView } from './CharacterView';
 import { colors } from './colors';
 import { useBoardEnvironment, type BoardEnvironment } from './environment';
 import { GameOver } from './GameOver';
+import { DiceButton, DiceSheet, LeftGameSheet, ReportDice, useSheetLayer } from './DiceSheet';
 import { GameSession } from './gameSession';
 import { GotiView, gotiKey } from './GotiView';
 import { Home } from './Home';
@@ -89,6 +90,8 @@ class GameController {
   readonly scheduler: DisposableScheduler;
   gameOverShown = false;
   leaving = false;
+  /** Left through "Yes" with its dice key shown: it can never go on, so it is no longer kept. */
+  revealed = false;
   closed = false;
 
   constructor(
@@ -129,20 +132,35 @@ class GameController {
       this.scheduler.after(REPORT_DELAY_MS, this.onGameOver);
     }
     // Kept at every resting point of a turn, forgotten once the game is over; not while leaving.
-    if (!this.leaving) keepGame(this.state);
+    if (!this.leaving && !this.revealed) keepGame(this.state);
     this.redraw();
   };
 
   /** A tap on the current seat's die: the roll that began, or null. */
   readonly onTapDie = (): DieRoll | null => {
-    if (this.closed || this.leaving) return null;
+    if (this.closed || this.leaving || this.revealed) return null;
     return this.state.rollDice() ? this.state.rolling : null;
   };
 
   readonly onMoveGoti = (goti: Goti): void => {
-    if (this.closed || this.leaving) return;
+    if (this.closed || this.leaving || this.revealed) return;
     this.state.onMoveGoti(goti);
   };
+
+  /**
+   * "Yes" to the exit question: the game stops for good and is forgotten before its key is
+   * shown, since a game whose key is known must never be continued.
+   */
+  reveal(): void {
+    if (this.revealed || this.leaving) return;
+    this.revealed = true;
+    void savedGame.remove();
+    this.scheduler.dispose();
+    this.state.rolling = null;
+    for (const seat of this.state.characters) seat.canRoll = false;
+    void APlayer.stopAll();
+    if (!this.closed) this.redraw();
+  }
 
   /** Leaves the game: home screen after the next frame, sounds off, review or advertisement. */
   goBack(nav: Navigation, timers: Timers, session: GameSession): void {
@@ -227,6 +245,13 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
   }, [layers]);
 
   const goBack = useCallback(() => game.goBack(nav, env.timers, session), [game, nav, env, session]);
+  const diceSheet = useSheetLayer(nav);
+  const leftSheet = useSheetLayer(nav, goBack);
+  const answerYes = useCallback(() => {
+    answerNo();
+    game.reveal();
+    leftSheet.show();
+  }, [answerNo, game, leftSheet]);
 
   // The board's side: the smaller of the screen's width and height.
   const root = useRef<HTMLDivElement>(null);
@@ -249,6 +274,7 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
         <button type="button" class="icon-button back-button" aria-label="Back" onClick={showGoBack}>
           <Icon path={mdiArrowLeft} color="#ffffff" />
         </button>
+        <DiceButton state={game.state} onOpen={diceSheet.show} />
       </header>
       <div class="top-gap" />
       <div class="panel-row">
@@ -285,12 +311,14 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
           <button type="button" class="text-button" onClick={answerNo}>
             No
           </button>
-          <button type="button" class="text-button" onClick={goBack}>
+          <button type="button" class="text-button" onClick={answerYes}>
             Yes
           </button>
         </div>
       </ModalDialog>
-      <GameOver open={reporting} characters={state.characters} onOkay={goBack} onCancel={() => nav.back()} />
+      <GameOver open={reporting} characters={state.characters} onOkay={goBack} onCancel={() => nav.back()} dice={<ReportDice state={state} />} />
+      <DiceSheet open={diceSheet.open} state={state} onClose={diceSheet.hide} onCancel={diceSheet.back} />
+      <LeftGameSheet open={leftSheet.open} state={state} onLeave={goBack} />
     </div>
   );
 }

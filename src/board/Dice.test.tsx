@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { Character } from '../model/character';
-import { randomDice } from '../model/dice';
+import { KeyedDice, keyFromSeed } from '../model/keyedDice';
 import type { DieRoll } from '../model/gameState';
 import { SeededRandom } from '../platform/random';
 import { VirtualClock } from '../platform/scheduler';
@@ -20,7 +20,7 @@ beforeEach(() => {
     timers: schedulerTimers(clock, () => clock.now()),
     scheduler: clock,
     random: () => new SeededRandom(1),
-    dice: () => randomDice(new SeededRandom(42)),
+    dice: () => new KeyedDice(keyFromSeed(42)),
     effects: { play: () => undefined },
   };
 });

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import type { Character } from '../model/character';
 import { AdmobBanner } from '../services/ads/AdmobBanner';
 import { argbToCss, colors, seatColorNames } from './colors';
@@ -12,10 +13,12 @@ export interface GameOverProps {
   characters: readonly Character[];
   onOkay: () => void;
   onCancel: () => void;
+  /** The game's dice: its key, the check and each seat's figures. */
+  dice?: ComponentChildren;
 }
 
 /** The end-of-game report: a sheet rising from the bottom with the places and an ad. */
-export function GameOver({ open, characters, onOkay, onCancel }: GameOverProps) {
+export function GameOver({ open, characters, onOkay, onCancel, dice }: GameOverProps) {
   return (
     <ModalDialog open={open} class="sheet game-over" labelledBy="game-over-title" onCancel={onCancel}>
       <div class="alert">
@@ -36,6 +39,7 @@ export function GameOver({ open, characters, onOkay, onCancel }: GameOverProps) 
               </li>
             ))}
           </ol>
+          {dice}
           <div class="report-ad" style={{ background: argbToCss(REPORT_AD_BOX) }}>
             <AdmobBanner adSize={{ width: 300, height: 250 }} adaptive={false} />
           </div>

@@ -1,9 +1,10 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import { SecureRandom, type RandomSource } from '../platform/random';
+import { SecureRandom, secureBytes, type RandomSource } from '../platform/random';
 import { realScheduler, type Scheduler } from '../platform/scheduler';
 import { browserTimers, type Timers } from '../platform/timers';
-import { randomDice, type DiceSource } from '../model/dice';
+import { DICE_KEY_BYTES, KeyedDice } from '../model/keyedDice';
+import { testFace } from '../platform/gameProbe';
 import type { EffectPlayer } from '../model/gameState';
 import { apEffects } from '../services/audio';
 
@@ -15,8 +16,8 @@ export interface BoardEnvironment {
   scheduler: Scheduler;
   /** The game's own random source, for the computer player. */
   random: () => RandomSource;
-  /** The dice of one game: where its faces come from. */
-  dice: () => DiceSource;
+  /** The dice of a new game: its faces fixed by a fresh secret key. */
+  dice: () => KeyedDice;
   effects: EffectPlayer;
 }
 
@@ -28,10 +29,36 @@ export function realEnvironment(): BoardEnvironment {
     timers: browserTimers(),
     scheduler: realScheduler(),
     random: () => new SecureRandom(),
-    dice: () => randomDice(new SecureRandom()),
+    dice: () => {
+      const face = testFace();
+      const key = secureBytes(DICE_KEY_BYTES);
+      return face ? new LoadedDice(key, 0, face) : new KeyedDice(key);
+    },
     effects: apEffects,
   };
   return real;
+}
+
+/**
+ * A browser test's loaded die (see `testFace`): the key and code are a real game's, the faces
+ * are the test's, so "Check the dice" finds them out.
+ */
+class LoadedDice extends KeyedDice {
+  constructor(
+    key: Uint8Array,
+    from: number,
+    private readonly loaded: (n: number) => number,
+  ) {
+    super(key, from);
+  }
+
+  override face(n: number): number {
+    return this.loaded(n);
+  }
+
+  override withKey(key: Uint8Array, from: number): KeyedDice {
+    return new LoadedDice(key, from, this.loaded);
+  }
 }
 
 const EnvironmentContext = createContext<BoardEnvironment | undefined>(undefined);

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { Navigation, NavigationProvider } from '../app/navigation';
-import { randomDice } from '../model/dice';
+import { KeyedDice, keyFromSeed } from '../model/keyedDice';
 import { readSnapshot, resumeGame, snapshotGame, type CheckedSnapshot } from '../model/snapshot';
 import { grantFirstTurn, place, settingsWith, startGame } from '../model/testSupport';
 import { MemoryHistory } from '../platform/history';
@@ -22,7 +22,7 @@ beforeEach(() => {
     timers: schedulerTimers(clock, () => clock.now()),
     scheduler: clock,
     random: () => new SeededRandom(3),
-    dice: () => randomDice(new SeededRandom(9)),
+    dice: () => new KeyedDice(keyFromSeed(9)),
     effects: { play: () => undefined },
   };
   nav = new Navigation(() => new MemoryHistory());

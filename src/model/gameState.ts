@@ -94,7 +94,8 @@ export class GameState {
 
   private readonly scheduler: Scheduler;
   private readonly effects: EffectPlayer;
-  private readonly dice: DiceSource;
+  /** Where the faces come from (a `KeyedDice` in the app: its code and, at the end, its key). */
+  readonly dice: DiceSource;
 
   private readonly advanceCall = (): void => {
     this.core.advance();

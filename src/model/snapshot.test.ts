@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkInvariants } from './invariants';
+import { KeyedDice, keyFromSeed, keyToHex } from './keyedDice';
 import { isRestingPoint, readSnapshot, restoreGame, snapshotGame } from './snapshot';
 import { ScriptedRandom, grantFirstTurn, numberedDice, place, settingsWith, startGame } from './testSupport';
 
@@ -14,6 +15,15 @@ function granted() {
     [2, 1, 10],
   ]);
   return grantFirstTurn(h);
+}
+
+/** The granted game on keyed dice, after one roll of seat 0 that handed the turn on. */
+function keyedGame(dice: KeyedDice) {
+  const h = startGame(settingsWith({ numberOfGoti: 2, enabledIndices: [true, false, true, false], cpuPlayers: [false, false, false, false] }), undefined, { dice });
+  grantFirstTurn(h);
+  h.state.handleRollUp(3);
+  h.clock.advance(5_000);
+  return h;
 }
 
 /** The same game after seat 0 rolled a six: its yard token and its token on the board are offered. */
@@ -91,11 +101,33 @@ describe('a saved game', () => {
 
   const grant = snapshotGame(granted().state);
   const choice = snapshotGame(choosing().state);
+  const keyed = snapshotGame(keyedGame(new KeyedDice(keyFromSeed(3))).state);
+
+  it('keeps its dice key and count: the resumed game rolls the faces the key gives', () => {
+    const dice = new KeyedDice(keyFromSeed(3));
+    const restored = restoreGame(keyed, () => {}, { dice: new KeyedDice(keyFromSeed(99)) });
+    if (!restored.ok) throw new Error(restored.reason);
+    const resumed = restored.state.dice as KeyedDice;
+    expect([resumed.code, resumed.from]).toEqual([dice.code, 0]);
+    expect(JSON.parse(keyed).diceKey).toBe(keyToHex(dice.key));
+    const next = restored.state.core.rolls.length;
+    expect([next, next + 1, next + 2].map((n) => resumed.face(n))).toEqual([next, next + 1, next + 2].map((n) => dice.face(n)));
+  });
+
+  it('kept by a version without dice keys, goes on with the fresh key from its next roll', () => {
+    const older = edited(keyed, (j) => ((j.version = 2), delete j.diceKey, delete j.diceFrom));
+    const fresh = new KeyedDice(keyFromSeed(99));
+    const restored = restoreGame(older, () => {}, { dice: fresh });
+    if (!restored.ok) throw new Error(restored.reason);
+    const resumed = restored.state.dice as KeyedDice;
+    expect([resumed.code, resumed.from]).toEqual([fresh.code, 1]);
+    expect(JSON.parse(snapshotGame(restored.state))).toMatchObject({ version: 3, diceKey: keyToHex(fresh.key), diceFrom: 1 });
+  });
 
   it.each<[string, string, RegExp]>([
     ['text that is not JSON', '{"version":1,', /not JSON/],
     ['a list', '[]', /must be an object/],
-    ['another version', edited(grant, (j) => (j.version = 3)), /unknown version 3/],
+    ['another version', edited(grant, (j) => (j.version = 4)), /unknown version 4/],
     ['no version', edited(grant, (j) => delete j.version), /unknown version/],
     ['a settings member of the wrong kind', edited(grant, (j) => (j.settings.level = 'hard')), /settings:.*level/],
     ['three seat entries in the settings', edited(grant, (j) => j.settings.enabledIndices.pop()), /enabledIndices must have 4/],
@@ -136,6 +168,8 @@ describe('a saved game', () => {
     ['another seat’s token offered', edited(choice, (j) => (j.tokens.find((t: Json) => t.seat === 2).highlighted = true)), /highlighted outside/],
     ['a yard token offered for a face that releases none', edited(choice, (j) => (j.diceValue = 3)), /cannot move with 3/],
     ['a choice without a face', edited(choice, (j) => (j.diceValue = 0)), /cannot move with 0/],
+    ['a dice key that is not 64 hex digits', edited(keyed, (j) => (j.diceKey = 'abc')), /diceKey must be 64 hex digits/],
+    ['a dice key for rolls not yet played', edited(keyed, (j) => (j.diceFrom = 5)), /diceFrom must be an integer from 0 to 1/],
   ])('is refused when it holds %s', (_, text, reason) => {
     const reading = readSnapshot(text);
     expect(reading).toMatchObject({ ok: false, reason });

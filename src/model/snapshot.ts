@@ -1,9 +1,10 @@
 import { Character } from './character';
 import { GameCore } from './core';
-import { unpackRoll } from './dice';
+import { unpackRoll, type DiceSource } from './dice';
 import { GameState, type GameStateOptions } from './gameState';
 import { Goti } from './goti';
 import { checkInvariants } from './invariants';
+import { KeyedDice, keyFromHex, keyToHex } from './keyedDice';
 import { Settings, type SettingsJson } from './settings';
 import { MAX_STEPS, RING_SIZE, SEAT_COUNT, isStarSquare } from './track';
 
@@ -18,9 +19,9 @@ import { MAX_STEPS, RING_SIZE, SEAT_COUNT, isStarSquare } from './track';
  */
 
 /** The form written by this version of the game. */
-export const SNAPSHOT_VERSION = 2;
-/** Earlier forms still read: version 1 kept no rolls. */
-const READABLE_VERSIONS: readonly unknown[] = [1, 2];
+export const SNAPSHOT_VERSION = 3;
+/** Earlier forms still read: version 1 kept no rolls, version 2 no dice key. */
+const READABLE_VERSIONS: readonly unknown[] = [1, 2, 3];
 
 export interface TokenSnapshot {
   index: number;
@@ -66,6 +67,13 @@ export interface GameSnapshot {
   showYourMove: boolean;
   /** The rolls played so far, in order, as the game's log keeps them (see `packRoll`). */
   rolls: number[];
+  /**
+   * The secret key of the game's dice (hex), or null for a game without one. Kept on the
+   * player's own device so that the game can go on; shown only once the game is over or left.
+   */
+  diceKey: string | null;
+  /** The first roll the key made (more than 0 for a game kept before it had a key). */
+  diceFrom: number;
 }
 
 /** The fields a snapshot reads: a game's core, or the presenter that shows it. */
@@ -87,7 +95,7 @@ type GameFields = Pick<
   | 'showNext'
   | 'showYourMove'
   | 'isHighestGoti'
-> & { readonly core?: GameCore; readonly rolls?: number[] };
+> & { readonly core?: GameCore; readonly rolls?: number[]; readonly dice?: DiceSource };
 
 const TOKEN_INTEGERS = ['index', 'seat', 'position', 'steps', 'height', 'stackLevel'] as const;
 const SEAT_INTEGERS = ['index', 'rank', 'onesInRow', 'sixesInRow'] as const;
@@ -154,6 +162,8 @@ export function gameSnapshot(state: GameFields): GameSnapshot {
     showNext: state.showNext,
     showYourMove: state.showYourMove,
     rolls: [...(state.core?.rolls ?? state.rolls ?? [])],
+    diceKey: state.dice instanceof KeyedDice ? keyToHex(state.dice.key) : null,
+    diceFrom: state.dice instanceof KeyedDice ? state.dice.from : 0,
   };
 }
 
@@ -210,7 +220,17 @@ export function readSnapshot(text: string): SnapshotReading {
  */
 export function resumeGame(snapshot: CheckedSnapshot, onChange: () => void, options: GameStateOptions = {}): GameState {
   const core = build(snapshot.data);
-  return new GameState(core.settings, onChange, { ...options, core });
+  return new GameState(core.settings, onChange, { ...options, core, dice: savedDice(snapshot.data, options.dice) });
+}
+
+/**
+ * The dice of a resumed game: its own key and count. A game kept without a key (an older
+ * version) goes on with the fresh key it is given, which makes the faces from its next roll on.
+ */
+function savedDice(data: Readonly<GameSnapshot>, given: DiceSource | undefined): DiceSource | undefined {
+  const key = keyFromHex(data.diceKey);
+  if (key !== null) return given instanceof KeyedDice ? given.withKey(key, data.diceFrom) : new KeyedDice(key, data.diceFrom);
+  return given instanceof KeyedDice ? given.withKey(given.key, data.rolls.length) : given;
 }
 
 /** `readSnapshot` and `resumeGame` in one. */
@@ -351,7 +371,16 @@ function decode(text: string): GameSnapshot {
     snapshot[key] = integer(top, key, 'the saved game', min, max);
   }
   for (const key of FLAGS) snapshot[key] = flag(top, key, 'the saved game');
-  snapshot.rolls = top.version === 1 ? [] : rollLog(top.rolls);
+  const rolls = top.version === 1 ? [] : rollLog(top.rolls);
+  snapshot.rolls = rolls;
+  if (top.version === 3 && top.diceKey !== null && top.diceKey !== undefined) {
+    if (keyFromHex(top.diceKey) === null) throw new Refusal('diceKey must be 64 hex digits or null');
+    snapshot.diceKey = top.diceKey;
+    snapshot.diceFrom = integer(top, 'diceFrom', 'the saved game', 0, rolls.length);
+  } else {
+    snapshot.diceKey = null;
+    snapshot.diceFrom = rolls.length;
+  }
   return snapshot as unknown as GameSnapshot;
 }
 

@@ -24,3 +24,12 @@ export function gameProbe(): GameProbe | undefined {
   const probe = (globalThis as Record<string, unknown>)[GAME_PROBE_GLOBAL];
   return typeof probe === 'function' ? (probe as GameProbe) : undefined;
 }
+
+/** The global a browser test's init script sets to load the dice: a function from roll number to face. */
+export const TEST_FACE_GLOBAL = '__quintaroTestFace';
+
+/** The faces a browser test fixed (every face a six, say), or undefined (always, for players). */
+export function testFace(): ((n: number) => number) | undefined {
+  const face = (globalThis as Record<string, unknown>)[TEST_FACE_GLOBAL];
+  return typeof face === 'function' ? (face as (n: number) => number) : undefined;
+}

@@ -16,6 +16,7 @@ import type { StatusBarPlugin } from '@capacitor/status-bar';
 import { NoAdsSdk, type AdsSdk } from './adsSdk';
 import { NativeAdsSdk, type AdMobPluginLike } from './nativeAdsSdk';
 import { NativePreferences } from './nativePreferences';
+import { configureFileSaver, ShareFileSaver } from './fileSaver';
 import { configurePreferences } from './preferences';
 import { configureReviewService, NativeReviewService } from './reviewService';
 import { NativeScreenControl, viewportHeight, type ScreenControl } from './screen';
@@ -40,6 +41,7 @@ const StatusBar = registerPlugin<StatusBarPlugin>('StatusBar');
 export function configureNativeAdapters(withAds: boolean): { sdk: AdsSdk; control: ScreenControl } {
   configurePreferences(new NativePreferences(Preferences));
   configureShareSheet(new NativeShareSheet(Share));
+  configureFileSaver(new ShareFileSaver(new NativeShareSheet(Share)));
   configureUrlOpener(new NativeUrlOpener(AppLauncher));
   configureReviewService(new NativeReviewService(InAppReview, () => Capacitor.isPluginAvailable('InAppReview')));
   return {

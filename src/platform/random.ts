@@ -4,7 +4,12 @@ export interface RandomSource {
 }
 
 interface CryptoHost {
-  crypto: { getRandomValues(array: Uint32Array): Uint32Array };
+  crypto: { getRandomValues<T extends Uint32Array | Uint8Array>(array: T): T };
+}
+
+/** `length` bytes from the platform's secure generator (a game's dice key). */
+export function secureBytes(length: number): Uint8Array {
+  return (globalThis as unknown as CryptoHost).crypto.getRandomValues(new Uint8Array(length));
 }
 
 /**

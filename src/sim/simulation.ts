@@ -1,6 +1,6 @@
 /** Many headless games of computer seats, and what they looked like (the `simulate` command). */
 import { SecureRandom, SeededRandom } from '../platform/random';
-import { randomDice } from '../model/dice';
+import { KeyedDice, keyFromSeed } from '../model/keyedDice';
 import { playCoreGame } from './coreGame';
 import { computerSettings } from './driver';
 
@@ -130,8 +130,9 @@ export function playRange(options: SimulationOptions, from: number, to: number, 
   const settings = computerSettings(options.seats, options.tokens, options.level);
   const tally: Tally = { wins: [0, 0, 0, 0], turns: [], virtualMs: 0, captures: 0, penalties: 0, unfinished: 0 };
   for (let i = from; i < to; i++) {
-    const random = new SeededRandom(gameSeed(options.seed, i));
-    const stats = playCoreGame(settings, randomDice(random), random);
+    // The game's own dice on a key made from the game's seed: the faces a game on the screen would roll.
+    const seed = gameSeed(options.seed, i);
+    const stats = playCoreGame(settings, new KeyedDice(keyFromSeed(seed)), new SeededRandom(seed));
     if (stats.finished) tally.wins[stats.winner]++;
     else tally.unfinished++;
     tally.turns.push(stats.turns);
