@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderHome, themeStyles } from './scripts/buildPlugins.ts';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy.ts';
 
 const THEME_COLOR = '#607d8b';
@@ -35,6 +36,8 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       preact(),
+      themeStyles(),
+      prerenderHome(),
       VitePWA({
         registerType: 'autoUpdate',
         // A file of its own, not an inline script, so the policy can forbid inline scripts.

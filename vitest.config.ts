@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { themeStyles } from './scripts/buildPlugins.ts';
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), themeStyles()],
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     environment: 'node',

@@ -4,8 +4,8 @@ import { APlayer } from '../services/audio';
 import { HomeScreen } from './HomeScreen';
 import { preloadGame } from './openGame';
 import { ScreenStack, navigation as appNavigation, type Navigation } from './navigation';
-import { themeProperties } from './theme';
 import { ToastHost, ToastProvider, appToasts, type ToastStore } from './Toast';
+import 'virtual:quintaro-theme.css';
 import './app.css';
 
 let soundStarted = false;
@@ -19,8 +19,6 @@ function startSounds(): void {
     .catch((e: unknown) => console.warn(`Sounds could not be started: ${(e as Error)?.message ?? e}`));
 }
 
-const theme = themeProperties();
-
 /**
  * The app's root: the theme, the sound player, the screen stack with the home screen first,
  * and the toasts. On a screen wider than a phone held upright the app is drawn inside a
@@ -33,7 +31,7 @@ export function MyApp({ nav = appNavigation, toasts = appToasts }: { nav?: Navig
   // service worker meanwhile cannot leave this page without it.
   useEffect(() => void preloadGame().catch(() => {}), []);
   return (
-    <div class="app-root" style={theme}>
+    <div class="app-root">
       <ToastProvider value={toasts}>
         <div class="app-frame">
           <ScreenStack nav={nav} />
