@@ -73,7 +73,9 @@ export default defineConfig(({ mode }) => {
       }),
       finishPage(contentSecurityPolicy({ webAds })),
     ],
-    build: { target: 'es2022', sourcemap: false },
+    // No module-preload polyfill: a browser without module preloads fetches the chunks as it
+    // meets them, and every other visitor is spared its bytes.
+    build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
     preview: { port: 4173, strictPort: true },
   };
 });

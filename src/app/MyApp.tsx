@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { afterLoadIdle } from '../platform/idle';
 import { APlayer } from '../services/audio';
 import { HomeScreen } from './HomeScreen';
 import { preloadGame } from './openGame';
@@ -27,9 +28,10 @@ function startSounds(): void {
 export function MyApp({ nav = appNavigation, toasts = appToasts }: { nav?: Navigation; toasts?: ToastStore }): JSX.Element {
   useState(() => nav.start(() => <HomeScreen />));
   useEffect(startSounds, []);
-  // After the first paint: the game screen's code, so that a newer version installed by the
-  // service worker meanwhile cannot leave this page without it.
-  useEffect(() => void preloadGame().catch(() => {}), []);
+  // Once the page has loaded and is idle: the game screen's code, so that it is there when a
+  // game starts and a newer version installed by the service worker meanwhile cannot leave this
+  // page without it. Not sooner: the home screen's own files come first.
+  useEffect(() => afterLoadIdle(() => void preloadGame().catch(() => {})), []);
   return (
     <div class="app-root">
       <ToastProvider value={toasts}>

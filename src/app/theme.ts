@@ -57,8 +57,6 @@ export const shades = {
 export const THEME_TRANSITION_MS = 200;
 
 export const FONT_FAMILY = 'Chewy';
-/** A local face stretched to Chewy's size (app.css), drawn until Chewy has arrived, so the swap moves nothing. */
-export const FONT_FALLBACK = 'Chewy fallback';
 
 /** `#rrggbb`, or `rgba(...)` when the colour is not opaque. */
 export function argbToCssColor(argb: number): string {
@@ -82,7 +80,7 @@ export function themeProperties(scheme: ColorScheme = lightScheme): Record<strin
   const props: Record<string, string> = {};
   for (const role of Object.keys(scheme) as ColorRole[]) props[colorVar(role)] = argbToCssColor(scheme[role]);
   for (const [name, argb] of Object.entries(shades)) props[`--app-${kebab(name)}`] = argbToCssColor(argb);
-  props['--app-font'] = `'${FONT_FAMILY}', '${FONT_FALLBACK}', system-ui, sans-serif`;
+  props['--app-font'] = `'${FONT_FAMILY}', system-ui, sans-serif`;
   props['--app-theme-duration'] = `${THEME_TRANSITION_MS}ms`;
   return props;
 }
