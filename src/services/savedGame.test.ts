@@ -118,7 +118,7 @@ describe('saves put off until idle time', () => {
   });
 
   it.each([
-    ['the page is hidden', (store: SavedGameStore, idle: ManualIdle) => idle.hidePage()],
+    ['the page is hidden', (_store: SavedGameStore, idle: ManualIdle) => idle.hidePage()],
     ['the saved game is read', (store: SavedGameStore) => void store.read()],
   ])('are written at once when %s, within the same task', async (_, trigger) => {
     const backing = new MemoryPreferences();
