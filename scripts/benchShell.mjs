@@ -146,8 +146,14 @@ async function fetches(browser, base) {
       localStorage.setItem('quintaro-settings', JSON.stringify(settings));
     });
     await page.goto(base, { waitUntil: 'load' });
-    // Ready: the page has loaded and its script has taken the home screen over.
+    // Ready: the page has loaded and its script has taken the home screen over. What the page
+    // asked for after its load event (the game's code at idle time) is not part of the first visit.
     await page.getByRole('button', { name: 'Start Game' }).waitFor();
+    const late = await page.evaluate(() => {
+      const loaded = performance.getEntriesByType('navigation')[0].loadEventEnd;
+      return performance.getEntriesByType('resource').filter((r) => r.startTime >= loaded).map((r) => new URL(r.name).pathname);
+    });
+    for (const f of seen) if (late.includes(f.path)) f.phase = 'game';
     phase = 'game';
     await page.clock.install();
     await page.getByRole('button', { name: 'Start Game' }).tap();
