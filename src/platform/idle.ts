@@ -1,4 +1,4 @@
-import type { Cancel } from './timers';
+import { once, type Cancel } from './timers';
 
 /** Work put off until the page has a moment, and the last moment before the page is left. */
 export interface IdleWork {
@@ -21,15 +21,6 @@ interface IdleHost {
 /** Where the host has no idle callbacks: soon after, out of the current frame's work. */
 const FALLBACK_DELAY_MS = 50;
 const DEFAULT_TIMEOUT_MS = 1000;
-
-function once(cancel: () => void): Cancel {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    cancel();
-  };
-}
 
 /** The browser's idle callbacks (a short timer where there are none) and its page-hide events. */
 export function browserIdleWork(host: IdleHost = globalThis as unknown as IdleHost): IdleWork {
