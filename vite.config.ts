@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderHome, themeStyles } from './scripts/buildPlugins.ts';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy.ts';
 
 const THEME_COLOR = '#607d8b';
@@ -35,6 +36,8 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       preact(),
+      themeStyles(),
+      prerenderHome(),
       VitePWA({
         registerType: 'autoUpdate',
         // A file of its own, not an inline script, so the policy can forbid inline scripts.
@@ -70,7 +73,9 @@ export default defineConfig(({ mode }) => {
       }),
       finishPage(contentSecurityPolicy({ webAds })),
     ],
-    build: { target: 'es2022', sourcemap: false },
+    // No module-preload polyfill: a browser without module preloads fetches the chunks as it
+    // meets them, and every other visitor is spared its bytes.
+    build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
     preview: { port: 4173, strictPort: true },
   };
 });

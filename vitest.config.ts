@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { themeStyles } from './scripts/buildPlugins.ts';
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), themeStyles()],
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     environment: 'node',
     // A guard against hangs only, not a speed goal: the tests that play whole games on the
     // virtual clock take seconds, and several times longer on a busy machine.

@@ -1,13 +1,15 @@
 #!/bin/sh
 # Makes the app's copy of the Chewy font (Apache License 2.0, from @fontsource/chewy): only the
-# glyphs the game's texts use (printable ASCII and a few typographic marks), as woff2. The
-# full Latin file is twice the size, and the font counts against the app shell's size budget.
+# glyphs the game's texts use (found in the sources by scripts/fontText.ts), as woff2, and
+# writes the same range into the font's @font-face in src/app/app.css. Run it after a text
+# gains a character the font lacks (the font test says so).
 # Needs fonttools with brotli (Debian: apt-get install python3-fonttools python3-brotli).
 set -eu
 cd "$(dirname "$0")/.."
 if command -v pyftsubset >/dev/null; then SUBSET=pyftsubset; else SUBSET="${PYTHON:-/usr/bin/python3} -m fontTools.subset"; fi
-RANGE='U+0020-007E,U+00A0,U+2013-2014,U+2018-201D,U+2026'
+RANGE=$(npx tsx scripts/fontText.ts)
 $SUBSET node_modules/@fontsource/chewy/files/chewy-latin-400-normal.woff2 \
   --unicodes="$RANGE" --flavor=woff2 --layout-features='kern,liga' --no-hinting --desubroutinize \
   --output-file=src/app/fonts/chewy-basic.woff2
+sed -i "s/^  unicode-range: .*;/  unicode-range: $(echo "$RANGE" | sed 's/,/, /g');/" src/app/app.css
 echo "src/app/fonts/chewy-basic.woff2 ($(wc -c < src/app/fonts/chewy-basic.woff2) bytes) covers $RANGE"

@@ -11,16 +11,14 @@ import { ToastStore } from './Toast';
 afterEach(cleanup);
 
 describe('MyApp', () => {
-  it('starts the sound player once, without waiting, and shows the home screen themed', () => {
+  it('starts the sound player once, without waiting, and shows the home screen', () => {
     let finish = () => {};
     const init = vi.spyOn(APlayer, 'init').mockImplementation(() => new Promise<void>((r) => (finish = r)));
     const mount = () =>
       render(<MyApp nav={new Navigation(() => new MemoryHistory())} toasts={new ToastStore(new VirtualClock())} />);
     const { container } = mount();
     expect(screen.getByRole('heading', { name: 'Quintaro' })).toBeTruthy();
-    const root = container.querySelector<HTMLElement>('.app-root')!;
-    expect(root.style.getPropertyValue('--md-sys-color-on-surface')).toBe('#ffffff');
-    expect(root.style.getPropertyValue('--md-sys-color-primary')).toMatch(/^#[0-9a-f]{6}$/);
+    expect(container.querySelector('.app-root')).toBeTruthy();
     cleanup();
     mount();
     return Promise.resolve().then(() => {

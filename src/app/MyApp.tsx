@@ -1,11 +1,12 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { afterLoadIdle } from '../platform/idle';
 import { APlayer } from '../services/audio';
 import { HomeScreen } from './HomeScreen';
 import { preloadGame } from './openGame';
 import { ScreenStack, navigation as appNavigation, type Navigation } from './navigation';
-import { themeProperties } from './theme';
 import { ToastHost, ToastProvider, appToasts, type ToastStore } from './Toast';
+import 'virtual:quintaro-theme.css';
 import './app.css';
 
 let soundStarted = false;
@@ -19,8 +20,6 @@ function startSounds(): void {
     .catch((e: unknown) => console.warn(`Sounds could not be started: ${(e as Error)?.message ?? e}`));
 }
 
-const theme = themeProperties();
-
 /**
  * The app's root: the theme, the sound player, the screen stack with the home screen first,
  * and the toasts. On a screen wider than a phone held upright the app is drawn inside a
@@ -29,11 +28,12 @@ const theme = themeProperties();
 export function MyApp({ nav = appNavigation, toasts = appToasts }: { nav?: Navigation; toasts?: ToastStore }): JSX.Element {
   useState(() => nav.start(() => <HomeScreen />));
   useEffect(startSounds, []);
-  // After the first paint: the game screen's code, so that a newer version installed by the
-  // service worker meanwhile cannot leave this page without it.
-  useEffect(() => void preloadGame().catch(() => {}), []);
+  // Once the page has loaded and is idle: the game screen's code, so that it is there when a
+  // game starts and a newer version installed by the service worker meanwhile cannot leave this
+  // page without it. Not sooner: the home screen's own files come first.
+  useEffect(() => afterLoadIdle(() => void preloadGame().catch(() => {})), []);
   return (
-    <div class="app-root" style={theme}>
+    <div class="app-root">
       <ToastProvider value={toasts}>
         <div class="app-frame">
           <ScreenStack nav={nav} />

@@ -8,6 +8,7 @@ import { MemoryPreferences, configurePreferences } from '../platform/preferences
 import { VirtualClock } from '../platform/scheduler';
 import { APlayer } from '../services/audio';
 import { Navigation } from './navigation';
+import { savedGame } from '../services/savedGame';
 import { preloadGame } from './openGame';
 import { SEAT_NAMES, SettingsScreen } from './SettingsScreen';
 import { renderShell } from './testShell';
@@ -83,6 +84,8 @@ const cardOf = (seat: number) => screen.getByRole('button', { name: new RegExp(`
 
 /** Opens the setup screen over a store holding `text`, makes sure two seats play, starts a game. */
 async function startWithStored(text: string): Promise<void> {
+  // The previous run's game is kept at idle time: let it land in that run's store, not this one's.
+  await savedGame.settled();
   const prefs = new MemoryPreferences();
   await prefs.setString(SETTINGS_KEY, text);
   configurePreferences(prefs);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { COLOR_ROLES, lightSchemeFromSeed } from './colorScheme';
-import { SEED_COLOR, argbToCssColor, lightScheme, themeProperties } from './theme';
+import { SEED_COLOR, argbToCssColor, lightScheme, themeProperties, themeStyleSheet } from './theme';
 
 describe('theme', () => {
   it('is the light scheme generated from the blue-grey seed, with white on surfaces', () => {
@@ -25,5 +25,11 @@ describe('theme', () => {
     expect(props['--app-blue-grey700']).toBe('#455a64');
     expect(props['--app-font']).toContain("'Chewy'");
     expect(props['--app-theme-duration']).toBe('200ms');
+  });
+
+  it('writes every custom property into the style sheet of the page root', () => {
+    const sheet = themeStyleSheet();
+    expect(sheet.startsWith(':root {')).toBe(true);
+    for (const [name, value] of Object.entries(themeProperties())) expect(sheet).toContain(`${name}: ${value};`);
   });
 });

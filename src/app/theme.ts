@@ -75,10 +75,7 @@ export function colorVar(role: ColorRole): string {
   return `--md-sys-color-${kebab(role)}`;
 }
 
-/**
- * The theme as CSS custom properties, set on the app's root element (through the style
- * property, which a strict Content-Security-Policy allows) and read by every screen's styles.
- */
+/** The theme as CSS custom properties, read by every screen's styles. */
 export function themeProperties(scheme: ColorScheme = lightScheme): Record<string, string> {
   const props: Record<string, string> = {};
   for (const role of Object.keys(scheme) as ColorRole[]) props[colorVar(role)] = argbToCssColor(scheme[role]);
@@ -86,4 +83,14 @@ export function themeProperties(scheme: ColorScheme = lightScheme): Record<strin
   props['--app-font'] = `'${FONT_FAMILY}', system-ui, sans-serif`;
   props['--app-theme-duration'] = `${THEME_TRANSITION_MS}ms`;
   return props;
+}
+
+/**
+ * The theme as a style sheet for the page's root. A style sheet rather than the root element's
+ * style attribute: the page is drawn from its built markup before any script runs, and its
+ * Content-Security-Policy refuses style attributes in markup.
+ */
+export function themeStyleSheet(scheme: ColorScheme = lightScheme): string {
+  const declarations = Object.entries(themeProperties(scheme)).map(([name, value]) => `  ${name}: ${value};`);
+  return `:root {\n${declarations.join('\n')}\n}\n`;
 }

@@ -134,3 +134,39 @@ export function adsSdk(): AdsSdk {
 export function configureAdsSdk(sdk: AdsSdk): void {
   configured = sdk;
 }
+
+/**
+ * An SDK whose code is fetched only when it is first used (the browser's ad network SDK: most
+ * builds and visits never need it, and it is not part of the first screen's script).
+ */
+export class LazyAdsSdk implements AdsSdk {
+  private loading: Promise<AdsSdk> | undefined;
+
+  constructor(private readonly load: () => Promise<AdsSdk>) {}
+
+  /** The SDK itself, fetched on first use. */
+  sdk(): Promise<AdsSdk> {
+    return (this.loading ??= this.load());
+  }
+
+  createBanner(options: BannerOptions): BannerAd {
+    const banner = this.sdk().then((s) => s.createBanner(options));
+    return {
+      size: options.size,
+      load: () => banner.then((b) => b.load()),
+      setVisible: (visible) => banner.then((b) => b.setVisible(visible)),
+      release: () => banner.then((b) => b.release()),
+    };
+  }
+
+  anchoredAdaptiveBannerSize(width: number): Promise<AdSize | null> {
+    return this.sdk().then((s) => s.anchoredAdaptiveBannerSize(width));
+  }
+
+  loadInterstitial(options: InterstitialLoadOptions): void {
+    this.sdk().then(
+      (s) => s.loadInterstitial(options),
+      () => options.onAdFailedToLoad(new AdError(-1, 'The ad network could not be loaded')),
+    );
+  }
+}

@@ -43,7 +43,7 @@ async function choose(native: boolean, ids = none) {
 describe('setUpPlatform', () => {
   it.each([
     [false, none, { ads: 'NoAdsSdk', review: 'NoReviewService', share: 'WebShareSheet', url: 'WebUrlOpener', prefs: 'LocalStoragePreferences' }],
-    [false, { ...none, webAdClient: 'ca-pub-1', webBannerSlot: '9' }, { ads: 'WebAdsSdk' }],
+    [false, { ...none, webAdClient: 'ca-pub-1', webBannerSlot: '9' }, { ads: 'LazyAdsSdk' }],
     [true, none, { ads: 'NoAdsSdk', review: 'NativeReviewService', share: 'NativeShareSheet', url: 'NativeUrlOpener', prefs: 'NativePreferences' }],
     [true, { ...none, bannerAdUnitId: 'ca-app-pub-1/2' }, { ads: 'NativeAdsSdk' }],
   ])('native %s with %o picks %o, once', async (native, ids, expected) => {

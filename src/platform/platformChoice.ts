@@ -1,11 +1,10 @@
-import { configureAdsSdk, NoAdsSdk, type AdsSdk } from './adsSdk';
+import { configureAdsSdk, LazyAdsSdk, NoAdsSdk, type AdsSdk } from './adsSdk';
 import { configureAudioEngine, SilentAudioEngine, WebAudioEngine } from './audioEngine';
 import { inNativeShell } from './nativeShell';
 import { configureReviewService, NoReviewService } from './reviewService';
 import { viewportHeight, WebScreenControl, type ScreenControl } from './screen';
 import { configureShareSheet, WebShareSheet } from './share';
 import { configureUrlOpener, WebUrlOpener } from './urlOpener';
-import { WebAdsSdk } from './webAdsSdk';
 
 interface LockableOrientation {
   lock?: (orientation: 'portrait') => Promise<void>;
@@ -83,13 +82,16 @@ function setUpWeb(ids: AdIds): PlatformChoice {
   configureReviewService(new NoReviewService());
   let sdk: AdsSdk = new NoAdsSdk();
   if (ads === 'web') {
-    sdk = new WebAdsSdk({
-      client: ids.webAdClient,
-      bannerSlot: ids.webBannerSlot,
-      test: ids.webAdTest,
-      document,
-      host: window as unknown as { adsbygoogle?: unknown[] },
-      screenHeight: viewportHeight,
+    sdk = new LazyAdsSdk(async () => {
+      const { WebAdsSdk } = await import('./webAdsSdk');
+      return new WebAdsSdk({
+        client: ids.webAdClient,
+        bannerSlot: ids.webBannerSlot,
+        test: ids.webAdTest,
+        document,
+        host: window as unknown as { adsbygoogle?: unknown[] },
+        screenHeight: viewportHeight,
+      });
     });
   }
   return finish({ native: false, ads, screen: new WebScreenControl(browserOrientation()) }, sdk);

@@ -34,7 +34,8 @@ interface BrowserHost {
 
 const TWO_PI = 2 * Math.PI;
 
-function once(cancel: () => void): Cancel {
+/** `cancel` made safe to call more than once. */
+export function once(cancel: () => void): Cancel {
   let done = false;
   return () => {
     if (done) return;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readSnapshot } from '../model/snapshot';
 import { grantFirstTurn, settingsWith, startGame } from '../model/testSupport';
+import type { IdleWork } from '../platform/idle';
 import { MemoryPreferences, type PreferenceStore } from '../platform/preferences';
 import { keepGame } from './keepGame';
 import { SAVED_GAME_KEY, SavedGameStore } from './savedGame';
@@ -68,6 +69,69 @@ describe('the saved game in the store', () => {
   });
 });
 
+/** Idle time and page leaves that come only when the test says so. */
+class ManualIdle implements IdleWork {
+  private idle: (() => void)[] = [];
+  private leave: (() => void)[] = [];
+  whenIdle(run: () => void) {
+    this.idle.push(run);
+    return () => void (this.idle = this.idle.filter((r) => r !== run));
+  }
+  onLeave(run: () => void) {
+    this.leave.push(run);
+    return () => {};
+  }
+  passIdle(): void {
+    for (const run of this.idle.splice(0)) run();
+  }
+  hidePage(): void {
+    for (const run of this.leave) run();
+  }
+}
+
+describe('saves put off until idle time', () => {
+  it('are made and written once the page is idle, only the last of them, and never after a later removal or save', async () => {
+    const backing = new MemoryPreferences();
+    const idle = new ManualIdle();
+    const store = new SavedGameStore(async () => backing, idle);
+    const made: string[] = [];
+    const later = (text: string) => () => (made.push(text), text);
+    store.saveWhenIdle(later('a'));
+    store.saveWhenIdle(later('b'));
+    await Promise.resolve();
+    expect(await backing.getString(SAVED_GAME_KEY)).toBeNull();
+    idle.passIdle();
+    await store.settled();
+    expect(await backing.getString(SAVED_GAME_KEY)).toBe('b');
+    expect(made).toEqual(['b']);
+
+    store.saveWhenIdle(later('c'));
+    await store.remove();
+    idle.passIdle();
+    await store.settled();
+    expect(await backing.getString(SAVED_GAME_KEY)).toBeNull();
+    store.saveWhenIdle(later('d'));
+    await store.save('e');
+    idle.passIdle();
+    expect(await store.read()).toBe('e');
+    expect(made).toEqual(['b']);
+  });
+
+  it.each([
+    ['the page is hidden', (_store: SavedGameStore, idle: ManualIdle) => idle.hidePage()],
+    ['the saved game is read', (store: SavedGameStore) => void store.read()],
+  ])('are written at once when %s, within the same task', async (_, trigger) => {
+    const backing = new MemoryPreferences();
+    const idle = new ManualIdle();
+    const store = new SavedGameStore(async () => backing, idle);
+    store.saveWhenIdle(() => 'kept');
+    trigger(store, idle);
+    // Only microtasks run before the page is gone: no timer, no idle time.
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(await backing.getString(SAVED_GAME_KEY)).toBe('kept');
+  });
+});
+
 describe('keeping the game of the game screen', () => {
   it('saves at a resting point, not in the middle of a move, and forgets the game once it is over', async () => {
     const backing = new MemoryPreferences();
@@ -93,8 +157,9 @@ describe('keeping the game of the game screen', () => {
     const throwing = new SavedGameStore(() => {
       throw new Error('broken');
     });
+    const refusing = new SavedGameStore(async () => failing);
     expect(() => keepGame(h.state, throwing)).not.toThrow();
-    expect(() => keepGame(h.state, new SavedGameStore(async () => failing))).not.toThrow();
-    await new Promise((r) => setTimeout(r, 0));
+    expect(() => keepGame(h.state, refusing)).not.toThrow();
+    await Promise.all([throwing.settled(), refusing.settled()]);
   });
 });

@@ -1,6 +1,7 @@
 // The page the UI benchmark drives: the game screen alone on top of an empty first screen, with
 // a count of the renders of the game screen and of the dice. Not part of the app's build.
 import { options, render, type VNode } from 'preact';
+import 'virtual:quintaro-theme.css';
 import '../../app/app.css'; // the app's shared controls and dialogs, as the game screen has them in the app
 import { Navigation, ScreenStack } from '../../app/navigation';
 import { APlayer } from '../../services/audio';

@@ -44,8 +44,8 @@ describe('AdmobBanner', () => {
   it('takes no space until loaded, then the banner size, and logs the adaptive flag', async () => {
     const { container } = render(<AdmobBanner adSize={FIXED} adaptive={false} />);
     await vi.waitFor(() => expect(sdk.banners).toHaveLength(1));
-    expect(bannerBox(container).style.width).toBe('0px');
-    expect(bannerBox(container).style.height).toBe('0px');
+    // No size of its own: its class keeps it empty (and the built page's markup free of style attributes).
+    expect(bannerBox(container).getAttribute('style')).toBeNull();
     act(() => sdk.loadBanner());
     expect(bannerBox(container).style.width).toBe('300px');
     expect(bannerBox(container).style.height).toBe('250px');
@@ -79,14 +79,14 @@ describe('AdmobBanner', () => {
     act(() => sdk.failBanner());
     expect(logLines()).toEqual(['There was error while loading ad']);
     expect(sdk.banners[0].released).toBe(1);
-    expect(bannerBox(container).style.width).toBe('0px');
+    expect(bannerBox(container).getAttribute('style')).toBeNull();
   });
 
   it('with no ad ids configured, the load fails with its log line', async () => {
     configureAdsSdk(new NoAdsSdk());
     const { container } = render(<AdmobBanner adSize={FIXED} adaptive={false} />);
     await vi.waitFor(() => expect(logLines()).toEqual(['There was error while loading ad']));
-    expect(bannerBox(container).style.height).toBe('0px');
+    expect(bannerBox(container).getAttribute('style')).toBeNull();
   });
 
   it('releases its ad when the view goes away', async () => {

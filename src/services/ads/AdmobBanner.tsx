@@ -43,14 +43,10 @@ export function AdmobBanner({ adSize, adaptive }: AdmobBannerProps) {
     return watchVisibility(host.current, (visible) => void banner.setVisible(visible));
   }, [banner]);
 
-  const size = banner ? banner.size : { width: 0, height: 0 };
-  return (
-    <div
-      ref={host}
-      class="admob-banner"
-      style={{ width: `${size.width}px`, height: `${size.height}px`, overflow: 'hidden', flex: 'none' }}
-    />
-  );
+  // Until an ad has loaded the box is empty and sized by its class alone: no style attribute,
+  // which the page's policy would refuse in the built page's markup.
+  const style = banner ? { width: `${banner.size.width}px`, height: `${banner.size.height}px` } : undefined;
+  return <div ref={host} class="admob-banner" style={style} />;
 }
 
 async function _loadAd(

@@ -1,0 +1,69 @@
+import { test, expect, type Page } from './fixtures';
+import { seedStorage } from './seed';
+import { homeHeading, openHome, openSetup, playToReport, reportHeading, startGame } from './steps';
+
+/** Every character drawn on the page that the app's font does not draw (emoji come from the system's font). */
+async function charactersOutsideTheFont(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const face = [...document.fonts].find((f) => f.family.replace(/["']/g, '') === 'Chewy');
+    if (!face) return ['(no Chewy font face)'];
+    const ranges = face.unicodeRange.split(',').map((r) => {
+      const [from, to] = r.trim().replace(/^U\+/i, '').split('-');
+      return [parseInt(from, 16), parseInt(to ?? from, 16)];
+    });
+    const drawn = new Set([...document.body.innerText.replace(/\s/g, '')]);
+    return [...drawn].filter((c) => {
+      const code = c.codePointAt(0)!;
+      return !/\p{Extended_Pictographic}|\uFE0F/u.test(c) && !ranges.some(([a, b]) => code >= a && code <= b);
+    });
+  });
+}
+
+test.describe('the first paint', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('needs no script: the built page draws the home screen, themed, with scripts blocked', async ({ page }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    await expect(homeHeading(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Start Game' })).toBeVisible();
+    const background = await page.locator('.home-screen').evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(background).toBe('rgb(96, 125, 139)');
+  });
+
+  test('is taken over by the script where it stands: the button drawn before the script is the one that works', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __firstButton?: Element; __removed: number };
+      w.__removed = 0;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const n of r.addedNodes) if (n instanceof Element && !w.__firstButton) w.__firstButton = (n.matches('.home-start-button') ? n : n.querySelector('.home-start-button')) ?? undefined;
+          if ((r.target as Element).closest?.('#app')) w.__removed += r.removedNodes.length;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(homeHeading(page)).toBeVisible();
+    const same = await page.evaluate(() => {
+      const w = window as unknown as { __firstButton?: Element; __removed: number };
+      return { same: w.__firstButton === document.querySelector('.home-start-button'), removed: w.__removed };
+    });
+    expect(same).toEqual({ same: true, removed: 0 });
+    await openSetup(page);
+  });
+
+  test('the font draws every character of the home, setup and game screens and the report', async ({ page }) => {
+    const settings = { sounds: false, numberOfGoti: 1, enabledIndices: [true, true, true, true], cpuPlayers: [true, true, true, true] };
+    await seedStorage(page, { settings });
+    await page.clock.install();
+    await openHome(page);
+    expect(await charactersOutsideTheFont(page)).toEqual([]);
+    await openSetup(page);
+    expect(await charactersOutsideTheFont(page)).toEqual([]);
+    await startGame(page);
+    expect(await charactersOutsideTheFont(page)).toEqual([]);
+    await playToReport(page);
+    await expect(reportHeading(page)).toBeVisible();
+    expect(await charactersOutsideTheFont(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,63 @@
+// Vite plugins of the app's build, shared by the app's, the tests' and the UI bench's configs.
+import preact from '@preact/preset-vite';
+import { createServer, type Plugin } from 'vite';
+import { themeStyleSheet } from '../src/app/theme.ts';
+
+/** The module that carries the theme's custom properties as a style sheet. */
+const THEME_MODULE = 'virtual:quintaro-theme.css';
+
+/** Serves `import 'virtual:quintaro-theme.css'`: the theme, written from `theme.ts` at build time. */
+export function themeStyles(): Plugin {
+  const resolved = `\0${THEME_MODULE}`;
+  return {
+    name: 'quintaro-theme',
+    resolveId: (id) => (id === THEME_MODULE ? resolved : undefined),
+    load: (id) => (id === resolved ? themeStyleSheet() : undefined),
+  };
+}
+
+const APP_ROOT = '<div id="app"></div>';
+
+/**
+ * Puts the app's first screen into the built page: `renderHome` of the prerender module is run
+ * in Node (through a Vite server of its own, so the views load as they are written) and its
+ * markup goes into the page's root element, where the script takes it over. The page paints its
+ * home screen before any script has run.
+ */
+export function prerenderHome(entry = '/src/app/prerenderHome.tsx'): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'quintaro-prerender',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        if (!html.includes(APP_ROOT)) throw new Error(`index.html lost its empty ${APP_ROOT}; the home screen's markup goes into it`);
+        const server = await createServer({
+          configFile: false,
+          root,
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          optimizeDeps: { noDiscovery: true, include: [] },
+          plugins: [preact({ prefreshEnabled: false, devToolsEnabled: false }), themeStyles()],
+        });
+        let markup: string;
+        try {
+          const module = (await server.ssrLoadModule(entry)) as { renderHome: () => string };
+          markup = module.renderHome();
+        } finally {
+          await server.close();
+        }
+        // The page's policy refuses style attributes in markup, and the first paint comes before
+        // any script: the first screen must be styled by its classes alone.
+        const styled = /<[^>]+\sstyle="/.exec(markup);
+        if (styled) throw new Error(`The home screen's markup has a style attribute, which the page's policy refuses: ${styled[0]}`);
+        return html.replace(APP_ROOT, `<div id="app">${markup}</div>`);
+      },
+    },
+  };
+}
