@@ -1,11 +1,20 @@
 import type { Goti } from '../model/goti';
+import { tokenLabel } from './accessibleNames';
 import type { BoardDimension } from './boardDimension';
-import { argbToCss, gotiColorNames, gotiColors } from './colors';
+import { argbToCss, gotiColors } from './colors';
 
 export interface GotiViewProps {
   goti: Goti;
   dimension: BoardDimension;
   onMoveGoti: (goti: Goti) => void;
+  /** Its place in the drawing order: later tokens lie over earlier ones. */
+  layer?: number;
+  /** The face in play, for the name of a token that may be chosen. */
+  face?: number;
+  /** Every token of the game, for the name of a token that may be chosen (whom it would cut). */
+  tokens?: readonly Goti[];
+  /** False for a seat that sits this game out: its tokens are left out of the accessibility tree. */
+  inPlay?: boolean;
 }
 
 /** The identity key of a token's view: "index-seat". */
@@ -14,12 +23,16 @@ export function gotiKey(goti: Pick<Goti, 'index' | 'seat'>): string {
 }
 
 const HIGHLIGHT_SCALE = 1.1;
+/** The smallest tap target of a token that may be chosen; the disc inside may be smaller. */
+export const MIN_TARGET_PX = 24;
 
 /**
  * One token. It stands at its place by a translate and glides there when the place changes; a
- * token that may be chosen is drawn 1.1 times larger about its centre and takes taps.
+ * token that may be chosen is drawn 1.1 times larger about its centre, with a ring that stands
+ * out on any square, and takes taps on an area of at least 24 px around its centre. The disc
+ * carries the token's number, so that its colour is never the only cue.
  */
-export function GotiView({ goti, dimension, onMoveGoti }: GotiViewProps) {
+export function GotiView({ goti, dimension, onMoveGoti, layer, face = 0, tokens = [], inPlay = true }: GotiViewProps) {
   const w = dimension.gotiWidth(goti);
   const { dx, dy } = dimension.gotiPosition(goti);
   const highlighted = goti.highlighted;
@@ -28,6 +41,9 @@ export function GotiView({ goti, dimension, onMoveGoti }: GotiViewProps) {
   // The scale applies to the ring too; dividing by it keeps the ring's inset at a tenth of the
   // token's width and its line at one or two pixels on screen.
   const inset = (w * 0.1) / k;
+  // The target: the disc's box, grown about its centre to the smallest comfortable size.
+  const target = highlighted ? Math.max(w * k, MIN_TARGET_PX) : w;
+  const pad = (target - w) / 2;
   const onClick = () => {
     // Read the flag at the moment of the tap: a token just chosen is no longer highlighted.
     if (goti.highlighted) onMoveGoti(goti);
@@ -41,19 +57,33 @@ export function GotiView({ goti, dimension, onMoveGoti }: GotiViewProps) {
       data-position={goti.position}
       data-height={goti.height}
       data-level={goti.stackLevel}
-      tabIndex={highlighted ? 0 : -1}
-      aria-hidden={highlighted ? undefined : 'true'}
-      aria-label={highlighted ? `${gotiColorNames[goti.seat]} token ${goti.index + 1}` : undefined}
+      disabled={!highlighted}
+      aria-hidden={inPlay ? undefined : 'true'}
+      aria-label={tokenLabel(goti, face, tokens)}
       onClick={onClick}
       style={{
-        width: `${w}px`,
-        height: `${w}px`,
-        translate: `${dx}px ${dy}px`,
-        scale: `${k}`,
-        background: argbToCss(gotiColors[goti.seat]),
+        width: `${target}px`,
+        height: `${target}px`,
+        translate: `${dx - pad}px ${dy - pad}px`,
+        zIndex: layer,
       }}
     >
-      <span class="goti-ring" style={{ inset: `${inset}px`, borderWidth: `${ringWidth / k}px` }} />
+      <span
+        class="goti-disc"
+        style={{
+          left: `${pad}px`,
+          top: `${pad}px`,
+          width: `${w}px`,
+          height: `${w}px`,
+          scale: `${k}`,
+          background: argbToCss(gotiColors[goti.seat]),
+        }}
+      >
+        <span class="goti-ring" style={{ inset: `${inset}px`, borderWidth: `${ringWidth / k}px` }} />
+        <span class="goti-number" aria-hidden="true" style={{ fontSize: `${Math.max(6, w * 0.55)}px` }}>
+          {goti.index + 1}
+        </span>
+      </span>
     </button>
   );
 }
