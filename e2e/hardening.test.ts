@@ -142,13 +142,13 @@ test.describe('faults of the platform: the game plays on', () => {
     });
     await openHome(page, 300);
     await openSetup(page, 300);
-    await page.getByRole('button', { name: /^Seat 3, bottom right:/ }).tap(); // Bot
-    await page.getByRole('button', { name: /^Seat 4, bottom left:/ }).tap(); // Bot
+    await page.getByRole('button', { name: /^Blue seat, bottom right:/ }).tap(); // Bot
+    await page.getByRole('button', { name: /^Orange seat, bottom left:/ }).tap(); // Bot
     await page.getByRole('button', { name: 'Sounds' }).tap();
     await page.goBack();
     await page.clock.runFor(300);
     await openSetup(page, 300);
-    await expect(page.getByRole('button', { name: 'Seat 3, bottom right: Bot' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Blue seat, bottom right: Bot' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sounds' })).toHaveAttribute('aria-pressed', 'false');
     await startGame(page, 50);
     await page.clock.runFor(5000);
@@ -164,17 +164,17 @@ test.describe('faults of the platform: the game plays on', () => {
     });
     await openHome(page, 300);
     await openSetup(page, 300);
-    await expect(page.getByRole('button', { name: 'Seat 1, top left: Bot' })).toBeVisible();
-    await page.getByRole('button', { name: /^Seat 3, bottom right:/ }).tap(); // Disabled → Human
+    await expect(page.getByRole('button', { name: 'Red seat, top left: Bot' })).toBeVisible();
+    await page.getByRole('button', { name: /^Blue seat, bottom right:/ }).tap(); // Disabled → Human
     await page.getByRole('switch', { name: 'Cut on 3 Sixes' }).tap();
     await page.goBack();
     await page.clock.runFor(300);
     await openSetup(page, 300);
     // The store could not take the change, but the run keeps it.
-    await expect(page.getByRole('button', { name: 'Seat 3, bottom right: Human' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Blue seat, bottom right: Human' })).toBeVisible();
     await expect(page.getByRole('switch', { name: 'Cut on 3 Sixes' })).toBeChecked();
     expect(await storedText(page, SETTINGS_KEY)).toBe(JSON.stringify(TWO_BOTS));
-    await page.getByRole('button', { name: /^Seat 3, bottom right:/ }).tap(); // Human → Bot
+    await page.getByRole('button', { name: /^Blue seat, bottom right:/ }).tap(); // Human → Bot
     await startGame(page, 50);
     await playToReport(page);
     expect(errors).toEqual([]);
