@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { actionForKey, type GameKeyActions } from './useGameKeys';
-import { focusTargetFor } from './useGameFocus';
+import { focusTargetFor, type FocusTarget } from './useGameFocus';
+import type { GameEvent } from '../model/events';
 
 function press(key: string, mods: Partial<{ ctrlKey: boolean; metaKey: boolean; altKey: boolean }> = {}) {
   const actions: GameKeyActions = { roll: vi.fn(), choose: vi.fn(), readBoard: vi.fn(), repeat: vi.fn(), help: vi.fn() };
@@ -37,13 +38,13 @@ describe('game keys', () => {
 
 describe('where focus goes after the game events', () => {
   const seats = [{ isCpu: false }, { isCpu: true }, { isCpu: false }, { isCpu: true }];
-  it.each([
+  it.each<[string, GameEvent[], FocusTarget]>([
     ['a choice: the first choosable token', [{ type: 'rolled', seat: 0, face: 6, n: 0 }, { type: 'choice', seat: 0, face: 6, tokens: [] }], { kind: 'token', seat: 0 }],
     ["a person's turn: their die", [{ type: 'moveEnded', token: { seat: 1, index: 0 } }, { type: 'turn', seat: 2, again: false }], { kind: 'die', seat: 2 }],
     ["a computer's turn: the board", [{ type: 'turn', seat: 3, again: false }], { kind: 'board' }],
     ['a move under way: the board', [{ type: 'stepped', token: { seat: 0, index: 0 }, from: 1, to: 2, steps: 2 }], { kind: 'board' }],
     ['a roll alone: nowhere new', [{ type: 'rolled', seat: 0, face: 2, n: 0 }], null],
-  ] as const)('%s', (_, events, target) => {
+  ])('%s', (_, events, target) => {
     expect(focusTargetFor(events, seats)).toEqual(target);
   });
 });
