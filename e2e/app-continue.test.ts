@@ -57,7 +57,7 @@ test('a game cut short by a reload comes back through "Continue Game", plays on 
   await expect(continueButton(page)).toHaveCount(0);
   await startNewGame(page);
   await page.clock.runFor(20_000);
-  expect((await saved(page))?.version).toBe(1);
+  expect((await saved(page))?.version).toBe(2);
 
   await reloadHome(page);
   await expect(continueButton(page)).toBeVisible();
@@ -106,7 +106,7 @@ test("a person's choice comes back highlighted, and a tap on a token plays it", 
   // The die shows the six being played, dimmed while the choice is made.
   await expect(page.locator('.dice[data-seat="0"]')).toHaveAttribute('data-face', '6');
   await expect(page.locator('.dice[data-seat="0"]')).toHaveCSS('opacity', '0.7');
-  const choices = page.getByRole('button', { name: /^Red token \d$/ });
+  const choices = page.getByRole('button', { name: /^Red token \d, .*: can move/ });
   await expect(choices).toHaveCount(4);
   await page.screenshot({ path: 'e2e/screenshots/continued-choice.png' });
   await page.getByRole('button', { name: 'Red token 1' }).tap();

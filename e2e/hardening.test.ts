@@ -243,7 +243,7 @@ test.describe('abuse', () => {
     const s = await seen(page);
     expect(s.rolls).toEqual([1]);
     // The one six gives the choice; nothing more rolled meanwhile.
-    await expect(page.getByRole('button', { name: /^Red token \d$/ })).toHaveCount(4);
+    await expect(page.getByRole('button', { name: /^Red token \d, .*: can move/ })).toHaveCount(4);
     expect(errors).toEqual([]);
   });
 
@@ -320,7 +320,7 @@ test.describe('abuse', () => {
       expect(s.games).toBe(2);
       expect(s.stale).toEqual([]);
       expect(s.rolls[1]).toBe(1);
-      await expect(page.getByRole('button', { name: /^Red token \d$/ })).toHaveCount(4);
+      await expect(page.getByRole('button', { name: /^Red token \d, .*: can move/ })).toHaveCount(4);
       expect(s.problems).toEqual([]);
       expect(errors).toEqual([]);
     });
@@ -370,7 +370,8 @@ test('100 rapid changes on the setup screen: the stored record is what the scree
   await page.clock.runFor(100);
   const shown = await page.evaluate(() => {
     const cards = [...document.querySelectorAll('.seat-grid button')].map((b) => b.getAttribute('aria-label')!);
-    const kind = (seat: number) => cards.find((c) => c.startsWith(`Seat ${seat + 1},`))!.split(': ')[1];
+    const names = ['Red', 'Green', 'Blue', 'Orange'];
+    const kind = (seat: number) => cards.find((c) => c.startsWith(`${names[seat]} seat,`))!.split(': ')[1];
     const pressed = (sel: string) => document.querySelector(sel)!.getAttribute('aria-pressed') === 'true';
     const switches = [...document.querySelectorAll<HTMLInputElement>('input[role="switch"]')].map((i) => i.checked);
     return {

@@ -1,6 +1,6 @@
 import { mdiArrowLeft, mdiKeyboardOutline } from '@mdi/js';
 import { memo } from 'preact/compat';
-import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { useNavigation, type LayerHandle, type Navigation } from '../app/navigation';
 import type { Goti } from '../model/goti';
 import { GameState, type DieRoll, type GameStateOptions } from '../model/gameState';
@@ -261,18 +261,19 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
   // Announcements and focus follow the game's events; keys act on the game.
   const root = useRef<HTMLElement>(null);
   const boardRef = useRef<HTMLDivElement>(null);
-  const moveFocus = useGameFocus(root, boardRef);
+  const focus = useGameFocus(root, boardRef);
+  useEffect(() => focus.afterRedraw());
   useLayoutEffect(() => {
     const state = game.state;
     state.onEvents = (events) => {
       if (game.closed) return;
       game.announcer.hear(events);
-      moveFocus(events, state.characters);
+      focus.onEvents(events, state.characters);
     };
     return () => {
       state.onEvents = undefined;
     };
-  }, [game, moveFocus]);
+  }, [game, focus]);
   const keyActions = useMemo<GameKeyActions>(
     () => ({
       roll: () => {

@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useMemo } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
 import type { GameEvent } from '../model/events';
 import type { Character } from '../model/character';
 
@@ -50,6 +50,22 @@ function isLost(element: Element | null, root: HTMLElement): boolean {
  * is somewhere useful and the events ask nothing of them.
  */
 export function useGameFocus(root: RefObject<HTMLElement | null>, board: RefObject<HTMLElement | null>) {
+  // A focused control that is disabled or removed drops focus to the page's body: catch it.
+  useEffect(() => {
+    const screen = root.current;
+    if (!screen) return;
+    const onFocusOut = (event: FocusEvent) => {
+      if (event.relatedTarget !== null) return;
+      queueMicrotask(() => {
+        const active = document.activeElement;
+        if ((active === null || active === document.body) && screen.isConnected && !screen.querySelector('dialog[open]')) {
+          board.current?.focus({ preventScroll: true });
+        }
+      });
+    };
+    screen.addEventListener('focusout', onFocusOut);
+    return () => screen.removeEventListener('focusout', onFocusOut);
+  }, [root, board]);
   return useMemo(() => {
     const apply = (target: FocusTarget) => {
       const screen = root.current;
@@ -66,12 +82,24 @@ export function useGameFocus(root: RefObject<HTMLElement | null>, board: RefObje
         if (!isLost(active, screen) && !(active instanceof HTMLElement && active.classList.contains('dice'))) return;
         element = area;
       } else if (isLost(active, screen)) element = area;
-      if (element !== null && element !== active) element.focus();
+      if (element !== null && element !== active) element.focus({ preventScroll: true });
     };
-    return (events: readonly GameEvent[], characters: readonly Pick<Character, 'isCpu'>[]) => {
-      const target = focusTargetFor(events, characters);
-      // After the redraw these events caused (Preact renders in a microtask queued before this one).
-      queueMicrotask(() => queueMicrotask(() => apply(target)));
+    return {
+      /** After one operation's events. */
+      onEvents(events: readonly GameEvent[], characters: readonly Pick<Character, 'isCpu'>[]) {
+        const target = focusTargetFor(events, characters);
+        // After the redraw these events caused (Preact renders in a microtask queued before this one).
+        queueMicrotask(() => queueMicrotask(() => apply(target)));
+      },
+      /**
+       * After every redraw: a token or die that was focused and has just become unusable (a
+       * move's first step is drawn only 50 ms after it) hands focus to the board.
+       */
+      afterRedraw() {
+        const screen = root.current;
+        const active = document.activeElement;
+        if (screen && active && active !== document.body && screen.contains(active) && isLost(active, screen)) apply({ kind: 'board' });
+      },
     };
   }, [root, board]);
 }
