@@ -223,15 +223,13 @@ test('keys read the board and repeat the last announcement', async ({ page }) =>
 
 /** WCAG 2.1 A and AA, and the target size: no violation and no contrast left undecided. */
 async function expectAccessible(page: Page, where: string) {
-  // axe waits on the page's timers, and the page's clock moves only when told: move it meanwhile
-  // (every screen checked here waits for a person, so the game stands still).
-  let done = false;
-  const analysis = new AxeBuilder({ page })
+  // axe waits on the page's timers: let the clock run meanwhile (every screen checked here waits
+  // for a person or is over, so the game stands still), and pause it again after.
+  await page.clock.resume();
+  const results = await new AxeBuilder({ page })
     .options({ runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, rules: { 'target-size': { enabled: true } } })
-    .analyze()
-    .finally(() => (done = true));
-  while (!done) await page.clock.runFor(20);
-  const results = await analysis;
+    .analyze();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   const summary = (list: typeof results.violations) => list.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(summary(results.violations), `${where}: violations`).toEqual([]);
   expect(summary(results.incomplete.filter((r) => r.id === 'color-contrast')), `${where}: undecided contrast`).toEqual([]);
@@ -239,6 +237,7 @@ async function expectAccessible(page: Page, where: string) {
 }
 
 test('axe finds nothing on home, setup, the game at a roll and at a choice, the exit question', async ({ page }) => {
+  test.setTimeout(240_000);
   await prepare(page, { enabledIndices: [true, true, true, true], cpuPlayers: [false, true, true, true], numberOfGoti: 4 }, 'sixes');
   await page.goto('/');
   await page.clock.runFor(300);
