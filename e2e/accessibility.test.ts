@@ -74,7 +74,7 @@ test('a whole game of two people and two computers, played by what a screen read
       personRolls++;
       continue;
     }
-    const choosable = page.getByRole('button', { name: /^(Red|Blue) token \d, .*: can move, / });
+    const choosable = page.getByRole('button', { name: /^(Red|Blue) token \d, .*: can move, /, disabled: false });
     if ((await choosable.count()) > 0) {
       // The last one named, so the choice is not always the first token.
       const name = (await choosable.last().getAttribute('aria-label'))!;
@@ -253,6 +253,16 @@ test('axe finds nothing on home, setup, the game at a roll and at a choice, the 
   await page.clock.runFor(1100);
   await expect(page.getByRole('button', { name: /: can move, / })).toHaveCount(4);
   await expectAccessible(page, 'game at a choice');
+  // Sixes: bring a second token out onto the first one's square, then choose with a pile there.
+  await page.getByRole('button', { name: /^Red token 1, .*: can move/ }).click();
+  for (const next of [/^Red token 2, .*: can move/, null]) {
+    await page.clock.runFor(600);
+    await page.getByRole('button', { name: 'Red: roll the die' }).click();
+    await page.clock.runFor(1100);
+    if (next) await page.getByRole('button', { name: next }).click();
+  }
+  await expect(page.getByRole('button', { name: /the same move as token \d on top of it/ })).toHaveCount(1);
+  await expectAccessible(page, 'game at a choice with a pile');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('dialog', { name: 'Do you want to exit?' })).toBeVisible();
   await expectAccessible(page, 'exit question');

@@ -29,7 +29,7 @@ import { colors } from './colors';
 import { useBoardEnvironment, type BoardEnvironment } from './environment';
 import { GameOver } from './GameOver';
 import { GameSession } from './gameSession';
-import { GotiView, gotiKey } from './GotiView';
+import { coveredChoices, GotiView, gotiKey } from './GotiView';
 import { Home } from './Home';
 import { Icon } from './Icon';
 import { ModalDialog } from '../app/ModalDialog';
@@ -299,6 +299,7 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
   const shown = banners(state);
   // Tokens stay in the page in play order (seats, then numbers); the drawing order is their layer.
   const drawLayer = new Map(state.allGoti.map((g, i) => [g, i + 1]));
+  const covered = coveredChoices(state.allGoti);
 
   return (
     <main class="board-view" ref={root} aria-labelledby="game-heading">
@@ -331,6 +332,7 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
               face={state.diceValue}
               tokens={state.allGoti}
               inPlay={!sitsOut(state.characters[goti.seat])}
+              coveredBy={covered.get(goti)}
             />
           ))}
           {shown.map((b, i) => (

@@ -69,3 +69,23 @@ describe('accessible names', () => {
     ]);
   });
 });
+
+describe('choosable tokens on one pile', () => {
+  it('leave the taps to the top one, which makes the same move', async () => {
+    const { Goti } = await import('../model/goti');
+    const { coveredChoices } = await import('./GotiView');
+    const make = (index: number, steps: number, level: number, highlighted: boolean) => {
+      const g = new Goti(index, 0);
+      g.steps = steps;
+      g.position = positionForSteps(0, steps);
+      g.stackLevel = level;
+      g.highlighted = highlighted;
+      return g;
+    };
+    const [a, b, c, yard] = [make(0, 5, 0, true), make(1, 5, 1, true), make(2, 9, 0, true), make(3, 0, 0, true)];
+    const covered = coveredChoices([a, b, c, yard]);
+    expect([...covered.entries()]).toEqual([[a, b]]);
+    b.highlighted = false;
+    expect(coveredChoices([a, b, c, yard]).size).toBe(0);
+  });
+});

@@ -76,7 +76,7 @@ export function useGameFocus(root: RefObject<HTMLElement | null>, board: RefObje
       if (active !== null && active !== document.body && !screen.contains(active)) return;
       let element: HTMLElement | null = null;
       if (target?.kind === 'die') element = screen.querySelector(`.dice[data-seat="${target.seat}"]`);
-      else if (target?.kind === 'token') element = area.querySelector(`.goti.highlighted[data-goti$="-${target.seat}"]`);
+      else if (target?.kind === 'token') element = area.querySelector(`.goti.highlighted:not(:disabled)[data-goti$="-${target.seat}"]`);
       else if (target?.kind === 'board') {
         // A player on the back or help button, or on the board, stays there.
         if (!isLost(active, screen) && !(active instanceof HTMLElement && active.classList.contains('dice'))) return;
