@@ -107,7 +107,7 @@ test("a person's choice comes back highlighted, and a tap on a token plays it", 
   // The die shows the six being played, dimmed while the choice is made.
   await expect(page.locator('.dice[data-seat="0"]')).toHaveAttribute('data-face', '6');
   await expect(page.locator('.dice[data-seat="0"]')).toHaveCSS('opacity', '0.7');
-  const choices = page.getByRole('button', { name: /^Red token \d$/ });
+  const choices = page.getByRole('button', { name: /^Red token \d, .*: can move/ });
   await expect(choices).toHaveCount(4);
   await page.screenshot({ path: 'e2e/screenshots/continued-choice.png' });
   await page.getByRole('button', { name: 'Red token 1' }).tap();

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from './fixtures';
 import { seedStorage, SETTINGS_KEY, storedText } from './seed';
 
-const SEATS = ['Seat 1, top left', 'Seat 2, top right', 'Seat 3, bottom right', 'Seat 4, bottom left'];
+const SEATS = ['Red seat, top left', 'Green seat, top right', 'Blue seat, bottom right', 'Orange seat, bottom left'];
 
 function card(page: Page, seat: number) {
   return page.getByRole('button', { name: new RegExp(`^${SEATS[seat]}:`) });

@@ -131,7 +131,8 @@ test('a person taps the die, sees "👆 Your Move" and the highlighted tokens, a
   await prepare(page, { numberOfGoti: 4, cpuPlayers: [false, true, true, true] }, 'sixes');
   await startGameFromHome(page);
   await page.clock.runFor(600);
-  const die = page.getByRole('button', { name: 'Roll the die' });
+  // The die keeps its seat in its name while it rolls and shows its face.
+  const die = page.getByRole('button', { name: /^Red(: roll the die| die)/ });
   await expect(die).toHaveCSS('opacity', '1');
   await die.tap();
   await die.tap(); // a second tap during the roll starts nothing more
@@ -142,7 +143,7 @@ test('a person taps the die, sees "👆 Your Move" and the highlighted tokens, a
   const b = await boxOf(board(page));
   expect(corner.x - b.x).toBe(8);
   expect(corner.y - b.y).toBe(8);
-  const choices = page.getByRole('button', { name: /^Red token \d$/ });
+  const choices = page.getByRole('button', { name: /^Red token \d, .*: can move/ });
   await expect(choices).toHaveCount(4);
 
   const first = page.getByRole('button', { name: 'Red token 1' });

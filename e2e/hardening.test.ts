@@ -142,13 +142,13 @@ test.describe('faults of the platform: the game plays on', () => {
     });
     await openHome(page, 300);
     await openSetup(page, 300);
-    await page.getByRole('button', { name: /^Seat 3, bottom right:/ }).tap(); // Bot
-    await page.getByRole('button', { name: /^Seat 4, bottom left:/ }).tap(); // Bot
+    await page.getByRole('button', { name: /^Blue seat, bottom right:/ }).tap(); // Bot
+    await page.getByRole('button', { name: /^Orange seat, bottom left:/ }).tap(); // Bot
     await page.getByRole('button', { name: 'Sounds' }).tap();
     await page.goBack();
     await page.clock.runFor(300);
     await openSetup(page, 300);
-    await expect(page.getByRole('button', { name: 'Seat 3, bottom right: Bot' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Blue seat, bottom right: Bot' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sounds' })).toHaveAttribute('aria-pressed', 'false');
     await startGame(page, 50);
     await page.clock.runFor(5000);
@@ -164,17 +164,17 @@ test.describe('faults of the platform: the game plays on', () => {
     });
     await openHome(page, 300);
     await openSetup(page, 300);
-    await expect(page.getByRole('button', { name: 'Seat 1, top left: Bot' })).toBeVisible();
-    await page.getByRole('button', { name: /^Seat 3, bottom right:/ }).tap(); // Disabled → Human
+    await expect(page.getByRole('button', { name: 'Red seat, top left: Bot' })).toBeVisible();
+    await page.getByRole('button', { name: /^Blue seat, bottom right:/ }).tap(); // Disabled → Human
     await page.getByRole('switch', { name: 'Cut on 3 Sixes' }).tap();
     await page.goBack();
     await page.clock.runFor(300);
     await openSetup(page, 300);
     // The store could not take the change, but the run keeps it.
-    await expect(page.getByRole('button', { name: 'Seat 3, bottom right: Human' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Blue seat, bottom right: Human' })).toBeVisible();
     await expect(page.getByRole('switch', { name: 'Cut on 3 Sixes' })).toBeChecked();
     expect(await storedText(page, SETTINGS_KEY)).toBe(JSON.stringify(TWO_BOTS));
-    await page.getByRole('button', { name: /^Seat 3, bottom right:/ }).tap(); // Human → Bot
+    await page.getByRole('button', { name: /^Blue seat, bottom right:/ }).tap(); // Human → Bot
     await startGame(page, 50);
     await playToReport(page);
     expect(errors).toEqual([]);
@@ -243,7 +243,7 @@ test.describe('abuse', () => {
     const s = await seen(page);
     expect(s.rolls).toEqual([1]);
     // The one six gives the choice; nothing more rolled meanwhile.
-    await expect(page.getByRole('button', { name: /^Red token \d$/ })).toHaveCount(4);
+    await expect(page.getByRole('button', { name: /^Red token \d, .*: can move/ })).toHaveCount(4);
     expect(errors).toEqual([]);
   });
 
@@ -319,7 +319,7 @@ test.describe('abuse', () => {
       expect(s.games).toBe(2);
       expect(s.stale).toEqual([]);
       expect(s.rolls[1]).toBe(1);
-      await expect(page.getByRole('button', { name: /^Red token \d$/ })).toHaveCount(4);
+      await expect(page.getByRole('button', { name: /^Red token \d, .*: can move/ })).toHaveCount(4);
       expect(s.problems).toEqual([]);
       expect(errors).toEqual([]);
     });
@@ -369,7 +369,8 @@ test('100 rapid changes on the setup screen: the stored record is what the scree
   await page.clock.runFor(100);
   const shown = await page.evaluate(() => {
     const cards = [...document.querySelectorAll('.seat-grid button')].map((b) => b.getAttribute('aria-label')!);
-    const kind = (seat: number) => cards.find((c) => c.startsWith(`Seat ${seat + 1},`))!.split(': ')[1];
+    const names = ['Red', 'Green', 'Blue', 'Orange'];
+    const kind = (seat: number) => cards.find((c) => c.startsWith(`${names[seat]} seat,`))!.split(': ')[1];
     const pressed = (sel: string) => document.querySelector(sel)!.getAttribute('aria-pressed') === 'true';
     const switches = [...document.querySelectorAll<HTMLInputElement>('input[role="switch"]')].map((i) => i.checked);
     return {

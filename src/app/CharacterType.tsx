@@ -7,7 +7,7 @@ export interface CharacterTypeProps {
   isCpu: boolean;
   /** Called with the seat's next (`enabled`, `isCpu`) pair; the card itself changes nothing. */
   onChanged: (enabled: boolean, isCpu: boolean) => void;
-  /** Names the seat for assistive technology, e.g. "Seat 1, top left". */
+  /** Names the seat for assistive technology, e.g. "Red seat, top left". */
   seatName?: string;
 }
 

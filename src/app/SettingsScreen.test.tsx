@@ -79,7 +79,7 @@ describe('SettingsScreen', () => {
 
   it('lays the seats out clockwise from the top left', async () => {
     await open();
-    const names = screen.getAllByRole('button', { name: /^Seat/ }).map((b) => b.getAttribute('aria-label'));
+    const names = screen.getAllByRole('button', { name: / seat, / }).map((b) => b.getAttribute('aria-label'));
     expect(names).toEqual([0, 1, 3, 2].map((seat) => `${SEAT_NAMES[seat]}: Human`));
   });
 

@@ -17,7 +17,8 @@ export const GAME_LOAD_FAILED_TEXT = 'The game could not be loaded. Please try a
 
 /** Grid cells, row by row: each seat sits in the corner of its yard on the board. */
 const GRID_SEATS = [0, 1, 3, 2] as const;
-export const SEAT_NAMES = ['Seat 1, top left', 'Seat 2, top right', 'Seat 3, bottom right', 'Seat 4, bottom left'];
+/** Each seat by its one name (as in the game) and its corner. */
+export const SEAT_NAMES = ['Red seat, top left', 'Green seat, top right', 'Blue seat, bottom right', 'Orange seat, bottom left'];
 
 type Flag = 'cutOnThreeOne' | 'cutOnThreeSix' | 'nextTurnOnOne' | 'nextTurnOnSix' | 'heightBlocksOnStar';
 

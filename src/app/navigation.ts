@@ -1,6 +1,7 @@
 import { createContext, h, type ComponentChildren, type JSX } from 'preact';
-import { useContext, useEffect, useReducer } from 'preact/hooks';
+import { useContext, useEffect, useReducer, useRef } from 'preact/hooks';
 import { browserHistory, type HistoryPort } from '../platform/history';
+import { useScreenFocus } from './useScreenFocus';
 
 export interface ScreenEntry {
   id: number;
@@ -223,20 +224,26 @@ export function ScreenStack({ nav }: { nav: Navigation }): JSX.Element {
   useStack(nav);
   const screens = nav.screens;
   const top = screens.length - 1;
+  const stack = useRef<HTMLDivElement>(null);
+  useScreenFocus(stack, screens[top]?.id);
   return h(
     NavigationProvider,
     { value: nav },
-    screens.map((screen, i) =>
-      h(
-        'div',
-        {
-          key: screen.id,
-          class: 'screen',
-          hidden: i !== top,
-          inert: i !== top,
-          'aria-hidden': i !== top ? 'true' : undefined,
-        },
-        screen.render(),
+    h(
+      'div',
+      { class: 'screen-stack', ref: stack },
+      screens.map((screen, i) =>
+        h(
+          'div',
+          {
+            key: screen.id,
+            class: 'screen',
+            hidden: i !== top,
+            inert: i !== top,
+            'aria-hidden': i !== top ? 'true' : undefined,
+          },
+          screen.render(),
+        ),
       ),
     ),
   );

@@ -7,7 +7,7 @@ import { MemoryPreferences, configurePreferences } from '../platform/preferences
 import { SeededRandom } from '../platform/random';
 import { VirtualClock } from '../platform/scheduler';
 import { Navigation, NavigationProvider } from './navigation';
-import { SettingsScreen } from './SettingsScreen';
+import { SEAT_NAMES, SettingsScreen } from './SettingsScreen';
 import { ToastProvider, ToastStore } from './Toast';
 
 /** A store that takes a while, different each time, to answer a write (a native store, a busy disk). */
@@ -36,7 +36,7 @@ afterEach(() => {
 /** What the screen shows, in the stored record's terms. */
 function shown(): Record<string, unknown> {
   const kinds = [0, 1, 2, 3].map(
-    (seat) => screen.getByRole('button', { name: new RegExp(`^Seat ${seat + 1},`) }).getAttribute('aria-label')!.split(': ')[1],
+    (seat) => screen.getByRole('button', { name: new RegExp(`^${SEAT_NAMES[seat]}:`) }).getAttribute('aria-label')!.split(': ')[1],
   );
   const pressed = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed') === 'true';
   const on = (name: string) => (screen.getByRole('switch', { name }) as HTMLInputElement).checked;

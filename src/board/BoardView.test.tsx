@@ -101,7 +101,7 @@ describe('the game screen', () => {
     for (const [seat, place] of cells) expect(labels[seat!]).toBe(place);
   });
 
-  it('keeps the drawing order: tokens that may be chosen last, then by stack level', async () => {
+  it('keeps the drawing order (tokens that may be chosen on top, then by stack level) and the page order (seats in turn)', async () => {
     const s = computerGame([0, 1, 2, 3], 4);
     s.cpuPlayers = [false, true, true, true];
     const view = open(s);
@@ -112,10 +112,17 @@ describe('the game screen', () => {
       return view.container.querySelector('.goti.highlighted') !== null;
     });
     expect(choosing).toBe(true);
-    const drawn = [...view.container.querySelectorAll('.goti')].map((e) => ({
-      highlighted: e.classList.contains('highlighted'),
-      level: Number(e.getAttribute('data-level')),
-    }));
+    const tokens = [...view.container.querySelectorAll<HTMLElement>('.goti')];
+    // In the page they stand in play order (seat, then number); their layers give the drawing order.
+    expect(tokens.map((e) => e.getAttribute('data-goti')!.split('-').reverse().join('-'))).toEqual(
+      [0, 1, 2, 3].flatMap((seat) => [0, 1, 2, 3].map((index) => `${seat}-${index}`)),
+    );
+    const drawn = tokens
+      .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
+      .map((e) => ({
+        highlighted: e.classList.contains('highlighted'),
+        level: Number(e.getAttribute('data-level')),
+      }));
     const firstHighlighted = drawn.findIndex((d) => d.highlighted);
     expect(drawn.slice(firstHighlighted).every((d) => d.highlighted)).toBe(true);
     for (const group of [drawn.slice(0, firstHighlighted), drawn.slice(firstHighlighted)]) {

@@ -1,6 +1,6 @@
-import { mdiArrowLeft } from '@mdi/js';
+import { mdiArrowLeft, mdiKeyboardOutline } from '@mdi/js';
 import { memo } from 'preact/compat';
-import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { useNavigation, type LayerHandle, type Navigation } from '../app/navigation';
 import type { Goti } from '../model/goti';
 import { GameState, type DieRoll, type GameStateOptions } from '../model/gameState';
@@ -17,6 +17,12 @@ import { showReview } from '../services/review';
 import { keepGame } from '../services/keepGame';
 import { savedGame } from '../services/savedGame';
 import { AlignedDialog } from './AlignedDialog';
+import { boardSentences, sitsOut } from './accessibleNames';
+import { Announcer } from './announcer';
+import { KeysHelp } from './KeysHelp';
+import { LiveRegion } from './LiveRegion';
+import { useGameFocus } from './useGameFocus';
+import { useGameKeys, type GameKeyActions } from './useGameKeys';
 import { BoardDimension } from './boardDimension';
 import { CharacterView } from './CharacterView';
 import { colors } from './colors';
@@ -24,7 +30,7 @@ import { useBoardEnvironment, type BoardEnvironment } from './environment';
 import { GameOver } from './GameOver';
 import { DiceButton, DiceSheet, LeftGameSheet, ReportDice, useSheetLayer } from './DiceSheet';
 import { GameSession } from './gameSession';
-import { GotiView, gotiKey } from './GotiView';
+import { coveredChoices, GotiView, gotiKey } from './GotiView';
 import { Home } from './Home';
 import { Icon } from '../app/icons';
 import { ModalDialog } from '../app/ModalDialog';
@@ -93,6 +99,10 @@ class GameController {
   /** Left through "Yes" with its dice key shown: it can never go on, so it is no longer kept. */
   revealed = false;
   closed = false;
+  /** What the screen says of the game (its live region). */
+  readonly announcer: Announcer;
+  /** The tokens in play order: seat by seat, each seat's by number. */
+  readonly tokensInPlayOrder: readonly Goti[];
 
   constructor(
     settings: Settings,
@@ -112,6 +122,15 @@ class GameController {
         ? { play: (effect, volume) => (this.report('effect', effect), env.effects.play(effect, volume)) }
         : env.effects,
     });
+    this.announcer = new Announcer(this.state);
+    this.tokensInPlayOrder = [...this.state.allGoti].sort((a, b) => a.seat - b.seat || a.index - b.index);
+  }
+
+  /** The current person's token with this number, chosen if it may move. */
+  chooseNumber(tokenNumber: number): void {
+    const seat = this.state.currentIndex % 4;
+    const goti = this.state.allGoti.find((g) => g.seat === seat && g.index === tokenNumber - 1);
+    if (goti?.highlighted && !this.state.characters[seat].isCpu) this.onMoveGoti(goti);
   }
 
   /** A browser test's probe (see `gameProbe`): told of every effect, and of every change with the rules' check. */
@@ -196,7 +215,8 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
   const [, redraw] = useReducer((n: number, _: undefined) => n + 1, 0);
   const [confirming, setConfirming] = useState(false);
   const [reporting, setReporting] = useState(false);
-  const layers = useRef<{ confirm?: LayerHandle; report?: LayerHandle }>({}).current;
+  const layers = useRef<{ confirm?: LayerHandle; report?: LayerHandle; keys?: LayerHandle }>({}).current;
+  const [keysShown, setKeysShown] = useState(false);
   const [session] = useState(() => given ?? new GameSession());
 
   const showGameOver = useCallback(() => {
@@ -253,8 +273,47 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
     leftSheet.show();
   }, [answerNo, game, leftSheet]);
 
+  const showKeys = useCallback(() => {
+    if (layers.keys || layers.confirm || layers.report) return;
+    layers.keys = nav.openLayer(() => {
+      layers.keys = undefined;
+      setKeysShown(false);
+    });
+    setKeysShown(true);
+  }, [nav, layers]);
+  const hideKeys = useCallback(() => nav.back(), [nav]);
+
+  // Announcements and focus follow the game's events; keys act on the game.
+  const root = useRef<HTMLElement>(null);
+  const boardRef = useRef<HTMLDivElement>(null);
+  const focus = useGameFocus(root, boardRef);
+  useEffect(() => focus.afterRedraw());
+  useLayoutEffect(() => {
+    const state = game.state;
+    state.onEvents = (events) => {
+      if (game.closed) return;
+      game.announcer.hear(events);
+      focus.onEvents(events, state.characters);
+    };
+    return () => {
+      state.onEvents = undefined;
+    };
+  }, [game, focus]);
+  const keyActions = useMemo<GameKeyActions>(
+    () => ({
+      roll: () => {
+        if (game.onTapDie() !== null) redraw(undefined);
+      },
+      choose: (n) => game.chooseNumber(n),
+      readBoard: () => game.announcer.say(boardSentences(game.state.characters, game.state.allGoti).join(' ')),
+      repeat: () => game.announcer.repeat(),
+      help: showKeys,
+    }),
+    [game, showKeys],
+  );
+  useGameKeys(root, keyActions);
+
   // The board's side: the smaller of the screen's width and height.
-  const root = useRef<HTMLDivElement>(null);
   const [screenSize, setScreenSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => observeSize(root.current!, (width, height) => setScreenSize({ width, height })), []);
   const size = Math.min(screenSize.width, screenSize.height);
@@ -263,18 +322,23 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
   const state = game.state;
   const [c0, c1, c2, c3] = state.characters;
   const shown = banners(state);
-  const announcement = shown
-    .filter((b) => b.visible && b.seat !== -1)
-    .map((b) => b.text)
-    .join(' ');
+  // Tokens stay in the page in play order (seats, then numbers); the drawing order is their layer.
+  const drawLayer = new Map(state.allGoti.map((g, i) => [g, i + 1]));
+  const covered = coveredChoices(state.allGoti);
 
   return (
-    <div class="board-view" ref={root}>
+    <main class="board-view" ref={root} aria-labelledby="game-heading">
       <header class="top-bar">
+        <h1 id="game-heading" class="game-heading">
+          Game
+        </h1>
         <button type="button" class="icon-button back-button" aria-label="Back" onClick={showGoBack}>
           <Icon path={mdiArrowLeft} color="#ffffff" />
         </button>
         <DiceButton state={game.state} onOpen={diceSheet.show} />
+        <button type="button" class="icon-button keys-button" aria-label="Keys" onClick={showKeys}>
+          <Icon path={mdiKeyboardOutline} color="#ffffff" />
+        </button>
       </header>
       <div class="top-gap" />
       <div class="panel-row">
@@ -282,27 +346,36 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
         <CharacterView character={c1} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
       </div>
       <div class="board-row">
-        <div class="board" role="group" aria-label="Board" style={{ width: `${size}px`, height: `${size}px` }}>
+        <div class="board" ref={boardRef} role="group" aria-label="Board" tabIndex={-1} style={{ width: `${size}px`, height: `${size}px` }}>
           <StaticBoard size={size} />
-          {state.allGoti.map((goti) => (
-            <GotiView key={gotiKey(goti)} goti={goti} dimension={dimension} onMoveGoti={game.onMoveGoti} />
+          {game.tokensInPlayOrder.map((goti) => (
+            <GotiView
+              key={gotiKey(goti)}
+              goti={goti}
+              dimension={dimension}
+              onMoveGoti={game.onMoveGoti}
+              layer={drawLayer.get(goti)}
+              face={state.diceValue}
+              tokens={state.allGoti}
+              inPlay={!sitsOut(state.characters[goti.seat])}
+              coveredBy={covered.get(goti)}
+            />
           ))}
           {shown.map((b, i) => (
             <AlignedDialog key={`b${i}`} visible={b.visible} text={b.text} seat={b.seat} />
           ))}
         </div>
       </div>
-      <div class="panel-row">
-        <CharacterView character={c3} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
+      {/* Seat 2 before seat 3 in the page, so that the panels read in turn order; drawn the other way round. */}
+      <div class="panel-row reversed">
         <CharacterView character={c2} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
+        <CharacterView character={c3} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
       </div>
       <div class="board-fill" />
       <div class="ad-strip">
         <AdmobBanner adSize={FLUID_SIZE} adaptive />
       </div>
-      <div class="visually-hidden" role="status" aria-live="polite">
-        {announcement}
-      </div>
+      <LiveRegion announcer={game.announcer} />
       <ModalDialog open={confirming} class="confirm" labelledBy="confirm-title" onCancel={() => nav.back()}>
         <h2 id="confirm-title" class="alert-title">
           Do you want to exit?
@@ -319,6 +392,7 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
       <GameOver open={reporting} characters={state.characters} onOkay={goBack} onCancel={() => nav.back()} dice={<ReportDice state={state} />} />
       <DiceSheet open={diceSheet.open} state={state} onClose={diceSheet.hide} onCancel={diceSheet.back} />
       <LeftGameSheet open={leftSheet.open} state={state} onLeave={goBack} />
-    </div>
+      <KeysHelp open={keysShown} onClose={hideKeys} />
+    </main>
   );
 }

@@ -1,7 +1,7 @@
 import type { Character } from '../model/character';
 import { winnerPositions } from '../model/character';
 import type { DieRoll } from '../model/gameState';
-import { seatColorNames } from './colors';
+import { seatLabel } from './accessibleNames';
 import { Dice } from './Dice';
 
 export interface CharacterViewProps {
@@ -36,7 +36,6 @@ export function seatPicture(character: Pick<Character, 'isCpu' | 'index'>): stri
  */
 export function CharacterView({ character, roll, onTapDie, speed, face }: CharacterViewProps) {
   const mirrored = character.index === 0 || character.index === 3;
-  const who = `${seatColorNames[character.index]} seat, ${character.isCpu ? 'computer' : 'player'}`;
   const diceSlot = (
     <div class="dice-slot" key="dice">
       {character.rank === -1 ? (
@@ -48,15 +47,20 @@ export function CharacterView({ character, roll, onTapDie, speed, face }: Charac
   );
   const column = (
     <div class="panel-column" key="column">
-      <img class="seat-picture" src={seatPicture(character)} width={48} height={48} alt={who} draggable={false} />
+      <img class="seat-picture" src={seatPicture(character)} width={48} height={48} alt="" draggable={false} />
       <span class="progress">{progressText(character)}</span>
     </div>
   );
   return (
-    <div class="character-view" data-seat={character.index}>
+    <section
+      class="character-view"
+      data-seat={character.index}
+      aria-label={seatLabel(character)}
+      aria-current={character.hasTurn ? 'true' : undefined}
+    >
       <div class="panel-gap" />
       {mirrored ? [column, diceSlot] : [diceSlot, column]}
       <div class="panel-gap" />
-    </div>
+    </section>
   );
 }

@@ -4,7 +4,8 @@ import type { Character } from '../model/character';
 import type { DieRoll } from '../model/gameState';
 import type { Cancel, Spin } from '../platform/timers';
 import { APlayer } from '../services/audio';
-import { argbToCss, colors } from './colors';
+import { dieLabel } from './accessibleNames';
+import { argbToCss, colors, pipColors } from './colors';
 import { useBoardEnvironment } from './environment';
 
 export interface DiceProps {
@@ -126,21 +127,22 @@ export function Dice({ character, roll: given, onTap, initialFace, speed = 1 }: 
 
   const opacity = character.hasTurn ? (character.canRoll ? 1 : 0.7) : 0;
   const forPerson = character.hasTurn && !character.isCpu;
+  const rolling = state.cancelTimer !== undefined;
   return (
     <button
       type="button"
       class="dice"
       data-seat={character.index}
       data-face={faceIndex + 1}
-      aria-label="Roll the die"
-      aria-hidden={forPerson ? undefined : 'true'}
+      aria-label={dieLabel(character, faceIndex + 1, rolling)}
+      aria-hidden={character.hasTurn ? undefined : 'true'}
       aria-disabled={character.canRoll ? undefined : 'true'}
       tabIndex={forPerson ? 0 : -1}
       onClick={handleTap}
       style={{ opacity, background: argbToCss(colors[character.index]) }}
     >
       <span class="dice-face" ref={faceRef} style={{ transform: `rotate(${angle}rad)` }}>
-        <DieFace class="dice-pips" face={faceIndex + 1} size={32} pipColor={argbToCss(colors[character.index])} />
+        <DieFace class="dice-pips" face={faceIndex + 1} size={32} pipColor={argbToCss(pipColors[character.index])} />
       </span>
     </button>
   );

@@ -4,11 +4,14 @@ export const colors: readonly number[] = Object.freeze([0xfff44336, 0xff4caf50, 
 /** The token discs' own colours, by seat: light red, light green, light blue, dark yellow. */
 export const gotiColors: readonly number[] = Object.freeze([0xffef5350, 0xff66bb6a, 0xff42a5f5, 0xfffbc02d]);
 
-/** Names of the token colours, by seat, for accessible names. */
-export const gotiColorNames: readonly string[] = Object.freeze(['Red', 'Green', 'Blue', 'Yellow']);
-
-/** Names of the seat colours, by seat. */
+/**
+ * The seats' one name each, by seat, used everywhere a seat is named (setup, panels, tokens,
+ * report, announcements). Seat 3's tokens are dark yellow on an orange seat: it is Orange.
+ */
 export const seatColorNames: readonly string[] = Object.freeze(['Red', 'Green', 'Blue', 'Orange']);
+
+/** The die's pips, by seat: darker shades of the seat colours that stand out at 3:1 or more on the white face. */
+export const pipColors: readonly number[] = Object.freeze([0xffd32f2f, 0xff2e7d32, 0xff1565c0, 0xffc43e00]);
 
 export const WHITE = 0xffffffff;
 /** Black at 38 % opacity, the hairline around squares, yards and the centre. */

@@ -86,12 +86,12 @@ describe('the game screen on a saved game', () => {
 
   it("shows a person's choices again and takes a tap on one", async () => {
     const view = openResumed(saved('person choice'));
-    const choices = view.getAllByRole('button', { name: /^Red token \d$/ });
+    const choices = view.getAllByRole('button', { name: /^Red token \d, .*: can move/ });
     expect(choices).toHaveLength(2);
     expect(view.container.querySelector('.dice[data-seat="0"]')!.getAttribute('data-face')).toBe('6');
-    fireEvent.click(view.getByRole('button', { name: 'Red token 2' }));
+    fireEvent.click(view.getByRole('button', { name: /^Red token 2,/ }));
     await advance(100);
     expect(view.container.querySelector('[data-goti="1-0"]')!.getAttribute('data-steps')).toBe('1');
-    expect(view.queryAllByRole('button', { name: /^Red token \d$/ })).toHaveLength(0);
+    expect(view.queryAllByRole('button', { name: /can move/ })).toHaveLength(0);
   });
 });

@@ -1,0 +1,69 @@
+import { useEffect } from 'preact/hooks';
+import type { RefObject } from 'preact';
+
+/** What the game screen's keys do. */
+export interface GameKeyActions {
+  /** Rolls the current person's die. */
+  roll(): void;
+  /** Chooses the current seat's token with this number (1 to 4), when it may move. */
+  choose(tokenNumber: number): void;
+  /** Reads the whole board, one sentence per seat. */
+  readBoard(): void;
+  /** Says the last announcement again. */
+  repeat(): void;
+  /** Opens the list of keys. */
+  help(): void;
+}
+
+/**
+ * The keys, for the help sheet and the handler alike. They are plain letters and digits, heard
+ * only while focus is on the game screen itself (not in a dialog, not elsewhere on the page), so
+ * they never take a key from a screen reader's own commands elsewhere.
+ */
+export const GAME_KEYS: readonly { keys: string; what: string }[] = [
+  { keys: 'R', what: 'Roll the die (a person’s turn)' },
+  { keys: '1 to 4', what: 'Move the token with that number, when it can move' },
+  { keys: 'B', what: 'Read the board: where every seat’s tokens stand' },
+  { keys: 'A', what: 'Say the last announcement again' },
+  { keys: 'H or ?', what: 'Show this list of keys' },
+  { keys: 'Tab, Enter', what: 'Go to the die or a token that can move, and press it' },
+];
+
+/** Which action a key press asks for, or null for a key the game leaves alone. */
+export function actionForKey(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'altKey'>): ((a: GameKeyActions) => void) | null {
+  if (event.ctrlKey || event.metaKey || event.altKey) return null;
+  const key = event.key;
+  if (key >= '1' && key <= '4' && key.length === 1) return (a) => a.choose(Number(key));
+  switch (key.toLowerCase()) {
+    case 'r':
+      return (a) => a.roll();
+    case 'b':
+      return (a) => a.readBoard();
+    case 'a':
+      return (a) => a.repeat();
+    case 'h':
+    case '?':
+      return (a) => a.help();
+    default:
+      return null;
+  }
+}
+
+/** Listens for the game's keys on the game screen's root while focus is inside it and outside its dialogs. */
+export function useGameKeys(root: RefObject<HTMLElement | null>, actions: GameKeyActions): void {
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented) return;
+      const target = event.target as Element | null;
+      if (target?.closest('dialog, input, textarea, select')) return;
+      const action = actionForKey(event);
+      if (action === null) return;
+      event.preventDefault();
+      action(actions);
+    };
+    element.addEventListener('keydown', onKeyDown);
+    return () => element.removeEventListener('keydown', onKeyDown);
+  }, [root, actions]);
+}
