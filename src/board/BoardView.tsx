@@ -29,6 +29,9 @@ import { Icon } from './Icon';
 import { ModalDialog } from '../app/ModalDialog';
 import { PathSquare } from './PathSquare';
 import { Start } from './Start';
+import { GameRecorder } from './gameRecorder';
+import { givenName, seatLabel } from './seatLabel';
+import { UndoControl } from './UndoControl';
 import './board.css';
 
 export interface BoardViewProps {
@@ -90,6 +93,7 @@ class GameController {
   gameOverShown = false;
   leaving = false;
   closed = false;
+  private readonly recorder = new GameRecorder();
 
   constructor(
     settings: Settings,
@@ -124,6 +128,7 @@ class GameController {
   readonly onChange = (): void => {
     if (this.probe) this.report('change');
     if (this.closed) return;
+    this.recorder.onChange(this.state);
     if (this.state.gameOver && !this.gameOverShown) {
       this.gameOverShown = true;
       this.scheduler.after(REPORT_DELAY_MS, this.onGameOver);
@@ -142,6 +147,12 @@ class GameController {
   readonly onMoveGoti = (goti: Goti): void => {
     if (this.closed || this.leaving) return;
     this.state.onMoveGoti(goti);
+  };
+
+  /** The undo control or its key: a person's last move taken back, when it may be. */
+  readonly onUndo = (): void => {
+    if (this.closed || this.leaving) return;
+    this.state.undo();
   };
 
   /** Leaves the game: home screen after the next frame, sounds off, review or advertisement. */
@@ -237,10 +248,12 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
 
   const state = game.state;
   const [c0, c1, c2, c3] = state.characters;
+  const names = state.settings.names;
+  const [n0, n1, n2, n3] = [0, 1, 2, 3].map((seat) => givenName(names, seat));
   const shown = banners(state);
   const announcement = shown
     .filter((b) => b.visible && b.seat !== -1)
-    .map((b) => b.text)
+    .map((b) => `${seatLabel(names, b.seat)}: ${b.text}`)
     .join(' ');
 
   return (
@@ -249,11 +262,12 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
         <button type="button" class="icon-button back-button" aria-label="Back" onClick={showGoBack}>
           <Icon path={mdiArrowLeft} color="#ffffff" />
         </button>
+        {state.settings.allowUndo && <UndoControl enabled={state.canUndo} onUndo={game.onUndo} />}
       </header>
       <div class="top-gap" />
       <div class="panel-row">
-        <CharacterView character={c0} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
-        <CharacterView character={c1} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
+        <CharacterView character={c0} name={n0} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
+        <CharacterView character={c1} name={n1} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
       </div>
       <div class="board-row">
         <div class="board" role="group" aria-label="Board" style={{ width: `${size}px`, height: `${size}px` }}>
@@ -267,8 +281,8 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
         </div>
       </div>
       <div class="panel-row">
-        <CharacterView character={c3} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
-        <CharacterView character={c2} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
+        <CharacterView character={c3} name={n3} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
+        <CharacterView character={c2} name={n2} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
       </div>
       <div class="board-fill" />
       <div class="ad-strip">
@@ -290,7 +304,7 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
           </button>
         </div>
       </ModalDialog>
-      <GameOver open={reporting} characters={state.characters} onOkay={goBack} onCancel={() => nav.back()} />
+      <GameOver open={reporting} characters={state.characters} names={names} onOkay={goBack} onCancel={() => nav.back()} />
     </div>
   );
 }

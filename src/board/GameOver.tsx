@@ -4,6 +4,7 @@ import { argbToCss, colors, seatColorNames } from './colors';
 import { seatPicture } from './CharacterView';
 import { ModalDialog } from '../app/ModalDialog';
 import { placeText, reportSeats } from './ordering';
+import { givenName } from './seatLabel';
 
 const REPORT_AD_BOX = 0xffffecb3;
 
@@ -12,10 +13,12 @@ export interface GameOverProps {
   characters: readonly Character[];
   onOkay: () => void;
   onCancel: () => void;
+  /** The players' names by seat (a seat without one is called by its colour). */
+  names?: readonly string[];
 }
 
 /** The end-of-game report: a sheet rising from the bottom with the places and an ad. */
-export function GameOver({ open, characters, onOkay, onCancel }: GameOverProps) {
+export function GameOver({ open, characters, onOkay, onCancel, names }: GameOverProps) {
   return (
     <ModalDialog open={open} class="sheet game-over" labelledBy="game-over-title" onCancel={onCancel}>
       <div class="alert">
@@ -32,6 +35,7 @@ export function GameOver({ open, characters, onOkay, onCancel }: GameOverProps) 
                 style={{ background: argbToCss(colors[c.index]) }}
               >
                 <img src={seatPicture(c)} width={32} height={32} alt={`${seatColorNames[c.index]} seat`} />
+                {givenName(names, c.index) !== undefined && <span class="report-name">{givenName(names, c.index)}</span>}
                 <span class="report-place">{placeText(c.rank)}</span>
               </li>
             ))}
