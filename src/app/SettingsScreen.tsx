@@ -4,6 +4,7 @@ import { mdiCog, mdiKeyboardTab, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import type { Settings } from '../model/settings';
 import { APlayer } from '../services/audio';
 import { CharacterType } from './CharacterType';
+import { SeatNames } from './SeatNames';
 import { checkSavedGame, openGame, preloadGame } from './openGame';
 import { DieFace, Icon } from './icons';
 import { useNavigation } from './navigation';
@@ -19,7 +20,7 @@ export const GAME_LOAD_FAILED_TEXT = 'The game could not be loaded. Please try a
 const GRID_SEATS = [0, 1, 3, 2] as const;
 export const SEAT_NAMES = ['Seat 1, top left', 'Seat 2, top right', 'Seat 3, bottom right', 'Seat 4, bottom left'];
 
-type Flag = 'cutOnThreeOne' | 'cutOnThreeSix' | 'nextTurnOnOne' | 'nextTurnOnSix' | 'heightBlocksOnStar';
+type Flag = 'cutOnThreeOne' | 'cutOnThreeSix' | 'nextTurnOnOne' | 'nextTurnOnSix' | 'heightBlocksOnStar' | 'allowUndo';
 
 const SWITCHES: [text: string, flag: Flag][] = [
   ['Cut on 3 Ones', 'cutOnThreeOne'],
@@ -27,6 +28,7 @@ const SWITCHES: [text: string, flag: Flag][] = [
   ['Next turn on One', 'nextTurnOnOne'],
   ['Next turn on Six', 'nextTurnOnSix'],
   ['Move blocked by height', 'heightBlocksOnStar'],
+  ['Allow undo', 'allowUndo'],
 ];
 
 /**
@@ -173,6 +175,8 @@ export function SettingsScreen(): JSX.Element {
             <span>Sounds</span>
           </button>
         </div>
+
+        <SeatNames settings={s} onChanged={save} />
 
         <div class="settings-row" role="group" aria-labelledby="starts-with">
           <span id="starts-with">Starts with</span>

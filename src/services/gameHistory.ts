@@ -90,7 +90,7 @@ export class GameHistory {
     let skipped = 0;
     if (text !== null && text !== '') {
       for (const line of text.split('\n')) {
-        let record: GameRecord | null = null;
+        let record: GameRecord | null;
         try {
           record = readGameRecord(JSON.parse(line));
         } catch {
