@@ -7,7 +7,7 @@ import { playerStats, type PlayerStats } from '../model/historyStats';
 import { GameOver } from '../board/GameOver';
 import { seatLabel } from '../board/seatLabel';
 import { placeText } from '../board/ordering';
-import { gameHistory, type GameHistory } from '../services/gameHistory';
+import { gameHistory, type GameHistory, type HistoryList } from '../services/gameHistory';
 import { Icon } from './icons';
 import { ModalDialog } from './ModalDialog';
 import { useNavigation, type LayerHandle } from './navigation';
@@ -20,7 +20,7 @@ export const NO_GAMES_TEXT = 'No games yet. Finished games are kept here.';
 export const CLEAR_FAILED_TEXT = 'The history could not be cleared';
 
 /** Games listed at first, and added by each "Show more". */
-const PAGE = 50;
+const PAGE = 20;
 
 /** The seats of a kept game as the report reads them. */
 function reportCharacters(game: GameRecord): Character[] {
@@ -57,18 +57,24 @@ function minutes(ms: number): string {
   return m < 1 ? 'under a minute' : `${m} min`;
 }
 
-/** A player's last places as bars: the higher the bar, the better the place. */
+/** A player's last places as bars, one path: the higher the bar, the better the place; a win is gold. */
 function PlacesChart({ stats }: { stats: PlayerStats }) {
   const bar = 8;
   const gap = 3;
   const height = 24;
   const width = 10 * (bar + gap);
+  let wins = '';
+  let others = '';
+  stats.recent.forEach((place, i) => {
+    const h = (height * (4 - place)) / 4;
+    const d = `M${i * (bar + gap)} ${height}v${-h}h${bar}v${h}z`;
+    if (place === 0) wins += d;
+    else others += d;
+  });
   return (
     <svg class="places-chart" width={width} height={height} viewBox={`0 0 ${width} ${height}`} role="img" aria-label={`Last places: ${stats.recent.map(placeText).join(', ')}`}>
-      {stats.recent.map((place, i) => {
-        const h = (height * (4 - place)) / 4;
-        return <rect key={i} x={i * (bar + gap)} y={height - h} width={bar} height={h} rx={1} class={place === 0 ? 'chart-win' : 'chart-place'} />;
-      })}
+      {others !== '' && <path d={others} class="chart-place" />}
+      {wins !== '' && <path d={wins} class="chart-win" />}
     </svg>
   );
 }
@@ -77,16 +83,20 @@ function PlacesChart({ stats }: { stats: PlayerStats }) {
  * The record of finished games: each named player's figures with a chart of their last games,
  * the games newest first (each opens its report again), and a way to clear it all.
  */
-export function HistoryScreen({ history = gameHistory }: { history?: GameHistory }): JSX.Element {
+export function HistoryScreen({ history = gameHistory, initial }: { history?: GameHistory; initial?: HistoryList }): JSX.Element {
   const nav = useNavigation();
   const toast = useToast();
-  const [games, setGames] = useState<GameRecord[] | null>(null);
+  const [games, setGames] = useState<GameRecord[] | null>(initial?.games ?? null);
   const [shown, setShown] = useState(PAGE);
   const [report, setReport] = useState<GameRecord | null>(null);
   const [asking, setAsking] = useState(false);
   const layer = useRef<LayerHandle | null>(null);
 
   useEffect(() => {
+    if (initial) {
+      if (initial.notice !== null) toast(initial.notice);
+      return;
+    }
     let live = true;
     void history.list().then(({ games: kept, notice }) => {
       if (!live) return;
@@ -207,13 +217,9 @@ export function HistoryScreen({ history = gameHistory }: { history?: GameHistory
         </section>
       )}
 
-      <GameOver
-        open={report !== null}
-        characters={report ? reportCharacters(report) : []}
-        names={report ? namesOf(report) : undefined}
-        onOkay={closeLayer}
-        onCancel={() => nav.back()}
-      />
+      {report !== null && (
+        <GameOver open characters={reportCharacters(report)} names={namesOf(report)} onOkay={closeLayer} onCancel={() => nav.back()} />
+      )}
       <ModalDialog open={asking} class="confirm" labelledBy="clear-title" onCancel={() => nav.back()}>
         <h2 id="clear-title" class="alert-title">
           {CLEAR_TITLE}

@@ -9,7 +9,7 @@ import { useNavigation } from './navigation';
 import { checkSavedGame, continueGame } from './openGame';
 import { GAME_LOAD_FAILED_TEXT, SettingsScreen } from './SettingsScreen';
 import { useToast } from './Toast';
-import { openHistory } from './openHistory';
+import { openHistory, preloadHistory } from './openHistory';
 
 export const LINK_COPIED_TEXT = 'Link copied';
 export const RESTORE_FAILED_TEXT = 'The saved game could not be restored';
@@ -42,6 +42,7 @@ export function HomeScreen(): JSX.Element {
       );
     };
     look();
+    void preloadHistory();
     let onTop = nav.screens.length === 1;
     const stop = nav.subscribe(() => {
       const now = nav.screens.length === 1;

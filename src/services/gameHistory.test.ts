@@ -45,6 +45,8 @@ describe('the record of finished games', () => {
     expect(games).toHaveLength(HISTORY_LIMIT);
     expect(games[0].endedAt).toBe(HISTORY_LIMIT + 1);
     expect(games[HISTORY_LIMIT - 1].endedAt).toBe(2);
+    // What was written reads back the same in the next run.
+    expect((await new GameHistory(storage).list()).games).toEqual(games);
   });
 
   it('leaves out unreadable games among good ones, says so once, and keeps the rest', async () => {
@@ -77,9 +79,10 @@ describe('the record of finished games', () => {
 
   it('makes room in a full store by dropping the oldest games', async () => {
     const size = JSON.stringify(game(1_000_000)).length + 1;
-    const { h } = history(new MemoryRecordStorage({ quota: size * 3 }));
+    const { h, storage } = history(new MemoryRecordStorage({ quota: size * 3 }));
     for (let t = 1_000_001; t <= 1_000_006; t++) await h.append(game(t));
     const kept = (await h.list()).games.map((g) => g.endedAt);
+    expect((await new GameHistory(storage).list()).games.map((g) => g.endedAt)).toEqual(kept);
     expect(kept[0]).toBe(1_000_006);
     expect(kept.length).toBeGreaterThan(0);
     expect(kept.length).toBeLessThanOrEqual(3);

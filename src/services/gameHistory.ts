@@ -23,6 +23,8 @@ export interface HistoryList {
 export class GameHistory {
   private queue: Promise<unknown> = Promise.resolve();
   private noticed = false;
+  /** What the store holds, oldest first, once read (this service is its only writer in a run). */
+  private cache: { games: readonly GameRecord[]; skipped: number } | null = null;
 
   constructor(
     private readonly storage: RecordStorage = new PreferenceRecordStorage(),
@@ -33,7 +35,7 @@ export class GameHistory {
   list(): Promise<HistoryList> {
     return this.then(async () => {
       const { games, skipped, failed } = await this.readAll();
-      return { games: games.reverse(), notice: skipped > 0 || failed ? this.notice(failed) : null };
+      return { games: [...games].reverse(), notice: skipped > 0 || failed ? this.notice(failed) : null };
     });
   }
 
@@ -42,14 +44,15 @@ export class GameHistory {
     return this.then(async () => {
       const { games, failed } = await this.readAll();
       if (failed) return; // what is there may come back; never written over unread
-      games.push(record);
-      let kept = games.slice(-HISTORY_LIMIT);
+      let kept = [...games, record].slice(-HISTORY_LIMIT);
       for (;;) {
         try {
           await this.storage.write(kept.map((g) => JSON.stringify(g)).join('\n'));
+          this.cache = { games: kept, skipped: 0 };
           return;
         } catch (e) {
           if (kept.length <= 1) {
+            this.cache = null;
             this.warn(`The game could not be kept in the history: ${(e as Error)?.message ?? e}`);
             return;
           }
@@ -65,7 +68,9 @@ export class GameHistory {
     return this.then(async () => {
       try {
         await this.storage.clear();
+        this.cache = { games: [], skipped: 0 };
       } catch (e) {
+        this.cache = null;
         this.warn(`The history could not be cleared: ${(e as Error)?.message ?? e}`);
         throw e;
       }
@@ -78,7 +83,15 @@ export class GameHistory {
     return next;
   }
 
-  private async readAll(): Promise<{ games: GameRecord[]; skipped: number; failed: boolean }> {
+  /** Reads the history ahead, so that the first look at it is quick (never throws). */
+  warm(): Promise<void> {
+    return this.then(async () => {
+      await this.readAll();
+    });
+  }
+
+  private async readAll(): Promise<{ games: readonly GameRecord[]; skipped: number; failed: boolean }> {
+    if (this.cache !== null) return { ...this.cache, failed: false };
     let text: string | null;
     try {
       text = await this.storage.read();
@@ -101,6 +114,7 @@ export class GameHistory {
       }
     }
     if (skipped > 0) this.warnOnce(`${skipped} game(s) of the history could not be read and were left out`);
+    this.cache = { games, skipped };
     return { games, skipped, failed: false };
   }
 
