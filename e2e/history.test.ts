@@ -50,8 +50,8 @@ test.describe('players and their history', () => {
     await expect(page.getByRole('heading', { name: 'Games (2)' })).toBeVisible();
     const rows = page.locator('.game-row');
     await expect(rows).toHaveCount(2);
-    await expect(rows.nth(0)).toContainText(`🏆 ${second}`);
-    await expect(rows.nth(1)).toContainText(`🏆 ${first}`);
+    await expect(rows.nth(0).locator('.game-winner')).toHaveText(second);
+    await expect(rows.nth(1).locator('.game-winner')).toHaveText(first);
     // Markup in a name is shown as typed, never made into an element.
     await expect(page.getByRole('rowheader', { name: MARKUP })).toBeVisible();
     await expect(page.locator('.history-screen b')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { mdiArrowLeft, mdiDeleteOutline } from '@mdi/js';
+import { mdiArrowLeft, mdiDeleteOutline, mdiTrophy } from '@mdi/js';
 import { Character } from '../model/character';
 import type { GameRecord } from '../model/gameRecord';
 import { playerStats, type PlayerStats } from '../model/historyStats';
@@ -200,7 +200,10 @@ export function HistoryScreen({ history = gameHistory, initial }: { history?: Ga
               <li key={`${g.endedAt}-${i}`}>
                 <button type="button" class="game-row" onClick={() => openReport(g)}>
                   <span class="game-when">{dateFormat.format(g.endedAt)}</span>
-                  <span class="game-winner">🏆 {winnerOf(g)}</span>
+                  <span class="game-winner" aria-label={`Winner: ${winnerOf(g)}`}>
+                    <Icon path={mdiTrophy} size={16} />
+                    <span>{winnerOf(g)}</span>
+                  </span>
                   <span class="game-seats">
                     {g.seats.map((s) => seatLabel(namesOf(g), s.seat)).join(', ')} · {g.rolls} rolls · {minutes(g.playedMs)}
                     {g.undos > 0 ? ` · ${g.undos} undone` : ''}

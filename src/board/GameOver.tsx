@@ -27,18 +27,21 @@ export function GameOver({ open, characters, onOkay, onCancel, names }: GameOver
         </h2>
         <div class="alert-content">
           <ol class="report-grid" aria-label="Places">
-            {reportSeats(characters).map((c) => (
-              <li
-                key={c.index}
-                class="report-cell"
-                data-seat={c.index}
-                style={{ background: argbToCss(colors[c.index]) }}
-              >
-                <img src={seatPicture(c)} width={32} height={32} alt={`${seatColorNames[c.index]} seat`} />
-                {givenName(names, c.index) !== undefined && <span class="report-name">{givenName(names, c.index)}</span>}
-                <span class="report-place">{placeText(c.rank)}</span>
-              </li>
-            ))}
+            {reportSeats(characters).map((c) => {
+              const name = givenName(names, c.index);
+              return (
+                <li
+                  key={c.index}
+                  class={name !== undefined ? 'report-cell named' : 'report-cell'}
+                  data-seat={c.index}
+                  style={{ background: argbToCss(colors[c.index]) }}
+                >
+                  <img src={seatPicture(c)} width={32} height={32} alt={`${seatColorNames[c.index]} seat`} />
+                  {name !== undefined && <span class="report-name">{name}</span>}
+                  <span class="report-place">{placeText(c.rank)}</span>
+                </li>
+              );
+            })}
           </ol>
           <div class="report-ad" style={{ background: argbToCss(REPORT_AD_BOX) }}>
             <AdmobBanner adSize={{ width: 300, height: 250 }} adaptive={false} />
