@@ -1,6 +1,7 @@
 import type { GameCore } from './core';
 import { unpackRoll } from './dice';
 import { cleanName } from './playerNames';
+import type { SettingsJson } from './settings';
 import { SEAT_COUNT } from './track';
 
 /** One seat of a finished game. */
@@ -17,17 +18,6 @@ export interface SeatRecord {
   faces: number[];
 }
 
-/** The rule variants a game was played with. */
-export interface VariantsRecord {
-  startWithOne: boolean;
-  startWithSix: boolean;
-  nextTurnOnOne: boolean;
-  nextTurnOnSix: boolean;
-  cutOnThreeOne: boolean;
-  cutOnThreeSix: boolean;
-  heightBlocksOnStar: boolean;
-}
-
 const VARIANT_KEYS = [
   'startWithOne',
   'startWithSix',
@@ -36,7 +26,10 @@ const VARIANT_KEYS = [
   'cutOnThreeOne',
   'cutOnThreeSix',
   'heightBlocksOnStar',
-] as const satisfies readonly (keyof VariantsRecord)[];
+] as const satisfies readonly (keyof SettingsJson)[];
+
+/** The rule variants a game was played with. */
+export type VariantsRecord = Pick<SettingsJson, (typeof VARIANT_KEYS)[number]>;
 
 /** A finished game as the history keeps it. */
 export interface GameRecord {

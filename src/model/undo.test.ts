@@ -46,6 +46,18 @@ function roll(h: Harness): void {
   h.advance(1000);
 }
 
+/** Seat 0, with tokens at 5 and 10, rolls and moves the first one; the move plays out. */
+function moveFirstToken(h: Harness): Harness {
+  place(h.state, [
+    [0, 0, 5],
+    [0, 1, 10],
+  ]);
+  roll(h);
+  h.state.onMoveGoti(token(h.state, 0, 0));
+  h.clock.runUntilIdle();
+  return h;
+}
+
 describe('taking a move back', () => {
   const cutFrom = sharedSquare(8);
   it.each([
@@ -134,14 +146,7 @@ describe('taking a move back', () => {
       },
     },
   ])('is refused $name', ({ setUp }) => {
-    const h = table(faces(3, 4));
-    place(h.state, [
-      [0, 0, 5],
-      [0, 1, 10],
-    ]);
-    roll(h);
-    h.state.onMoveGoti(token(h.state, 0, 0));
-    h.clock.runUntilIdle();
+    const h = moveFirstToken(table(faces(3, 4)));
     expect(h.state.canUndo).toBe(true);
     setUp(h);
     const before = where(h);
@@ -153,14 +158,10 @@ describe('taking a move back', () => {
   it('is refused for a computer move, and for a person’s once the computer rolls', () => {
     const h = table(faces(3, 3, 2), { cpu: true });
     place(h.state, [
-      [0, 0, 5],
-      [0, 1, 10],
       [2, 0, 20],
       [2, 1, 30],
     ]);
-    roll(h);
-    h.state.onMoveGoti(token(h.state, 0, 0));
-    h.clock.runUntilIdle();
+    moveFirstToken(h);
     // The computer rolled at once and moved; the person holds the die again.
     expect(h.state.currentIndex % 4).toBe(0);
     expect(h.state.core.rolls.length).toBe(2);
@@ -168,14 +169,7 @@ describe('taking a move back', () => {
   });
 
   it('is refused when the table plays without it', () => {
-    const h = table(faces(3), { allowUndo: false });
-    place(h.state, [
-      [0, 0, 5],
-      [0, 1, 10],
-    ]);
-    roll(h);
-    h.state.onMoveGoti(token(h.state, 0, 0));
-    h.clock.runUntilIdle();
+    const h = moveFirstToken(table(faces(3), { allowUndo: false }));
     expect(h.state.canUndo).toBe(false);
     expect(h.state.undo()).toBe(false);
     expect(token(h.state, 0, 1).steps).toBe(10);
