@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { mdiKeyboardTab, mdiPlay, mdiShareVariant, mdiStar } from '@mdi/js';
+import { mdiHistory, mdiKeyboardTab, mdiPlay, mdiShareVariant, mdiStar } from '@mdi/js';
 import type { CheckedSnapshot } from '../model/snapshot';
 import { AdmobBanner } from '../services/ads/AdmobBanner';
 import { openPlayStore, performShare } from '../services/links';
@@ -9,6 +9,7 @@ import { useNavigation } from './navigation';
 import { checkSavedGame, continueGame } from './openGame';
 import { GAME_LOAD_FAILED_TEXT, SettingsScreen } from './SettingsScreen';
 import { useToast } from './Toast';
+import { openHistory, preloadHistory } from './openHistory';
 
 export const LINK_COPIED_TEXT = 'Link copied';
 export const RESTORE_FAILED_TEXT = 'The saved game could not be restored';
@@ -41,6 +42,7 @@ export function HomeScreen(): JSX.Element {
       );
     };
     look();
+    void preloadHistory();
     let onTop = nav.screens.length === 1;
     const stop = nav.subscribe(() => {
       const now = nav.screens.length === 1;
@@ -99,6 +101,9 @@ export function HomeScreen(): JSX.Element {
         <span>Start Game</span>
       </button>
       <div class="home-links">
+        <button type="button" class="icon-button" aria-label="History" onClick={() => openHistory(nav, toast)}>
+          <Icon path={mdiHistory} />
+        </button>
         <button type="button" class="icon-button" aria-label="Rate Quintaro" onClick={() => openPlayStore()}>
           <Icon path={mdiStar} />
         </button>

@@ -4,6 +4,7 @@ import { mdiCog, mdiKeyboardTab, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import type { Settings } from '../model/settings';
 import { APlayer } from '../services/audio';
 import { CharacterType } from './CharacterType';
+import { SeatNames } from './SeatNames';
 import { checkSavedGame, openGame, preloadGame } from './openGame';
 import { DieFace, Icon } from './icons';
 import { useNavigation } from './navigation';
@@ -20,7 +21,7 @@ const GRID_SEATS = [0, 1, 3, 2] as const;
 /** Each seat by its one name (as in the game) and its corner. */
 export const SEAT_NAMES = ['Red seat, top left', 'Green seat, top right', 'Blue seat, bottom right', 'Orange seat, bottom left'];
 
-type Flag = 'cutOnThreeOne' | 'cutOnThreeSix' | 'nextTurnOnOne' | 'nextTurnOnSix' | 'heightBlocksOnStar';
+type Flag = 'cutOnThreeOne' | 'cutOnThreeSix' | 'nextTurnOnOne' | 'nextTurnOnSix' | 'heightBlocksOnStar' | 'allowUndo';
 
 const SWITCHES: [text: string, flag: Flag][] = [
   ['Cut on 3 Ones', 'cutOnThreeOne'],
@@ -28,6 +29,7 @@ const SWITCHES: [text: string, flag: Flag][] = [
   ['Next turn on One', 'nextTurnOnOne'],
   ['Next turn on Six', 'nextTurnOnSix'],
   ['Move blocked by height', 'heightBlocksOnStar'],
+  ['Allow undo', 'allowUndo'],
 ];
 
 /**
@@ -174,6 +176,8 @@ export function SettingsScreen(): JSX.Element {
             <span>Sounds</span>
           </button>
         </div>
+
+        <SeatNames settings={s} onChanged={save} />
 
         <div class="settings-row" role="group" aria-labelledby="starts-with">
           <span id="starts-with">Starts with</span>

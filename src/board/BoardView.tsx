@@ -36,6 +36,9 @@ import { Icon } from '../app/icons';
 import { ModalDialog } from '../app/ModalDialog';
 import { PathSquare } from './PathSquare';
 import { Start } from './Start';
+import { GameRecorder } from './gameRecorder';
+import { givenName } from './seatLabel';
+import { UndoControl } from './UndoControl';
 import './board.css';
 
 export interface BoardViewProps {
@@ -103,6 +106,7 @@ class GameController {
   readonly announcer: Announcer;
   /** The tokens in play order: seat by seat, each seat's by number. */
   readonly tokensInPlayOrder: readonly Goti[];
+  private readonly recorder = new GameRecorder();
 
   constructor(
     settings: Settings,
@@ -146,6 +150,7 @@ class GameController {
   readonly onChange = (): void => {
     if (this.probe) this.report('change');
     if (this.closed) return;
+    this.recorder.onChange(this.state);
     if (this.state.gameOver && !this.gameOverShown) {
       this.gameOverShown = true;
       this.scheduler.after(REPORT_DELAY_MS, this.onGameOver);
@@ -180,6 +185,11 @@ class GameController {
     void APlayer.stopAll();
     if (!this.closed) this.redraw();
   }
+  /** The undo control or its key: a person's last move taken back, when it may be. */
+  readonly onUndo = (): void => {
+    if (this.closed || this.leaving) return;
+    this.state.undo();
+  };
 
   /** Leaves the game: home screen after the next frame, sounds off, review or advertisement. */
   goBack(nav: Navigation, timers: Timers, session: GameSession): void {
@@ -321,6 +331,8 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
 
   const state = game.state;
   const [c0, c1, c2, c3] = state.characters;
+  const names = state.settings.names;
+  const [n0, n1, n2, n3] = [0, 1, 2, 3].map((seat) => givenName(names, seat));
   const shown = banners(state);
   // Tokens stay in the page in play order (seats, then numbers); the drawing order is their layer.
   const drawLayer = new Map(state.allGoti.map((g, i) => [g, i + 1]));
@@ -339,11 +351,12 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
         <button type="button" class="icon-button keys-button" aria-label="Keys" onClick={showKeys}>
           <Icon path={mdiKeyboardOutline} color="#ffffff" />
         </button>
+        {state.settings.allowUndo && <UndoControl enabled={state.canUndo} onUndo={game.onUndo} />}
       </header>
       <div class="top-gap" />
       <div class="panel-row">
-        <CharacterView character={c0} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
-        <CharacterView character={c1} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
+        <CharacterView character={c0} name={n0} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
+        <CharacterView character={c1} name={n1} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
       </div>
       <div class="board-row">
         <div class="board" ref={boardRef} role="group" aria-label="Board" tabIndex={-1} style={{ width: `${size}px`, height: `${size}px` }}>
@@ -368,8 +381,8 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
       </div>
       {/* Seat 2 before seat 3 in the page, so that the panels read in turn order; drawn the other way round. */}
       <div class="panel-row reversed">
-        <CharacterView character={c2} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
-        <CharacterView character={c3} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
+        <CharacterView character={c2} name={n2} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
+        <CharacterView character={c3} name={n3} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
       </div>
       <div class="board-fill" />
       <div class="ad-strip">
@@ -389,7 +402,7 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
           </button>
         </div>
       </ModalDialog>
-      <GameOver open={reporting} characters={state.characters} onOkay={goBack} onCancel={() => nav.back()} dice={<ReportDice state={state} />} />
+      <GameOver open={reporting} characters={state.characters} names={names} onOkay={goBack} onCancel={() => nav.back()} dice={<ReportDice state={state} />} />
       <DiceSheet open={diceSheet.open} state={state} onClose={diceSheet.hide} onCancel={diceSheet.back} />
       <LeftGameSheet open={leftSheet.open} state={state} onLeave={goBack} />
       <KeysHelp open={keysShown} onClose={hideKeys} />

@@ -14,6 +14,8 @@ export interface CharacterViewProps {
   speed?: number;
   /** The face in play when the die is first shown (a game resumed at a person's choice); 0 for none. */
   face?: number;
+  /** The seat's player's name, when it has one. */
+  name?: string;
 }
 
 /** The words under a seat's picture: "Not playing", or its progress cut to a whole percent. */
@@ -34,7 +36,7 @@ export function seatPicture(character: Pick<Character, 'isCpu' | 'index'>): stri
  * progress. The panels of the left-hand seats, 0 and 3, are mirrored so that the picture is
  * always towards the screen's edge.
  */
-export function CharacterView({ character, roll, onTapDie, speed, face }: CharacterViewProps) {
+export function CharacterView({ character, roll, onTapDie, speed, face, name }: CharacterViewProps) {
   const mirrored = character.index === 0 || character.index === 3;
   const diceSlot = (
     <div class="dice-slot" key="dice">
@@ -48,6 +50,7 @@ export function CharacterView({ character, roll, onTapDie, speed, face }: Charac
   const column = (
     <div class="panel-column" key="column">
       <img class="seat-picture" src={seatPicture(character)} width={48} height={48} alt="" draggable={false} />
+      {name !== undefined && <span class="seat-name">{name}</span>}
       <span class="progress">{progressText(character)}</span>
     </div>
   );

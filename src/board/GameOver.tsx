@@ -5,6 +5,7 @@ import { argbToCss, colors, seatColorNames } from './colors';
 import { seatPicture } from './CharacterView';
 import { ModalDialog } from '../app/ModalDialog';
 import { placeText, reportSeats } from './ordering';
+import { givenName } from './seatLabel';
 
 const REPORT_AD_BOX = 0xffffecb3;
 
@@ -15,10 +16,12 @@ export interface GameOverProps {
   onCancel: () => void;
   /** The game's dice: its key, the check and each seat's figures. */
   dice?: ComponentChildren;
+  /** The players' names by seat (a seat without one is called by its colour). */
+  names?: readonly string[];
 }
 
 /** The end-of-game report: a sheet rising from the bottom with the places and an ad. */
-export function GameOver({ open, characters, onOkay, onCancel, dice }: GameOverProps) {
+export function GameOver({ open, characters, onOkay, onCancel, dice, names }: GameOverProps) {
   return (
     <ModalDialog open={open} class="sheet game-over" labelledBy="game-over-title" onCancel={onCancel}>
       <div class="alert">
@@ -27,17 +30,21 @@ export function GameOver({ open, characters, onOkay, onCancel, dice }: GameOverP
         </h2>
         <div class="alert-content">
           <ol class="report-grid" aria-label="Places">
-            {reportSeats(characters).map((c) => (
-              <li
-                key={c.index}
-                class="report-cell"
-                data-seat={c.index}
-                style={{ background: argbToCss(colors[c.index]) }}
-              >
-                <img src={seatPicture(c)} width={32} height={32} alt={`${seatColorNames[c.index]} seat`} />
-                <span class="report-place">{placeText(c.rank)}</span>
-              </li>
-            ))}
+            {reportSeats(characters).map((c) => {
+              const name = givenName(names, c.index);
+              return (
+                <li
+                  key={c.index}
+                  class={name !== undefined ? 'report-cell named' : 'report-cell'}
+                  data-seat={c.index}
+                  style={{ background: argbToCss(colors[c.index]) }}
+                >
+                  <img src={seatPicture(c)} width={32} height={32} alt={`${seatColorNames[c.index]} seat`} />
+                  {name !== undefined && <span class="report-name">{name}</span>}
+                  <span class="report-place">{placeText(c.rank)}</span>
+                </li>
+              );
+            })}
           </ol>
           {dice}
           <div class="report-ad" style={{ background: argbToCss(REPORT_AD_BOX) }}>

@@ -128,6 +128,15 @@ describe('announcements', () => {
     expect(narration.heldRoll).toBeNull();
   });
 
+  it("calls a seat by its player's name where it has one, its tokens still by colour", () => {
+    const named = { ...view({ '0-1': 14 }), seatName: (seat: number) => (seat === 0 ? 'Ana' : 'Green') };
+    const events: GameEvent[] = [
+      { type: 'rolled', seat: 0, face: 6, n: 0 },
+      { type: 'penalty', seat: 0, face: 6, token: { seat: 0, index: 1 } },
+    ];
+    expect(narrate(events, named).sentences.join(' ')).toMatch(/^Ana rolled 6\. .*Ana: three sixes, token 2 goes back\.$/);
+  });
+
   it('never speaks emoji', () => {
     const all: GameEvent[] = [
       { type: 'turn', seat: 0, again: false },

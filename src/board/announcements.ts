@@ -1,6 +1,6 @@
 import { winnerPositions } from '../model/character';
 import type { GameEvent, TokenRef } from '../model/events';
-import { destinationText, seatName, tokenName } from './accessibleNames';
+import { destinationText, seatName as colourName, tokenName } from './accessibleNames';
 
 /** What the narration needs to know of the game beyond its events. */
 export interface NarrationView {
@@ -8,6 +8,8 @@ export interface NarrationView {
   isCpu(seat: number): boolean;
   /** The token's steps now (after the events were played). */
   steps(token: TokenRef): number;
+  /** How the seat is called: its player's name, or its colour (the default). */
+  seatName?(seat: number): string;
 }
 
 /** A computer's roll, held back so that it is told with what it did: "Green rolled 3 and moved …". */
@@ -32,6 +34,7 @@ export function narrate(
 ): { sentences: string[]; narration: Narration } {
   const sentences: string[] = [];
   let held = narration.heldRoll;
+  const seatName = (seat: number): string => view.seatName?.(seat) ?? colourName(seat);
 
   /** The seat's subject, with a held roll told first: "Green rolled 3 and". */
   const subject = (seat: number, then: string): string => {

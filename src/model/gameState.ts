@@ -1,8 +1,8 @@
-import { realScheduler, type Scheduler } from '../platform/scheduler';
+import { DisposableScheduler, realScheduler, type Scheduler } from '../platform/scheduler';
 import { SecureRandom, type RandomSource } from '../platform/random';
 import type { Character } from './character';
 import { GameCore, type Wait } from './core';
-import { randomDice, type DiceSource } from './dice';
+import { randomDice, unpackRoll, type DiceSource } from './dice';
 import type { GameEvent } from './events';
 import type { Goti } from './goti';
 import type { Settings } from './settings';
@@ -71,6 +71,15 @@ export interface DieRoll {
   readonly n: number;
 }
 
+/** A person's move that may still be taken back: the game as it stood when the move was decided. */
+interface UndoPoint {
+  readonly core: GameCore;
+  /** The game's roll count after the move's roll: a later roll ends the chance to take it back. */
+  readonly rolls: number;
+  /** A forced move goes back to before its roll; that roll's face is then drawn again as it was. */
+  readonly replay: { readonly n: number; readonly face: number } | null;
+}
+
 const silentEffects: EffectPlayer = { play: () => undefined };
 const ignore = (): void => {};
 
@@ -84,15 +93,22 @@ const ignore = (): void => {};
  * token); the game answers only through `onChange`.
  */
 export class GameState {
-  readonly core: GameCore;
+  /** The rules' data; replaced (never changed behind the views' backs) when a move is taken back. */
+  core: GameCore;
   onChange: () => void;
   /** Hears every operation's events, after its sounds and change calls. */
   onEvents: ((events: readonly GameEvent[]) => void) | undefined;
   readonly speed: number;
   /** The roll under way, or null. */
   rolling: DieRoll | null = null;
+  /** Moves taken back in this game. */
+  undoCount = 0;
 
-  private readonly scheduler: Scheduler;
+  private readonly baseScheduler: Scheduler;
+  /** The game's delayed calls since the last move taken back; disposed by the next one. */
+  private scheduler: DisposableScheduler;
+  private undoPoint: UndoPoint | null = null;
+  private replayFace: UndoPoint['replay'] = null;
   private readonly effects: EffectPlayer;
   /** Where the faces come from (a `KeyedDice` in the app: its code and, at the end, its key). */
   readonly dice: DiceSource;
@@ -114,7 +130,8 @@ export class GameState {
 
   constructor(settings: Settings, onChange: () => void, options: GameStateOptions = {}) {
     this.onChange = onChange;
-    this.scheduler = options.scheduler ?? realScheduler();
+    this.baseScheduler = options.scheduler ?? realScheduler();
+    this.scheduler = new DisposableScheduler(this.baseScheduler);
     this.effects = options.effects ?? silentEffects;
     this.speed = options.speed !== undefined && options.speed > 0 ? options.speed : 1;
     const random = options.random ?? new SecureRandom();
@@ -251,7 +268,10 @@ export class GameState {
 
   private startRoll(): void {
     const n = this.core.rolls.length;
-    this.rolling = { seat: this.core.currentIndex % SEAT_COUNT, face: this.dice.face(n), n };
+    const replay = this.replayFace;
+    this.replayFace = null;
+    const face = replay !== null && replay.n === n ? replay.face : this.dice.face(n);
+    this.rolling = { seat: this.core.currentIndex % SEAT_COUNT, face, n };
     this.scheduler.after(DELAYS.roll / this.speed, this.deliverCall);
   }
 
@@ -259,14 +279,68 @@ export class GameState {
 
   /** Plays one face of the current seat's die now. */
   handleRollUp(face: number): void {
-    this.core.roll(face);
+    const core = this.core;
+    const before = this.mayTakeBack() ? core.clone() : null;
+    core.roll(face);
+    if (before !== null) {
+      // A person's roll with one token to move moves it at once: that move goes back to the roll.
+      const moved = unpackRoll(core.rolls[core.rolls.length - 1]).moved >= 0;
+      if (moved && core.phase !== 'choice') this.undoPoint = { core: before, rolls: core.rolls.length, replay: { n: before.rolls.length, face } };
+    }
     this.flush();
   }
 
   /** Moves the token by `diceValue` (a person's tap on a highlighted token). */
   onMoveGoti(goti: Goti): void {
+    if (this.core.phase === 'choice' && this.mayTakeBack()) {
+      this.undoPoint = { core: this.core.clone(), rolls: this.core.rolls.length, replay: null };
+    }
     this.core.onMoveGoti(goti);
     this.flush();
+  }
+
+  // ---- taking a move back -------------------------------------------------------------------
+
+  /** Whether the current seat's move about to be made could be taken back (a person's, undo allowed). */
+  private mayTakeBack(): boolean {
+    return this.settings.allowUndo === true && !this.currentCharacter.isCpu;
+  }
+
+  /**
+   * True while a person's last move may be taken back: undo is allowed, the game is not over,
+   * and no roll has begun since the move's own roll.
+   */
+  get canUndo(): boolean {
+    const point = this.undoPoint;
+    return (
+      point !== null &&
+      this.settings.allowUndo === true &&
+      !this.core.gameOver &&
+      this.rolling === null &&
+      this.core.rolls.length === point.rolls
+    );
+  }
+
+  /**
+   * Takes the last move back: the game returns to where it stood when the move was decided (the
+   * same face to play again; the dice to come unchanged), whatever the move caused since is gone,
+   * and the move's pending steps never run. False (and nothing changes) when it may not.
+   */
+  undo(): boolean {
+    if (!this.canUndo) return false;
+    const point = this.undoPoint!;
+    this.undoPoint = null;
+    this.scheduler.dispose();
+    this.scheduler = new DisposableScheduler(this.baseScheduler);
+    const restored = point.core;
+    restored.record = true;
+    restored.random = this.core.random;
+    this.core.takeEvents();
+    this.core = restored;
+    this.replayFace = point.replay;
+    this.undoCount += 1;
+    this.onChange();
+    return true;
   }
 
   onFinishMove(goti: Goti): void {

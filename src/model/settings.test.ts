@@ -5,7 +5,8 @@ import { SETTINGS_KEY, Settings } from './settings';
 const DEFAULT_TEXT =
   '{"startWithOne":true,"startWithSix":true,"nextTurnOnOne":true,"nextTurnOnSix":true,"cutOnThreeOne":true,' +
   '"cutOnThreeSix":false,"cutLowest":true,"heightBlocksOnStar":false,"level":3,"numberOfGoti":4,' +
-  '"enabledIndices":[true,true,true,true],"cpuPlayers":[false,false,false,false],"sounds":true}';
+  '"enabledIndices":[true,true,true,true],"cpuPlayers":[false,false,false,false],"sounds":true,' +
+  '"names":["","","",""],"allowUndo":true}';
 
 async function storeWith(text?: string): Promise<MemoryPreferences> {
   const store = new MemoryPreferences();
@@ -35,10 +36,12 @@ describe('the settings record', () => {
       enabledIndices: [true, true, true, true],
       cpuPlayers: [false, false, false, false],
       sounds: true,
+      names: ['', '', '', ''],
+      allowUndo: true,
     });
   });
 
-  it('writes the thirteen members in the stored order, sounds last', async () => {
+  it('writes the members in the stored order, sounds after the lists', async () => {
     const store = await storeWith();
     await new Settings().save();
     expect(await store.getString(SETTINGS_KEY)).toBe(DEFAULT_TEXT);
@@ -49,6 +52,13 @@ describe('the settings record', () => {
     ['null members', '{"level":null,"sounds":null,"cpuPlayers":null,"cutOnThreeSix":null}', {}],
     ['a list of another length, kept as stored', '{"enabledIndices":[true,false,true]}', { enabledIndices: [true, false, true] }],
     ['members it does not know, ignored', '{"colour":"red","cutLowest":false}', { cutLowest: false }],
+    ['names that are not a list, as no names', '{"names":"Ann"}', {}],
+    [
+      'names cleaned: control characters out, cut to 16, a non-text entry empty',
+      `{"names":["A\\u0000n\\u001bn","${'x'.repeat(10_000)}",7,"<b>Bo</b>"]}`,
+      { names: ['Ann', 'x'.repeat(16), '', '<b>Bo</b>'] },
+    ],
+    ['undo switched off', '{"allowUndo":false}', { allowUndo: false }],
   ])('reads %s', async (_name, text, changes) => {
     await storeWith(text);
     expect(await Settings.fromPreference()).toEqual(Object.assign(new Settings(), changes));
@@ -67,6 +77,8 @@ describe('the settings record', () => {
       numberOfGoti: 3,
       enabledIndices: [true, false, true, false],
       cpuPlayers: [false, true, true, false],
+      names: ['Ann', '', 'Émile 😀', ''],
+      allowUndo: false,
     });
     await s.save();
     expect(await Settings.fromPreference()).toEqual(s);
@@ -83,6 +95,7 @@ describe('the settings record', () => {
     ['a level that is a fraction', '{"level":2.5}'],
     ['a list member that is not a flag', '{"cpuPlayers":[true,0,false,false]}'],
     ['a list that is an object', '{"enabledIndices":{"0":true}}'],
+    ['an undo switch that is not a flag', '{"allowUndo":1}'],
   ])('rejects %s with an error that names the key, and leaves the text alone', async (_name, text) => {
     const store = await storeWith(text);
     await expect(Settings.fromPreference()).rejects.toThrow(SETTINGS_KEY);

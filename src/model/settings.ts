@@ -1,4 +1,5 @@
 import { obtainPreferences } from '../platform/preferences';
+import { readNames } from './playerNames';
 
 /** The preference key under which the settings record is stored as JSON text. */
 export const SETTINGS_KEY = 'quintaro-settings';
@@ -16,8 +17,8 @@ const FLAG_KEYS = [
 const INTEGER_KEYS = ['level', 'numberOfGoti'] as const;
 const LIST_KEYS = ['enabledIndices', 'cpuPlayers'] as const;
 
-/** The members of the stored form, in the order they are written (`sounds` last). */
-export const STORED_KEYS = [...FLAG_KEYS, ...INTEGER_KEYS, ...LIST_KEYS, 'sounds'] as const;
+/** The members of the stored form, in the order they are written (`sounds` after the lists, then later additions). */
+export const STORED_KEYS = [...FLAG_KEYS, ...INTEGER_KEYS, ...LIST_KEYS, 'sounds', 'names', 'allowUndo'] as const;
 export type StoredKey = (typeof STORED_KEYS)[number];
 
 export interface SettingsJson {
@@ -34,6 +35,8 @@ export interface SettingsJson {
   enabledIndices: boolean[];
   cpuPlayers: boolean[];
   sounds: boolean;
+  names: string[];
+  allowUndo: boolean;
 }
 
 /** A stored settings text that cannot be read into a record. */
@@ -60,6 +63,10 @@ export class Settings {
   numberOfGoti = 4;
   enabledIndices: boolean[] = [true, true, true, true];
   cpuPlayers: boolean[] = [false, false, false, false];
+  /** The players' names by seat; an empty name means the seat's colour. */
+  names: string[] = ['', '', '', ''];
+  /** Whether a person may take back their last move. */
+  allowUndo = true;
 
   /**
    * Builds a record from a decoded JSON object. A missing or null member takes its default;
@@ -89,6 +96,10 @@ export class Settings {
     }
     const sounds = map.sounds;
     if (sounds !== undefined && sounds !== null) s.sounds = readBool('sounds', sounds);
+    // Names are what a player typed: anything unreadable in them is cleaned, never refused.
+    s.names = readNames(map.names);
+    const allowUndo = map.allowUndo;
+    if (allowUndo !== undefined && allowUndo !== null) s.allowUndo = readBool('allowUndo', allowUndo);
     return s;
   }
 
@@ -133,6 +144,8 @@ export class Settings {
       enabledIndices: this.enabledIndices,
       cpuPlayers: this.cpuPlayers,
       sounds: this.sounds,
+      names: this.names,
+      allowUndo: this.allowUndo,
     };
   }
 

@@ -1,0 +1,133 @@
+// How fast the history screen opens with a full history (500 games) on a slowed phone:
+// Chromium at 4× CPU slowdown (DevTools protocol), phone emulation, the built app. Prints the
+// time from the tap on "History" to the first frame that shows the list, for the first opening
+// and for the later ones.
+//
+//   npm run bench:history              7 openings
+//   npm run bench:history -- --runs 15
+import { chromium, devices } from '@playwright/test';
+import { preview } from 'vite';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import type { GameRecord } from '../src/model/gameRecord';
+import { HISTORY_LIMIT } from '../src/services/gameHistory';
+import { HISTORY_KEY } from '../src/platform/recordStorage';
+// @ts-expect-error plain ES module without types
+import { findChromium } from './findChromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
+const slowdown = Number(args[args.indexOf('--slowdown') + 1]) || 4;
+const TARGET_MS = 100;
+/** `--profile FILE` also writes a CPU profile of the later openings. */
+const profileFile = args.includes('--profile') ? args[args.indexOf('--profile') + 1] : undefined;
+
+const NAMES = ['Ann', 'Bo', 'Chidi', 'Dana', 'Émile', 'Farah', 'Gus', 'Hana', ''];
+
+/** A full history: 500 four-seat games of a family of names, one a minute apart. */
+function fullHistory(): string {
+  let seed = 12345;
+  const next = (n: number) => {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    return (seed >>> 8) % n;
+  };
+  const games: GameRecord[] = [];
+  for (let g = 0; g < HISTORY_LIMIT; g++) {
+    const places = [0, 1, 2, 3].sort(() => next(3) - 1);
+    games.push({
+      endedAt: Date.UTC(2026, 0, 1) + g * 60_000 * 30,
+      playedMs: 600_000 + next(1_200_000),
+      rolls: 150 + next(200),
+      undos: next(3),
+      tokens: 4,
+      level: 3,
+      variants: { startWithOne: true, startWithSix: true, nextTurnOnOne: true, nextTurnOnSix: true, cutOnThreeOne: true, cutOnThreeSix: false, heightBlocksOnStar: false },
+      seats: [0, 1, 2, 3].map((seat) => ({
+        seat,
+        name: NAMES[next(NAMES.length)],
+        cpu: next(2) === 0,
+        place: places[seat],
+        progress: places[seat] === 3 ? 0.6 : 1,
+        faces: Array.from({ length: 6 }, () => 5 + next(30)),
+      })),
+    });
+  }
+  return games.map((g) => JSON.stringify(g)).join('\n');
+}
+
+// Runs in the page (as text: the page gets no helpers of this script's compiler). Taps "History"
+// and resolves with the milliseconds until the first frame with the list of games has been drawn.
+const OPEN_AND_TIME = `
+new Promise((resolve) => {
+  const button = [...document.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === 'History');
+  const start = performance.now();
+  const look = () => {
+    // The frame that finds the list draws it; a task queued from its animation-frame call runs
+    // once that frame has been drawn.
+    if (document.querySelector('.game-row')) setTimeout(() => resolve(performance.now() - start), 0);
+    else requestAnimationFrame(look);
+  };
+  button.click();
+  requestAnimationFrame(look);
+})
+`;
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function main(): Promise<void> {
+  const server = await preview({ root, logLevel: 'error', preview: { port: 4182, strictPort: false } });
+  const url = server.resolvedUrls?.local[0] ?? 'http://localhost:4182/';
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run', '--disable-background-networking'] });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 360, height: 740 }, serviceWorkers: 'block' });
+    const history = fullHistory();
+    await context.addInitScript(
+      ([key, text]) => {
+        localStorage.setItem(key, text);
+      },
+      [HISTORY_KEY, history] as const,
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.goto(url);
+    await page.getByRole('heading', { name: 'Quintaro' }).waitFor();
+    await page.waitForTimeout(1000); // the home screen reads the history and fetches the screen's code meanwhile
+
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      if (profileFile && i === 1) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
+      }
+      process.stdout.write(`\r[${'#'.repeat(i)}${'.'.repeat(runs - i)}] opening ${i + 1}/${runs}`);
+      const ms = (await page.evaluate(OPEN_AND_TIME)) as number;
+      times.push(ms);
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Quintaro' }).waitFor();
+      await page.waitForTimeout(300);
+    }
+    process.stdout.write('\n');
+    if (profileFile) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+      const { writeFileSync } = await import('node:fs');
+      writeFileSync(profileFile, JSON.stringify(profile));
+    }
+    const later = times.slice(1);
+    console.log(`History screen with ${HISTORY_LIMIT} games (${(history.length / 1024).toFixed(0)} KiB stored), ${slowdown}× CPU slowdown, 360 × 740 phone emulation`);
+    console.log(`  first opening: ${times[0].toFixed(1)} ms`);
+    console.log(`  later openings: median ${median(later).toFixed(1)} ms, max ${Math.max(...later).toFixed(1)} ms over ${later.length}   (target < ${TARGET_MS} ms)`);
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,242 @@
+import type { JSX } from 'preact';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { mdiArrowLeft, mdiDeleteOutline, mdiTrophy } from '@mdi/js';
+import { Character } from '../model/character';
+import type { GameRecord } from '../model/gameRecord';
+import { playerStats, type PlayerStats } from '../model/historyStats';
+import { GameOver } from '../board/GameOver';
+import { seatLabel } from '../board/seatLabel';
+import { placeText } from '../board/ordering';
+import { gameHistory, type GameHistory, type HistoryList } from '../services/gameHistory';
+import { Icon } from './icons';
+import { ModalDialog } from './ModalDialog';
+import { useNavigation, type LayerHandle } from './navigation';
+import { useToast } from './Toast';
+import '../board/board.css';
+
+export const CLEAR_TITLE = 'Clear the history?';
+export const CLEAR_TEXT = 'Every game kept on this device will be forgotten.';
+export const NO_GAMES_TEXT = 'No games yet. Finished games are kept here.';
+export const CLEAR_FAILED_TEXT = 'The history could not be cleared';
+
+/** Games listed at first, and added by each "Show more". */
+const PAGE = 20;
+
+/** The seats of a kept game as the report reads them. */
+function reportCharacters(game: GameRecord): Character[] {
+  const seats = [0, 1, 2, 3].map((i) => {
+    const c = new Character(i);
+    c.enabled = false;
+    return c;
+  });
+  for (const s of game.seats) {
+    const c = seats[s.seat];
+    c.isCpu = s.cpu;
+    c.rank = s.place;
+    // As in the game's own report: a seat none of whose tokens moved is not listed.
+    c.percentage = s.progress;
+  }
+  return seats;
+}
+
+function namesOf(game: GameRecord): string[] {
+  const names = ['', '', '', ''];
+  for (const s of game.seats) names[s.seat] = s.name;
+  return names;
+}
+
+function winnerOf(game: GameRecord): string {
+  const first = game.seats.find((s) => s.place === 0);
+  return first ? seatLabel(namesOf(game), first.seat) : '–';
+}
+
+const dateFormat = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' });
+
+function minutes(ms: number): string {
+  const m = Math.round(ms / 60_000);
+  return m < 1 ? 'under a minute' : `${m} min`;
+}
+
+/** A player's last places as bars, one path: the higher the bar, the better the place; a win is gold. */
+function PlacesChart({ stats }: { stats: PlayerStats }) {
+  const bar = 8;
+  const gap = 3;
+  const height = 24;
+  const width = 10 * (bar + gap);
+  let wins = '';
+  let others = '';
+  stats.recent.forEach((place, i) => {
+    const h = (height * (4 - place)) / 4;
+    const d = `M${i * (bar + gap)} ${height}v${-h}h${bar}v${h}z`;
+    if (place === 0) wins += d;
+    else others += d;
+  });
+  return (
+    <svg class="places-chart" width={width} height={height} viewBox={`0 0 ${width} ${height}`} role="img" aria-label={`Last places: ${stats.recent.map(placeText).join(', ')}`}>
+      {others !== '' && <path d={others} class="chart-place" />}
+      {wins !== '' && <path d={wins} class="chart-win" />}
+    </svg>
+  );
+}
+
+/**
+ * The record of finished games: each named player's figures with a chart of their last games,
+ * the games newest first (each opens its report again), and a way to clear it all.
+ */
+export function HistoryScreen({ history = gameHistory, initial }: { history?: GameHistory; initial?: HistoryList }): JSX.Element {
+  const nav = useNavigation();
+  const toast = useToast();
+  const [games, setGames] = useState<GameRecord[] | null>(initial?.games ?? null);
+  const [shown, setShown] = useState(PAGE);
+  const [report, setReport] = useState<GameRecord | null>(null);
+  const [asking, setAsking] = useState(false);
+  const layer = useRef<LayerHandle | null>(null);
+
+  useEffect(() => {
+    if (initial) {
+      if (initial.notice !== null) toast(initial.notice);
+      return;
+    }
+    let live = true;
+    void history.list().then(({ games: kept, notice }) => {
+      if (!live) return;
+      setGames(kept);
+      if (notice !== null) toast(notice);
+    });
+    return () => {
+      live = false;
+    };
+  }, [history]);
+
+  const stats = useMemo(() => (games ? playerStats(games) : []), [games]);
+
+  const openLayer = (onBack: () => void) => {
+    layer.current?.close();
+    layer.current = nav.openLayer(() => {
+      layer.current = null;
+      onBack();
+    });
+  };
+  const closeLayer = () => {
+    layer.current?.close();
+    layer.current = null;
+    setReport(null);
+    setAsking(false);
+  };
+
+  const openReport = (game: GameRecord) => {
+    openLayer(() => setReport(null));
+    setReport(game);
+  };
+  const askClear = () => {
+    openLayer(() => setAsking(false));
+    setAsking(true);
+  };
+  const clear = () => {
+    closeLayer();
+    history.clear().then(
+      () => setGames([]),
+      () => toast(CLEAR_FAILED_TEXT),
+    );
+  };
+
+  if (games === null) return <main class="history-screen" aria-busy="true" />;
+
+  return (
+    <main class="history-screen">
+      <header class="history-bar">
+        <button type="button" class="icon-button" aria-label="Back" onClick={() => nav.back()}>
+          <Icon path={mdiArrowLeft} />
+        </button>
+        <h1 class="history-heading">History</h1>
+        <button type="button" class="icon-button" aria-label="Clear history" disabled={games.length === 0} onClick={askClear}>
+          <Icon path={mdiDeleteOutline} />
+        </button>
+      </header>
+
+      {games.length === 0 && <p class="history-empty">{NO_GAMES_TEXT}</p>}
+
+      {stats.length > 0 && (
+        <section aria-labelledby="players-heading">
+          <h2 id="players-heading" class="history-subheading">
+            Players
+          </h2>
+          <table class="player-stats">
+            <thead>
+              <tr>
+                <th scope="col">Name</th>
+                <th scope="col">Games</th>
+                <th scope="col">Wins</th>
+                <th scope="col">Places</th>
+                <th scope="col">Last games</th>
+              </tr>
+            </thead>
+            <tbody>
+              {stats.map((s) => (
+                <tr key={s.name}>
+                  <th scope="row" class="stats-name">
+                    {s.name}
+                  </th>
+                  <td>{s.games}</td>
+                  <td>{s.wins}</td>
+                  <td class="stats-places">{s.places.join(' · ')}</td>
+                  <td>
+                    <PlacesChart stats={s} />
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </section>
+      )}
+
+      {games.length > 0 && (
+        <section aria-labelledby="games-heading">
+          <h2 id="games-heading" class="history-subheading">
+            Games ({games.length})
+          </h2>
+          <ol class="game-list">
+            {games.slice(0, shown).map((g, i) => (
+              <li key={`${g.endedAt}-${i}`}>
+                <button type="button" class="game-row" onClick={() => openReport(g)}>
+                  <span class="game-when">{dateFormat.format(g.endedAt)}</span>
+                  <span class="game-winner" aria-label={`Winner: ${winnerOf(g)}`}>
+                    <Icon path={mdiTrophy} size={16} />
+                    <span>{winnerOf(g)}</span>
+                  </span>
+                  <span class="game-seats">
+                    {g.seats.map((s) => seatLabel(namesOf(g), s.seat)).join(', ')} · {g.rolls} rolls · {minutes(g.playedMs)}
+                    {g.undos > 0 ? ` · ${g.undos} undone` : ''}
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ol>
+          {shown < games.length && (
+            <button type="button" class="text-button history-more" onClick={() => setShown(shown + PAGE)}>
+              Show more
+            </button>
+          )}
+        </section>
+      )}
+
+      {report !== null && (
+        <GameOver open characters={reportCharacters(report)} names={namesOf(report)} onOkay={closeLayer} onCancel={() => nav.back()} />
+      )}
+      <ModalDialog open={asking} class="confirm" labelledBy="clear-title" onCancel={() => nav.back()}>
+        <h2 id="clear-title" class="alert-title">
+          {CLEAR_TITLE}
+        </h2>
+        <p class="alert-text">{CLEAR_TEXT}</p>
+        <div class="alert-actions">
+          <button type="button" class="text-button" onClick={closeLayer}>
+            Cancel
+          </button>
+          <button type="button" class="text-button" onClick={clear}>
+            Clear
+          </button>
+        </div>
+      </ModalDialog>
+    </main>
+  );
+}

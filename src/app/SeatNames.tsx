@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'preact/hooks';
+import { MAX_NAME_LENGTH, namesUsedBefore } from '../model/playerNames';
+import type { Settings } from '../model/settings';
+import { seatColorNames } from '../board/colors';
+import { gameHistory } from '../services/gameHistory';
+import { useToast } from './Toast';
+
+const LIST_ID = 'names-used-before';
+
+/** The seats in the setup grid's order: each name field sits where its seat's card does. */
+const GRID_SEATS = [0, 1, 3, 2] as const;
+
+/**
+ * The players' names at the table: a text field per seat (empty = the seat's colour), offering
+ * the names of recent games, newest first.
+ */
+export function SeatNames({ settings, onChanged }: { settings: Settings; onChanged: () => void }) {
+  const toast = useToast();
+  const [used, setUsed] = useState<string[]>([]);
+  useEffect(() => {
+    let live = true;
+    void gameHistory.list().then(({ games, notice }) => {
+      if (!live) return;
+      setUsed(namesUsedBefore(games.flatMap((g) => g.seats.map((s) => s.name))));
+      if (notice !== null) toast(notice);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <div class="seat-names" role="group" aria-label="Players' names">
+      {GRID_SEATS.map((seat) => (
+        <input
+          key={seat}
+          class="seat-name-field"
+          type="text"
+          list={LIST_ID}
+          maxLength={MAX_NAME_LENGTH}
+          autoComplete="off"
+          spellcheck={false}
+          aria-label={`${seatColorNames[seat]} seat's name`}
+          placeholder={seatColorNames[seat]}
+          disabled={!settings.enabledIndices[seat]}
+          value={settings.names[seat] ?? ''}
+          onInput={(e) => {
+            settings.names[seat] = (e.currentTarget as HTMLInputElement).value;
+            onChanged();
+          }}
+        />
+      ))}
+      <datalist id={LIST_ID}>
+        {used.map((name) => (
+          <option key={name} value={name} />
+        ))}
+      </datalist>
+    </div>
+  );
+}

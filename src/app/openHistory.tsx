@@ -1,0 +1,26 @@
+import { gameHistory } from '../services/gameHistory';
+import type { Navigation } from './navigation';
+
+export const HISTORY_LOAD_FAILED_TEXT = 'The history could not be opened. Please try again.';
+
+/** Fetches the history screen's code and reads the history ahead of a tap (never rejects). */
+export function preloadHistory(): Promise<void> {
+  return Promise.all([import('./HistoryScreen'), gameHistory.warm()]).then(
+    () => {},
+    () => {},
+  );
+}
+
+/**
+ * Loads the history screen (its own chunk: the home screen stays light) and pushes it with the
+ * history, read meanwhile, so that its first frame shows the games.
+ */
+export function openHistory(nav: Navigation, toast: (text: string) => void): Promise<void> {
+  return Promise.all([import('./HistoryScreen'), gameHistory.list()]).then(
+    ([{ HistoryScreen }, list]) => nav.push(() => <HistoryScreen initial={list} />),
+    (e: unknown) => {
+      console.warn(`The history screen could not be loaded: ${(e as Error)?.message ?? e}`);
+      toast(HISTORY_LOAD_FAILED_TEXT);
+    },
+  );
+}

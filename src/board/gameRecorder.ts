@@ -1,0 +1,31 @@
+import type { GameState } from '../model/gameState';
+import { recordGame } from '../model/gameRecord';
+import { systemClock, type Clock } from '../platform/clock';
+import { gameHistory, type GameHistory } from '../services/gameHistory';
+
+/**
+ * Keeps one game in the history when it ends: told of every change, it adds the record once, at
+ * the change that ended the game. Never throws.
+ */
+export class GameRecorder {
+  private readonly startedAt: number;
+  private done = false;
+
+  constructor(
+    private readonly clock: Clock = systemClock,
+    private readonly history: GameHistory = gameHistory,
+  ) {
+    this.startedAt = clock.nowMs();
+  }
+
+  onChange(state: GameState): void {
+    if (this.done || !state.gameOver) return;
+    this.done = true;
+    try {
+      const endedAt = this.clock.nowMs();
+      void this.history.append(recordGame(state.core, { endedAt, playedMs: endedAt - this.startedAt, undos: state.undoCount }));
+    } catch (e) {
+      console.warn(`The game could not be kept in the history: ${(e as Error)?.message ?? e}`);
+    }
+  }
+}

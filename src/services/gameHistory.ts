@@ -1,0 +1,136 @@
+import { readGameRecord, type GameRecord } from '../model/gameRecord';
+import { PreferenceRecordStorage, type RecordStorage } from '../platform/recordStorage';
+
+/** The most games the history keeps; older ones are dropped, oldest first. */
+export const HISTORY_LIMIT = 500;
+
+export const HISTORY_SKIPPED_TEXT = 'Some saved games could not be read and were left out';
+export const HISTORY_UNREADABLE_TEXT = 'The history could not be read';
+
+/** What the history holds, newest game first. */
+export interface HistoryList {
+  games: GameRecord[];
+  /** A line for the player the first time games could not be read; null otherwise. */
+  notice: string | null;
+}
+
+/**
+ * The record of finished games: one game per line (JSON), oldest first, at most 500. A line
+ * that cannot be read is left out and the rest kept; a store that cannot be read reads as
+ * empty and is not written over; a full store loses the oldest games until the newest fits.
+ * Changes go out one at a time in the order asked for. Nothing here ever throws at its caller.
+ */
+export class GameHistory {
+  private queue: Promise<unknown> = Promise.resolve();
+  private noticed = false;
+  /** What the store holds, oldest first, once read (this service is its only writer in a run). */
+  private cache: { games: readonly GameRecord[]; skipped: number } | null = null;
+
+  constructor(
+    private readonly storage: RecordStorage = new PreferenceRecordStorage(),
+    private readonly warn: (line: string) => void = (line) => console.warn(line),
+  ) {}
+
+  /** The games kept, newest first. */
+  list(): Promise<HistoryList> {
+    return this.then(async () => {
+      const { games, skipped, failed } = await this.readAll();
+      return { games: [...games].reverse(), notice: skipped > 0 || failed ? this.notice(failed) : null };
+    });
+  }
+
+  /** Adds a finished game. */
+  append(record: GameRecord): Promise<void> {
+    return this.then(async () => {
+      const { games, failed } = await this.readAll();
+      if (failed) return; // what is there may come back; never written over unread
+      let kept = [...games, record].slice(-HISTORY_LIMIT);
+      for (;;) {
+        try {
+          await this.storage.write(kept.map((g) => JSON.stringify(g)).join('\n'));
+          this.cache = { games: kept, skipped: 0 };
+          return;
+        } catch (e) {
+          if (kept.length <= 1) {
+            this.cache = null;
+            this.warn(`The game could not be kept in the history: ${(e as Error)?.message ?? e}`);
+            return;
+          }
+          // Full: room is made by dropping the oldest tenth (at least one game).
+          kept = kept.slice(Math.max(1, Math.floor(kept.length / 10)));
+        }
+      }
+    });
+  }
+
+  /** Forgets every game. */
+  clear(): Promise<void> {
+    return this.then(async () => {
+      try {
+        await this.storage.clear();
+        this.cache = { games: [], skipped: 0 };
+      } catch (e) {
+        this.cache = null;
+        this.warn(`The history could not be cleared: ${(e as Error)?.message ?? e}`);
+        throw e;
+      }
+    });
+  }
+
+  private then<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(work, work);
+    this.queue = next.catch(() => {});
+    return next;
+  }
+
+  /** Reads the history ahead, so that the first look at it is quick (never throws). */
+  warm(): Promise<void> {
+    return this.then(async () => {
+      await this.readAll();
+    });
+  }
+
+  private async readAll(): Promise<{ games: readonly GameRecord[]; skipped: number; failed: boolean }> {
+    if (this.cache !== null) return { ...this.cache, failed: false };
+    let text: string | null;
+    try {
+      text = await this.storage.read();
+    } catch (e) {
+      this.warnOnce(`The history could not be read: ${(e as Error)?.message ?? e}`);
+      return { games: [], skipped: 0, failed: true };
+    }
+    const games: GameRecord[] = [];
+    let skipped = 0;
+    if (text !== null && text !== '') {
+      for (const line of text.split('\n')) {
+        let record: GameRecord | null;
+        try {
+          record = readGameRecord(JSON.parse(line));
+        } catch {
+          record = null;
+        }
+        if (record === null) skipped++;
+        else games.push(record);
+      }
+    }
+    if (skipped > 0) this.warnOnce(`${skipped} game(s) of the history could not be read and were left out`);
+    this.cache = { games, skipped };
+    return { games, skipped, failed: false };
+  }
+
+  private warned = false;
+  private warnOnce(line: string): void {
+    if (this.warned) return;
+    this.warned = true;
+    this.warn(line);
+  }
+
+  private notice(failed: boolean): string | null {
+    if (this.noticed) return null;
+    this.noticed = true;
+    return failed ? HISTORY_UNREADABLE_TEXT : HISTORY_SKIPPED_TEXT;
+  }
+}
+
+/** The app's record of finished games. */
+export const gameHistory = new GameHistory();
