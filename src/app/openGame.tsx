@@ -4,6 +4,8 @@ import { APlayer } from '../services/audio';
 import { savedGame, type SavedGameStore } from '../services/savedGame';
 import type { Navigation } from './navigation';
 
+export const GAME_LOAD_FAILED_TEXT = 'The game could not be loaded. Please try again.';
+
 type BoardModule = typeof import('../board/openBoard');
 
 let loading: Promise<BoardModule> | undefined;

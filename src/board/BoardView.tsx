@@ -1,4 +1,4 @@
-import { mdiArrowLeft } from '@mdi/js';
+import { mdiArrowLeft, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import { memo } from 'preact/compat';
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { useNavigation, type LayerHandle, type Navigation } from '../app/navigation';
@@ -8,12 +8,13 @@ import { checkInvariants } from '../model/invariants';
 import type { Settings } from '../model/settings';
 import { observeSize } from '../platform/elementSize';
 import { gameProbe, type GameProbe } from '../platform/gameProbe';
-import { DisposableScheduler } from '../platform/scheduler';
+import { DisposableScheduler, PausableScheduler } from '../platform/scheduler';
 import type { Timers } from '../platform/timers';
 import { loadInterstitial } from '../services/ads/interstitial';
 import { AdmobBanner } from '../services/ads/AdmobBanner';
 import { APlayer } from '../services/audio';
 import { showReview } from '../services/review';
+import { storeSounds } from '../app/settingsStore';
 import { keepGame } from '../services/keepGame';
 import { savedGame } from '../services/savedGame';
 import { AlignedDialog } from './AlignedDialog';
@@ -40,6 +41,8 @@ export interface BoardViewProps {
   session?: GameSession;
   /** Makes the game to play instead of a new one (a saved game going on where it stopped). */
   resume?: (onChange: () => void, options: GameStateOptions) => GameState;
+  /** Offered by the report: a new game with the same settings. */
+  onPlayAgain?: () => void;
 }
 
 const REPORT_DELAY_MS = 1000;
@@ -71,7 +74,6 @@ interface Banner {
 function banners(state: GameState): Banner[] {
   const seat = state.currentIndex % 4;
   return [
-    { text: '👆 Your Move', visible: state.showYourMove, seat },
     { text: '👋 Pass', visible: state.showPass, seat },
     { text: '3 ones cut!', visible: state.showThreeOnesCut, seat },
     { text: '3 six cut!', visible: state.showThreeSixesCut, seat },
@@ -88,6 +90,8 @@ function banners(state: GameState): Banner[] {
 class GameController {
   readonly state: GameState;
   readonly scheduler: DisposableScheduler;
+  /** Holds the game while a question or a sheet lies over the board. */
+  private readonly holder: PausableScheduler;
   gameOverShown = false;
   leaving = false;
   closed = false;
@@ -99,7 +103,8 @@ class GameController {
     private readonly onGameOver: () => void,
     resume?: BoardViewProps['resume'],
   ) {
-    this.scheduler = new DisposableScheduler(env.scheduler);
+    this.holder = new PausableScheduler(env.scheduler);
+    this.scheduler = new DisposableScheduler(this.holder);
     const probe = gameProbe();
     this.probe = probe;
     this.state = (resume ?? ((onChange, options) => new GameState(settings, onChange, options)))(this.onChange, {
@@ -136,8 +141,19 @@ class GameController {
 
   readonly onRoll = (face: number): void => {
     if (this.closed || this.leaving) return;
-    this.state.handleRollUp(face);
+    // A roll that was under way when the game was held is played once the game goes on.
+    if (this.holder.isPaused) this.scheduler.after(0, () => this.onRoll(face));
+    else this.state.handleRollUp(face);
   };
+
+  /** No seat rolls or moves until `resume`; the game then goes on where it was. */
+  pause(): void {
+    this.holder.pause();
+  }
+
+  resume(): void {
+    this.holder.resume();
+  }
 
   readonly onMoveGoti = (goti: Goti): void => {
     if (this.closed || this.leaving) return;
@@ -172,30 +188,37 @@ class GameController {
 }
 
 /** The game screen. */
-export function BoardView({ settings, onClosed, session: given, resume }: BoardViewProps) {
+export function BoardView({ settings, onClosed, session: given, resume, onPlayAgain }: BoardViewProps) {
   const env = useBoardEnvironment();
   const nav = useNavigation();
   const [, redraw] = useReducer((n: number, _: undefined) => n + 1, 0);
   const [confirming, setConfirming] = useState(false);
   const [reporting, setReporting] = useState(false);
+  const [adShown, setAdShown] = useState(false);
   const layers = useRef<{ confirm?: LayerHandle; report?: LayerHandle }>({}).current;
   const [session] = useState(() => given ?? new GameSession());
-
-  const showGameOver = useCallback(() => {
-    if (layers.report) return;
-    layers.report = nav.openLayer(() => {
-      layers.report = undefined;
-      setReporting(false);
-    });
-    setReporting(true);
-  }, [nav, layers]);
 
   const [game] = useState(() => {
     loadInterstitial((ad) => {
       session.interstitialAd = ad;
     });
-    return new GameController(settings, env, () => redraw(undefined), showGameOver, resume);
+    return new GameController(settings, env, () => redraw(undefined), () => showGameOver(), resume);
   });
+
+  // Nothing of the game goes on while a question or a sheet lies over the board.
+  const holdWhileOpen = (key: 'confirm' | 'report', setOpen: (open: boolean) => void) => {
+    if (layers[key]) return;
+    game.pause();
+    layers[key] = nav.openLayer(() => closed(key, setOpen));
+    setOpen(true);
+  };
+  const closed = (key: 'confirm' | 'report', setOpen: (open: boolean) => void) => {
+    layers[key] = undefined;
+    setOpen(false);
+    if (!layers.confirm && !layers.report) game.resume();
+  };
+
+  const showGameOver = () => holdWhileOpen('report', setReporting);
 
   // Closing, at the moment of removal (a layout effect's cleanup runs then, a plain effect's only
   // after the next paint, when a late step of the game could already have run).
@@ -211,68 +234,85 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
     [],
   );
 
-  const showGoBack = useCallback(() => {
-    if (layers.confirm) return;
-    layers.confirm = nav.openLayer(() => {
-      layers.confirm = undefined;
-      setConfirming(false);
-    });
-    setConfirming(true);
-  }, [nav, layers]);
+  const showGoBack = () => holdWhileOpen('confirm', setConfirming);
 
-  const answerNo = useCallback(() => {
-    layers.confirm?.close();
-    layers.confirm = undefined;
-    setConfirming(false);
-  }, [layers]);
+  const answerNo = () => {
+    if (!layers.confirm) return;
+    layers.confirm.close();
+    closed('confirm', setConfirming);
+  };
 
   const goBack = useCallback(() => game.goBack(nav, env.timers, session), [game, nav, env, session]);
 
-  // The board's side: the smaller of the screen's width and height.
-  const root = useRef<HTMLDivElement>(null);
-  const [screenSize, setScreenSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => observeSize(root.current!, (width, height) => setScreenSize({ width, height })), []);
-  const size = Math.min(screenSize.width, screenSize.height);
+  const playAgain = () => {
+    if (!onPlayAgain || game.leaving) return;
+    layers.report?.close();
+    layers.report = undefined;
+    onPlayAgain();
+  };
+
+  // The sound switch of the setup screen, here too: the same stored setting.
+  const toggleSounds = () => {
+    const on = !settings.sounds;
+    settings.sounds = on;
+    if (!game.leaving) APlayer.soundsEnabled = on;
+    void storeSounds(on);
+    redraw(undefined);
+  };
+
+  // The board's side is set by the layout (the largest square the screen leaves it); the
+  // geometry follows the side the board was given.
+  const boardRef = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState(0);
+  useLayoutEffect(() => observeSize(boardRef.current!, (width, height) => setSize(Math.min(width, height))), []);
   const dimension = useMemo(() => new BoardDimension(size), [size]);
 
   const state = game.state;
-  const [c0, c1, c2, c3] = state.characters;
+  const seat = state.currentIndex % 4;
   const shown = banners(state);
-  const announcement = shown
-    .filter((b) => b.visible && b.seat !== -1)
-    .map((b) => b.text)
+  const announcement = [state.showYourMove ? YOUR_MOVE : '', ...shown.filter((b) => b.visible && b.seat !== -1).map((b) => b.text)]
+    .filter(Boolean)
     .join(' ');
+  const panel = (c: (typeof state.characters)[number]) => (
+    <CharacterView
+      key={c.index}
+      character={c}
+      onRoll={game.onRoll}
+      face={state.diceValue}
+      cue={c.index === seat && state.showYourMove ? YOUR_MOVE : undefined}
+    />
+  );
+  const [c0, c1, c2, c3] = state.characters;
 
   return (
-    <div class="board-view" ref={root}>
-      <header class="top-bar">
-        <button type="button" class="icon-button back-button" aria-label="Back" onClick={showGoBack}>
-          <Icon path={mdiArrowLeft} color="#ffffff" />
-        </button>
-      </header>
-      <div class="top-gap" />
-      <div class="panel-row">
-        <CharacterView character={c0} onRoll={game.onRoll} face={state.diceValue} />
-        <CharacterView character={c1} onRoll={game.onRoll} face={state.diceValue} />
+    <div class={adShown ? 'board-view with-ad' : 'board-view'}>
+      <button type="button" class="icon-button back-button" aria-label="Back" onClick={showGoBack}>
+        <Icon path={mdiArrowLeft} color="#ffffff" />
+      </button>
+      <button
+        type="button"
+        class="icon-button sound-button"
+        aria-label="Sounds"
+        aria-pressed={settings.sounds}
+        onClick={toggleSounds}
+      >
+        <Icon path={settings.sounds ? mdiVolumeHigh : mdiVolumeOff} color="#ffffff" />
+      </button>
+      {panel(c0)}
+      {panel(c1)}
+      <div class="board" role="group" aria-label="Board" ref={boardRef}>
+        <StaticBoard size={size} />
+        {state.allGoti.map((goti) => (
+          <GotiView key={gotiKey(goti)} goti={goti} dimension={dimension} onMoveGoti={game.onMoveGoti} />
+        ))}
+        {shown.map((b, i) => (
+          <AlignedDialog key={`b${i}`} visible={b.visible} text={b.text} seat={b.seat} />
+        ))}
       </div>
-      <div class="board-row">
-        <div class="board" role="group" aria-label="Board" style={{ width: `${size}px`, height: `${size}px` }}>
-          <StaticBoard size={size} />
-          {state.allGoti.map((goti) => (
-            <GotiView key={gotiKey(goti)} goti={goti} dimension={dimension} onMoveGoti={game.onMoveGoti} />
-          ))}
-          {shown.map((b, i) => (
-            <AlignedDialog key={`b${i}`} visible={b.visible} text={b.text} seat={b.seat} />
-          ))}
-        </div>
-      </div>
-      <div class="panel-row">
-        <CharacterView character={c3} onRoll={game.onRoll} face={state.diceValue} />
-        <CharacterView character={c2} onRoll={game.onRoll} face={state.diceValue} />
-      </div>
-      <div class="board-fill" />
+      {panel(c3)}
+      {panel(c2)}
       <div class="ad-strip">
-        <AdmobBanner adSize={FLUID_SIZE} adaptive />
+        <AdmobBanner adSize={FLUID_SIZE} adaptive onShown={setAdShown} />
       </div>
       <div class="visually-hidden" role="status" aria-live="polite">
         {announcement}
@@ -290,7 +330,35 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
           </button>
         </div>
       </ModalDialog>
-      <GameOver open={reporting} characters={state.characters} onOkay={goBack} onCancel={() => nav.back()} />
+      <GameOver
+        open={reporting}
+        characters={state.characters}
+        onOkay={goBack}
+        onPlayAgain={onPlayAgain ? playAgain : undefined}
+        onCancel={() => nav.back()}
+      />
     </div>
+  );
+}
+
+const YOUR_MOVE = '👆 Your Move';
+
+/**
+ * The game screen as the navigation shows it: one game after another with the same settings,
+ * each "Play again" a new game in a fresh game screen.
+ */
+export function GameScreen(props: Omit<BoardViewProps, 'onPlayAgain'>) {
+  const [round, setRound] = useState(0);
+  // The game before switched the sounds off as it closed; the next one plays with the game's own switch.
+  useLayoutEffect(() => {
+    if (round > 0) APlayer.soundsEnabled = props.settings.sounds;
+  }, [round]);
+  return (
+    <BoardView
+      key={round}
+      {...props}
+      resume={round === 0 ? props.resume : undefined}
+      onPlayAgain={() => setRound((r) => r + 1)}
+    />
   );
 }

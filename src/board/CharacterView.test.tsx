@@ -17,7 +17,7 @@ describe('player panel', () => {
     [0.29, true, '29%'],
     [1, false, '100%'],
     [0, true, '0%'],
-    [0, false, 'Not playing'],
+    [0, false, 'Sits out'],
     [0.5, false, '50%'],
   ])('progress %f with enabled %s reads %s', (percentage, enabled, text) => {
     expect(progressText({ percentage, enabled })).toBe(text);

@@ -1,6 +1,6 @@
 import type { Character } from '../model/character';
 import { winnerPositions } from '../model/character';
-import { seatColorNames } from './colors';
+import { argbToCss, colors, seatColorNames } from './colors';
 import { Dice } from './Dice';
 
 export interface CharacterViewProps {
@@ -8,11 +8,20 @@ export interface CharacterViewProps {
   onRoll: (face: number) => void;
   /** The face in play when the die is first shown (a game resumed at a person's choice); 0 for none. */
   face?: number;
+  /** What the seat is asked to do now ("👆 Your Move"), shown under its die. */
+  cue?: string;
 }
 
-/** The words under a seat's picture: "Not playing", or its progress cut to a whole percent. */
+export const SITS_OUT_TEXT = 'Sits out';
+
+/** A seat that takes no part in the game (switched off on the setup screen). */
+export function sitsOut(character: Pick<Character, 'percentage' | 'enabled' | 'rank'>): boolean {
+  return character.percentage === 0 && !character.enabled && character.rank === -1;
+}
+
+/** The words under a seat's picture: "Sits out", or its progress cut to a whole percent. */
 export function progressText(character: Pick<Character, 'percentage' | 'enabled'>): string {
-  if (character.percentage === 0 && !character.enabled) return 'Not playing';
+  if (character.percentage === 0 && !character.enabled) return SITS_OUT_TEXT;
   // Cut towards zero, never rounded: 0.999 reads 99%. The tiny allowance keeps a product such as
   // 0.29 × 100 = 28.999… from reading one percent short.
   return `${Math.trunc(character.percentage * 100 + 1e-9)}%`;
@@ -23,34 +32,49 @@ export function seatPicture(character: Pick<Character, 'isCpu' | 'index'>): stri
   return `assets/${character.isCpu ? 'bot' : 'character'}${character.index}.jpeg`;
 }
 
+/** Whose turn it is, in the panel of the seat that has it: a person reads "Your turn". */
+export function turnText(character: Pick<Character, 'isCpu' | 'index'>): string {
+  return character.isCpu ? `${seatColorNames[character.index]}'s turn` : 'Your turn';
+}
+
 /**
  * A seat's panel beside the board: its die (or its place once it has one), its picture and its
- * progress. The panels of the left-hand seats, 0 and 3, are mirrored so that the picture is
- * always towards the screen's edge.
+ * progress. The panel of the seat whose turn it is glows in the seat's colour and says so. The
+ * panels of the left-hand seats, 0 and 3, are mirrored so that the picture is always towards
+ * the screen's edge.
  */
-export function CharacterView({ character, onRoll, face }: CharacterViewProps) {
+export function CharacterView({ character, onRoll, face, cue }: CharacterViewProps) {
   const mirrored = character.index === 0 || character.index === 3;
-  const who = `${seatColorNames[character.index]} seat, ${character.isCpu ? 'computer' : 'player'}`;
+  const out = sitsOut(character);
+  const active = character.hasTurn && character.rank === -1 && !out;
+  const who = `${seatColorNames[character.index]} seat, ${out ? 'sits out' : character.isCpu ? 'computer' : 'player'}`;
+  // A person's die says "Tap to roll" itself while it may roll; otherwise the panel says what is going on.
+  const invited = active && !character.isCpu && character.canRoll;
+  const caption = active && !invited ? (cue ?? turnText(character)) : undefined;
   const diceSlot = (
     <div class="dice-slot" key="dice">
       {character.rank === -1 ? (
-        <Dice character={character} onRoll={onRoll} initialFace={face} />
+        out ? null : <Dice character={character} onRoll={onRoll} initialFace={face} />
       ) : (
-        <span class="place">{winnerPositions[character.rank]}</span>
+        <span class={character.rank === 0 ? 'place first' : 'place'}>{winnerPositions[character.rank]}</span>
       )}
+      {caption && <span class={cue ? 'panel-caption cue' : 'panel-caption'}>{caption}</span>}
     </div>
   );
   const column = (
     <div class="panel-column" key="column">
-      <img class="seat-picture" src={seatPicture(character)} width={48} height={48} alt={who} draggable={false} />
+      {out ? (
+        <span class="seat-picture empty" role="img" aria-label={who} />
+      ) : (
+        <img class="seat-picture" src={seatPicture(character)} width={48} height={48} alt={who} draggable={false} />
+      )}
       <span class="progress">{progressText(character)}</span>
     </div>
   );
+  const classes = ['character-view', mirrored ? 'left' : 'right', active ? 'active' : '', out ? 'out' : ''].filter(Boolean).join(' ');
   return (
-    <div class="character-view" data-seat={character.index}>
-      <div class="panel-gap" />
+    <div class={classes} data-seat={character.index} style={{ '--seat': argbToCss(colors[character.index]) }}>
       {mirrored ? [column, diceSlot] : [diceSlot, column]}
-      <div class="panel-gap" />
     </div>
   );
 }

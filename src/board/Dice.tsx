@@ -173,22 +173,31 @@ export function Dice({ character, onRoll, initialFace }: DiceProps) {
 
   const opacity = character.hasTurn ? (character.canRoll ? 1 : 0.7) : 0;
   const forPerson = character.hasTurn && !character.isCpu;
+  // A person's die that may roll asks for the tap: it pulses gently and says so.
+  const inviting = forPerson && character.canRoll;
   return (
-    <button
-      type="button"
-      class="dice"
-      data-seat={character.index}
-      data-face={faceIndex + 1}
-      aria-label="Roll the die"
-      aria-hidden={forPerson ? undefined : 'true'}
-      aria-disabled={character.canRoll ? undefined : 'true'}
-      tabIndex={forPerson ? 0 : -1}
-      onClick={() => void handleRoll()}
-      style={{ opacity, background: argbToCss(colors[character.index]) }}
-    >
-      <span class="dice-face" ref={faceRef} style={{ transform: `rotate(${angle}rad)` }}>
-        <DiceFace face={faceIndex + 1} pipColor={argbToCss(colors[character.index])} />
-      </span>
-    </button>
+    <>
+      <button
+        type="button"
+        class={inviting ? 'dice invite' : 'dice'}
+        data-seat={character.index}
+        data-face={faceIndex + 1}
+        aria-label="Roll the die"
+        aria-hidden={forPerson ? undefined : 'true'}
+        aria-disabled={character.canRoll ? undefined : 'true'}
+        tabIndex={forPerson ? 0 : -1}
+        onClick={() => void handleRoll()}
+        style={{ opacity, background: argbToCss(colors[character.index]) }}
+      >
+        <span class="dice-face" ref={faceRef} style={{ transform: `rotate(${angle}rad)` }}>
+          <DiceFace face={faceIndex + 1} pipColor={argbToCss(colors[character.index])} />
+        </span>
+      </button>
+      {inviting && (
+        <span class="dice-hint" aria-hidden="true">
+          Tap to roll
+        </span>
+      )}
+    </>
   );
 }

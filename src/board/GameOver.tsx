@@ -11,11 +11,23 @@ export interface GameOverProps {
   open: boolean;
   characters: readonly Character[];
   onOkay: () => void;
+  /** A new game with the same settings; the button is left out without it. */
+  onPlayAgain?: () => void;
   onCancel: () => void;
 }
 
-/** The end-of-game report: a sheet rising from the bottom with the places and an ad. */
-export function GameOver({ open, characters, onOkay, onCancel }: GameOverProps) {
+/** The line naming the winner: "Red wins!", or "You win, Red!" when a person took first place. */
+export function winnerText(characters: readonly Pick<Character, 'index' | 'rank' | 'isCpu'>[]): string | null {
+  const winner = characters.find((c) => c.rank === 0);
+  if (!winner) return null;
+  const name = seatColorNames[winner.index];
+  return winner.isCpu ? `${name} wins!` : `You win, ${name}!`;
+}
+
+/** The end-of-game report: a sheet rising from the bottom with the winner, the places, and the ways on. */
+export function GameOver({ open, characters, onOkay, onPlayAgain, onCancel }: GameOverProps) {
+  const winner = winnerText(characters);
+  const first = characters.find((c) => c.rank === 0);
   return (
     <ModalDialog open={open} class="sheet game-over" labelledBy="game-over-title" onCancel={onCancel}>
       <div class="alert">
@@ -23,6 +35,12 @@ export function GameOver({ open, characters, onOkay, onCancel }: GameOverProps) 
           Game Over!
         </h2>
         <div class="alert-content">
+          {winner && first && (
+            <p class="report-winner" style={{ '--seat': argbToCss(colors[first.index]) }}>
+              <span aria-hidden="true">🏆 </span>
+              {winner}
+            </p>
+          )}
           <ol class="report-grid" aria-label="Places">
             {reportSeats(characters).map((c) => (
               <li
@@ -36,11 +54,17 @@ export function GameOver({ open, characters, onOkay, onCancel }: GameOverProps) 
               </li>
             ))}
           </ol>
+          {/* Takes no room and shows nothing until an ad has loaded into it. */}
           <div class="report-ad" style={{ background: argbToCss(REPORT_AD_BOX) }}>
             <AdmobBanner adSize={{ width: 300, height: 250 }} adaptive={false} />
           </div>
         </div>
         <div class="alert-actions">
+          {onPlayAgain && (
+            <button type="button" class="text-button" onClick={onPlayAgain}>
+              Play again
+            </button>
+          )}
           <button type="button" class="text-button" onClick={onOkay}>
             Okay
           </button>

@@ -1,4 +1,7 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Goti } from '../model/goti';
+import { MAX_STEPS, positionForSteps } from '../model/track';
+import { prefersReducedMotion } from '../platform/timers';
 import type { BoardDimension } from './boardDimension';
 import { argbToCss, gotiColorNames, gotiColors } from './colors';
 
@@ -14,10 +17,35 @@ export function gotiKey(goti: Pick<Goti, 'index' | 'seat'>): string {
 }
 
 const HIGHLIGHT_SCALE = 1.1;
+/**
+ * A token sent back to its yard runs back along its road, and is there before the game goes on
+ * (a capture waits 1200 ms, the three-in-a-row penalty 1000 ms).
+ */
+const RUN_HOME_MAX_MS = 900;
+const RUN_HOME_MS_PER_SQUARE = 30;
+/** A token reaching its finish pops, within the 500 ms the game waits there. */
+const FINISH_POP_MS = 450;
+
+/**
+ * The squares a token of `seat` passes running back from `steps` to its yard, as the places of
+ * its view (top-left corners), ending on its yard slot.
+ */
+export function runHomePlaces(dimension: BoardDimension, goti: Pick<Goti, 'seat' | 'index'>, steps: number) {
+  const lone = { height: 1 };
+  const m = (dimension.cell - dimension.gotiWidth(lone)) / 2;
+  const places = [];
+  for (let k = Math.min(steps, MAX_STEPS); k >= 1; k--) {
+    const { dx, dy } = dimension.getPathOffset(positionForSteps(goti.seat, k));
+    places.push({ dx: dx + m, dy: dy + m });
+  }
+  places.push(dimension.gotiStartAbsoluteOffset(goti.seat, goti.index));
+  return places;
+}
 
 /**
  * One token. It stands at its place by a translate and glides there when the place changes; a
- * token that may be chosen is drawn 1.1 times larger about its centre and takes taps.
+ * token that may be chosen is drawn larger about its centre, with a moving ring, and takes
+ * taps. A token sent back to its yard runs back along the track; one reaching its finish pops.
  */
 export function GotiView({ goti, dimension, onMoveGoti }: GotiViewProps) {
   const w = dimension.gotiWidth(goti);
@@ -28,14 +56,42 @@ export function GotiView({ goti, dimension, onMoveGoti }: GotiViewProps) {
   // The scale applies to the ring too; dividing by it keeps the ring's inset at a tenth of the
   // token's width and its line at one or two pixels on screen.
   const inset = (w * 0.1) / k;
+  const element = useRef<HTMLButtonElement>(null);
+  const before = useRef<{ steps: number } | null>(null);
+  const sentHome = before.current !== null && before.current.steps > 0 && goti.steps === 0;
+
+  useLayoutEffect(() => {
+    const was = before.current;
+    before.current = { steps: goti.steps };
+    const el = element.current;
+    if (!was || was.steps === goti.steps || !el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
+    if (was.steps > 0 && goti.steps === 0) {
+      const places = runHomePlaces(dimension, goti, was.steps);
+      const duration = Math.min(RUN_HOME_MAX_MS, places.length * RUN_HOME_MS_PER_SQUARE);
+      el.animate(
+        places.map((p) => ({ translate: `${p.dx}px ${p.dy}px` })),
+        { duration, easing: 'ease-in' },
+      );
+    } else if (was.steps < MAX_STEPS && goti.steps === MAX_STEPS) {
+      el.animate([{ transform: 'scale(1)' }, { transform: 'scale(1.8)', offset: 0.4 }, { transform: 'scale(1)' }], {
+        duration: FINISH_POP_MS,
+        easing: 'ease-out',
+      });
+    }
+  });
+
   const onClick = () => {
     // Read the flag at the moment of the tap: a token just chosen is no longer highlighted.
     if (goti.highlighted) onMoveGoti(goti);
   };
+  const classes = ['goti', highlighted ? 'highlighted' : '', goti.steps === MAX_STEPS ? 'finished' : '', sentHome ? 'sent-home' : '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <button
+      ref={element}
       type="button"
-      class={highlighted ? 'goti highlighted' : 'goti'}
+      class={classes}
       data-goti={gotiKey(goti)}
       data-steps={goti.steps}
       data-position={goti.position}

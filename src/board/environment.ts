@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import { SecureRandom, type RandomSource } from '../platform/random';
-import { realScheduler, type Scheduler } from '../platform/scheduler';
+import { realScheduler, type TimedScheduler } from '../platform/scheduler';
 import { browserTimers, type Timers } from '../platform/timers';
 import type { EffectPlayer } from '../model/gameState';
 import { apEffects } from '../services/audio';
@@ -10,8 +10,8 @@ import { apEffects } from '../services/audio';
 export interface BoardEnvironment {
   /** The die's roll timer, delivery and spin; the board's report delay and next-frame step. */
   timers: Timers;
-  /** The game's delayed calls; each game wraps it so that closing the game stops them. */
-  scheduler: Scheduler;
+  /** The game's delayed calls and their clock; each game wraps it so that closing the game stops them and a question holds them. */
+  scheduler: TimedScheduler;
   /** The game's own random source, for the computer player. */
   random: () => RandomSource;
   /** The dice faces. */

@@ -8,6 +8,8 @@ export interface AdmobBannerProps {
   /** The banner size asked for; replaced by the anchored adaptive size when `adaptive` is set. */
   adSize: AdSize;
   adaptive: boolean;
+  /** Told when the banner has loaded and takes its place (true), and when it goes (false). */
+  onShown?: (shown: boolean) => void;
 }
 
 /**
@@ -15,11 +17,13 @@ export interface AdmobBannerProps {
  * loaded; a failed load leaves it empty for the life of the view. The loaded ad is released
  * when the view goes away.
  */
-export function AdmobBanner({ adSize, adaptive }: AdmobBannerProps) {
+export function AdmobBanner({ adSize, adaptive, onShown }: AdmobBannerProps) {
   const [banner, setBanner] = useState<BannerAd | null>(null);
   const host = useRef<HTMLDivElement>(null);
   const created = useRef<BannerAd | null>(null);
   const props = useRef({ adSize, adaptive });
+  const shownTo = useRef(onShown);
+  shownTo.current = onShown;
 
   // Effects run after the first frame has been drawn, so this is the first-frame callback.
   useEffect(() => {
@@ -37,6 +41,12 @@ export function AdmobBanner({ adSize, adaptive }: AdmobBannerProps) {
     };
   }, []);
 
+  useEffect(() => {
+    if (!banner) return;
+    shownTo.current?.(true);
+    return () => shownTo.current?.(false);
+  }, [banner]);
+
   // A native banner lies over the page: hide it while its screen is hidden.
   useEffect(() => {
     if (!banner || !host.current) return;
@@ -47,7 +57,7 @@ export function AdmobBanner({ adSize, adaptive }: AdmobBannerProps) {
   return (
     <div
       ref={host}
-      class="admob-banner"
+      class={banner ? 'admob-banner loaded' : 'admob-banner'}
       style={{ width: `${size.width}px`, height: `${size.height}px`, overflow: 'hidden', flex: 'none' }}
     />
   );
