@@ -1,6 +1,6 @@
 import { test, expect, type Page, type Locator } from './fixtures';
 import { pauseClock, seedDice, seedStorage } from './seed';
-import { banner, boardView, openSetup, reportHeading, setupHeading, startGame } from './steps';
+import { banner, boardView, openSetup, reportHeading, setupHeading, startGame, yourMove } from './steps';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -137,11 +137,15 @@ test('a person taps the die, sees "👆 Your Move" and the highlighted tokens, a
   await die.tap(); // a second tap during the roll starts nothing more
   await page.clock.runFor(1100);
 
-  await expect(banner(page, '👆 Your Move')).toHaveAttribute('data-visible', 'true');
-  const corner = await boxOf(banner(page, '👆 Your Move'));
+  // The cue stands in the choosing seat's panel, under its die.
+  await expect(yourMove(page, 0)).toBeVisible();
+  const cue = await boxOf(yourMove(page, 0));
+  const panel = await boxOf(page.locator('.character-view[data-seat="0"]'));
+  expect(cue.x).toBeGreaterThanOrEqual(panel.x - 16);
+  expect(cue.x + cue.width).toBeLessThanOrEqual(panel.x + panel.width + 16);
+  expect(cue.y).toBeGreaterThanOrEqual(panel.y);
+  expect(cue.y + cue.height).toBeLessThanOrEqual(panel.y + panel.height);
   const b = await boxOf(board(page));
-  expect(corner.x - b.x).toBe(8);
-  expect(corner.y - b.y).toBe(8);
   const choices = page.getByRole('button', { name: /^Red token \d$/ });
   await expect(choices).toHaveCount(4);
 
@@ -157,7 +161,7 @@ test('a person taps the die, sees "👆 Your Move" and the highlighted tokens, a
   expect(after.x - b.x).toBeCloseTo(24 + 2.4, 1);
   expect(after.y - b.y).toBeCloseTo(6 * 24 + 2.4, 1);
   expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeGreaterThan(50);
-  await expect(banner(page, '👆 Your Move')).toHaveAttribute('data-visible', 'false');
+  await expect(yourMove(page)).toHaveCount(0);
 
   // A six gives another roll: release a second token onto the same square to make a pile.
   await page.clock.runFor(500);

@@ -1,7 +1,9 @@
+import { mdiTrophy } from '@mdi/js';
 import type { Character } from '../model/character';
 import { winnerPositions } from '../model/character';
 import { argbToCss, colors, seatColorNames } from './colors';
 import { Dice } from './Dice';
+import { Icon } from './Icon';
 
 export interface CharacterViewProps {
   character: Character;
@@ -13,6 +15,8 @@ export interface CharacterViewProps {
 }
 
 export const SITS_OUT_TEXT = 'Sits out';
+/** The gold of the first place's cup. */
+export const TROPHY = '#ffd54f';
 
 /** A seat that takes no part in the game (switched off on the setup screen). */
 export function sitsOut(character: Pick<Character, 'percentage' | 'enabled' | 'rank'>): boolean {
@@ -56,7 +60,10 @@ export function CharacterView({ character, onRoll, face, cue }: CharacterViewPro
       {character.rank === -1 ? (
         out ? null : <Dice character={character} onRoll={onRoll} initialFace={face} />
       ) : (
-        <span class={character.rank === 0 ? 'place first' : 'place'}>{winnerPositions[character.rank]}</span>
+        <span class={character.rank === 0 ? 'place first' : 'place'}>
+          {character.rank === 0 && <Icon path={mdiTrophy} color={TROPHY} size={18} />}
+          {winnerPositions[character.rank]}
+        </span>
       )}
       {caption && <span class={cue ? 'panel-caption cue' : 'panel-caption'}>{caption}</span>}
     </div>

@@ -1,7 +1,9 @@
+import { mdiTrophy } from '@mdi/js';
 import type { Character } from '../model/character';
 import { AdmobBanner } from '../services/ads/AdmobBanner';
 import { argbToCss, colors, seatColorNames } from './colors';
-import { seatPicture } from './CharacterView';
+import { TROPHY, seatPicture } from './CharacterView';
+import { Icon } from './Icon';
 import { ModalDialog } from '../app/ModalDialog';
 import { placeText, reportSeats } from './ordering';
 
@@ -37,7 +39,7 @@ export function GameOver({ open, characters, onOkay, onPlayAgain, onCancel }: Ga
         <div class="alert-content">
           {winner && first && (
             <p class="report-winner" style={{ '--seat': argbToCss(colors[first.index]) }}>
-              <span aria-hidden="true">🏆 </span>
+              <Icon path={mdiTrophy} color={TROPHY} size={22} />
               {winner}
             </p>
           )}
