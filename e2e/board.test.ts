@@ -196,6 +196,7 @@ test('a capture shows "Cut!" in the corner of the seat whose token went home', a
   );
   const seat = Number(await cut.getAttribute('data-seat'));
   expect(victims.length).toBeGreaterThan(0);
+  await settle(page); // the banner pops in
   expect(new Set(victims)).toEqual(new Set([seat]));
   const b = await boxOf(board(page));
   const box = await boxOf(cut);
@@ -279,4 +280,37 @@ test('"No" keeps the game going; the system back closes the question first, then
   await expect(boardView(page)).toHaveCount(0);
   await expect(question).toHaveCount(0);
   await expect(setupHeading(page)).toBeVisible();
+});
+
+test('while the exit question is open no seat rolls or moves; after "No" the game goes on from there', async ({ page }) => {
+  await prepare(page, { numberOfGoti: 4, cpuPlayers: [true, true, true, true] }, 8);
+  await startGameFromHome(page);
+  // Ask in the middle of a move: a token is walking.
+  let last = await tokens(page);
+  await playUntil(
+    page,
+    async () => {
+      const now = await tokens(page);
+      const walking = now.some((t) => t.steps > (last.find((x) => x.key === t.key)?.steps ?? 0) && t.steps > 1);
+      last = now;
+      return walking;
+    },
+    { step: 60 },
+  );
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.clock.runFor(20);
+  await expect(page.getByRole('heading', { name: 'Do you want to exit?' })).toBeVisible();
+  const asked = await tokens(page);
+  const spun = await spins(page);
+  await page.clock.runFor(30_000);
+  expect(await tokens(page)).toEqual(asked);
+  expect(await spins(page)).toBe(spun);
+
+  await page.getByRole('button', { name: 'No' }).tap();
+  await playUntil(page, async () => JSON.stringify(await tokens(page)) !== JSON.stringify(asked), { step: 50, maxMs: 2000 });
+  // The walk went on by one square at a time: no token jumped while the question was open.
+  const after = await tokens(page);
+  const moved = after.filter((t) => t.steps !== asked.find((o) => o.key === t.key)!.steps);
+  expect(moved).toHaveLength(1);
+  expect(moved[0].steps).toBe(asked.find((o) => o.key === moved[0].key)!.steps + 1);
 });

@@ -22,6 +22,7 @@ const HIGHLIGHT_SCALE = 1.1;
  * (a capture waits 1200 ms, the three-in-a-row penalty 1000 ms).
  */
 const RUN_HOME_MAX_MS = 900;
+const RUN_HOME_MIN_MS = 400;
 const RUN_HOME_MS_PER_SQUARE = 30;
 /** A token reaching its finish pops, within the 500 ms the game waits there. */
 const FINISH_POP_MS = 450;
@@ -67,7 +68,7 @@ export function GotiView({ goti, dimension, onMoveGoti }: GotiViewProps) {
     if (!was || was.steps === goti.steps || !el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
     if (was.steps > 0 && goti.steps === 0) {
       const places = runHomePlaces(dimension, goti, was.steps);
-      const duration = Math.min(RUN_HOME_MAX_MS, places.length * RUN_HOME_MS_PER_SQUARE);
+      const duration = Math.max(RUN_HOME_MIN_MS, Math.min(RUN_HOME_MAX_MS, places.length * RUN_HOME_MS_PER_SQUARE));
       el.animate(
         places.map((p) => ({ translate: `${p.dx}px ${p.dy}px` })),
         { duration, easing: 'ease-in' },
