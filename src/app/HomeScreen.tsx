@@ -1,7 +1,6 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
-import { mdiKeyboardTab, mdiPlay, mdiRobot, mdiShareVariant, mdiStar } from '@mdi/js';
-import { argbToCss, gotiColors } from '../board/colors';
+import { mdiKeyboardTab, mdiPlay, mdiShareVariant, mdiStar } from '@mdi/js';
 import { Settings } from '../model/settings';
 import { AdmobBanner } from '../services/ads/AdmobBanner';
 import { openPlayStore, performShare } from '../services/links';
@@ -17,9 +16,9 @@ export const LINK_COPIED_TEXT = 'Link copied';
 
 /** The three things a newcomer must know, for the home screen's card. */
 export const HOW_TO_PLAY = [
-  'Tap your die to roll. A one or a six brings a token out of its yard.',
-  'Tap a glowing token to move it. Run it once round the board and up your colour to the centre.',
-  'Land on another colour to send it back and roll again; star squares are safe. First home with every token wins.',
+  'Tap your die to roll. A one or a six brings a token out.',
+  'Tap a glowing token to move it once round the board and up your colour to the centre.',
+  'Land on another colour to send it back and roll again (stars are safe). First with every token home wins.',
 ];
 
 /**
@@ -37,11 +36,6 @@ export function againstTheComputer(stored: Settings): Settings {
 function HowToPlay(): JSX.Element {
   return (
     <section class="how-to-play" aria-labelledby="how-to-play-title">
-      <div class="how-to-play-tokens" aria-hidden="true">
-        {gotiColors.map((c) => (
-          <span class="how-to-play-token" style={{ background: argbToCss(c) }} />
-        ))}
-      </div>
       <h2 id="how-to-play-title" class="how-to-play-title">
         How to play
       </h2>
@@ -102,9 +96,8 @@ export function HomeScreen(): JSX.Element {
           <Icon path={mdiKeyboardTab} />
           <span>Start Game</span>
         </button>
-        <button type="button" class="tonal-button home-computer-button" onClick={playTheComputer}>
-          <Icon path={mdiRobot} />
-          <span>Play against the computer</span>
+        <button type="button" class="filled-button outlined" onClick={playTheComputer}>
+          Play against the computer
         </button>
         <div class="home-links">
           <button type="button" class="icon-button" aria-label="Rate Quintaro" onClick={() => openPlayStore()}>

@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { mdiArrowLeft, mdiCog, mdiKeyboardTab, mdiPlay, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import type { Settings } from '../model/settings';
-import { CharacterType } from './CharacterType';
+import { CharacterType, SEAT_PLACES } from './CharacterType';
 import { preloadGame } from './openGame';
 import { DieFace, Icon } from './icons';
 import { useNavigation } from './navigation';
@@ -15,7 +15,8 @@ export const TOO_FEW_PLAYERS_TEXT = 'Please enable at least two players.';
 
 /** Grid cells, row by row: each seat sits in the corner of its yard on the board. */
 const GRID_SEATS = [0, 1, 3, 2] as const;
-export const SEAT_NAMES = ['Seat 1, top left', 'Seat 2, top right', 'Seat 3, bottom right', 'Seat 4, bottom left'];
+/** "Seat 1, top left", ...: each seat by its number and where its yard lies. */
+export const SEAT_NAMES = SEAT_PLACES.map((place, i) => `Seat ${i + 1}, ${place.toLowerCase()}`);
 
 type Flag = 'cutOnThreeOne' | 'cutOnThreeSix' | 'nextTurnOnOne' | 'nextTurnOnSix' | 'heightBlocksOnStar';
 

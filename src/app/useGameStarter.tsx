@@ -4,7 +4,7 @@ import type { Settings } from '../model/settings';
 import { APlayer } from '../services/audio';
 import { savedGame } from '../services/savedGame';
 import type { Navigation } from './navigation';
-import { GAME_LOAD_FAILED_TEXT, checkSavedGame, openGame } from './openGame';
+import { checkSavedGame, openGame, reportLoadFailure } from './openGame';
 import { useReplaceQuestion } from './ReplaceQuestion';
 
 /**
@@ -19,8 +19,7 @@ export function useGameStarter(nav: Navigation, toast: (text: string) => void): 
 
   const failedToLoad = (e: unknown) => {
     busy.opening = false;
-    console.warn(`The game screen could not be loaded: ${(e as Error)?.message ?? e}`);
-    toast(GAME_LOAD_FAILED_TEXT);
+    reportLoadFailure(e, toast);
   };
 
   /** Opens the game screen, only while this screen is still on top: the player may have gone back meanwhile. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { CheckedSnapshot } from '../model/snapshot';
 import type { Navigation } from './navigation';
-import { GAME_LOAD_FAILED_TEXT, checkSavedGame, continueGame } from './openGame';
+import { checkSavedGame, continueGame, reportLoadFailure } from './openGame';
 
 export const RESTORE_FAILED_TEXT = 'The saved game could not be restored';
 
@@ -56,8 +56,7 @@ export function useSavedGame(nav: Navigation, toast: (text: string) => void): { 
       },
       (e: unknown) => {
         opening.current = false;
-        console.warn(`The game screen could not be loaded: ${(e as Error)?.message ?? e}`);
-        toast(GAME_LOAD_FAILED_TEXT);
+        reportLoadFailure(e, toast);
       },
     );
   };

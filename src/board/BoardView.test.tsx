@@ -57,7 +57,7 @@ function open(settings: Settings, screen: 'board' | 'game screen' = 'board') {
 }
 
 /** Where every token stands and what every panel says, as drawn. */
-function drawn(container: HTMLElement): string {
+function drawn(container: Element): string {
   const tokens = [...container.querySelectorAll('.goti')].map((e) => `${e.getAttribute('data-goti')}@${e.getAttribute('data-steps')}`);
   const panels = [...container.querySelectorAll('.character-view')].map((e) => e.textContent);
   return [...tokens, ...panels].join(' ');
@@ -139,13 +139,17 @@ describe('the game screen', () => {
     // Asked at many moments of play: during rolls, walks, captures and passes.
     for (let i = 0; i < 25; i++) {
       await play(731, 17);
-      await act(async () => ask());
+      await act(async () => {
+        ask();
+      });
       const held = drawn(view.container);
       // A roll under way when asked still settles on its face; the game plays it only after "No".
       await play(1000, 50);
       await play(20_000, 500);
       expect(drawn(view.container)).toBe(held);
-      await act(async () => no());
+      await act(async () => {
+        no();
+      });
     }
     const before = drawn(view.container);
     await play(5000);
@@ -162,7 +166,9 @@ describe('the game screen', () => {
       const view = open(s);
       const button = view.getByRole('button', { name: 'Sounds' });
       expect(button.getAttribute('aria-pressed')).toBe('true');
-      await act(async () => fireEvent.click(button));
+      await act(async () => {
+        fireEvent.click(button);
+      });
       expect(button.getAttribute('aria-pressed')).toBe('false');
       expect(APlayer.soundsEnabled).toBe(false);
       expect(s.sounds).toBe(false);
@@ -182,7 +188,9 @@ describe('the game screen', () => {
     const over = await play(1_200_000, 100, () => view.queryByText('Game Over!') !== null);
     expect(over).toBe(true);
     expect(view.getByText(/wins!$/)).toBeTruthy();
-    await act(async () => fireEvent.click(view.getByRole('button', { name: 'Play again' })));
+    await act(async () => {
+        fireEvent.click(view.getByRole('button', { name: 'Play again' }));
+      });
     expect(view.queryByText('Game Over!')).toBeNull();
     expect(view.container.querySelectorAll('.place')).toHaveLength(0);
     expect(APlayer.soundsEnabled).toBe(true);

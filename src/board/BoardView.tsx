@@ -1,5 +1,5 @@
 import { mdiArrowLeft, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
-import { memo } from 'preact/compat';
+import { Component } from 'preact';
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { useNavigation, type LayerHandle, type Navigation } from '../app/navigation';
 import type { Goti } from '../model/goti';
@@ -49,21 +49,30 @@ const REPORT_DELAY_MS = 1000;
 /** The SDK's fluid size: never used as such, the adaptive size replaces it. */
 const FLUID_SIZE = { width: 0, height: 0 };
 
-/** The fixed part of the board: yards, centre and the 72 track squares. */
-const StaticBoard = memo(function StaticBoard({ size }: { size: number }) {
-  const dimension = new BoardDimension(size);
-  return (
-    <div class="board-static">
-      {[0, 1, 2, 3].map((seat) => (
-        <Start key={`y${seat}`} dimension={dimension} color={colors[seat]} seat={seat} />
-      ))}
-      <Home dimension={dimension} />
-      {Array.from({ length: 72 }, (_, p) => (
-        <PathSquare key={`p${p}`} dimension={dimension} position={p} />
-      ))}
-    </div>
-  );
-});
+/**
+ * The fixed part of the board: yards, centre and the 72 track squares. Drawn again only when the
+ * board's side changes (a plain component that says so, without the compat layer's `memo`).
+ */
+class StaticBoard extends Component<{ size: number }> {
+  override shouldComponentUpdate(next: { size: number }): boolean {
+    return next.size !== this.props.size;
+  }
+
+  override render() {
+    const dimension = new BoardDimension(this.props.size);
+    return (
+      <div class="board-static">
+        {[0, 1, 2, 3].map((seat) => (
+          <Start key={`y${seat}`} dimension={dimension} color={colors[seat]} seat={seat} />
+        ))}
+        <Home dimension={dimension} />
+        {Array.from({ length: 72 }, (_, p) => (
+          <PathSquare key={`p${p}`} dimension={dimension} position={p} />
+        ))}
+      </div>
+    );
+  }
+}
 
 interface Banner {
   text: string;

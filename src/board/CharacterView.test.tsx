@@ -55,7 +55,7 @@ describe('player panel', () => {
     ['a person who may roll', { hasTurn: true, canRoll: true, isCpu: false }, true, 'Tap to roll'],
     ['a person choosing a token', { hasTurn: true, canRoll: false, isCpu: false }, true, '👆 Your Move'],
     ['a computer seat playing its roll', { hasTurn: true, canRoll: false, isCpu: true }, true, "Green's turn"],
-    ['a seat waiting for its turn', { hasTurn: false, isCpu: false }, false, ''],
+    ['a seat waiting for its turn', { hasTurn: false, canRoll: false, isCpu: false }, false, ''],
   ])('marks the seat whose turn it is: %s', (_, over, active, says) => {
     const cue = over.hasTurn && !over.canRoll && !over.isCpu ? '👆 Your Move' : undefined;
     const { container } = render(<CharacterView character={seat(1, over)} onRoll={() => {}} cue={cue} />);
@@ -73,9 +73,9 @@ describe('player panel', () => {
   });
 
   it.each([
-    [[{ index: 2, rank: 0, isCpu: true }, { index: 0, rank: 1, isCpu: false }], 'Blue wins!'],
-    [[{ index: 2, rank: 1, isCpu: true }, { index: 0, rank: 0, isCpu: false }], 'You win, Red!'],
-    [[{ index: 2, rank: -1, isCpu: true }], null],
+    [[{ index: 2, rank: 0 }, { index: 0, rank: 1 }], 'Blue wins!'],
+    [[{ index: 2, rank: 1 }, { index: 0, rank: 0 }], 'Red wins!'],
+    [[{ index: 2, rank: -1 }], null],
   ])('the report names the winner: %j', (seats, text) => {
     expect(winnerText(seats)).toBe(text);
   });

@@ -1,4 +1,4 @@
-import { mdiTrophy } from '@mdi/js';
+import { mdiStar } from '@mdi/js';
 import type { Character } from '../model/character';
 import { winnerPositions } from '../model/character';
 import { argbToCss, colors, seatColorNames } from './colors';
@@ -15,7 +15,7 @@ export interface CharacterViewProps {
 }
 
 export const SITS_OUT_TEXT = 'Sits out';
-/** The gold of the first place's cup. */
+/** The gold of the first place's star. */
 export const TROPHY = '#ffd54f';
 
 /** A seat that takes no part in the game (switched off on the setup screen). */
@@ -61,7 +61,7 @@ export function CharacterView({ character, onRoll, face, cue }: CharacterViewPro
         out ? null : <Dice character={character} onRoll={onRoll} initialFace={face} />
       ) : (
         <span class={character.rank === 0 ? 'place first' : 'place'}>
-          {character.rank === 0 && <Icon path={mdiTrophy} color={TROPHY} size={18} />}
+          {character.rank === 0 && <Icon path={mdiStar} color={TROPHY} size={18} />}
           {winnerPositions[character.rank]}
         </span>
       )}
@@ -78,9 +78,10 @@ export function CharacterView({ character, onRoll, face, cue }: CharacterViewPro
       <span class="progress">{progressText(character)}</span>
     </div>
   );
-  const classes = ['character-view', mirrored ? 'left' : 'right', active ? 'active' : '', out ? 'out' : ''].filter(Boolean).join(' ');
+  const i = character.index;
+  const classes = `character-view ${mirrored ? 'left' : 'right'}${i > 1 ? ' below' : ''}${active ? ' active' : ''}${out ? ' out' : ''}`;
   return (
-    <div class={classes} data-seat={character.index} style={{ '--seat': argbToCss(colors[character.index]) }}>
+    <div class={classes} data-seat={i} style={{ '--seat': argbToCss(colors[i]), gridArea: `p${i}` }}>
       {mirrored ? [column, diceSlot] : [diceSlot, column]}
     </div>
   );

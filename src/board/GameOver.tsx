@@ -1,4 +1,4 @@
-import { mdiTrophy } from '@mdi/js';
+import { mdiStar } from '@mdi/js';
 import type { Character } from '../model/character';
 import { AdmobBanner } from '../services/ads/AdmobBanner';
 import { argbToCss, colors, seatColorNames } from './colors';
@@ -18,18 +18,16 @@ export interface GameOverProps {
   onCancel: () => void;
 }
 
-/** The line naming the winner: "Red wins!", or "You win, Red!" when a person took first place. */
-export function winnerText(characters: readonly Pick<Character, 'index' | 'rank' | 'isCpu'>[]): string | null {
+/** The line naming the winner, "Red wins!", or null before anyone has won. */
+export function winnerText(characters: readonly Pick<Character, 'index' | 'rank'>[]): string | null {
   const winner = characters.find((c) => c.rank === 0);
-  if (!winner) return null;
-  const name = seatColorNames[winner.index];
-  return winner.isCpu ? `${name} wins!` : `You win, ${name}!`;
+  return winner ? `${seatColorNames[winner.index]} wins!` : null;
 }
 
 /** The end-of-game report: a sheet rising from the bottom with the winner, the places, and the ways on. */
 export function GameOver({ open, characters, onOkay, onPlayAgain, onCancel }: GameOverProps) {
   const winner = winnerText(characters);
-  const first = characters.find((c) => c.rank === 0);
+  const first = winner && characters.find((c) => c.rank === 0);
   return (
     <ModalDialog open={open} class="sheet game-over" labelledBy="game-over-title" onCancel={onCancel}>
       <div class="alert">
@@ -37,9 +35,9 @@ export function GameOver({ open, characters, onOkay, onPlayAgain, onCancel }: Ga
           Game Over!
         </h2>
         <div class="alert-content">
-          {winner && first && (
+          {first && (
             <p class="report-winner" style={{ '--seat': argbToCss(colors[first.index]) }}>
-              <Icon path={mdiTrophy} color={TROPHY} size={22} />
+              <Icon path={mdiStar} color={TROPHY} size={22} />
               {winner}
             </p>
           )}

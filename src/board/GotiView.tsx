@@ -21,11 +21,7 @@ const HIGHLIGHT_SCALE = 1.1;
  * A token sent back to its yard runs back along its road, and is there before the game goes on
  * (a capture waits 1200 ms, the three-in-a-row penalty 1000 ms).
  */
-const RUN_HOME_MAX_MS = 900;
-const RUN_HOME_MIN_MS = 400;
-const RUN_HOME_MS_PER_SQUARE = 30;
-/** A token reaching its finish pops, within the 500 ms the game waits there. */
-const FINISH_POP_MS = 450;
+const RUN_HOME_MS = 800;
 
 /**
  * The squares a token of `seat` passes running back from `steps` to its yard, as the places of
@@ -46,7 +42,8 @@ export function runHomePlaces(dimension: BoardDimension, goti: Pick<Goti, 'seat'
 /**
  * One token. It stands at its place by a translate and glides there when the place changes; a
  * token that may be chosen is drawn larger about its centre, with a moving ring, and takes
- * taps. A token sent back to its yard runs back along the track; one reaching its finish pops.
+ * taps. A token sent back to its yard runs back along the track; one reaching its finish pops
+ * (its style's animation, within the 500 ms the game waits there).
  */
 export function GotiView({ goti, dimension, onMoveGoti }: GotiViewProps) {
   const w = dimension.gotiWidth(goti);
@@ -66,18 +63,11 @@ export function GotiView({ goti, dimension, onMoveGoti }: GotiViewProps) {
     before.current = { steps: goti.steps };
     const el = element.current;
     if (!was || was.steps === goti.steps || !el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
-    if (was.steps > 0 && goti.steps === 0) {
-      const places = runHomePlaces(dimension, goti, was.steps);
-      const duration = Math.max(RUN_HOME_MIN_MS, Math.min(RUN_HOME_MAX_MS, places.length * RUN_HOME_MS_PER_SQUARE));
+    if (goti.steps === 0) {
       el.animate(
-        places.map((p) => ({ translate: `${p.dx}px ${p.dy}px` })),
-        { duration, easing: 'ease-in' },
+        runHomePlaces(dimension, goti, was.steps).map((p) => ({ translate: `${p.dx}px ${p.dy}px` })),
+        { duration: RUN_HOME_MS, easing: 'ease-in' },
       );
-    } else if (was.steps < MAX_STEPS && goti.steps === MAX_STEPS) {
-      el.animate([{ transform: 'scale(1)' }, { transform: 'scale(1.8)', offset: 0.4 }, { transform: 'scale(1)' }], {
-        duration: FINISH_POP_MS,
-        easing: 'ease-out',
-      });
     }
   });
 
@@ -85,9 +75,7 @@ export function GotiView({ goti, dimension, onMoveGoti }: GotiViewProps) {
     // Read the flag at the moment of the tap: a token just chosen is no longer highlighted.
     if (goti.highlighted) onMoveGoti(goti);
   };
-  const classes = ['goti', highlighted ? 'highlighted' : '', goti.steps === MAX_STEPS ? 'finished' : '', sentHome ? 'sent-home' : '']
-    .filter(Boolean)
-    .join(' ');
+  const classes = `goti${highlighted ? ' highlighted' : ''}${goti.steps === MAX_STEPS ? ' finished' : ''}${sentHome ? ' sent-home' : ''}`;
   return (
     <button
       ref={element}

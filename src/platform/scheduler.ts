@@ -155,21 +155,16 @@ export class DisposableScheduler implements Scheduler {
   }
 }
 
-interface HeldCall {
-  due: number;
-  run: () => void;
-}
-
 /**
  * A scheduler that can be held: while paused, no call scheduled through it runs, and each keeps
  * the time it still had to wait; `resume` lets them run that much later, in their order. The
  * game screen holds its game while a question or a sheet lies over the board.
  */
 export class PausableScheduler implements Scheduler {
-  /** Calls waiting for their time, in the order they were scheduled. */
-  private readonly waiting = new Set<HeldCall>();
+  /** Calls waiting for their time (each with when it falls due), in the order they were scheduled. */
+  private readonly waiting = new Map<() => void, number>();
   /** While paused: the calls held back, each with the time it still had to wait. */
-  private held: { remaining: number; run: () => void }[] | undefined;
+  private held: [remaining: number, run: () => void][] | undefined;
 
   constructor(private readonly inner: TimedScheduler) {}
 
@@ -178,35 +173,30 @@ export class PausableScheduler implements Scheduler {
   }
 
   after(ms: number, run: () => void): void {
-    const delay = ms > 0 ? ms : 0;
-    if (this.held) {
-      this.held.push({ remaining: delay, run });
-      return;
-    }
-    this.arm(delay, run);
+    const delay = Math.max(0, ms);
+    if (this.held) this.held.push([delay, run]);
+    else this.arm(delay, run);
   }
 
   pause(): void {
     if (this.held) return;
     const now = this.inner.now();
-    this.held = [...this.waiting]
-      .map((call) => ({ remaining: Math.max(0, call.due - now), run: call.run }))
-      // A stable sort: calls due at the same moment keep the order they were scheduled in.
-      .sort((a, b) => a.remaining - b.remaining);
+    // A stable sort: calls due at the same moment keep the order they were scheduled in.
+    this.held = [...this.waiting].map(([call, due]): [number, () => void] => [Math.max(0, due - now), call]).sort((a, b) => a[0] - b[0]);
     // The armed timers stay with the inner scheduler; they find their call gone and do nothing.
     this.waiting.clear();
   }
 
   resume(): void {
     const held = this.held;
-    if (!held) return;
     this.held = undefined;
-    for (const call of held) this.arm(call.remaining, call.run);
+    for (const [remaining, run] of held ?? []) this.arm(remaining, run);
   }
 
   private arm(delay: number, run: () => void): void {
-    const call: HeldCall = { due: this.inner.now() + delay, run };
-    this.waiting.add(call);
+    // Each call is a fresh closure, so it can stand for itself among the waiting ones.
+    const call = () => run();
+    this.waiting.set(call, this.inner.now() + delay);
     this.inner.after(delay, () => {
       if (this.waiting.delete(call)) run();
     });

@@ -8,8 +8,8 @@ export interface AdmobBannerProps {
   /** The banner size asked for; replaced by the anchored adaptive size when `adaptive` is set. */
   adSize: AdSize;
   adaptive: boolean;
-  /** Told when the banner has loaded and takes its place (true), and when it goes (false). */
-  onShown?: (shown: boolean) => void;
+  /** Told once the banner has loaded and takes its place. */
+  onShown?: (shown: true) => void;
 }
 
 /**
@@ -21,9 +21,7 @@ export function AdmobBanner({ adSize, adaptive, onShown }: AdmobBannerProps) {
   const [banner, setBanner] = useState<BannerAd | null>(null);
   const host = useRef<HTMLDivElement>(null);
   const created = useRef<BannerAd | null>(null);
-  const props = useRef({ adSize, adaptive });
-  const shownTo = useRef(onShown);
-  shownTo.current = onShown;
+  const props = useRef({ adSize, adaptive, onShown });
 
   // Effects run after the first frame has been drawn, so this is the first-frame callback.
   useEffect(() => {
@@ -33,19 +31,15 @@ export function AdmobBanner({ adSize, adaptive, onShown }: AdmobBannerProps) {
       if (!alive) void ad.release();
       return alive;
     }, (ad) => {
-      if (alive) setBanner(ad);
+      if (!alive) return;
+      setBanner(ad);
+      props.current.onShown?.(true);
     });
     return () => {
       alive = false;
       void created.current?.release();
     };
   }, []);
-
-  useEffect(() => {
-    if (!banner) return;
-    shownTo.current?.(true);
-    return () => shownTo.current?.(false);
-  }, [banner]);
 
   // A native banner lies over the page: hide it while its screen is hidden.
   useEffect(() => {
@@ -57,7 +51,7 @@ export function AdmobBanner({ adSize, adaptive, onShown }: AdmobBannerProps) {
   return (
     <div
       ref={host}
-      class={banner ? 'admob-banner loaded' : 'admob-banner'}
+      class="admob-banner"
       style={{ width: `${size.width}px`, height: `${size.height}px`, overflow: 'hidden', flex: 'none' }}
     />
   );
