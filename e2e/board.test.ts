@@ -82,6 +82,24 @@ async function playUntil(page: Page, done: () => Promise<boolean>, { step = 200,
   throw new Error(`not reached within ${maxMs} ms of play`);
 }
 
+/** Plays until a token is walking: its steps grow by one square from one redraw to the next. */
+async function playUntilWalking(page: Page) {
+  let last = await tokens(page);
+  await playUntil(
+    page,
+    async () => {
+      const now = await tokens(page);
+      const walking = now.some((t) => {
+        const o = last.find((x) => x.key === t.key)!;
+        return o.steps > 0 && t.steps === o.steps + 1;
+      });
+      last = now;
+      return walking;
+    },
+    { step: 60 },
+  );
+}
+
 test('the board fills the width and a lone token on square 12 sits where the geometry puts it', async ({ page }) => {
   await prepare(page, { numberOfGoti: 4, cpuPlayers: [true, true, true, true] }, 12);
   await startGameFromHome(page);
@@ -212,21 +230,7 @@ test('a capture shows "Cut!" in the corner of the seat whose token went home', a
 test('"Yes" during a computer move returns to the home screen and no roll starts after it', async ({ page }) => {
   await prepare(page, { numberOfGoti: 4, cpuPlayers: [true, true, true, true] }, 5);
   await startGameFromHome(page);
-  // Play until a token is walking: its steps change from one redraw to the next.
-  let last = await tokens(page);
-  await playUntil(
-    page,
-    async () => {
-      const now = await tokens(page);
-      const walking = now.some((t) => {
-        const o = last.find((x) => x.key === t.key)!;
-        return o.steps > 0 && t.steps === o.steps + 1;
-      });
-      last = now;
-      return walking;
-    },
-    { step: 60 },
-  );
+  await playUntilWalking(page);
   expect(await spins(page)).toBeGreaterThan(0);
 
   await page.getByRole('button', { name: 'Back' }).tap();
@@ -285,18 +289,8 @@ test('"No" keeps the game going; the system back closes the question first, then
 test('while the exit question is open no seat rolls or moves; after "No" the game goes on from there', async ({ page }) => {
   await prepare(page, { numberOfGoti: 4, cpuPlayers: [true, true, true, true] }, 8);
   await startGameFromHome(page);
-  // Ask in the middle of a move: a token is walking.
-  let last = await tokens(page);
-  await playUntil(
-    page,
-    async () => {
-      const now = await tokens(page);
-      const walking = now.some((t) => t.steps > (last.find((x) => x.key === t.key)?.steps ?? 0) && t.steps > 1);
-      last = now;
-      return walking;
-    },
-    { step: 60 },
-  );
+  // Ask in the middle of a move.
+  await playUntilWalking(page);
   await page.getByRole('button', { name: 'Back' }).tap();
   await page.clock.runFor(20);
   await expect(page.getByRole('heading', { name: 'Do you want to exit?' })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
-import { mdiKeyboardTab, mdiPlay, mdiShareVariant, mdiStar } from '@mdi/js';
+import { mdiKeyboardTab, mdiShareVariant, mdiStar } from '@mdi/js';
 import { Settings } from '../model/settings';
 import { AdmobBanner } from '../services/ads/AdmobBanner';
 import { openPlayStore, performShare } from '../services/links';
@@ -10,7 +10,7 @@ import { SettingsScreen } from './SettingsScreen';
 import { loadSettings } from './settingsStore';
 import { useToast } from './Toast';
 import { useGameStarter } from './useGameStarter';
-import { useSavedGame } from './useSavedGame';
+import { ContinueGameButton, useSavedGame } from './useSavedGame';
 
 export const LINK_COPIED_TEXT = 'Link copied';
 
@@ -86,12 +86,7 @@ export function HomeScreen(): JSX.Element {
         </div>
       </section>
       <div class="home-actions">
-        {kept.saved && (
-          <button type="button" class="filled-button home-start-button home-continue-button" onClick={kept.resume}>
-            <Icon path={mdiPlay} />
-            <span>Continue Game</span>
-          </button>
-        )}
+        <ContinueGameButton kept={kept} class="home-start-button" />
         <button type="button" class="filled-button home-start-button" onClick={() => nav.push(() => <SettingsScreen />)}>
           <Icon path={mdiKeyboardTab} />
           <span>Start Game</span>

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
-import { mdiArrowLeft, mdiCog, mdiKeyboardTab, mdiPlay, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
+import { mdiArrowLeft, mdiCog, mdiKeyboardTab, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import type { Settings } from '../model/settings';
 import { CharacterType, SEAT_PLACES } from './CharacterType';
 import { preloadGame } from './openGame';
@@ -9,7 +9,7 @@ import { useNavigation } from './navigation';
 import { MAX_GOTI, MIN_GOTI, SETTINGS_RESTORED_TEXT, SaveChain, loadSettings, onSoundsStored } from './settingsStore';
 import { useToast } from './Toast';
 import { useGameStarter } from './useGameStarter';
-import { useSavedGame } from './useSavedGame';
+import { ContinueGameButton, useSavedGame } from './useSavedGame';
 
 export const TOO_FEW_PLAYERS_TEXT = 'Please enable at least two players.';
 
@@ -121,7 +121,7 @@ export function SettingsScreen(): JSX.Element {
     <main class="settings-screen">
       <div class="settings-column">
         <div class="settings-heading-row">
-          <button type="button" class="icon-button settings-back" aria-label="Back" onClick={() => nav.back()}>
+          <button type="button" class="icon-button" aria-label="Back" onClick={() => nav.back()}>
             <Icon path={mdiArrowLeft} />
           </button>
           <h1 class="settings-heading">
@@ -216,12 +216,7 @@ export function SettingsScreen(): JSX.Element {
         </div>
 
         <div class="settings-start">
-          {kept.saved && (
-            <button type="button" class="filled-button settings-start-button settings-continue-button" onClick={kept.resume}>
-              <Icon path={mdiPlay} />
-              <span>Continue Game</span>
-            </button>
-          )}
+          <ContinueGameButton kept={kept} class="settings-start-button" />
           <button type="button" class="filled-button settings-start-button" onClick={startGame}>
             <Icon path={mdiKeyboardTab} />
             <span>Start Game</span>

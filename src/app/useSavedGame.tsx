@@ -1,5 +1,8 @@
+import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { mdiPlay } from '@mdi/js';
 import type { CheckedSnapshot } from '../model/snapshot';
+import { Icon } from './icons';
 import type { Navigation } from './navigation';
 import { checkSavedGame, continueGame, reportLoadFailure } from './openGame';
 
@@ -10,7 +13,12 @@ export const RESTORE_FAILED_TEXT = 'The saved game could not be restored';
  * screen is first shown and each time it is on top again (a game left by the system back, or
  * cut short by a closed page, waits there). `resume` opens it on top of the screen.
  */
-export function useSavedGame(nav: Navigation, toast: (text: string) => void): { saved: CheckedSnapshot | null; resume: () => void } {
+export interface KeptGame {
+  saved: CheckedSnapshot | null;
+  resume: () => void;
+}
+
+export function useSavedGame(nav: Navigation, toast: (text: string) => void): KeptGame {
   const [saved, setSaved] = useState<CheckedSnapshot | null>(null);
   const opening = useRef(false);
 
@@ -62,4 +70,15 @@ export function useSavedGame(nav: Navigation, toast: (text: string) => void): { 
   };
 
   return { saved, resume };
+}
+
+/** "Continue Game", while a game is kept; nothing otherwise. */
+export function ContinueGameButton({ kept, class: className }: { kept: KeptGame; class: string }): JSX.Element | null {
+  if (!kept.saved) return null;
+  return (
+    <button type="button" class={`filled-button ${className}`} onClick={kept.resume}>
+      <Icon path={mdiPlay} />
+      <span>Continue Game</span>
+    </button>
+  );
 }
