@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { pauseClock, SAVED_GAME_KEY, type SeatSettings, seedDice, seedStorage, storedText } from './seed';
-import { answerYesAndLeave, banner, boardView, homeHeading, openHome, openSetup, playToReport, setupHeading, startGame } from './steps';
+import { answerYesAndLeave, boardView, homeHeading, openHome, openSetup, playToReport, setupHeading, startGame, yourMove } from './steps';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -95,7 +95,7 @@ test("a person's choice comes back highlighted, and a tap on a token plays it", 
   await page.clock.runFor(600);
   await page.getByRole('button', { name: 'Roll the die' }).tap();
   await page.clock.runFor(1100);
-  await expect(banner(page, '👆 Your Move')).toHaveAttribute('data-visible', 'true');
+  await expect(yourMove(page, 0)).toBeVisible();
   const atChoice = (await saved(page))!;
   expect(atChoice.showYourMove).toBe(true);
   expect(atChoice.tokens.filter((t) => t.highlighted)).toHaveLength(4);
@@ -103,7 +103,7 @@ test("a person's choice comes back highlighted, and a tap on a token plays it", 
   await reloadHome(page);
   await continueButton(page).tap();
   await frames(page, 20);
-  await expect(banner(page, '👆 Your Move')).toHaveAttribute('data-visible', 'true');
+  await expect(yourMove(page, 0)).toBeVisible();
   // The die shows the six being played, dimmed while the choice is made.
   await expect(page.locator('.dice[data-seat="0"]')).toHaveAttribute('data-face', '6');
   await expect(page.locator('.dice[data-seat="0"]')).toHaveCSS('opacity', '0.7');
@@ -113,7 +113,7 @@ test("a person's choice comes back highlighted, and a tap on a token plays it", 
   await page.getByRole('button', { name: 'Red token 1' }).tap();
   await page.clock.runFor(50);
   await expect(page.locator('[data-goti="0-0"]')).toHaveAttribute('data-steps', '1');
-  await expect(banner(page, '👆 Your Move')).toHaveAttribute('data-visible', 'false');
+  await expect(yourMove(page)).toHaveCount(0);
   // The six gives the person another roll, and that grant is saved in turn.
   await page.clock.runFor(500);
   const next = (await saved(page))!;

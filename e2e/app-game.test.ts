@@ -97,3 +97,61 @@ test('after one visit the game starts and plays with the network off', async ({ 
   await page.clock.runFor(100);
   await expect(homeHeading(page)).toBeVisible();
 });
+
+test.describe('nothing lost, and a quick game', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('after the system back from a game the setup screen offers "Continue Game", which picks the game up again', async ({ page }) => {
+    await prepare(page, TWO_BOTS);
+    await openHome(page);
+    await openSetup(page);
+    await expect(page.getByRole('button', { name: 'Continue Game' })).toHaveCount(0);
+    await startGame(page);
+    await page.clock.runFor(8_000);
+    await page.goBack();
+    await expect(setupHeading(page)).toBeVisible();
+    const kept = await storedText(page, 'quintaro-game');
+    expect(kept).not.toBeNull();
+    await page.getByRole('button', { name: 'Continue Game' }).tap();
+    await expect(boardView(page)).toBeVisible();
+    const steps = JSON.parse(kept!).tokens.map((t: { steps: number }) => String(t.steps));
+    await expect(page.locator('.goti')).toHaveCount(steps.length);
+    // The system back from the continued game returns to the setup screen it was opened from.
+    await page.goBack();
+    await expect(setupHeading(page)).toBeVisible();
+    // And the setup screen's own back control goes home.
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(homeHeading(page)).toBeVisible();
+  });
+
+  test('"Play against the computer" starts one person against three computers, leaving the stored settings alone', async ({ page }) => {
+    await prepare(page, TWO_BOTS);
+    await openHome(page);
+    const before = await storedSettings(page);
+    await page.getByRole('button', { name: 'Play against the computer' }).tap();
+    await expect(boardView(page)).toBeVisible();
+    await page.clock.runFor(1_000);
+    // Seat 0 is the person's, and it is their turn first; the other three are the computer's.
+    await expect(page.locator('.character-view[data-seat="0"] .dice-hint')).toHaveText('Tap to roll');
+    for (const seat of [1, 2, 3]) await expect(page.locator(`.character-view[data-seat="${seat}"] img`)).toHaveAttribute('src', /bot/);
+    // The player's own rules stay: here one token a seat.
+    await expect(page.locator('.goti')).toHaveCount(4);
+    expect(await storedSettings(page)).toBe(before);
+    // The system back from it returns home.
+    await page.goBack();
+    await expect(homeHeading(page)).toBeVisible();
+  });
+
+  test('the sound switch of the game screen stores the same setting the setup screen shows', async ({ page }) => {
+    await prepare(page, TWO_BOTS);
+    await openHome(page);
+    await openSetup(page);
+    await expect(page.getByRole('button', { name: 'Sounds' })).toHaveAttribute('aria-pressed', 'false');
+    await startGame(page);
+    await page.getByRole('button', { name: 'Sounds' }).tap();
+    await expect(page.getByRole('button', { name: 'Sounds' })).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => JSON.parse((await storedSettings(page))!).sounds).toBe(true);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Sounds' })).toHaveAttribute('aria-pressed', 'true');
+  });
+});

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, type Page } from './fixtures';
 import { seedDice, seedStorage } from './seed';
 import { homeHeading, openSetup, startGame } from './steps';
 
@@ -8,19 +8,8 @@ const DIR = process.env.SCREENSHOT_DIR ?? 'e2e/screenshots';
 
 test.use({ serviceWorkers: 'block' });
 
-test('screenshots of the home, setup and game screens', async ({ page }) => {
-  await seedStorage(page, { settings: { sounds: false, cpuPlayers: [false, true, false, true], numberOfGoti: 4 } });
-  await seedDice(page, 2026);
-  await page.clock.install();
-  await page.goto('/');
-  await expect(homeHeading(page)).toHaveCSS('font-family', /Chewy/);
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `${DIR}/home.png`, scale: 'css' });
-
-  await openSetup(page);
-  await page.screenshot({ path: `${DIR}/setup.png`, scale: 'css' });
-
-  // Two people and two computers; the people's dice are rolled and a token tapped as needed.
+/** Two people and two computers, a few turns in: the people's dice are rolled and a token tapped as needed. */
+async function playAWhile(page: Page) {
   await startGame(page);
   for (let i = 0; i < 40; i++) {
     await page.clock.runFor(1_000);
@@ -30,5 +19,35 @@ test('screenshots of the home, setup and game screens', async ({ page }) => {
     if ((await token.count()) > 0) await token.first().tap({ timeout: 1000 }).catch(() => {});
   }
   await page.clock.runFor(2_000);
+  await page.waitForTimeout(300); // the last glide
+}
+
+async function prepare(page: Page) {
+  await seedStorage(page, { settings: { sounds: false, cpuPlayers: [false, true, false, true], numberOfGoti: 4 } });
+  await seedDice(page, 2026);
+  await page.clock.install();
+  await page.goto('/');
+  await expect(homeHeading(page)).toHaveCSS('font-family', /Chewy/);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+test('screenshots of the home, setup and game screens, held upright', async ({ page }) => {
+  await prepare(page);
+  await page.screenshot({ path: `${DIR}/home.png`, scale: 'css' });
+  await openSetup(page);
+  await page.screenshot({ path: `${DIR}/setup.png`, scale: 'css' });
+  await playAWhile(page);
   await page.screenshot({ path: `${DIR}/game.png`, scale: 'css' });
+});
+
+test.describe('held sideways', () => {
+  test.use({ viewport: { width: 740, height: 360 } });
+
+  test('screenshots of the home and game screens, held sideways', async ({ page }) => {
+    await prepare(page);
+    await page.screenshot({ path: `${DIR}/home-sideways.png`, scale: 'css' });
+    await openSetup(page);
+    await playAWhile(page);
+    await page.screenshot({ path: `${DIR}/game-sideways.png`, scale: 'css' });
+  });
 });

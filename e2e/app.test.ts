@@ -31,7 +31,7 @@ test.describe('setup screen', () => {
   });
 
   test('the first run shows the defaults', async ({ page }) => {
-    for (let seat = 0; seat < 4; seat++) await expect(card(page, seat)).toHaveText('(^-^) Human');
+    for (let seat = 0; seat < 4; seat++) await expect(card(page, seat).locator('.seat-card-kind')).toHaveText('(^-^) Human');
     await expect(page.getByRole('button', { name: 'One' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('button', { name: 'Six' })).toHaveAttribute('aria-pressed', 'true');
     const switches: [string, boolean][] = [
@@ -142,7 +142,7 @@ test('a stored text that cannot be read gives the defaults and a toast, and the 
   await page.goto('/');
   await openSetup(page);
   await expect(page.getByText('Saved settings could not be read; defaults restored')).toBeVisible();
-  for (let seat = 0; seat < 4; seat++) await expect(card(page, seat)).toHaveText('(^-^) Human');
+  for (let seat = 0; seat < 4; seat++) await expect(card(page, seat).locator('.seat-card-kind')).toHaveText('(^-^) Human');
   await expect(page.getByText('Number of coins (4)')).toBeVisible();
   await card(page, 0).tap();
   await expect.poll(async () => (await stored(page))?.cpuPlayers).toEqual([true, false, false, false]);

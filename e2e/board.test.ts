@@ -1,6 +1,6 @@
 import { test, expect, type Page, type Locator } from './fixtures';
 import { pauseClock, seedDice, seedStorage } from './seed';
-import { banner, boardView, openSetup, reportHeading, setupHeading, startGame } from './steps';
+import { banner, boardView, openSetup, reportHeading, setupHeading, startGame, yourMove } from './steps';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -82,6 +82,24 @@ async function playUntil(page: Page, done: () => Promise<boolean>, { step = 200,
   throw new Error(`not reached within ${maxMs} ms of play`);
 }
 
+/** Plays until a token is walking: its steps grow by one square from one redraw to the next. */
+async function playUntilWalking(page: Page) {
+  let last = await tokens(page);
+  await playUntil(
+    page,
+    async () => {
+      const now = await tokens(page);
+      const walking = now.some((t) => {
+        const o = last.find((x) => x.key === t.key)!;
+        return o.steps > 0 && t.steps === o.steps + 1;
+      });
+      last = now;
+      return walking;
+    },
+    { step: 60 },
+  );
+}
+
 test('the board fills the width and a lone token on square 12 sits where the geometry puts it', async ({ page }) => {
   await prepare(page, { numberOfGoti: 4, cpuPlayers: [true, true, true, true] }, 12);
   await startGameFromHome(page);
@@ -138,11 +156,15 @@ test('a person taps the die, sees "👆 Your Move" and the highlighted tokens, a
   await die.tap(); // a second tap during the roll starts nothing more
   await page.clock.runFor(1100);
 
-  await expect(banner(page, '👆 Your Move')).toHaveAttribute('data-visible', 'true');
-  const corner = await boxOf(banner(page, '👆 Your Move'));
+  // The cue stands in the choosing seat's panel, under its die.
+  await expect(yourMove(page, 0)).toBeVisible();
+  const cue = await boxOf(yourMove(page, 0));
+  const panel = await boxOf(page.locator('.character-view[data-seat="0"]'));
+  expect(cue.x).toBeGreaterThanOrEqual(panel.x - 16);
+  expect(cue.x + cue.width).toBeLessThanOrEqual(panel.x + panel.width + 16);
+  expect(cue.y).toBeGreaterThanOrEqual(panel.y);
+  expect(cue.y + cue.height).toBeLessThanOrEqual(panel.y + panel.height);
   const b = await boxOf(board(page));
-  expect(corner.x - b.x).toBe(8);
-  expect(corner.y - b.y).toBe(8);
   const choices = page.getByRole('button', { name: /^Red token \d, .*: can move/ });
   await expect(choices).toHaveCount(4);
 
@@ -158,7 +180,7 @@ test('a person taps the die, sees "👆 Your Move" and the highlighted tokens, a
   expect(after.x - b.x).toBeCloseTo(24 + 2.4, 1);
   expect(after.y - b.y).toBeCloseTo(6 * 24 + 2.4, 1);
   expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeGreaterThan(50);
-  await expect(banner(page, '👆 Your Move')).toHaveAttribute('data-visible', 'false');
+  await expect(yourMove(page)).toHaveCount(0);
 
   // A six gives another roll: release a second token onto the same square to make a pile.
   await page.clock.runFor(500);
@@ -193,6 +215,7 @@ test('a capture shows "Cut!" in the corner of the seat whose token went home', a
   );
   const seat = Number(await cut.getAttribute('data-seat'));
   expect(victims.length).toBeGreaterThan(0);
+  await settle(page); // the banner pops in
   expect(new Set(victims)).toEqual(new Set([seat]));
   const b = await boxOf(board(page));
   const box = await boxOf(cut);
@@ -208,21 +231,7 @@ test('a capture shows "Cut!" in the corner of the seat whose token went home', a
 test('"Yes" during a computer move returns to the home screen and no roll starts after it', async ({ page }) => {
   await prepare(page, { numberOfGoti: 4, cpuPlayers: [true, true, true, true] }, 5);
   await startGameFromHome(page);
-  // Play until a token is walking: its steps change from one redraw to the next.
-  let last = await tokens(page);
-  await playUntil(
-    page,
-    async () => {
-      const now = await tokens(page);
-      const walking = now.some((t) => {
-        const o = last.find((x) => x.key === t.key)!;
-        return o.steps > 0 && t.steps === o.steps + 1;
-      });
-      last = now;
-      return walking;
-    },
-    { step: 60 },
-  );
+  await playUntilWalking(page);
   expect(await spins(page)).toBeGreaterThan(0);
 
   await page.getByRole('button', { name: 'Back' }).tap();
@@ -278,4 +287,27 @@ test('"No" keeps the game going; the system back closes the question first, then
   await expect(boardView(page)).toHaveCount(0);
   await expect(question).toHaveCount(0);
   await expect(setupHeading(page)).toBeVisible();
+});
+
+test('while the exit question is open no seat rolls or moves; after "No" the game goes on from there', async ({ page }) => {
+  await prepare(page, { numberOfGoti: 4, cpuPlayers: [true, true, true, true] }, 8);
+  await startGameFromHome(page);
+  // Ask in the middle of a move.
+  await playUntilWalking(page);
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.clock.runFor(20);
+  await expect(page.getByRole('heading', { name: 'Do you want to exit?' })).toBeVisible();
+  const asked = await tokens(page);
+  const spun = await spins(page);
+  await page.clock.runFor(30_000);
+  expect(await tokens(page)).toEqual(asked);
+  expect(await spins(page)).toBe(spun);
+
+  await page.getByRole('button', { name: 'No' }).tap();
+  await playUntil(page, async () => JSON.stringify(await tokens(page)) !== JSON.stringify(asked), { step: 50, maxMs: 2000 });
+  // The walk went on by one square at a time: no token jumped while the question was open.
+  const after = await tokens(page);
+  const moved = after.filter((t) => t.steps !== asked.find((o) => o.key === t.key)!.steps);
+  expect(moved).toHaveLength(1);
+  expect(moved[0].steps).toBe(asked.find((o) => o.key === moved[0].key)!.steps + 1);
 });

@@ -4,7 +4,10 @@ export const homeHeading = (page: Page) => page.getByRole('heading', { name: 'Qu
 export const setupHeading = (page: Page) => page.getByRole('heading', { name: 'Adjust your Settings' });
 export const boardView = (page: Page) => page.locator('.board-view');
 export const reportHeading = (page: Page) => page.getByRole('heading', { name: 'Game Over!' });
-/** The board's corner message that reads exactly `text` ("👆 Your Move", "Cut!"). */
+/** The board's corner message that reads exactly `text` ("👋 Pass", "Cut!"). */
+/** "👆 Your Move", under the die of the seat whose person is to choose a token (`seat`), or of any seat. */
+export const yourMove = (page: Page, seat?: number) =>
+  page.locator(seat === undefined ? '.character-view' : `.character-view[data-seat="${seat}"]`).locator('.panel-caption.cue', { hasText: '👆 Your Move' });
 export const banner = (page: Page, text: string) => page.locator('.aligned-dialog').filter({ hasText: new RegExp(`^${text}$`) });
 
 /*

@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { argbToCss, colors } from '../board/colors';
 
 export type SeatKind = 'Human' | 'Bot' | 'Disabled';
 
@@ -9,6 +10,8 @@ export interface CharacterTypeProps {
   onChanged: (enabled: boolean, isCpu: boolean) => void;
   /** Names the seat for assistive technology, e.g. "Red seat, top left". */
   seatName?: string;
+  /** The seat (0..3): the card takes its colour and says where on the board it sits. */
+  seat?: number;
 }
 
 export function seatKind(enabled: boolean, isCpu: boolean): SeatKind {
@@ -19,8 +22,11 @@ export function seatKind(enabled: boolean, isCpu: boolean): SeatKind {
 const LABELS: Record<SeatKind, string> = {
   Human: '(^-^) \nHuman',
   Bot: '-[*.*]- \nBot',
-  Disabled: 'X\nDisabled',
+  Disabled: 'X\nSits out',
 };
+
+/** Where each seat's yard lies on the board. */
+export const SEAT_PLACES = ['Top left', 'Top right', 'Bottom right', 'Bottom left'];
 
 /** Human → Bot → Disabled → Human. A disabled seat keeps its computer flag until it is a person again. */
 const NEXT: Record<SeatKind, [enabled: boolean, isCpu: boolean]> = {
@@ -29,17 +35,27 @@ const NEXT: Record<SeatKind, [enabled: boolean, isCpu: boolean]> = {
   Disabled: [true, false],
 };
 
-/** The seat card of the setup screen: what kind of player a seat has; a tap moves it on. */
-export function CharacterType({ enabled, isCpu, onChanged, seatName }: CharacterTypeProps): JSX.Element {
+/**
+ * The seat card of the setup screen: what kind of player a seat has, in the seat's colour and
+ * with its place on the board; a seat that sits out is greyed. A tap moves it on.
+ */
+export function CharacterType({ enabled, isCpu, onChanged, seatName, seat }: CharacterTypeProps): JSX.Element {
   const kind = seatKind(enabled, isCpu);
+  const color = seat !== undefined && enabled ? argbToCss(colors[seat]) : undefined;
   return (
     <button
       type="button"
-      class="seat-card"
+      class={enabled ? 'seat-card' : 'seat-card disabled'}
       aria-label={seatName ? `${seatName}: ${kind}` : undefined}
+      style={color ? { '--seat': color } : undefined}
       onClick={() => onChanged(...NEXT[kind])}
     >
-      {LABELS[kind]}
+      {seat !== undefined && (
+        <span class="seat-card-place" aria-hidden="true">
+          {SEAT_PLACES[seat]}
+        </span>
+      )}
+      <span class="seat-card-kind">{LABELS[kind]}</span>
     </button>
   );
 }

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { MemoryHistory } from '../platform/history';
 import { VirtualClock } from '../platform/scheduler';
-import { HomeScreen, LINK_COPIED_TEXT } from './HomeScreen';
+import { Settings } from '../model/settings';
+import { HOW_TO_PLAY, HomeScreen, LINK_COPIED_TEXT, againstTheComputer } from './HomeScreen';
 import { Navigation, NavigationProvider } from './navigation';
 import { ToastProvider, ToastStore } from './Toast';
 
@@ -56,5 +57,25 @@ describe('HomeScreen', () => {
     await Promise.resolve();
     expect(links.performShare).toHaveBeenCalledTimes(1);
     expect(toasts.current?.text ?? null).toBe(toast);
+  });
+
+  it('shows how to play where no ad has loaded', () => {
+    open();
+    expect(screen.getByRole('heading', { name: 'How to play' })).toBeTruthy();
+    for (const rule of HOW_TO_PLAY) expect(screen.getByText(rule)).toBeTruthy();
+  });
+
+  it('plays against the computer with the stored rules, one person and three computers, leaving the stored record alone', () => {
+    const stored = new Settings();
+    stored.numberOfGoti = 2;
+    stored.nextTurnOnSix = false;
+    stored.enabledIndices = [true, false, true, false];
+    stored.cpuPlayers = [true, true, true, true];
+    const quick = againstTheComputer(stored);
+    expect(quick.enabledIndices).toEqual([true, true, true, true]);
+    expect(quick.cpuPlayers).toEqual([false, true, true, true]);
+    expect([quick.numberOfGoti, quick.nextTurnOnSix]).toEqual([2, false]);
+    expect(stored.enabledIndices).toEqual([true, false, true, false]);
+    expect(stored.cpuPlayers).toEqual([true, true, true, true]);
   });
 });

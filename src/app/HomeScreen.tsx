@@ -1,74 +1,66 @@
 import type { JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { mdiHistory, mdiKeyboardTab, mdiPlay, mdiShareVariant, mdiStar } from '@mdi/js';
-import type { CheckedSnapshot } from '../model/snapshot';
+import { useEffect, useState } from 'preact/hooks';
+import { mdiHistory, mdiKeyboardTab, mdiShareVariant, mdiStar } from '@mdi/js';
+import { Settings } from '../model/settings';
 import { AdmobBanner } from '../services/ads/AdmobBanner';
 import { openPlayStore, performShare } from '../services/links';
 import { Icon } from './icons';
 import { useNavigation } from './navigation';
-import { checkSavedGame, continueGame } from './openGame';
-import { GAME_LOAD_FAILED_TEXT, SettingsScreen } from './SettingsScreen';
+import { SettingsScreen } from './SettingsScreen';
+import { loadSettings } from './settingsStore';
 import { useToast } from './Toast';
 import { openHistory, preloadHistory } from './openHistory';
+import { useGameStarter } from './useGameStarter';
+import { ContinueGameButton, useSavedGame } from './useSavedGame';
 
 export const LINK_COPIED_TEXT = 'Link copied';
-export const RESTORE_FAILED_TEXT = 'The saved game could not be restored';
 
-/** The first screen: the title, a banner, and the way into a game. */
+/** The three things a newcomer must know, for the home screen's card. */
+export const HOW_TO_PLAY = [
+  'Tap your die to roll. A one or a six brings a token out.',
+  'Tap a glowing token to move it once round the board and up your colour to the centre.',
+  'Land on another colour to send it back and roll again (stars are safe). First with every token home wins.',
+];
+
+/**
+ * The settings of a quick game against the computer: the player's stored rules, one person in
+ * the top-left seat and the computer in the other three. The stored record is left as it is.
+ */
+export function againstTheComputer(stored: Settings): Settings {
+  const s = Settings.fromJsonText(JSON.stringify(stored.toJson()));
+  s.enabledIndices = [true, true, true, true];
+  s.cpuPlayers = [false, true, true, true];
+  return s;
+}
+
+/** What the home screen shows where no ad is: how the game is played. */
+function HowToPlay(): JSX.Element {
+  return (
+    <section class="how-to-play" aria-labelledby="how-to-play-title">
+      <h2 id="how-to-play-title" class="how-to-play-title">
+        How to play
+      </h2>
+      <ol class="how-to-play-rules">
+        {HOW_TO_PLAY.map((rule) => (
+          <li>{rule}</li>
+        ))}
+      </ol>
+    </section>
+  );
+}
+
+/**
+ * The first screen: the title, how to play (or a banner, once one has loaded), and the ways into
+ * a game. It draws from its state alone, so it can be drawn ahead of time.
+ */
 export function HomeScreen(): JSX.Element {
   const nav = useNavigation();
   const toast = useToast();
-  const [saved, setSaved] = useState<CheckedSnapshot | null>(null);
-  const opening = useRef(false);
-
-  // A game left by the system back, or cut short by a closed page, waits here. Looked for when
-  // the home screen is first shown and each time it is on top again.
-  useEffect(() => {
-    let live = true;
-    let asked = 0;
-    const look = () => {
-      const mine = ++asked;
-      checkSavedGame().then(
-        (found) => {
-          if (!live || mine !== asked) return;
-          setSaved(found.kind === 'game' ? found.snapshot : null);
-          if (found.kind === 'unreadable') toast(RESTORE_FAILED_TEXT);
-        },
-        (e: unknown) => {
-          if (!live || mine !== asked) return;
-          console.warn(`The saved game could not be looked for: ${(e as Error)?.message ?? e}`);
-          setSaved(null);
-        },
-      );
-    };
-    look();
-    void preloadHistory();
-    let onTop = nav.screens.length === 1;
-    const stop = nav.subscribe(() => {
-      const now = nav.screens.length === 1;
-      if (now && !onTop) look();
-      onTop = now;
-    });
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [nav]);
-
-  const resume = () => {
-    if (!saved || opening.current) return;
-    opening.current = true;
-    continueGame(nav, saved).then(
-      () => {
-        opening.current = false;
-      },
-      (e: unknown) => {
-        opening.current = false;
-        console.warn(`The game screen could not be loaded: ${(e as Error)?.message ?? e}`);
-        toast(GAME_LOAD_FAILED_TEXT);
-      },
-    );
-  };
+  const kept = useSavedGame(nav, toast);
+  const starter = useGameStarter(nav, toast);
+  const [adShown, setAdShown] = useState(false);
+  // The history is read, and its screen's code fetched, ahead of a tap on it.
+  useEffect(() => void preloadHistory(), []);
 
   const share = () => {
     void performShare().then(
@@ -79,38 +71,45 @@ export function HomeScreen(): JSX.Element {
     );
   };
 
+  const playTheComputer = () => {
+    void loadSettings().then(({ settings }) => starter.start(againstTheComputer(settings)));
+  };
+
   return (
     <main class="home-screen">
-      <section class="home-panel">
+      <section class={adShown ? 'home-panel with-ad' : 'home-panel'}>
         <div class="home-title-row">
           <img src="assets/icon_small.png" width={32} height={32} alt="" />
           <h1 class="home-title">Quintaro</h1>
         </div>
+        {!adShown && <HowToPlay />}
+        {/* Takes no room and shows nothing until an ad has loaded into it. */}
         <div class="home-ad-box">
-          <AdmobBanner adSize={{ width: 300, height: 250 }} adaptive={false} />
+          <AdmobBanner adSize={{ width: 300, height: 250 }} adaptive={false} onShown={setAdShown} />
         </div>
       </section>
-      {saved && (
-        <button type="button" class="filled-button home-start-button home-continue-button" onClick={resume}>
-          <Icon path={mdiPlay} />
-          <span>Continue Game</span>
+      <div class="home-actions">
+        <ContinueGameButton kept={kept} class="home-start-button" />
+        <button type="button" class="filled-button home-start-button" onClick={() => nav.push(() => <SettingsScreen />)}>
+          <Icon path={mdiKeyboardTab} />
+          <span>Start Game</span>
         </button>
-      )}
-      <button type="button" class="filled-button home-start-button" onClick={() => nav.push(() => <SettingsScreen />)}>
-        <Icon path={mdiKeyboardTab} />
-        <span>Start Game</span>
-      </button>
-      <div class="home-links">
-        <button type="button" class="icon-button" aria-label="History" onClick={() => openHistory(nav, toast)}>
-          <Icon path={mdiHistory} />
+        <button type="button" class="filled-button outlined" onClick={playTheComputer}>
+          Play against the computer
         </button>
-        <button type="button" class="icon-button" aria-label="Rate Quintaro" onClick={() => openPlayStore()}>
-          <Icon path={mdiStar} />
-        </button>
-        <button type="button" class="icon-button" aria-label="Share Quintaro" onClick={share}>
-          <Icon path={mdiShareVariant} />
-        </button>
+        <div class="home-links">
+          <button type="button" class="icon-button" aria-label="History" onClick={() => openHistory(nav, toast)}>
+            <Icon path={mdiHistory} />
+          </button>
+          <button type="button" class="icon-button" aria-label="Rate Quintaro" onClick={() => openPlayStore()}>
+            <Icon path={mdiStar} />
+          </button>
+          <button type="button" class="icon-button" aria-label="Share Quintaro" onClick={share}>
+            <Icon path={mdiShareVariant} />
+          </button>
+        </div>
       </div>
+      {starter.dialog}
     </main>
   );
 }

@@ -40,6 +40,8 @@ async function open(storedText?: string) {
 }
 
 const card = (seat: number) => screen.getByRole('button', { name: new RegExp(`^${SEAT_NAMES[seat]}:`) });
+/** The kind a seat card shows. */
+const kindOf = (seat: number) => card(seat).querySelector('.seat-card-kind')!.textContent;
 const face = (name: 'One' | 'Six') => screen.getByRole('button', { name });
 const switchFor = (text: string) => screen.getByRole('switch', { name: text });
 const slider = () => screen.getByRole('slider', { name: /Number of coins/ }) as HTMLInputElement;
@@ -64,7 +66,7 @@ describe('SettingsScreen', () => {
 
   it('shows the defaults on the first run', async () => {
     await open();
-    for (let seat = 0; seat < 4; seat++) expect(card(seat).textContent).toBe('(^-^) \nHuman');
+    for (let seat = 0; seat < 4; seat++) expect(kindOf(seat)).toBe('(^-^) \nHuman');
     expect(face('One').getAttribute('aria-pressed')).toBe('true');
     expect(face('Six').getAttribute('aria-pressed')).toBe('true');
     const on = (text: string) => (switchFor(text) as HTMLInputElement).checked;
@@ -87,12 +89,12 @@ describe('SettingsScreen', () => {
     await open();
     const steps: [string, boolean, boolean][] = [
       ['-[*.*]- \nBot', true, true],
-      ['X\nDisabled', false, true],
+      ['X\nSits out', false, true],
       ['(^-^) \nHuman', true, false],
     ];
     for (const [label, enabled, cpu] of steps) {
       fireEvent.click(card(2));
-      expect(card(2).textContent).toBe(label);
+      expect(kindOf(2)).toBe(label);
       const record = await stored();
       expect([(record.enabledIndices as boolean[])[2], (record.cpuPlayers as boolean[])[2]]).toEqual([enabled, cpu]);
     }
@@ -208,7 +210,7 @@ describe('SettingsScreen', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { toasts } = await open(text);
     expect(toasts.current?.text).toBe(SETTINGS_RESTORED_TEXT);
-    expect(card(0).textContent).toBe('(^-^) \nHuman');
+    expect(kindOf(0)).toBe('(^-^) \nHuman');
     expect(screen.getByText('Number of coins (4)')).toBeTruthy();
     expect(await prefs.getString(SETTINGS_KEY)).toBe(text); // left alone until a change
     fireEvent.click(card(0));
@@ -217,8 +219,8 @@ describe('SettingsScreen', () => {
 
   it('mends a stored record with three seats and too many tokens', async () => {
     await open('{"enabledIndices":[false,true,true],"numberOfGoti":7}');
-    expect(card(0).textContent).toBe('X\nDisabled');
-    expect(card(3).textContent).toBe('(^-^) \nHuman');
+    expect(kindOf(0)).toBe('X\nSits out');
+    expect(kindOf(3)).toBe('(^-^) \nHuman');
     expect(screen.getByText('Number of coins (4)')).toBeTruthy();
   });
 });

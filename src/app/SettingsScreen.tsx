@@ -1,20 +1,18 @@
 import type { JSX } from 'preact';
-import { useEffect, useMemo, useReducer, useState } from 'preact/hooks';
-import { mdiCog, mdiKeyboardTab, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { mdiArrowLeft, mdiCog, mdiKeyboardTab, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import type { Settings } from '../model/settings';
-import { APlayer } from '../services/audio';
 import { CharacterType } from './CharacterType';
 import { SeatNames } from './SeatNames';
-import { checkSavedGame, openGame, preloadGame } from './openGame';
+import { preloadGame } from './openGame';
 import { DieFace, Icon } from './icons';
 import { useNavigation } from './navigation';
-import { MAX_GOTI, MIN_GOTI, SETTINGS_RESTORED_TEXT, SaveChain, loadSettings } from './settingsStore';
-import { useReplaceQuestion } from './ReplaceQuestion';
-import { savedGame } from '../services/savedGame';
+import { MAX_GOTI, MIN_GOTI, SETTINGS_RESTORED_TEXT, SaveChain, loadSettings, onSoundsStored } from './settingsStore';
 import { useToast } from './Toast';
+import { useGameStarter } from './useGameStarter';
+import { ContinueGameButton, useSavedGame } from './useSavedGame';
 
 export const TOO_FEW_PLAYERS_TEXT = 'Please enable at least two players.';
-export const GAME_LOAD_FAILED_TEXT = 'The game could not be loaded. Please try again.';
 
 /** Grid cells, row by row: each seat sits in the corner of its yard on the board. */
 const GRID_SEATS = [0, 1, 3, 2] as const;
@@ -56,8 +54,11 @@ export function SettingsScreen(): JSX.Element {
   const toast = useToast();
   const [settings, setSettings] = useState<Settings | null>(null);
   const [, redraw] = useReducer((n: number, _: undefined) => n + 1, 0);
-  const saver = useMemo(() => ({ chain: null as SaveChain | null, opening: false }), []);
-  const replaceQuestion = useReplaceQuestion(nav);
+  const saver = useMemo(() => ({ chain: null as SaveChain | null }), []);
+  const record = useRef<Settings | null>(null);
+  const starter = useGameStarter(nav, toast);
+  // A game left by the system back waits to be continued, here as on the home screen.
+  const kept = useSavedGame(nav, toast);
 
   useEffect(() => {
     void preloadGame().catch(() => {}); // the player is on the way to a game
@@ -66,11 +67,20 @@ export function SettingsScreen(): JSX.Element {
       if (!live) return;
       console.debug(`Settings ${JSON.stringify(loaded.toJson())}`);
       saver.chain = new SaveChain(() => loaded.save());
+      record.current = loaded;
       setSettings(loaded);
       if (restored) toast(SETTINGS_RESTORED_TEXT);
     });
+    // The game screen's sound switch stores the same setting; this screen shows it too.
+    const stop = onSoundsStored((on) => {
+      if (!live) return;
+      if (!record.current) return;
+      record.current.sounds = on;
+      redraw(undefined);
+    });
     return () => {
       live = false;
+      stop();
     };
   }, []);
 
@@ -100,54 +110,27 @@ export function SettingsScreen(): JSX.Element {
     save();
   };
 
-  const topScreen = () => nav.screens[nav.screens.length - 1]?.id;
-
-  const failedToLoad = (e: unknown) => {
-    saver.opening = false;
-    console.warn(`The game screen could not be loaded: ${(e as Error)?.message ?? e}`);
-    toast(GAME_LOAD_FAILED_TEXT);
-  };
-
-  /** Opens the game screen, only while this screen is still on top: the player may have gone back meanwhile. */
-  const launch = () => {
-    if (saver.opening) return;
-    saver.opening = true;
-    const top = topScreen();
-    openGame(nav, s, () => topScreen() === top).then(() => {
-      saver.opening = false;
-    }, failedToLoad);
-  };
-
   const startGame = () => {
     const enabled = s.enabledIndices.filter(Boolean).length;
     if (enabled < 2) {
       toast(TOO_FEW_PLAYERS_TEXT);
       return;
     }
-    if (saver.opening) return; // a second tap while the game screen is on its way
-    saver.opening = true;
-    APlayer.soundsEnabled = s.sounds;
-    const top = topScreen();
-    // A game in progress is not given up without asking.
-    checkSavedGame().then((found) => {
-      saver.opening = false;
-      if (topScreen() !== top) return;
-      if (found.kind !== 'game') launch();
-      else
-        replaceQuestion.ask(() => {
-          void savedGame.remove();
-          launch();
-        });
-    }, failedToLoad);
+    starter.start(s);
   };
 
   return (
     <main class="settings-screen">
       <div class="settings-column">
-        <h1 class="settings-heading">
-          <Icon path={mdiCog} />
-          <span>Adjust your Settings</span>
-        </h1>
+        <div class="settings-heading-row">
+          <button type="button" class="icon-button" aria-label="Back" onClick={() => nav.back()}>
+            <Icon path={mdiArrowLeft} />
+          </button>
+          <h1 class="settings-heading">
+            <Icon path={mdiCog} />
+            <span>Adjust your Settings</span>
+          </h1>
+        </div>
 
         <div class="settings-seats-row">
           <div class="seat-grid" role="group" aria-label="Players">
@@ -157,6 +140,7 @@ export function SettingsScreen(): JSX.Element {
                 enabled={s.enabledIndices[seat]}
                 isCpu={s.cpuPlayers[seat]}
                 seatName={SEAT_NAMES[seat]}
+                seat={seat}
                 onChanged={(enabled, isCpu) => setSeat(seat, enabled, isCpu)}
               />
             ))}
@@ -179,68 +163,71 @@ export function SettingsScreen(): JSX.Element {
 
         <SeatNames settings={s} onChanged={save} />
 
-        <div class="settings-row" role="group" aria-labelledby="starts-with">
-          <span id="starts-with">Starts with</span>
-          <StartFaceButton face={1} label="One" selected={s.startWithOne} onTap={tapFaceOne} />
-          <StartFaceButton face={6} label="Six" selected={s.startWithSix} onTap={tapFaceSix} />
-        </div>
+        <div class="settings-rules">
+          <div class="settings-row" role="group" aria-labelledby="starts-with">
+            <span id="starts-with">Starts with</span>
+            <StartFaceButton face={1} label="One" selected={s.startWithOne} onTap={tapFaceOne} />
+            <StartFaceButton face={6} label="Six" selected={s.startWithSix} onTap={tapFaceSix} />
+          </div>
 
-        {SWITCHES.map(([text, flag]) => (
-          <label class="settings-row switch-row" key={flag}>
-            <span class="switch">
-              <input
-                type="checkbox"
-                role="switch"
-                checked={s[flag]}
-                onChange={(e) => {
-                  s[flag] = !s[flag];
-                  // The record, not the control, says where the switch stands.
-                  (e.currentTarget as HTMLInputElement).checked = s[flag];
-                  save();
-                }}
-              />
-              <span class="switch-thumb" aria-hidden="true" />
-            </span>
-            <span>{text}</span>
-          </label>
-        ))}
+          {SWITCHES.map(([text, flag]) => (
+            <label class="settings-row switch-row" key={flag}>
+              <span class="switch">
+                <input
+                  type="checkbox"
+                  role="switch"
+                  checked={s[flag]}
+                  onChange={(e) => {
+                    s[flag] = !s[flag];
+                    // The record, not the control, says where the switch stands.
+                    (e.currentTarget as HTMLInputElement).checked = s[flag];
+                    save();
+                  }}
+                />
+                <span class="switch-thumb" aria-hidden="true" />
+              </span>
+              <span>{text}</span>
+            </label>
+          ))}
 
-        <div class="settings-row coins-row">
-          <label for="coins-slider">Number of coins ({s.numberOfGoti})</label>
-          <input
-            id="coins-slider"
-            class="slider"
-            type="range"
-            min={1}
-            max={4}
-            step="any"
-            value={s.numberOfGoti}
-            aria-valuetext={String(s.numberOfGoti)}
-            onInput={(e) => {
-              const next = Math.trunc(Number((e.currentTarget as HTMLInputElement).value));
-              if (Number.isFinite(next)) s.numberOfGoti = next;
-              save();
-            }}
-            onKeyDown={(e) => {
-              const step = SLIDER_KEYS[e.key];
-              if (!step) return;
-              e.preventDefault();
-              const next = Math.min(MAX_GOTI, Math.max(MIN_GOTI, step(s.numberOfGoti)));
-              if (next === s.numberOfGoti) return;
-              s.numberOfGoti = next;
-              save();
-            }}
-          />
+          <div class="settings-row coins-row">
+            <label for="coins-slider">Number of coins ({s.numberOfGoti})</label>
+            <input
+              id="coins-slider"
+              class="slider"
+              type="range"
+              min={1}
+              max={4}
+              step="any"
+              value={s.numberOfGoti}
+              aria-valuetext={String(s.numberOfGoti)}
+              onInput={(e) => {
+                const next = Math.trunc(Number((e.currentTarget as HTMLInputElement).value));
+                if (Number.isFinite(next)) s.numberOfGoti = next;
+                save();
+              }}
+              onKeyDown={(e) => {
+                const step = SLIDER_KEYS[e.key];
+                if (!step) return;
+                e.preventDefault();
+                const next = Math.min(MAX_GOTI, Math.max(MIN_GOTI, step(s.numberOfGoti)));
+                if (next === s.numberOfGoti) return;
+                s.numberOfGoti = next;
+                save();
+              }}
+            />
+          </div>
         </div>
 
         <div class="settings-start">
+          <ContinueGameButton kept={kept} class="settings-start-button" />
           <button type="button" class="filled-button settings-start-button" onClick={startGame}>
             <Icon path={mdiKeyboardTab} />
             <span>Start Game</span>
           </button>
         </div>
       </div>
-      {replaceQuestion.dialog}
+      {starter.dialog}
     </main>
   );
 }

@@ -4,6 +4,14 @@ import { APlayer } from '../services/audio';
 import { savedGame, type SavedGameStore } from '../services/savedGame';
 import type { Navigation } from './navigation';
 
+export const GAME_LOAD_FAILED_TEXT = 'The game could not be loaded. Please try again.';
+
+/** The game screen's code did not arrive (offline before it was ever fetched): say so, and log why. */
+export function reportLoadFailure(e: unknown, toast: (text: string) => void): void {
+  console.warn(`The game screen could not be loaded: ${(e as Error)?.message ?? e}`);
+  toast(GAME_LOAD_FAILED_TEXT);
+}
+
 type BoardModule = typeof import('../board/openBoard');
 
 let loading: Promise<BoardModule> | undefined;

@@ -99,3 +99,31 @@ export class SaveChain {
     return this.tail;
   }
 }
+
+const soundListeners = new Set<(on: boolean) => void>();
+
+/** Tells `listener` each time the sound switch is stored from elsewhere (the game screen); returns the unsubscribe. */
+export function onSoundsStored(listener: (on: boolean) => void): () => void {
+  soundListeners.add(listener);
+  return () => soundListeners.delete(listener);
+}
+
+const soundChain = new SaveChain(async () => {
+  // Read afresh at the write (not through `loadSettings`, which waits for the writes under way,
+  // this one among them); an unreadable text gives way to the defaults, as the setup screen's next change would.
+  const settings = await Settings.fromPreference().catch(() => new Settings());
+  normaliseSettings(settings);
+  settings.sounds = wantedSounds;
+  await settings.save();
+});
+let wantedSounds = true;
+
+/**
+ * Stores the sound switch alone, keeping every other stored setting as it is (a continued game
+ * may carry rules the player has changed since), and tells the screens that show it.
+ */
+export function storeSounds(on: boolean): Promise<void> {
+  wantedSounds = on;
+  for (const listener of [...soundListeners]) listener(on);
+  return soundChain.request();
+}

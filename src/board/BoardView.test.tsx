@@ -6,11 +6,13 @@ import type { Effect } from '../model/gameState';
 import { Settings } from '../model/settings';
 import { MemoryHistory } from '../platform/history';
 import { KeyedDice, keyFromSeed } from '../model/keyedDice';
+import { MemoryPreferences, configurePreferences } from '../platform/preferences';
+import { SETTINGS_KEY } from '../model/settings';
 import { SeededRandom } from '../platform/random';
 import { VirtualClock } from '../platform/scheduler';
 import { schedulerTimers } from '../platform/timers';
 import { APlayer } from '../services/audio';
-import { BoardView } from './BoardView';
+import { BoardView, GameScreen } from './BoardView';
 import { BoardEnvironmentProvider, type BoardEnvironment } from './environment';
 
 let clock: VirtualClock;
@@ -45,14 +47,21 @@ function computerGame(seats: number[], numberOfGoti: number): Settings {
   return s;
 }
 
-function open(settings: Settings) {
+function open(settings: Settings, screen: 'board' | 'game screen' = 'board') {
   return render(
     <NavigationProvider value={nav}>
       <BoardEnvironmentProvider value={env}>
-        <BoardView settings={settings} />
+        {screen === 'board' ? <BoardView settings={settings} /> : <GameScreen settings={settings} />}
       </BoardEnvironmentProvider>
     </NavigationProvider>,
   );
+}
+
+/** Where every token stands and what every panel says, as drawn. */
+function drawn(container: Element): string {
+  const tokens = [...container.querySelectorAll('.goti')].map((e) => `${e.getAttribute('data-goti')}@${e.getAttribute('data-steps')}`);
+  const panels = [...container.querySelectorAll('.character-view')].map((e) => e.textContent);
+  return [...tokens, ...panels].join(' ');
 }
 
 /** Moves the game clock, letting the views redraw (and the dice start) between steps. */
@@ -128,5 +137,74 @@ describe('the game screen', () => {
     for (const group of [drawn.slice(0, firstHighlighted), drawn.slice(firstHighlighted)]) {
       expect(group.map((d) => d.level)).toEqual([...group.map((d) => d.level)].sort((a, b) => a - b));
     }
+  });
+
+  it('holds the game while the exit question is open, whenever it is asked, and goes on after "No"', async () => {
+    const view = open(computerGame([0, 1, 2, 3], 2));
+    await play(1000);
+    const ask = () => fireEvent.click(view.getByRole('button', { name: 'Back' }));
+    const no = () => fireEvent.click(view.getByRole('button', { name: 'No' }));
+    // Asked at many moments of play: during rolls, walks, captures and passes.
+    for (let i = 0; i < 25; i++) {
+      await play(731, 17);
+      await act(async () => {
+        ask();
+      });
+      const held = drawn(view.container);
+      // A roll under way when asked still settles on its face; the game plays it only after "No".
+      await play(1000, 50);
+      await play(20_000, 500);
+      expect(drawn(view.container)).toBe(held);
+      await act(async () => {
+        no();
+      });
+    }
+    const before = drawn(view.container);
+    await play(5000);
+    expect(drawn(view.container)).not.toBe(before);
+  });
+
+  it('switches the sounds from the game screen, storing the same setting the setup screen shows', async () => {
+    const prefs = new MemoryPreferences();
+    configurePreferences(prefs);
+    await prefs.setString(SETTINGS_KEY, JSON.stringify({ numberOfGoti: 2, sounds: true }));
+    try {
+      const s = computerGame([0, 2], 4); // a continued game may carry other rules than the stored ones
+      APlayer.soundsEnabled = true;
+      const view = open(s);
+      const button = view.getByRole('button', { name: 'Sounds' });
+      expect(button.getAttribute('aria-pressed')).toBe('true');
+      await act(async () => {
+        fireEvent.click(button);
+      });
+      expect(button.getAttribute('aria-pressed')).toBe('false');
+      expect(APlayer.soundsEnabled).toBe(false);
+      expect(s.sounds).toBe(false);
+      await play(100);
+      // Only the sound switch changed in the store.
+      expect(JSON.parse((await prefs.getString(SETTINGS_KEY))!)).toMatchObject({ numberOfGoti: 2, sounds: false });
+    } finally {
+      configurePreferences(null);
+    }
+  });
+
+  it('"Play again" on the report starts a new game with the same settings, with sounds as the game had them', async () => {
+    const s = computerGame([1, 3], 1);
+    s.sounds = true;
+    APlayer.soundsEnabled = true;
+    const view = open(s, 'game screen');
+    const over = await play(1_200_000, 100, () => view.queryByText('Game Over!') !== null);
+    expect(over).toBe(true);
+    expect(view.getByText(/wins!$/)).toBeTruthy();
+    await act(async () => {
+        fireEvent.click(view.getByRole('button', { name: 'Play again' }));
+      });
+    expect(view.queryByText('Game Over!')).toBeNull();
+    expect(view.container.querySelectorAll('.place')).toHaveLength(0);
+    expect(APlayer.soundsEnabled).toBe(true);
+    // The same two seats play the new game to its end.
+    const again = await play(1_200_000, 100, () => view.queryByText('Game Over!') !== null);
+    expect(again).toBe(true);
+    expect(view.container.querySelectorAll('.report-cell')).toHaveLength(2);
   });
 });

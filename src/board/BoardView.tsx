@@ -1,5 +1,5 @@
-import { mdiArrowLeft, mdiKeyboardOutline } from '@mdi/js';
-import { memo } from 'preact/compat';
+import { mdiArrowLeft, mdiKeyboardOutline, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
+import { Component } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { useNavigation, type LayerHandle, type Navigation } from '../app/navigation';
 import type { Goti } from '../model/goti';
@@ -8,12 +8,13 @@ import { checkInvariants } from '../model/invariants';
 import type { Settings } from '../model/settings';
 import { observeSize } from '../platform/elementSize';
 import { gameProbe, type GameProbe } from '../platform/gameProbe';
-import { DisposableScheduler } from '../platform/scheduler';
+import { DisposableScheduler, PausableScheduler } from '../platform/scheduler';
 import type { Timers } from '../platform/timers';
 import { loadInterstitial } from '../services/ads/interstitial';
 import { AdmobBanner } from '../services/ads/AdmobBanner';
 import { APlayer } from '../services/audio';
 import { showReview } from '../services/review';
+import { storeSounds } from '../app/settingsStore';
 import { keepGame } from '../services/keepGame';
 import { savedGame } from '../services/savedGame';
 import { AlignedDialog } from './AlignedDialog';
@@ -49,27 +50,38 @@ export interface BoardViewProps {
   session?: GameSession;
   /** Makes the game to play instead of a new one (a saved game going on where it stopped). */
   resume?: (onChange: () => void, options: GameStateOptions) => GameState;
+  /** Offered by the report: a new game with the same settings. */
+  onPlayAgain?: () => void;
 }
 
 const REPORT_DELAY_MS = 1000;
 /** The SDK's fluid size: never used as such, the adaptive size replaces it. */
 const FLUID_SIZE = { width: 0, height: 0 };
 
-/** The fixed part of the board: yards, centre and the 72 track squares. */
-const StaticBoard = memo(function StaticBoard({ size }: { size: number }) {
-  const dimension = new BoardDimension(size);
-  return (
-    <div class="board-static">
-      {[0, 1, 2, 3].map((seat) => (
-        <Start key={`y${seat}`} dimension={dimension} color={colors[seat]} seat={seat} />
-      ))}
-      <Home dimension={dimension} />
-      {Array.from({ length: 72 }, (_, p) => (
-        <PathSquare key={`p${p}`} dimension={dimension} position={p} />
-      ))}
-    </div>
-  );
-});
+/**
+ * The fixed part of the board: yards, centre and the 72 track squares. Drawn again only when the
+ * board's side changes (a plain component that says so, without the compat layer's `memo`).
+ */
+class StaticBoard extends Component<{ size: number }> {
+  override shouldComponentUpdate(next: { size: number }): boolean {
+    return next.size !== this.props.size;
+  }
+
+  override render() {
+    const dimension = new BoardDimension(this.props.size);
+    return (
+      <div class="board-static">
+        {[0, 1, 2, 3].map((seat) => (
+          <Start key={`y${seat}`} dimension={dimension} color={colors[seat]} seat={seat} />
+        ))}
+        <Home dimension={dimension} />
+        {Array.from({ length: 72 }, (_, p) => (
+          <PathSquare key={`p${p}`} dimension={dimension} position={p} />
+        ))}
+      </div>
+    );
+  }
+}
 
 interface Banner {
   text: string;
@@ -80,7 +92,6 @@ interface Banner {
 function banners(state: GameState): Banner[] {
   const seat = state.currentIndex % 4;
   return [
-    { text: '👆 Your Move', visible: state.showYourMove, seat },
     { text: '👋 Pass', visible: state.showPass, seat },
     { text: '3 ones cut!', visible: state.showThreeOnesCut, seat },
     { text: '3 six cut!', visible: state.showThreeSixesCut, seat },
@@ -97,6 +108,10 @@ function banners(state: GameState): Banner[] {
 class GameController {
   readonly state: GameState;
   readonly scheduler: DisposableScheduler;
+  /** Holds the game while a question or a sheet lies over the board. */
+  private readonly holder: PausableScheduler;
+  /** What lies over the board now. */
+  private readonly holds = new Set<string>();
   gameOverShown = false;
   leaving = false;
   /** Left through "Yes" with its dice key shown: it can never go on, so it is no longer kept. */
@@ -104,8 +119,6 @@ class GameController {
   closed = false;
   /** What the screen says of the game (its live region). */
   readonly announcer: Announcer;
-  /** The tokens in play order: seat by seat, each seat's by number. */
-  readonly tokensInPlayOrder: readonly Goti[];
   private readonly recorder = new GameRecorder();
 
   constructor(
@@ -115,7 +128,8 @@ class GameController {
     private readonly onGameOver: () => void,
     resume?: BoardViewProps['resume'],
   ) {
-    this.scheduler = new DisposableScheduler(env.scheduler);
+    this.holder = new PausableScheduler(env.scheduler);
+    this.scheduler = new DisposableScheduler(this.holder);
     const probe = gameProbe();
     this.probe = probe;
     this.state = (resume ?? ((onChange, options) => new GameState(settings, onChange, options)))(this.onChange, {
@@ -127,7 +141,14 @@ class GameController {
         : env.effects,
     });
     this.announcer = new Announcer(this.state);
-    this.tokensInPlayOrder = [...this.state.allGoti].sort((a, b) => a.seat - b.seat || a.index - b.index);
+  }
+
+  /** No seat rolls or moves while anything (`what`) lies over the board; the game goes on where it was once nothing does. */
+  hold(what: string, on: boolean): void {
+    if (on) this.holds.add(what);
+    else this.holds.delete(what);
+    if (this.holds.size > 0) this.holder.pause();
+    else this.holder.resume();
   }
 
   /** The current person's token with this number, chosen if it may move. */
@@ -219,31 +240,38 @@ class GameController {
 }
 
 /** The game screen. */
-export function BoardView({ settings, onClosed, session: given, resume }: BoardViewProps) {
+export function BoardView({ settings, onClosed, session: given, resume, onPlayAgain }: BoardViewProps) {
   const env = useBoardEnvironment();
   const nav = useNavigation();
   const [, redraw] = useReducer((n: number, _: undefined) => n + 1, 0);
   const [confirming, setConfirming] = useState(false);
   const [reporting, setReporting] = useState(false);
-  const layers = useRef<{ confirm?: LayerHandle; report?: LayerHandle; keys?: LayerHandle }>({}).current;
   const [keysShown, setKeysShown] = useState(false);
+  const [adShown, setAdShown] = useState(false);
+  const layers = useRef<Partial<Record<HeldLayer, LayerHandle>>>({}).current;
   const [session] = useState(() => given ?? new GameSession());
-
-  const showGameOver = useCallback(() => {
-    if (layers.report) return;
-    layers.report = nav.openLayer(() => {
-      layers.report = undefined;
-      setReporting(false);
-    });
-    setReporting(true);
-  }, [nav, layers]);
 
   const [game] = useState(() => {
     loadInterstitial((ad) => {
       session.interstitialAd = ad;
     });
-    return new GameController(settings, env, () => redraw(undefined), showGameOver, resume);
+    return new GameController(settings, env, () => redraw(undefined), () => showGameOver(), resume);
   });
+
+  // Nothing of the game goes on while a question or a sheet lies over the board.
+  const openHeld = (key: HeldLayer, setOpen: (open: boolean) => void) => {
+    if (layers[key]) return;
+    game.hold(key, true);
+    layers[key] = nav.openLayer(() => closedHeld(key, setOpen));
+    setOpen(true);
+  };
+  const closedHeld = (key: HeldLayer, setOpen: (open: boolean) => void) => {
+    layers[key] = undefined;
+    setOpen(false);
+    game.hold(key, false);
+  };
+
+  const showGameOver = () => openHeld('report', setReporting);
 
   // Closing, at the moment of removal (a layout effect's cleanup runs then, a plain effect's only
   // after the next paint, when a late step of the game could already have run).
@@ -259,39 +287,44 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
     [],
   );
 
-  const showGoBack = useCallback(() => {
-    if (layers.confirm) return;
-    layers.confirm = nav.openLayer(() => {
-      layers.confirm = undefined;
-      setConfirming(false);
-    });
-    setConfirming(true);
-  }, [nav, layers]);
+  const showGoBack = () => openHeld('confirm', setConfirming);
 
-  const answerNo = useCallback(() => {
-    layers.confirm?.close();
-    layers.confirm = undefined;
-    setConfirming(false);
-  }, [layers]);
+  const answerNo = () => {
+    if (!layers.confirm) return;
+    layers.confirm.close();
+    closedHeld('confirm', setConfirming);
+  };
 
   const goBack = useCallback(() => game.goBack(nav, env.timers, session), [game, nav, env, session]);
-  const diceSheet = useSheetLayer(nav);
+  const diceSheet = useSheetLayer(nav, undefined, (open) => game.hold('dice', open));
   const leftSheet = useSheetLayer(nav, goBack);
-  const answerYes = useCallback(() => {
+  const answerYes = () => {
     answerNo();
     game.reveal();
     leftSheet.show();
-  }, [answerNo, game, leftSheet]);
+  };
 
   const showKeys = useCallback(() => {
     if (layers.keys || layers.confirm || layers.report) return;
-    layers.keys = nav.openLayer(() => {
-      layers.keys = undefined;
-      setKeysShown(false);
-    });
-    setKeysShown(true);
+    openHeld('keys', setKeysShown);
   }, [nav, layers]);
   const hideKeys = useCallback(() => nav.back(), [nav]);
+
+  const playAgain = () => {
+    if (!onPlayAgain || game.leaving) return;
+    layers.report?.close();
+    layers.report = undefined;
+    onPlayAgain();
+  };
+
+  // The sound switch of the setup screen, here too: the same stored setting.
+  const toggleSounds = () => {
+    const on = !settings.sounds;
+    settings.sounds = on;
+    if (!game.leaving) APlayer.soundsEnabled = on;
+    void storeSounds(on);
+    redraw(undefined);
+  };
 
   // Announcements and focus follow the game's events; keys act on the game.
   const root = useRef<HTMLElement>(null);
@@ -323,24 +356,37 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
   );
   useGameKeys(root, keyActions);
 
-  // The board's side: the smaller of the screen's width and height.
-  const [screenSize, setScreenSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => observeSize(root.current!, (width, height) => setScreenSize({ width, height })), []);
-  const size = Math.min(screenSize.width, screenSize.height);
+  // The board's side is set by the layout (the largest square the screen leaves it); the
+  // geometry follows the side the board was given.
+  const [size, setSize] = useState(0);
+  useLayoutEffect(() => observeSize(boardRef.current!, (width, height) => setSize(Math.min(width, height))), []);
   const dimension = useMemo(() => new BoardDimension(size), [size]);
 
   const state = game.state;
-  const [c0, c1, c2, c3] = state.characters;
+  const seat = state.currentIndex % 4;
   const names = state.settings.names;
-  const [n0, n1, n2, n3] = [0, 1, 2, 3].map((seat) => givenName(names, seat));
   const shown = banners(state);
   // Tokens stay in the page in play order (seats, then numbers); the drawing order is their layer.
+  const tokensInPlayOrder = [...state.allGoti].sort((a, b) => a.seat - b.seat || a.index - b.index);
   const drawLayer = new Map(state.allGoti.map((g, i) => [g, i + 1]));
   const covered = coveredChoices(state.allGoti);
+  const panel = (c: (typeof state.characters)[number]) => (
+    <CharacterView
+      key={c.index}
+      character={c}
+      name={givenName(names, c.index)}
+      roll={state.rolling}
+      onTapDie={game.onTapDie}
+      speed={state.speed}
+      face={state.diceValue}
+      cue={c.index === seat && state.showYourMove ? YOUR_MOVE : undefined}
+    />
+  );
+  const [c0, c1, c2, c3] = state.characters;
 
   return (
-    <main class="board-view" ref={root} aria-labelledby="game-heading">
-      <header class="top-bar">
+    <main class={adShown ? 'board-view with-ad' : 'board-view'} ref={root} aria-labelledby="game-heading">
+      <div class="bar-start">
         <h1 id="game-heading" class="game-heading">
           Game
         </h1>
@@ -348,45 +394,42 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
           <Icon path={mdiArrowLeft} color="#ffffff" />
         </button>
         <DiceButton state={game.state} onOpen={diceSheet.show} />
+      </div>
+      <div class="bar-end">
+        {state.settings.allowUndo && <UndoControl enabled={state.canUndo} onUndo={game.onUndo} />}
         <button type="button" class="icon-button keys-button" aria-label="Keys" onClick={showKeys}>
           <Icon path={mdiKeyboardOutline} color="#ffffff" />
         </button>
-        {state.settings.allowUndo && <UndoControl enabled={state.canUndo} onUndo={game.onUndo} />}
-      </header>
-      <div class="top-gap" />
-      <div class="panel-row">
-        <CharacterView character={c0} name={n0} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
-        <CharacterView character={c1} name={n1} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
+        <button type="button" class="icon-button sound-button" aria-label="Sounds" aria-pressed={settings.sounds} onClick={toggleSounds}>
+          <Icon path={settings.sounds ? mdiVolumeHigh : mdiVolumeOff} color="#ffffff" />
+        </button>
       </div>
-      <div class="board-row">
-        <div class="board" ref={boardRef} role="group" aria-label="Board" tabIndex={-1} style={{ width: `${size}px`, height: `${size}px` }}>
-          <StaticBoard size={size} />
-          {game.tokensInPlayOrder.map((goti) => (
-            <GotiView
-              key={gotiKey(goti)}
-              goti={goti}
-              dimension={dimension}
-              onMoveGoti={game.onMoveGoti}
-              layer={drawLayer.get(goti)}
-              face={state.diceValue}
-              tokens={state.allGoti}
-              inPlay={!sitsOut(state.characters[goti.seat])}
-              coveredBy={covered.get(goti)}
-            />
-          ))}
-          {shown.map((b, i) => (
-            <AlignedDialog key={`b${i}`} visible={b.visible} text={b.text} seat={b.seat} />
-          ))}
-        </div>
+      {/* The panels read in turn order; the layout puts each at its yard's corner. */}
+      {panel(c0)}
+      {panel(c1)}
+      <div class="board" ref={boardRef} role="group" aria-label="Board" tabIndex={-1}>
+        <StaticBoard size={size} />
+        {tokensInPlayOrder.map((goti) => (
+          <GotiView
+            key={gotiKey(goti)}
+            goti={goti}
+            dimension={dimension}
+            onMoveGoti={game.onMoveGoti}
+            layer={drawLayer.get(goti)}
+            face={state.diceValue}
+            tokens={state.allGoti}
+            inPlay={!sitsOut(state.characters[goti.seat])}
+            coveredBy={covered.get(goti)}
+          />
+        ))}
+        {shown.map((b, i) => (
+          <AlignedDialog key={`b${i}`} visible={b.visible} text={b.text} seat={b.seat} />
+        ))}
       </div>
-      {/* Seat 2 before seat 3 in the page, so that the panels read in turn order; drawn the other way round. */}
-      <div class="panel-row reversed">
-        <CharacterView character={c2} name={n2} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
-        <CharacterView character={c3} name={n3} roll={state.rolling} onTapDie={game.onTapDie} speed={state.speed} face={state.diceValue} />
-      </div>
-      <div class="board-fill" />
+      {panel(c2)}
+      {panel(c3)}
       <div class="ad-strip">
-        <AdmobBanner adSize={FLUID_SIZE} adaptive />
+        <AdmobBanner adSize={FLUID_SIZE} adaptive onShown={setAdShown} />
       </div>
       <LiveRegion announcer={game.announcer} />
       <ModalDialog open={confirming} class="confirm" labelledBy="confirm-title" onCancel={() => nav.back()}>
@@ -402,10 +445,43 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
           </button>
         </div>
       </ModalDialog>
-      <GameOver open={reporting} characters={state.characters} names={names} onOkay={goBack} onCancel={() => nav.back()} dice={<ReportDice state={state} />} />
+      <GameOver
+        open={reporting}
+        characters={state.characters}
+        names={names}
+        onOkay={goBack}
+        onPlayAgain={onPlayAgain ? playAgain : undefined}
+        onCancel={() => nav.back()}
+        dice={<ReportDice state={state} />}
+      />
       <DiceSheet open={diceSheet.open} state={state} onClose={diceSheet.hide} onCancel={diceSheet.back} />
       <LeftGameSheet open={leftSheet.open} state={state} onLeave={goBack} />
       <KeysHelp open={keysShown} onClose={hideKeys} />
     </main>
+  );
+}
+
+const YOUR_MOVE = '👆 Your Move';
+
+/** What may lie over the board and hold the game. */
+type HeldLayer = 'confirm' | 'report' | 'keys';
+
+/**
+ * The game screen as the navigation shows it: one game after another with the same settings,
+ * each "Play again" a new game in a fresh game screen.
+ */
+export function GameScreen(props: Omit<BoardViewProps, 'onPlayAgain'>) {
+  const [round, setRound] = useState(0);
+  // The game before switched the sounds off as it closed; the next one plays with the game's own switch.
+  useLayoutEffect(() => {
+    if (round > 0) APlayer.soundsEnabled = props.settings.sounds;
+  }, [round]);
+  return (
+    <BoardView
+      key={round}
+      {...props}
+      resume={round === 0 ? props.resume : undefined}
+      onPlayAgain={() => setRound((r) => r + 1)}
+    />
   );
 }

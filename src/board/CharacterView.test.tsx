@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/preact';
 import { Character } from '../model/character';
 import { CharacterView, progressText, seatPicture } from './CharacterView';
+import { winnerText } from './GameOver';
 
 afterEach(cleanup);
 
@@ -17,7 +18,7 @@ describe('player panel', () => {
     [0.29, true, '29%'],
     [1, false, '100%'],
     [0, true, '0%'],
-    [0, false, 'Not playing'],
+    [0, false, 'Sits out'],
     [0.5, false, '50%'],
   ])('progress %f with enabled %s reads %s', (percentage, enabled, text) => {
     expect(progressText({ percentage, enabled })).toBe(text);
@@ -48,5 +49,34 @@ describe('player panel', () => {
     expect(container.querySelector('.dice')).toBeNull();
     expect(container.querySelector('.dice-slot')!.textContent).toBe('1st');
     expect(container.querySelector('.progress')!.textContent).toBe('100%');
+  });
+
+  it.each([
+    ['a person who may roll', { hasTurn: true, canRoll: true, isCpu: false }, true, 'Tap to roll'],
+    ['a person choosing a token', { hasTurn: true, canRoll: false, isCpu: false }, true, '👆 Your Move'],
+    ['a computer seat playing its roll', { hasTurn: true, canRoll: false, isCpu: true }, true, "Green's turn"],
+    ['a seat waiting for its turn', { hasTurn: false, canRoll: false, isCpu: false }, false, ''],
+  ])('marks the seat whose turn it is: %s', (_, over, active, says) => {
+    const cue = over.hasTurn && !over.canRoll && !over.isCpu ? '👆 Your Move' : undefined;
+    const { container } = render(<CharacterView character={seat(1, over)} roll={null} onTapDie={() => null} cue={cue} />);
+    const panel = container.querySelector('.character-view')!;
+    expect(panel.classList.contains('active')).toBe(active);
+    expect(container.querySelector('.dice-hint, .panel-caption')?.textContent ?? '').toBe(says);
+  });
+
+  it('greys a seat that sits out: no die, no picture of a computer, and it says so', () => {
+    const { container } = render(<CharacterView character={seat(3, { enabled: false, isCpu: true })} roll={null} onTapDie={() => null} />);
+    expect(container.querySelector('.character-view')!.classList.contains('out')).toBe(true);
+    expect(container.querySelector('.dice')).toBeNull();
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('.progress')!.textContent).toBe('Sits out');
+  });
+
+  it.each([
+    [[{ index: 2, rank: 0 }, { index: 0, rank: 1 }], 'Blue wins!'],
+    [[{ index: 2, rank: 1 }, { index: 0, rank: 0 }], 'Red wins!'],
+    [[{ index: 2, rank: -1 }], null],
+  ])('the report names the winner: %j', (seats, text) => {
+    expect(winnerText(seats)).toBe(text);
   });
 });

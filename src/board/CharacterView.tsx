@@ -1,8 +1,13 @@
+import { mdiStar } from '@mdi/js';
 import type { Character } from '../model/character';
 import { winnerPositions } from '../model/character';
 import type { DieRoll } from '../model/gameState';
-import { seatLabel } from './accessibleNames';
+import { Icon } from '../app/icons';
+import { seatLabel, sitsOut } from './accessibleNames';
+import { argbToCss, colors, seatColorNames } from './colors';
 import { Dice } from './Dice';
+
+export { sitsOut };
 
 export interface CharacterViewProps {
   character: Character;
@@ -16,11 +21,17 @@ export interface CharacterViewProps {
   face?: number;
   /** The seat's player's name, when it has one. */
   name?: string;
+  /** What the seat is asked to do now ("👆 Your Move"), shown under its die. */
+  cue?: string;
 }
 
-/** The words under a seat's picture: "Not playing", or its progress cut to a whole percent. */
+export const SITS_OUT_TEXT = 'Sits out';
+/** The gold of the first place's star. */
+export const TROPHY = '#ffd54f';
+
+/** The words under a seat's picture: "Sits out", or its progress cut to a whole percent. */
 export function progressText(character: Pick<Character, 'percentage' | 'enabled'>): string {
-  if (character.percentage === 0 && !character.enabled) return 'Not playing';
+  if (character.percentage === 0 && !character.enabled) return SITS_OUT_TEXT;
   // Cut towards zero, never rounded: 0.999 reads 99%. The tiny allowance keeps a product such as
   // 0.29 × 100 = 28.999… from reading one percent short.
   return `${Math.trunc(character.percentage * 100 + 1e-9)}%`;
@@ -31,39 +42,59 @@ export function seatPicture(character: Pick<Character, 'isCpu' | 'index'>): stri
   return `assets/${character.isCpu ? 'bot' : 'character'}${character.index}.jpeg`;
 }
 
+/** Whose turn it is, in the panel of the seat that has it: a person reads "Your turn". */
+export function turnText(character: Pick<Character, 'isCpu' | 'index'>, name?: string): string {
+  return character.isCpu ? `${name ?? seatColorNames[character.index]}'s turn` : 'Your turn';
+}
+
 /**
  * A seat's panel beside the board: its die (or its place once it has one), its picture and its
- * progress. The panels of the left-hand seats, 0 and 3, are mirrored so that the picture is
- * always towards the screen's edge.
+ * progress. The panel of the seat whose turn it is glows in the seat's colour and says so. The
+ * panels of the left-hand seats, 0 and 3, are mirrored so that the picture is always towards
+ * the screen's edge.
  */
-export function CharacterView({ character, roll, onTapDie, speed, face, name }: CharacterViewProps) {
+export function CharacterView({ character, roll, onTapDie, speed, face, name, cue }: CharacterViewProps) {
   const mirrored = character.index === 0 || character.index === 3;
+  const out = sitsOut(character);
+  const active = character.hasTurn && character.rank === -1 && !out;
+  // A person's die says "Tap to roll" itself while it may roll; otherwise the panel says what is going on.
+  const invited = active && !character.isCpu && character.canRoll;
+  const caption = active && !invited ? (cue ?? turnText(character, name)) : undefined;
   const diceSlot = (
     <div class="dice-slot" key="dice">
       {character.rank === -1 ? (
-        <Dice character={character} roll={roll} onTap={onTapDie} initialFace={face} speed={speed} />
+        out ? null : <Dice character={character} roll={roll} onTap={onTapDie} initialFace={face} speed={speed} />
       ) : (
-        <span class="place">{winnerPositions[character.rank]}</span>
+        <span class={character.rank === 0 ? 'place first' : 'place'}>
+          {character.rank === 0 && <Icon path={mdiStar} color={TROPHY} size={18} />}
+          {winnerPositions[character.rank]}
+        </span>
       )}
+      {caption && <span class={cue ? 'panel-caption cue' : 'panel-caption'}>{caption}</span>}
     </div>
   );
   const column = (
     <div class="panel-column" key="column">
-      <img class="seat-picture" src={seatPicture(character)} width={48} height={48} alt="" draggable={false} />
+      {out ? (
+        <span class="seat-picture empty" />
+      ) : (
+        <img class="seat-picture" src={seatPicture(character)} width={48} height={48} alt="" draggable={false} />
+      )}
       {name !== undefined && <span class="seat-name">{name}</span>}
       <span class="progress">{progressText(character)}</span>
     </div>
   );
+  const i = character.index;
+  const classes = `character-view ${mirrored ? 'left' : 'right'}${i > 1 ? ' below' : ''}${active ? ' active' : ''}${out ? ' out' : ''}`;
   return (
     <section
-      class="character-view"
-      data-seat={character.index}
+      class={classes}
+      data-seat={i}
       aria-label={seatLabel(character)}
       aria-current={character.hasTurn ? 'true' : undefined}
+      style={{ '--seat': argbToCss(colors[i]), gridArea: `p${i}` }}
     >
-      <div class="panel-gap" />
       {mirrored ? [column, diceSlot] : [diceSlot, column]}
-      <div class="panel-gap" />
     </section>
   );
 }

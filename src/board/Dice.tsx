@@ -128,22 +128,31 @@ export function Dice({ character, roll: given, onTap, initialFace, speed = 1 }: 
   const opacity = character.hasTurn ? (character.canRoll ? 1 : 0.7) : 0;
   const forPerson = character.hasTurn && !character.isCpu;
   const rolling = state.cancelTimer !== undefined;
+  // A person's die that may roll asks for the tap: it pulses gently and says so.
+  const inviting = forPerson && character.canRoll;
   return (
-    <button
-      type="button"
-      class="dice"
-      data-seat={character.index}
-      data-face={faceIndex + 1}
-      aria-label={dieLabel(character, faceIndex + 1, rolling)}
-      aria-hidden={character.hasTurn ? undefined : 'true'}
-      aria-disabled={character.canRoll ? undefined : 'true'}
-      tabIndex={forPerson ? 0 : -1}
-      onClick={handleTap}
-      style={{ opacity, background: argbToCss(colors[character.index]) }}
-    >
-      <span class="dice-face" ref={faceRef} style={{ transform: `rotate(${angle}rad)` }}>
-        <DieFace class="dice-pips" face={faceIndex + 1} size={32} pipColor={argbToCss(pipColors[character.index])} />
-      </span>
-    </button>
+    <>
+      <button
+        type="button"
+        class={inviting ? 'dice invite' : 'dice'}
+        data-seat={character.index}
+        data-face={faceIndex + 1}
+        aria-label={dieLabel(character, faceIndex + 1, rolling)}
+        aria-hidden={character.hasTurn ? undefined : 'true'}
+        aria-disabled={character.canRoll ? undefined : 'true'}
+        tabIndex={forPerson ? 0 : -1}
+        onClick={handleTap}
+        style={{ opacity, background: argbToCss(colors[character.index]) }}
+      >
+        <span class="dice-face" ref={faceRef} style={{ transform: `rotate(${angle}rad)` }}>
+          <DieFace class="dice-pips" face={faceIndex + 1} size={32} pipColor={argbToCss(pipColors[character.index])} />
+        </span>
+      </button>
+      {inviting && (
+        <span class="dice-hint" aria-hidden="true">
+          Tap to roll
+        </span>
+      )}
+    </>
   );
 }

@@ -17,23 +17,27 @@ export function keyedDiceOf(state: GameState): KeyedDice | null {
 }
 
 /** A sheet that the system back closes: open, show it, close it from the app's side. */
-export function useSheetLayer(nav: Navigation, onBack?: () => void) {
+export function useSheetLayer(nav: Navigation, onBack?: () => void, onOpenChange?: (open: boolean) => void) {
   const [open, setOpen] = useState(false);
   const layer = useRef<LayerHandle | undefined>(undefined);
   const show = useCallback(() => {
     if (layer.current) return;
+    onOpenChange?.(true);
     layer.current = nav.openLayer(() => {
       layer.current = undefined;
       setOpen(false);
+      onOpenChange?.(false);
       onBack?.();
     });
     setOpen(true);
-  }, [nav, onBack]);
+  }, [nav, onBack, onOpenChange]);
   const hide = useCallback(() => {
-    layer.current?.close();
+    if (!layer.current) return;
+    layer.current.close();
     layer.current = undefined;
     setOpen(false);
-  }, []);
+    onOpenChange?.(false);
+  }, [onOpenChange]);
   return { open, show, hide, back: () => nav.back() };
 }
 

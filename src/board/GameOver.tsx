@@ -1,8 +1,10 @@
 import type { ComponentChildren } from 'preact';
+import { mdiStar } from '@mdi/js';
 import type { Character } from '../model/character';
 import { AdmobBanner } from '../services/ads/AdmobBanner';
 import { argbToCss, colors, seatColorNames } from './colors';
-import { seatPicture } from './CharacterView';
+import { TROPHY, seatPicture } from './CharacterView';
+import { Icon } from '../app/icons';
 import { ModalDialog } from '../app/ModalDialog';
 import { placeText, reportSeats } from './ordering';
 import { givenName } from './seatLabel';
@@ -13,6 +15,8 @@ export interface GameOverProps {
   open: boolean;
   characters: readonly Character[];
   onOkay: () => void;
+  /** A new game with the same settings; the button is left out without it. */
+  onPlayAgain?: () => void;
   onCancel: () => void;
   /** The game's dice: its key, the check and each seat's figures. */
   dice?: ComponentChildren;
@@ -20,8 +24,16 @@ export interface GameOverProps {
   names?: readonly string[];
 }
 
-/** The end-of-game report: a sheet rising from the bottom with the places and an ad. */
-export function GameOver({ open, characters, onOkay, onCancel, dice, names }: GameOverProps) {
+/** The line naming the winner, "Red wins!" (or the winner's name), or null before anyone has won. */
+export function winnerText(characters: readonly Pick<Character, 'index' | 'rank'>[], names?: readonly string[]): string | null {
+  const winner = characters.find((c) => c.rank === 0);
+  return winner ? `${givenName(names, winner.index) ?? seatColorNames[winner.index]} wins!` : null;
+}
+
+/** The end-of-game report: a sheet rising from the bottom with the winner, the places, the dice and the ways on. */
+export function GameOver({ open, characters, onOkay, onPlayAgain, onCancel, dice, names }: GameOverProps) {
+  const winner = winnerText(characters, names);
+  const first = winner && characters.find((c) => c.rank === 0);
   return (
     <ModalDialog open={open} class="sheet game-over" labelledBy="game-over-title" onCancel={onCancel}>
       <div class="alert">
@@ -29,6 +41,12 @@ export function GameOver({ open, characters, onOkay, onCancel, dice, names }: Ga
           Game Over!
         </h2>
         <div class="alert-content">
+          {first && (
+            <p class="report-winner" style={{ '--seat': argbToCss(colors[first.index]) }}>
+              <Icon path={mdiStar} color={TROPHY} size={22} />
+              {winner}
+            </p>
+          )}
           <ol class="report-grid" aria-label="Places">
             {reportSeats(characters).map((c) => {
               const name = givenName(names, c.index);
@@ -47,11 +65,17 @@ export function GameOver({ open, characters, onOkay, onCancel, dice, names }: Ga
             })}
           </ol>
           {dice}
+          {/* Takes no room and shows nothing until an ad has loaded into it. */}
           <div class="report-ad" style={{ background: argbToCss(REPORT_AD_BOX) }}>
             <AdmobBanner adSize={{ width: 300, height: 250 }} adaptive={false} />
           </div>
         </div>
         <div class="alert-actions">
+          {onPlayAgain && (
+            <button type="button" class="text-button" onClick={onPlayAgain}>
+              Play again
+            </button>
+          )}
           <button type="button" class="text-button" onClick={onOkay}>
             Okay
           </button>

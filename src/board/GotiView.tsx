@@ -1,4 +1,7 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Goti } from '../model/goti';
+import { MAX_STEPS, positionForSteps } from '../model/track';
+import { prefersReducedMotion } from '../platform/timers';
 import { tokenLabel } from './accessibleNames';
 import type { BoardDimension } from './boardDimension';
 import { argbToCss, gotiColors } from './colors';
@@ -47,6 +50,28 @@ export function gotiKey(goti: Pick<Goti, 'index' | 'seat'>): string {
 }
 
 const HIGHLIGHT_SCALE = 1.1;
+/**
+ * A token sent back to its yard runs back along its road, and is there before the game goes on
+ * (a capture waits 1200 ms, the three-in-a-row penalty 1000 ms).
+ */
+const RUN_HOME_MS = 800;
+
+/**
+ * The squares a token of `seat` passes running back from `steps` to its yard, as the places of
+ * its view (top-left corners), ending on its yard slot.
+ */
+export function runHomePlaces(dimension: BoardDimension, goti: Pick<Goti, 'seat' | 'index'>, steps: number) {
+  const lone = { height: 1 };
+  const m = (dimension.cell - dimension.gotiWidth(lone)) / 2;
+  const places = [];
+  for (let k = Math.min(steps, MAX_STEPS); k >= 1; k--) {
+    const { dx, dy } = dimension.getPathOffset(positionForSteps(goti.seat, k));
+    places.push({ dx: dx + m, dy: dy + m });
+  }
+  places.push(dimension.gotiStartAbsoluteOffset(goti.seat, goti.index));
+  return places;
+}
+
 /** The smallest tap target of a token that may be chosen; the disc inside may be smaller. */
 export const MIN_TARGET_PX = 24;
 
@@ -54,7 +79,9 @@ export const MIN_TARGET_PX = 24;
  * One token. It stands at its place by a translate and glides there when the place changes; a
  * token that may be chosen is drawn 1.1 times larger about its centre, with a ring that stands
  * out on any square, and takes taps on an area of at least 24 px around its centre. The disc
- * carries the token's number, so that its colour is never the only cue.
+ * carries the token's number, so that its colour is never the only cue. A token sent back to its
+ * yard runs back along the track; one reaching its finish pops (its style's animation, within
+ * the 500 ms the game waits there).
  */
 export function GotiView({ goti, dimension, onMoveGoti, layer, face = 0, tokens = [], inPlay = true, coveredBy }: GotiViewProps) {
   const w = dimension.gotiWidth(goti);
@@ -69,14 +96,32 @@ export function GotiView({ goti, dimension, onMoveGoti, layer, face = 0, tokens 
   // The target: the disc's box, grown about its centre to the smallest comfortable size.
   const side = target ? Math.max(w * k, MIN_TARGET_PX) : w;
   const pad = (side - w) / 2;
+  const element = useRef<HTMLButtonElement>(null);
+  const before = useRef<{ steps: number } | null>(null);
+  const sentHome = before.current !== null && before.current.steps > 0 && goti.steps === 0;
+
+  useLayoutEffect(() => {
+    const was = before.current;
+    before.current = { steps: goti.steps };
+    const el = element.current;
+    if (!was || was.steps === goti.steps || !el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
+    if (goti.steps === 0) {
+      el.animate(
+        runHomePlaces(dimension, goti, was.steps).map((p) => ({ translate: `${p.dx}px ${p.dy}px` })),
+        { duration: RUN_HOME_MS, easing: 'ease-in' },
+      );
+    }
+  });
+
   const onClick = () => {
     // Read the flag at the moment of the tap: a token just chosen is no longer highlighted.
     if (goti.highlighted) onMoveGoti(goti);
   };
   return (
     <button
+      ref={element}
       type="button"
-      class={highlighted ? 'goti highlighted' : 'goti'}
+      class={`goti${highlighted ? ' highlighted' : ''}${goti.steps === MAX_STEPS ? ' finished' : ''}${sentHome ? ' sent-home' : ''}`}
       data-goti={gotiKey(goti)}
       data-steps={goti.steps}
       data-position={goti.position}

@@ -53,7 +53,8 @@ export function PathSquare({ dimension, position }: { dimension: BoardDimension;
         background: argbToCss(dimension.pathBackground(position)),
       }}
     >
-      {icon && <Icon path={icon.path} color={argbToCss(icon.color)} />}
+      {/* The standard icon size, or the square's own on a board too small for it. */}
+      {icon && <Icon path={icon.path} color={argbToCss(icon.color)} size={Math.min(24, c)} />}
     </div>
   );
 }

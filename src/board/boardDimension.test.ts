@@ -77,15 +77,27 @@ describe('BoardDimension at size 150', () => {
   it('sizes tokens by the height of their pile', () => {
     expect(d.gotiWidth()).toBe(8);
     expect(d.gotiWidth(goti({ height: 1 }))).toBe(8);
-    expect(d.gotiWidth(goti({ height: 2 }))).toBeCloseTo(7.21, 4);
     const inCells = [1, 2, 3, 4, 8].map((height) => d.gotiWidth(goti({ height })) / d.cell);
-    [0.8, 0.721, 0.6785, 0.6498, 0.5856].forEach((want, i) => expect(inCells[i]).toBeCloseTo(want, 4));
+    [0.8, 0.5, 0.46, 0.41, 0.41 * Math.SQRT1_2].forEach((want, i) => expect(inCells[i]).toBeCloseTo(want, 4));
+  });
+
+  it.each([2, 3, 4])('shows every token of a pile of %i whole: no two overlap by more than a tenth of a cell, none leaves the square', (height) => {
+    const places = Array.from({ length: height }, (_, stackLevel) => d.gotiPosition(goti({ position: 20, height, stackLevel })));
+    const w = d.gotiWidth(goti({ height }));
+    const cell = d.getPathOffset(20);
+    for (const [i, a] of places.entries()) {
+      expect(a.dx).toBeGreaterThanOrEqual(cell.dx - 1e-9);
+      expect(a.dy).toBeGreaterThanOrEqual(cell.dy - 1e-9);
+      expect(a.dx + w).toBeLessThanOrEqual(cell.dx + d.cell + 1e-9);
+      expect(a.dy + w).toBeLessThanOrEqual(cell.dy + d.cell + 1e-9);
+      for (const b of places.slice(i + 1)) expect(Math.hypot(a.dx - b.dx, a.dy - b.dy)).toBeGreaterThan(w - 0.1 * d.cell);
+    }
   });
 
   it.each([
     ['alone', 1, 0, 71, 1],
-    ['bottom of two', 2, 0, 71.395, 2.79],
-    ['top of two', 2, 1, 71.395, 0],
+    ['bottom of two', 2, 0, 72.5, 5],
+    ['top of two', 2, 1, 72.5, 0],
   ])('a token on square 12, %s, sits at (%f, %f)', (_label, height, stackLevel, dx, dy) => {
     const o = d.gotiPosition(goti({ position: 12, steps: 51, height, stackLevel }));
     expect(o.dx).toBeCloseTo(dx, 3);

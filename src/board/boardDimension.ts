@@ -26,6 +26,9 @@ function add(a: Offset, b: Offset): Offset {
  * The board's coordinates on a 15 × 15 grid of cells: where every square, yard slot, finish
  * cell and token stands, how wide a token is, and which colour each square has.
  */
+/** Token diameters in cells for piles of two, three and four (index = height). */
+const PILE_WIDTHS = [0.8, 0.8, 0.5, 0.46, 0.41];
+
 export class BoardDimension {
   readonly size: number;
 
@@ -81,13 +84,18 @@ export class BoardDimension {
     return WHITE;
   }
 
-  /** Diameter of a token's view; with no token, the size of an empty yard slot. */
+  /**
+   * Diameter of a token's view; with no token, the size of an empty yard slot. Tokens sharing a
+   * square shrink enough to stand side by side in it, each one seen whole (up to four).
+   */
   gotiWidth(goti?: Pick<PlacedGoti, 'height'>): number {
-    const base = this.cell * 0.8;
-    if (!goti) return base;
-    return base / Math.pow(goti.height, 0.15);
+    const c = this.cell;
+    if (!goti || goti.height <= 1) return c * 0.8;
+    const h = goti.height;
+    return c * (h <= 4 ? PILE_WIDTHS[h] : PILE_WIDTHS[4] * Math.sqrt(4 / h));
   }
 
+  /** The place of a token: centred in its square, or, in a pile, on a circle touching the square's edges, evenly spaced by stack level. */
   gotiPosition(goti: PlacedGoti): Offset {
     const w = this.gotiWidth(goti);
     const m = (this.cell - w) / 2;

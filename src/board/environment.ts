@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import { SecureRandom, secureBytes, type RandomSource } from '../platform/random';
-import { realScheduler, type Scheduler } from '../platform/scheduler';
+import { realScheduler, type TimedScheduler } from '../platform/scheduler';
 import { browserTimers, type Timers } from '../platform/timers';
 import { DICE_KEY_BYTES, KeyedDice } from '../model/keyedDice';
 import { testFace } from '../platform/gameProbe';
@@ -12,8 +12,8 @@ import { apEffects } from '../services/audio';
 export interface BoardEnvironment {
   /** The die's spin and its passing faces; the board's report delay and next-frame step. */
   timers: Timers;
-  /** The game's delayed calls; each game wraps it so that closing the game stops them. */
-  scheduler: Scheduler;
+  /** The game's delayed calls and their clock; each game wraps it so that closing the game stops them and a question holds them. */
+  scheduler: TimedScheduler;
   /** The game's own random source, for the computer player. */
   random: () => RandomSource;
   /** The dice of a new game: its faces fixed by a fresh secret key. */

@@ -1,13 +1,13 @@
 import type { Navigation } from '../app/navigation';
 import type { Settings } from '../model/settings';
 import { resumeGame, type CheckedSnapshot } from '../model/snapshot';
-import { BoardView, type BoardViewProps } from './BoardView';
+import { GameScreen, type BoardViewProps } from './BoardView';
 import { GameSession } from './gameSession';
 
 /** Opens the game screen for `settings` on top of the current screen. */
 export function openBoard(nav: Navigation, settings: Settings): void {
   const session = new GameSession();
-  nav.push(() => <BoardView settings={settings} session={session} />, { onPop: () => session.onPop() });
+  nav.push(() => <GameScreen settings={settings} session={session} />, { onPop: () => session.onPop() });
 }
 
 /** Opens the game screen on top of the current screen, on a saved game where it stopped. */
@@ -15,7 +15,7 @@ export function resumeBoard(nav: Navigation, snapshot: CheckedSnapshot): void {
   const session = new GameSession();
   const settings = snapshot.settings();
   const resume: BoardViewProps['resume'] = (onChange, options) => resumeGame(snapshot, onChange, options);
-  nav.push(() => <BoardView settings={settings} session={session} resume={resume} />, { onPop: () => session.onPop() });
+  nav.push(() => <GameScreen settings={settings} session={session} resume={resume} />, { onPop: () => session.onPop() });
 }
 
 /** The checking gate for a saved game, loaded with the game screen's code. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SeededRandom } from './random';
-import { DisposableScheduler, VirtualClock } from './scheduler';
+import { DisposableScheduler, PausableScheduler, VirtualClock } from './scheduler';
 
 describe('the virtual clock', () => {
   it('runs due calls in time order, equal times in the order they were scheduled, including calls made meanwhile', () => {
@@ -57,6 +57,59 @@ describe('the virtual clock', () => {
     shut.after(10, () => (ran = true));
     shut.dispose();
     shut.after(5, () => (ran = true));
+    clock.runUntilIdle();
+    expect(ran).toBe(false);
+  });
+});
+
+describe('the pausable scheduler', () => {
+  it('holds due calls while paused and runs them after the time they still had, in their order', () => {
+    const clock = new VirtualClock();
+    const held = new PausableScheduler(clock);
+    const ran: string[] = [];
+    held.after(300, () => ran.push(`a@${clock.now()}`));
+    held.after(100, () => ran.push(`b@${clock.now()}`));
+    held.after(300, () => ran.push(`c@${clock.now()}`));
+    clock.advance(200);
+    held.pause();
+    held.after(50, () => ran.push(`d@${clock.now()}`)); // scheduled while paused: waits its full time after resume
+    clock.advance(10_000);
+    expect(ran).toEqual(['b@100']);
+    expect(held.isPaused).toBe(true);
+    held.resume();
+    clock.advance(49);
+    expect(ran).toEqual(['b@100']);
+    clock.advance(51);
+    expect(ran).toEqual(['b@100', 'd@10250', 'a@10300', 'c@10300']);
+  });
+
+  it('pauses and resumes as often as asked, a second pause or resume changing nothing', () => {
+    const clock = new VirtualClock();
+    const held = new PausableScheduler(clock);
+    let at = -1;
+    held.after(1000, () => (at = clock.now()));
+    for (let i = 0; i < 4; i++) {
+      clock.advance(250);
+      held.pause();
+      held.pause();
+      clock.advance(5000);
+      held.resume();
+      held.resume();
+    }
+    clock.runUntilIdle();
+    // Four quarters of its wait, with three pauses of 5000 between them.
+    expect(at).toBe(1000 + 3 * 5000);
+  });
+
+  it('lets a disposable scheduler over it shut the game while paused', () => {
+    const clock = new VirtualClock();
+    const held = new PausableScheduler(clock);
+    const shut = new DisposableScheduler(held);
+    let ran = false;
+    shut.after(10, () => (ran = true));
+    held.pause();
+    shut.dispose();
+    held.resume();
     clock.runUntilIdle();
     expect(ran).toBe(false);
   });

@@ -3,6 +3,11 @@ export interface Scheduler {
   after(ms: number, run: () => void): void;
 }
 
+/** A scheduler that also tells the time it counts by, in milliseconds. */
+export interface TimedScheduler extends Scheduler {
+  now(): number;
+}
+
 const noop = (): void => {};
 
 /**
@@ -13,7 +18,7 @@ const noop = (): void => {};
  * scheduling allocates nothing once the arrays have grown: the headless simulator makes
  * millions of delayed calls a second through it.
  */
-export class VirtualClock implements Scheduler {
+export class VirtualClock implements TimedScheduler {
   private time = 0;
   private seq = 0;
   private size = 0;
@@ -150,12 +155,64 @@ export class DisposableScheduler implements Scheduler {
   }
 }
 
-interface TimerHost {
-  setTimeout(run: () => void, ms: number): unknown;
+/**
+ * A scheduler that can be held: while paused, no call scheduled through it runs, and each keeps
+ * the time it still had to wait; `resume` lets them run that much later, in their order. The
+ * game screen holds its game while a question or a sheet lies over the board.
+ */
+export class PausableScheduler implements Scheduler {
+  /** Calls waiting for their time (each with when it falls due), in the order they were scheduled. */
+  private readonly waiting = new Map<() => void, number>();
+  /** While paused: the calls held back, each with the time it still had to wait. */
+  private held: [remaining: number, run: () => void][] | undefined;
+
+  constructor(private readonly inner: TimedScheduler) {}
+
+  get isPaused(): boolean {
+    return this.held !== undefined;
+  }
+
+  after(ms: number, run: () => void): void {
+    const delay = Math.max(0, ms);
+    if (this.held) this.held.push([delay, run]);
+    else this.arm(delay, run);
+  }
+
+  pause(): void {
+    if (this.held) return;
+    const now = this.inner.now();
+    // A stable sort: calls due at the same moment keep the order they were scheduled in.
+    this.held = [...this.waiting].map(([call, due]): [number, () => void] => [Math.max(0, due - now), call]).sort((a, b) => a[0] - b[0]);
+    // The armed timers stay with the inner scheduler; they find their call gone and do nothing.
+    this.waiting.clear();
+  }
+
+  resume(): void {
+    const held = this.held;
+    this.held = undefined;
+    for (const [remaining, run] of held ?? []) this.arm(remaining, run);
+  }
+
+  private arm(delay: number, run: () => void): void {
+    // Each call is a fresh closure, so it can stand for itself among the waiting ones.
+    const call = () => run();
+    this.waiting.set(call, this.inner.now() + delay);
+    this.inner.after(delay, () => {
+      if (this.waiting.delete(call)) run();
+    });
+  }
 }
 
-/** The real one-shot timer of the host (browser or Node). */
-export function realScheduler(): Scheduler {
+interface TimerHost {
+  setTimeout(run: () => void, ms: number): unknown;
+  performance?: { now(): number };
+}
+
+/** The real one-shot timer of the host (browser or Node), with its monotonic clock. */
+export function realScheduler(): TimedScheduler {
   const host = globalThis as unknown as TimerHost;
-  return { after: (ms, run) => void host.setTimeout(run, ms) };
+  return {
+    after: (ms, run) => void host.setTimeout(run, ms),
+    now: () => host.performance?.now() ?? Date.now(),
+  };
 }

@@ -8,6 +8,8 @@ export interface AdmobBannerProps {
   /** The banner size asked for; replaced by the anchored adaptive size when `adaptive` is set. */
   adSize: AdSize;
   adaptive: boolean;
+  /** Told once the banner has loaded and takes its place. */
+  onShown?: (shown: true) => void;
 }
 
 /**
@@ -15,11 +17,11 @@ export interface AdmobBannerProps {
  * loaded; a failed load leaves it empty for the life of the view. The loaded ad is released
  * when the view goes away.
  */
-export function AdmobBanner({ adSize, adaptive }: AdmobBannerProps) {
+export function AdmobBanner({ adSize, adaptive, onShown }: AdmobBannerProps) {
   const [banner, setBanner] = useState<BannerAd | null>(null);
   const host = useRef<HTMLDivElement>(null);
   const created = useRef<BannerAd | null>(null);
-  const props = useRef({ adSize, adaptive });
+  const props = useRef({ adSize, adaptive, onShown });
 
   // Effects run after the first frame has been drawn, so this is the first-frame callback.
   useEffect(() => {
@@ -29,7 +31,9 @@ export function AdmobBanner({ adSize, adaptive }: AdmobBannerProps) {
       if (!alive) void ad.release();
       return alive;
     }, (ad) => {
-      if (alive) setBanner(ad);
+      if (!alive) return;
+      setBanner(ad);
+      props.current.onShown?.(true);
     });
     return () => {
       alive = false;

@@ -1,0 +1,84 @@
+import type { JSX } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { mdiPlay } from '@mdi/js';
+import type { CheckedSnapshot } from '../model/snapshot';
+import { Icon } from './icons';
+import type { Navigation } from './navigation';
+import { checkSavedGame, continueGame, reportLoadFailure } from './openGame';
+
+export const RESTORE_FAILED_TEXT = 'The saved game could not be restored';
+
+/**
+ * The game kept on the phone, for the screen that offers to continue it: looked for when the
+ * screen is first shown and each time it is on top again (a game left by the system back, or
+ * cut short by a closed page, waits there). `resume` opens it on top of the screen.
+ */
+export interface KeptGame {
+  saved: CheckedSnapshot | null;
+  resume: () => void;
+}
+
+export function useSavedGame(nav: Navigation, toast: (text: string) => void): KeptGame {
+  const [saved, setSaved] = useState<CheckedSnapshot | null>(null);
+  const opening = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    let asked = 0;
+    const look = () => {
+      const mine = ++asked;
+      checkSavedGame().then(
+        (found) => {
+          if (!live || mine !== asked) return;
+          setSaved(found.kind === 'game' ? found.snapshot : null);
+          if (found.kind === 'unreadable') toast(RESTORE_FAILED_TEXT);
+        },
+        (e: unknown) => {
+          if (!live || mine !== asked) return;
+          console.warn(`The saved game could not be looked for: ${(e as Error)?.message ?? e}`);
+          setSaved(null);
+        },
+      );
+    };
+    look();
+    // This screen's place in the stack: it is on top while the stack is no deeper.
+    const level = nav.screens.length;
+    let onTop = true;
+    const stop = nav.subscribe(() => {
+      const now = nav.screens.length === level;
+      if (now && !onTop) look();
+      onTop = now;
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [nav]);
+
+  const resume = () => {
+    if (!saved || opening.current) return;
+    opening.current = true;
+    continueGame(nav, saved).then(
+      () => {
+        opening.current = false;
+      },
+      (e: unknown) => {
+        opening.current = false;
+        reportLoadFailure(e, toast);
+      },
+    );
+  };
+
+  return { saved, resume };
+}
+
+/** "Continue Game", while a game is kept; nothing otherwise. */
+export function ContinueGameButton({ kept, class: className }: { kept: KeptGame; class: string }): JSX.Element | null {
+  if (!kept.saved) return null;
+  return (
+    <button type="button" class={`filled-button ${className}`} onClick={kept.resume}>
+      <Icon path={mdiPlay} />
+      <span>Continue Game</span>
+    </button>
+  );
+}
