@@ -5,7 +5,9 @@ import { useNavigation, type LayerHandle, type Navigation } from '../app/navigat
 import type { Goti } from '../model/goti';
 import { GameState, type DieRoll, type GameStateOptions } from '../model/gameState';
 import { checkInvariants } from '../model/invariants';
-import type { Settings } from '../model/settings';
+import { EXPERT_LEVEL } from '../model/expertPlayer';
+import type { MoveAdvisor } from '../model/moveAdvisor';
+import { GAME_SPEEDS, type Settings } from '../model/settings';
 import { observeSize } from '../platform/elementSize';
 import { gameProbe, type GameProbe } from '../platform/gameProbe';
 import { DisposableScheduler } from '../platform/scheduler';
@@ -99,6 +101,8 @@ class GameController {
     resume?: BoardViewProps['resume'],
   ) {
     this.scheduler = new DisposableScheduler(env.scheduler);
+    // The expert's thread starts with the game screen and stops with it.
+    this.advisor = settings.level >= EXPERT_LEVEL ? env.advisor?.() : undefined;
     const probe = gameProbe();
     this.probe = probe;
     this.state = (resume ?? ((onChange, options) => new GameState(settings, onChange, options)))(this.onChange, {
@@ -108,8 +112,12 @@ class GameController {
       effects: probe
         ? { play: (effect, volume) => (this.report('effect', effect), env.effects.play(effect, volume)) }
         : env.effects,
+      speed: GAME_SPEEDS[settings.speed],
+      advisor: this.advisor,
     });
   }
+
+  private readonly advisor: MoveAdvisor | undefined;
 
   /** A browser test's probe (see `gameProbe`): told of every effect, and of every change with the rules' check. */
   private readonly probe: GameProbe | undefined;
@@ -126,7 +134,7 @@ class GameController {
     if (this.closed) return;
     if (this.state.gameOver && !this.gameOverShown) {
       this.gameOverShown = true;
-      this.scheduler.after(REPORT_DELAY_MS, this.onGameOver);
+      this.scheduler.after(REPORT_DELAY_MS / this.state.speed, this.onGameOver);
     }
     // Kept at every resting point of a turn, forgotten once the game is over; not while leaving.
     if (!this.leaving) keepGame(this.state);
@@ -168,6 +176,7 @@ class GameController {
     this.closed = true;
     APlayer.soundsEnabled = false;
     this.scheduler.dispose();
+    this.advisor?.close();
   }
 }
 
@@ -244,7 +253,7 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
     .join(' ');
 
   return (
-    <div class="board-view" ref={root}>
+    <div class="board-view" ref={root} style={{ '--game-speed': state.speed }}>
       <header class="top-bar">
         <button type="button" class="icon-button back-button" aria-label="Back" onClick={showGoBack}>
           <Icon path={mdiArrowLeft} color="#ffffff" />

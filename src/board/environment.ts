@@ -5,6 +5,8 @@ import { realScheduler, type Scheduler } from '../platform/scheduler';
 import { browserTimers, type Timers } from '../platform/timers';
 import { randomDice, type DiceSource } from '../model/dice';
 import type { EffectPlayer } from '../model/gameState';
+import type { MoveAdvisor } from '../model/moveAdvisor';
+import { workerAdvisor } from '../platform/workerAdvisor';
 import { apEffects } from '../services/audio';
 
 /** What the game screen and its views take time, chance and sound from. */
@@ -18,6 +20,8 @@ export interface BoardEnvironment {
   /** The dice of one game: where its faces come from. */
   dice: () => DiceSource;
   effects: EffectPlayer;
+  /** Where an expert computer thinks: a worker thread; left out, it thinks in place. */
+  advisor?: () => MoveAdvisor;
 }
 
 let real: BoardEnvironment | undefined;
@@ -30,6 +34,7 @@ export function realEnvironment(): BoardEnvironment {
     random: () => new SecureRandom(),
     dice: () => randomDice(new SecureRandom()),
     effects: apEffects,
+    advisor: workerAdvisor,
   };
   return real;
 }

@@ -5,7 +5,7 @@ import { SETTINGS_KEY, Settings } from './settings';
 const DEFAULT_TEXT =
   '{"startWithOne":true,"startWithSix":true,"nextTurnOnOne":true,"nextTurnOnSix":true,"cutOnThreeOne":true,' +
   '"cutOnThreeSix":false,"cutLowest":true,"heightBlocksOnStar":false,"level":3,"numberOfGoti":4,' +
-  '"enabledIndices":[true,true,true,true],"cpuPlayers":[false,false,false,false],"sounds":true}';
+  '"enabledIndices":[true,true,true,true],"cpuPlayers":[false,false,false,false],"sounds":true,"speed":"normal"}';
 
 async function storeWith(text?: string): Promise<MemoryPreferences> {
   const store = new MemoryPreferences();
@@ -35,10 +35,11 @@ describe('the settings record', () => {
       enabledIndices: [true, true, true, true],
       cpuPlayers: [false, false, false, false],
       sounds: true,
+      speed: 'normal',
     });
   });
 
-  it('writes the thirteen members in the stored order, sounds last', async () => {
+  it('writes the fourteen members in the stored order, sounds and the speed last', async () => {
     const store = await storeWith();
     await new Settings().save();
     expect(await store.getString(SETTINGS_KEY)).toBe(DEFAULT_TEXT);
@@ -67,6 +68,7 @@ describe('the settings record', () => {
       numberOfGoti: 3,
       enabledIndices: [true, false, true, false],
       cpuPlayers: [false, true, true, false],
+      speed: 'fastest',
     });
     await s.save();
     expect(await Settings.fromPreference()).toEqual(s);
@@ -87,6 +89,28 @@ describe('the settings record', () => {
     const store = await storeWith(text);
     await expect(Settings.fromPreference()).rejects.toThrow(SETTINGS_KEY);
     expect(await store.getString(SETTINGS_KEY)).toBe(text);
+  });
+
+  it.each([
+    ['a text of an earlier version, without a speed', '{"level":2}', { level: 2, speed: 'normal' }],
+    ['a speed it does not offer', '{"speed":"warp"}', { speed: 'normal' }],
+    ['a speed of another kind', '{"speed":4}', { speed: 'normal' }],
+    ['a speed named after an object member', '{"speed":"toString"}', { speed: 'normal' }],
+    ['each speed it offers', '{"speed":"fast"}', { speed: 'fast' }],
+    ['the expert level', '{"level":4}', { level: 4 }],
+    ['a level it does not offer', '{"level":7}', { level: 3 }],
+    ['a level below Easy', '{"level":0}', { level: 3 }],
+  ])('reads %s as a level and speed the setup screen offers', async (_name, text, expected) => {
+    await storeWith(text);
+    expect(await Settings.fromPreference()).toMatchObject(expected);
+  });
+
+  it('rewrites a speed it read as Normal on the next change', async () => {
+    const store = await storeWith('{"speed":"warp","sounds":false}');
+    const s = await Settings.fromPreference();
+    s.sounds = true;
+    await s.save();
+    expect(JSON.parse((await store.getString(SETTINGS_KEY))!)).toMatchObject({ speed: 'normal', sounds: true });
   });
 
   it('accepts integers inside lists and strings that look like fractions', async () => {

@@ -16,8 +16,14 @@ const FLAG_KEYS = [
 const INTEGER_KEYS = ['level', 'numberOfGoti'] as const;
 const LIST_KEYS = ['enabledIndices', 'cpuPlayers'] as const;
 
-/** The members of the stored form, in the order they are written (`sounds` last). */
-export const STORED_KEYS = [...FLAG_KEYS, ...INTEGER_KEYS, ...LIST_KEYS, 'sounds'] as const;
+/** The game's pace: every delay and animation at its own length, at half, or at a quarter. */
+export const GAME_SPEEDS = { normal: 1, fast: 2, fastest: 4 } as const;
+export type GameSpeed = keyof typeof GAME_SPEEDS;
+/** The computer seats' levels: Easy, Normal, Hard (the default) and Expert. */
+export const LEVELS = [1, 2, 3, 4] as const;
+
+/** The members of the stored form, in the order they are written (`sounds`, then `speed`, last). */
+export const STORED_KEYS = [...FLAG_KEYS, ...INTEGER_KEYS, ...LIST_KEYS, 'sounds', 'speed'] as const;
 export type StoredKey = (typeof STORED_KEYS)[number];
 
 export interface SettingsJson {
@@ -34,6 +40,7 @@ export interface SettingsJson {
   enabledIndices: boolean[];
   cpuPlayers: boolean[];
   sounds: boolean;
+  speed: GameSpeed;
 }
 
 /** A stored settings text that cannot be read into a record. */
@@ -60,6 +67,7 @@ export class Settings {
   numberOfGoti = 4;
   enabledIndices: boolean[] = [true, true, true, true];
   cpuPlayers: boolean[] = [false, false, false, false];
+  speed: GameSpeed = 'normal';
 
   /**
    * Builds a record from a decoded JSON object. A missing or null member takes its default;
@@ -89,6 +97,10 @@ export class Settings {
     }
     const sounds = map.sounds;
     if (sounds !== undefined && sounds !== null) s.sounds = readBool('sounds', sounds);
+    // A pace or a level the setup screen does not offer (an older text, a hand edit) reads as
+    // the default, and the next change stores the record again.
+    s.speed = Object.hasOwn(GAME_SPEEDS, map.speed as string) ? (map.speed as GameSpeed) : 'normal';
+    if (!(LEVELS as readonly number[]).includes(s.level)) s.level = 3;
     return s;
   }
 
@@ -133,6 +145,7 @@ export class Settings {
       enabledIndices: this.enabledIndices,
       cpuPlayers: this.cpuPlayers,
       sounds: this.sounds,
+      speed: this.speed,
     };
   }
 

@@ -1,16 +1,22 @@
 /** Many headless games of computer seats, and what they looked like (the `simulate` command). */
 import { SecureRandom, SeededRandom } from '../platform/random';
+import { GameCore } from '../model/core';
 import { randomDice } from '../model/dice';
-import { playCoreGame } from './coreGame';
+import { ExpertPlayer, seatLevelChooser } from '../model/expertPlayer';
+import { playOut } from './coreGame';
 import { computerSettings } from './driver';
 
-export const USAGE = 'usage: npm run simulate -- --games N [--seats 0,1,2,3] [--tokens 1..4] [--level N] [--seed S] [--json]';
+export const USAGE = 'usage: npm run simulate -- --games N [--seats 0,1,2,3] [--tokens 1..4] [--level N | --levels L,L,..] [--rotate] [--seed S] [--json]';
 
 export interface SimulationOptions {
   games: number;
   seats: number[];
   tokens: number;
   level: number;
+  /** The level of each seat in `seats`, in the same order (all `level` unless given). */
+  levels: number[];
+  /** Game i moves each level i places on round the seats, so that every level plays every seat. */
+  rotate: boolean;
   seed: number;
   json: boolean;
 }
@@ -19,7 +25,7 @@ export class UsageError extends Error {}
 
 /** Reads the command line; throws a UsageError naming what is wrong. */
 export function parseArguments(args: readonly string[]): SimulationOptions | 'help' {
-  const options: Partial<SimulationOptions> = { json: false };
+  const options: Partial<SimulationOptions> = { json: false, rotate: false };
   const seen = new Set<string>();
   for (let i = 0; i < args.length; i++) {
     let arg = args[i];
@@ -30,12 +36,12 @@ export function parseArguments(args: readonly string[]): SimulationOptions | 'he
       arg = arg.slice(0, eq);
     }
     if (arg === '--help' || arg === '-h') return 'help';
-    if (arg === '--json') {
-      if (value !== undefined) throw new UsageError('--json takes no value');
-      options.json = true;
+    if (arg === '--json' || arg === '--rotate') {
+      if (value !== undefined) throw new UsageError(`${arg} takes no value`);
+      options[arg === '--json' ? 'json' : 'rotate'] = true;
       continue;
     }
-    if (!['--games', '--seats', '--tokens', '--level', '--seed'].includes(arg)) throw new UsageError(`unknown argument ${arg}`);
+    if (!['--games', '--seats', '--tokens', '--level', '--levels', '--seed'].includes(arg)) throw new UsageError(`unknown argument ${arg}`);
     if (seen.has(arg)) throw new UsageError(`${arg} given twice`);
     seen.add(arg);
     if (value === undefined) {
@@ -57,7 +63,10 @@ export function parseArguments(args: readonly string[]): SimulationOptions | 'he
         options.tokens = integer(arg, value, 1, 4);
         break;
       case '--level':
-        options.level = integer(arg, value, 1, 1000);
+        options.level = integer(arg, value, 1, 4);
+        break;
+      case '--levels':
+        options.levels = value.split(',').map((s) => integer(arg, s.trim(), 1, 4));
         break;
       case '--seed':
         options.seed = integer(arg, value, 0, 0xffff_ffff);
@@ -65,11 +74,18 @@ export function parseArguments(args: readonly string[]): SimulationOptions | 'he
     }
   }
   if (options.games === undefined) throw new UsageError('--games is required');
+  if (options.level !== undefined && options.levels !== undefined) throw new UsageError('give --level or --levels, not both');
+  const seats = options.seats ?? [0, 1, 2, 3];
+  const level = options.level ?? 3;
+  const levels = options.levels ?? seats.map(() => level);
+  if (levels.length !== seats.length) throw new UsageError(`--levels needs one level per seat (${seats.length}), not ${levels.length}`);
   return {
     games: options.games,
-    seats: options.seats ?? [0, 1, 2, 3],
+    seats,
     tokens: options.tokens ?? 4,
-    level: options.level ?? 3,
+    level,
+    levels,
+    rotate: options.rotate ?? false,
     seed: options.seed ?? new SecureRandom().nextInt(0x1_0000_0000),
     json: options.json ?? false,
   };
@@ -87,9 +103,15 @@ export interface Summary {
   seats: number[];
   tokens: number;
   level: number;
+  levels: number[];
+  rotate: boolean;
   seed: number;
   /** Share of the games won by each seat (only seats that played). */
   winShare: Record<string, number>;
+  /** The 95 % confidence interval of each seat's share (Wilson score). */
+  winInterval: Record<string, [number, number]>;
+  /** With --rotate: each entry of `levels` (a player that moves round the seats), its share and interval. */
+  players: { level: number; winShare: number; interval: [number, number] }[];
   turnsMean: number;
   turnsP95: number;
   playedMinutesMean: number;
@@ -99,56 +121,119 @@ export interface Summary {
   gamesPerSecond: number;
 }
 
-/** Plays the games; `progress` hears how many are done. */
-export function simulate(options: SimulationOptions, progress?: (done: number) => void): Summary {
-  const settings = computerSettings(options.seats, options.tokens, options.level);
+/** What a run of games adds up to; runs of disjoint games are summed with `addTallies`. */
+export interface Tallies {
+  seatWins: number[];
+  playerWins: number[];
+  turns: number[];
+  virtualMs: number;
+  captures: number;
+  penalties: number;
+  unfinished: number;
+}
+
+/** The seat that entry j of `levels` plays in game i. */
+function seatOf(options: SimulationOptions, i: number, j: number): number {
+  const m = options.seats.length;
+  return options.seats[options.rotate ? (j + i) % m : j];
+}
+
+/** Plays games `from` to `to` − 1 of the run (each game's chance depends on its number only). */
+export function playGames(options: SimulationOptions, from: number, to: number, progress?: (done: number) => void): Tallies {
+  const settings = computerSettings(options.seats, options.tokens, Math.min(options.level, 3));
+  const mixed = options.levels.some((l) => l !== options.levels[0] || l > 3);
   const seeds = new SeededRandom(options.seed);
-  const wins = [0, 0, 0, 0];
-  const turns = new Float64Array(options.games);
-  let virtualMs = 0;
-  let captures = 0;
-  let penalties = 0;
-  let unfinished = 0;
-  const start = performance.now();
-  for (let i = 0; i < options.games; i++) {
+  for (let i = 0; i < from; i++) seeds.nextUint32();
+  const t: Tallies = { seatWins: [0, 0, 0, 0], playerWins: options.levels.map(() => 0), turns: [], virtualMs: 0, captures: 0, penalties: 0, unfinished: 0 };
+  for (let i = from; i < to; i++) {
     const random = new SeededRandom(seeds.nextUint32());
-    const stats = playCoreGame(settings, randomDice(random), random);
-    if (stats.finished) wins[stats.winner]++;
-    else unfinished++;
-    turns[i] = stats.turns;
-    virtualMs += stats.virtualMs;
-    captures += stats.captures;
-    penalties += stats.threeInARowPenalties;
-    if (progress && (i & 63) === 63) progress(i + 1);
+    const core = new GameCore(settings, { random });
+    const levels = [3, 3, 3, 3];
+    options.levels.forEach((level, j) => (levels[seatOf(options, i, j)] = level));
+    // The expert thinks with its own source, drawn from the game's seed but apart from its dice.
+    if (mixed) core.chooser = seatLevelChooser(levels, levels.includes(4) ? new ExpertPlayer(new SeededRandom(random.nextUint32() ^ 0xa5a5a5a5)) : null);
+    const stats = playOut(core, randomDice(random), random);
+    if (stats.finished) {
+      t.seatWins[stats.winner]++;
+      const j = options.levels.findIndex((_, j) => seatOf(options, i, j) === stats.winner);
+      t.playerWins[j]++;
+    } else t.unfinished++;
+    t.turns.push(stats.turns);
+    t.virtualMs += stats.virtualMs;
+    t.captures += stats.captures;
+    t.penalties += stats.threeInARowPenalties;
+    if (progress && ((i - from) & 7) === 7) progress(i - from + 1);
   }
-  const seconds = (performance.now() - start) / 1000;
-  progress?.(options.games);
-  turns.sort();
+  return t;
+}
+
+export function addTallies(a: Tallies, b: Tallies): Tallies {
+  return {
+    seatWins: a.seatWins.map((w, i) => w + b.seatWins[i]),
+    playerWins: a.playerWins.map((w, i) => w + b.playerWins[i]),
+    turns: a.turns.concat(b.turns),
+    virtualMs: a.virtualMs + b.virtualMs,
+    captures: a.captures + b.captures,
+    penalties: a.penalties + b.penalties,
+    unfinished: a.unfinished + b.unfinished,
+  };
+}
+
+/** The 95 % Wilson score interval of `wins` out of `n`. */
+export function winInterval(wins: number, n: number): [number, number] {
+  const z = 1.96;
+  const p = wins / n;
+  const centre = (p + (z * z) / (2 * n)) / (1 + (z * z) / n);
+  const half = (z * Math.sqrt((p * (1 - p)) / n + (z * z) / (4 * n * n))) / (1 + (z * z) / n);
+  return [Math.max(0, centre - half), Math.min(1, centre + half)];
+}
+
+export function summarize(options: SimulationOptions, t: Tallies, seconds: number): Summary {
   const n = options.games;
+  const turns = Float64Array.from(t.turns).sort();
   const winShare: Record<string, number> = {};
-  for (const seat of options.seats) winShare[seat] = wins[seat] / n;
+  const intervals: Record<string, [number, number]> = {};
+  for (const seat of options.seats) {
+    winShare[seat] = t.seatWins[seat] / n;
+    intervals[seat] = winInterval(t.seatWins[seat], n);
+  }
   return {
     games: n,
     seats: options.seats,
     tokens: options.tokens,
     level: options.level,
+    levels: options.levels,
+    rotate: options.rotate,
     seed: options.seed,
     winShare,
+    winInterval: intervals,
+    players: options.rotate ? options.levels.map((level, j) => ({ level, winShare: t.playerWins[j] / n, interval: winInterval(t.playerWins[j], n) })) : [],
     turnsMean: turns.reduce((a, b) => a + b, 0) / n,
     turnsP95: turns[Math.min(n - 1, Math.ceil(0.95 * n) - 1)],
-    playedMinutesMean: virtualMs / n / 60_000,
-    capturesPerGame: captures / n,
-    penaltiesPerGame: penalties / n,
-    unfinished,
+    playedMinutesMean: t.virtualMs / n / 60_000,
+    capturesPerGame: t.captures / n,
+    penaltiesPerGame: t.penalties / n,
+    unfinished: t.unfinished,
     gamesPerSecond: n / Math.max(seconds, 1e-9),
   };
 }
 
+/** Plays the games in this thread; `progress` hears how many are done. */
+export function simulate(options: SimulationOptions, progress?: (done: number) => void): Summary {
+  const start = performance.now();
+  const tallies = playGames(options, 0, options.games, progress);
+  progress?.(options.games);
+  return summarize(options, tallies, (performance.now() - start) / 1000);
+}
+
 export function formatSummary(s: Summary): string {
   const pct = (x: number) => `${(100 * x).toFixed(1)}%`;
+  const range = ([a, b]: [number, number]) => `${pct(a)}–${pct(b)}`;
   const lines = [
-    `${s.games} games, seats ${s.seats.join(',')} played by the computer, ${s.tokens} token${s.tokens === 1 ? '' : 's'} each, level ${s.level}, seed ${s.seed}`,
+    `${s.games} games, seats ${s.seats.join(',')} played by the computer, ${s.tokens} token${s.tokens === 1 ? '' : 's'} each, levels ${s.levels.join(',')}${s.rotate ? ' (rotated round the seats)' : ''}, seed ${s.seed}`,
     `  win share by seat        ${s.seats.map((seat) => `seat ${seat} ${pct(s.winShare[seat])}`).join('   ')}`,
+    `  95% interval by seat     ${s.seats.map((seat) => `seat ${seat} ${range(s.winInterval[seat])}`).join('   ')}`,
+    ...s.players.map((p, j) => `  player ${j + 1} (level ${p.level})     wins ${pct(p.winShare)}, 95% interval ${range(p.interval)}`),
     `  turns (rolls) per game   mean ${s.turnsMean.toFixed(1)}, 95th percentile ${s.turnsP95}`,
     `  played time per game     ${s.playedMinutesMean.toFixed(2)} min (virtual)`,
     `  captures per game        ${s.capturesPerGame.toFixed(2)}`,
