@@ -26,9 +26,9 @@ const FIRST_HOME = 400;
 const builtIn = new ComputerPlayer();
 
 /** The built-in player at `level` for the seat whose turn it is. */
-export function levelChoice(core: GameCore, candidates: readonly Goti[], count: number, level: number): Goti {
+export function levelChoice(core: GameCore, candidates: readonly Goti[], count: number, level: number, random = core.random): Goti {
   const face = core.diceValue;
-  return builtIn.choose(core.allGoti, candidates, count, face, level, core.canStartWith(face), core.random, null, false);
+  return builtIn.choose(core.allGoti, candidates, count, face, level, core.canStartWith(face), random, null, false);
 }
 
 const hardChooser: ComputerChooser = (core, candidates, count) => levelChoice(core, candidates, count, PLAYOUT_LEVEL);
@@ -60,7 +60,7 @@ export class ExpertPlayer {
   }
 
   readonly choose: ComputerChooser = (core, all, allCount) => {
-    const hard = levelChoice(core, all, allCount, PLAYOUT_LEVEL);
+    const hard = levelChoice(core, all, allCount, PLAYOUT_LEVEL, this.random);
     // Tokens that stand together make the same move: think about one of them.
     const candidates: Goti[] = [hard];
     for (let k = 0; k < allCount; k++) {

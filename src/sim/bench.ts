@@ -1,9 +1,14 @@
 /**
  * The engine benchmark: whole games of four computer seats with four tokens at level 3, on a
  * virtual clock. Prints games per second, turns (rolls) per second and the heap in use before
- * and after 10,000 games.
+ * and after 10,000 games; then the expert computer's think time per choice (median, 95th
+ * percentile, worst) over 1,000 choices from real games of one expert against three hard seats.
  */
+import { GameCore } from '../model/core';
+import { randomDice } from '../model/dice';
+import { ExpertPlayer, seatLevelChooser } from '../model/expertPlayer';
 import { SeededRandom } from '../platform/random';
+import { playOut } from './coreGame';
 import { computerSettings, playGame } from './driver';
 
 const GAMES = 10_000;
@@ -72,3 +77,31 @@ if (unfinished > 0) {
   console.log(`  UNFINISHED GAMES   ${unfinished}`);
   process.exitCode = 1;
 }
+
+/** The expert's time for each of its first `choices` choices, over games with the expert in seat (game number mod 4). */
+function expertThinkTimes(choices: number): number[] {
+  const times: number[] = [];
+  const settings = computerSettings([0, 1, 2, 3], 4, 3);
+  for (let game = 0; times.length < choices; game++) {
+    const random = new SeededRandom(50_000 + game);
+    const core = new GameCore(settings, { random });
+    const levels = [3, 3, 3, 3];
+    levels[game % 4] = 4;
+    const chooser = seatLevelChooser(levels, new ExpertPlayer(new SeededRandom(90_000 + game)));
+    core.chooser = (c, candidates, count) => {
+      if (levels[c.currentIndex % 4] !== 4 || times.length >= choices) return chooser(c, candidates, count);
+      const start = performance.now();
+      const pick = chooser(c, candidates, count);
+      times.push(performance.now() - start);
+      return pick;
+    };
+    playOut(core, randomDice(random), random);
+  }
+  return times.sort((a, b) => a - b);
+}
+
+const CHOICES = 1_000;
+const times = expertThinkTimes(CHOICES);
+const at = (q: number): string => times[Math.min(times.length - 1, Math.ceil(q * times.length) - 1)].toFixed(1);
+console.log(`expert (level 4): ${CHOICES} choices of one expert seat against three hard seats, four tokens each`);
+console.log(`  think time        median ${at(0.5)} ms, 95th percentile ${at(0.95)} ms, worst ${times[times.length - 1].toFixed(1)} ms`);
