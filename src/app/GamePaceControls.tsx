@@ -17,28 +17,14 @@ const LEVEL_NAMES: [label: string, level: number][] = [
 
 /** The setup screen's two controls for the pace of a game: its speed and the computer seats' strength. */
 export function GamePaceControls({ settings, onChanged }: { settings: Settings; onChanged: () => void }): JSX.Element {
+  const change = (set: () => void) => {
+    set();
+    onChanged();
+  };
   return (
     <>
-      <Choice
-        id="game-speed"
-        label="Game speed"
-        options={SPEEDS}
-        selected={settings.speed}
-        onPick={(speed) => {
-          settings.speed = speed;
-          onChanged();
-        }}
-      />
-      <Choice
-        id="computer-level"
-        label="Computer strength"
-        options={LEVEL_NAMES}
-        selected={settings.level}
-        onPick={(level) => {
-          settings.level = level;
-          onChanged();
-        }}
-      />
+      <Choice id="game-speed" label="Game speed" options={SPEEDS} selected={settings.speed} onPick={(v) => change(() => (settings.speed = v))} />
+      <Choice id="computer-level" label="Computer strength" options={LEVEL_NAMES} selected={settings.level} onPick={(v) => change(() => (settings.level = v))} />
     </>
   );
 }
