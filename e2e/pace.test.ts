@@ -70,7 +70,7 @@ test.describe('the pace of a game', () => {
 
   test('an expert game plays to its end with no long animation frame from the search', async ({ page }) => {
     test.slow();
-    await seedStorage(page, { settings: { ...FOUR_BOTS, enabledIndices: [true, false, true, false], numberOfGoti: 2, level: 4, speed: 'fastest' } });
+    await seedStorage(page, { settings: { ...FOUR_BOTS, enabledIndices: [true, false, true, false], numberOfGoti: 4, level: 4, speed: 'fastest' } });
     await openHome(page);
     await openSetup(page);
     await startGame(page);
