@@ -98,8 +98,8 @@ describe('the settings record', () => {
     ['a speed named after an object member', '{"speed":"toString"}', { speed: 'normal' }],
     ['each speed it offers', '{"speed":"fast"}', { speed: 'fast' }],
     ['the expert level', '{"level":4}', { level: 4 }],
-    ['a level it does not offer', '{"level":7}', { level: 3 }],
-    ['a level below Easy', '{"level":0}', { level: 3 }],
+    ['a level above Expert, as the Hard computer it played as', '{"level":7}', { level: 3 }],
+    ['a level below Easy, as the Normal computer it played as', '{"level":0}', { level: 2 }],
   ])('reads %s as a level and speed the setup screen offers', async (_name, text, expected) => {
     await storeWith(text);
     expect(await Settings.fromPreference()).toMatchObject(expected);

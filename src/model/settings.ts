@@ -97,10 +97,12 @@ export class Settings {
     }
     const sounds = map.sounds;
     if (sounds !== undefined && sounds !== null) s.sounds = readBool('sounds', sounds);
-    // A pace or a level the setup screen does not offer (an older text, a hand edit) reads as
-    // the default, and the next change stores the record again.
+    // A pace the setup screen does not offer (an older text, a hand edit) reads as Normal; a
+    // level it does not offer as the one the computer played it as before there was an Expert
+    // (below 1: Normal; above 4: Hard). The next change stores the record again.
     s.speed = Object.hasOwn(GAME_SPEEDS, map.speed as string) ? (map.speed as GameSpeed) : 'normal';
-    if (!(LEVELS as readonly number[]).includes(s.level)) s.level = 3;
+    if (s.level < LEVELS[0]) s.level = 2;
+    else if (s.level > LEVELS[LEVELS.length - 1]) s.level = 3;
     return s;
   }
 
