@@ -57,7 +57,7 @@ test('a game cut short by a reload comes back through "Continue Game", plays on 
   await expect(continueButton(page)).toHaveCount(0);
   await startNewGame(page);
   await page.clock.runFor(20_000);
-  expect((await saved(page))?.version).toBe(1);
+  expect((await saved(page))?.version).toBe(2);
 
   await reloadHome(page);
   await expect(continueButton(page)).toBeVisible();
