@@ -3,6 +3,7 @@ import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { mdiArrowLeft, mdiCog, mdiKeyboardTab, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import type { Settings } from '../model/settings';
 import { CharacterType } from './CharacterType';
+import { GamePaceControls } from './GamePaceControls';
 import { SeatNames } from './SeatNames';
 import { preloadGame } from './openGame';
 import { DieFace, Icon } from './icons';
@@ -218,6 +219,8 @@ export function SettingsScreen(): JSX.Element {
             />
           </div>
         </div>
+
+        <GamePaceControls settings={s} onChanged={save} />
 
         <div class="settings-start">
           <ContinueGameButton kept={kept} class="settings-start-button" />

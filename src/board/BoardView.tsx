@@ -5,7 +5,9 @@ import { useNavigation, type LayerHandle, type Navigation } from '../app/navigat
 import type { Goti } from '../model/goti';
 import { GameState, type DieRoll, type GameStateOptions } from '../model/gameState';
 import { checkInvariants } from '../model/invariants';
-import type { Settings } from '../model/settings';
+import { EXPERT_LEVEL } from '../model/expertPlayer';
+import type { MoveAdvisor } from '../model/moveAdvisor';
+import { GAME_SPEEDS, type Settings } from '../model/settings';
 import { observeSize } from '../platform/elementSize';
 import { gameProbe, type GameProbe } from '../platform/gameProbe';
 import { DisposableScheduler, PausableScheduler } from '../platform/scheduler';
@@ -130,6 +132,8 @@ class GameController {
   ) {
     this.holder = new PausableScheduler(env.scheduler);
     this.scheduler = new DisposableScheduler(this.holder);
+    // The expert's thread starts with the game screen and stops with it.
+    this.advisor = settings.level >= EXPERT_LEVEL ? env.advisor?.() : undefined;
     const probe = gameProbe();
     this.probe = probe;
     this.state = (resume ?? ((onChange, options) => new GameState(settings, onChange, options)))(this.onChange, {
@@ -139,6 +143,8 @@ class GameController {
       effects: probe
         ? { play: (effect, volume) => (this.report('effect', effect), env.effects.play(effect, volume)) }
         : env.effects,
+      speed: GAME_SPEEDS[settings.speed],
+      advisor: this.advisor,
     });
     this.announcer = new Announcer(this.state);
   }
@@ -158,6 +164,8 @@ class GameController {
     if (goti?.highlighted && !this.state.characters[seat].isCpu) this.onMoveGoti(goti);
   }
 
+  private readonly advisor: MoveAdvisor | undefined;
+
   /** A browser test's probe (see `gameProbe`): told of every effect, and of every change with the rules' check. */
   private readonly probe: GameProbe | undefined;
 
@@ -174,7 +182,7 @@ class GameController {
     this.recorder.onChange(this.state);
     if (this.state.gameOver && !this.gameOverShown) {
       this.gameOverShown = true;
-      this.scheduler.after(REPORT_DELAY_MS, this.onGameOver);
+      this.scheduler.after(REPORT_DELAY_MS / this.state.speed, this.onGameOver);
     }
     // Kept at every resting point of a turn, forgotten once the game is over; not while leaving.
     if (!this.leaving && !this.revealed) keepGame(this.state);
@@ -236,6 +244,7 @@ class GameController {
     this.closed = true;
     APlayer.soundsEnabled = false;
     this.scheduler.dispose();
+    this.advisor?.close();
   }
 }
 
@@ -385,7 +394,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
   const [c0, c1, c2, c3] = state.characters;
 
   return (
-    <main class={adShown ? 'board-view with-ad' : 'board-view'} ref={root} aria-labelledby="game-heading">
+    <main class={adShown ? 'board-view with-ad' : 'board-view'} ref={root} aria-labelledby="game-heading" style={{ '--game-speed': state.speed }}>
       <div class="bar-start">
         <h1 id="game-heading" class="game-heading">
           Game

@@ -6,6 +6,8 @@ import { browserTimers, type Timers } from '../platform/timers';
 import { DICE_KEY_BYTES, KeyedDice } from '../model/keyedDice';
 import { testFace } from '../platform/gameProbe';
 import type { EffectPlayer } from '../model/gameState';
+import type { MoveAdvisor } from '../model/moveAdvisor';
+import { workerAdvisor } from '../platform/workerAdvisor';
 import { apEffects } from '../services/audio';
 
 /** What the game screen and its views take time, chance and sound from. */
@@ -19,6 +21,8 @@ export interface BoardEnvironment {
   /** The dice of a new game: its faces fixed by a fresh secret key. */
   dice: () => KeyedDice;
   effects: EffectPlayer;
+  /** Where an expert computer thinks: a worker thread; left out, it thinks in place. */
+  advisor?: () => MoveAdvisor;
 }
 
 let real: BoardEnvironment | undefined;
@@ -35,6 +39,7 @@ export function realEnvironment(): BoardEnvironment {
       return face ? new LoadedDice(key, 0, face) : new KeyedDice(key);
     },
     effects: apEffects,
+    advisor: workerAdvisor,
   };
   return real;
 }

@@ -16,6 +16,9 @@ import { MAX_STEPS, SEAT_COUNT, isStarSquare } from './track';
 export type Wait = 'firstTurn' | 'pass' | 'threeInARow' | 'release' | 'step' | 'finish' | 'capture' | 'plainEnd';
 export const WAITS = ['firstTurn', 'pass', 'threeInARow', 'release', 'step', 'finish', 'capture', 'plainEnd'] as const satisfies readonly Wait[];
 
+/** Chooses one of `candidates[0..count)` for the seat whose turn it is in `core`. */
+export type ComputerChooser = (core: GameCore, candidates: readonly Goti[], count: number) => Goti;
+
 /** Where a game stands. */
 export type Phase = 'starting' | 'roll' | 'choice' | 'moving' | 'banner' | 'over';
 
@@ -68,6 +71,11 @@ export class GameCore {
   /** What the operations did since the events were last taken (only when recording). */
   readonly events: GameEvent[] = [];
   record: boolean;
+  /**
+   * Picks a computer seat's move among two or more candidates in place of the built-in player
+   * at the settings' level (the expert's look-ahead, or a level per seat); null for the built-in one.
+   */
+  chooser: ComputerChooser | null = null;
 
   private readonly computer = new ComputerPlayer();
   /** Scratch list of the tokens that may move with the face being played. */
@@ -577,7 +585,7 @@ export class GameCore {
     } else if (count === 1) {
       this.onMoveGoti(candidates[0]);
     } else if (seat.isCpu === true) {
-      this.onMoveGoti(this.chooseFor(candidates, count, this.table, false));
+      this.onMoveGoti(this.chooser !== null ? this.chooser(this, candidates, count) : this.chooseFor(candidates, count, this.table, false));
     } else {
       for (let i = 0; i < count; i++) candidates[i].highlighted = true;
       this.highlights = true;

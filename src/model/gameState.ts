@@ -3,7 +3,10 @@ import { SecureRandom, type RandomSource } from '../platform/random';
 import type { Character } from './character';
 import { GameCore, type Wait } from './core';
 import { randomDice, unpackRoll, type DiceSource } from './dice';
-import type { GameEvent } from './events';
+import type { GameEvent, TokenRef } from './events';
+import { EXPERT_LEVEL, ExpertPlayer, levelChoice } from './expertPlayer';
+import type { MoveAdvisor } from './moveAdvisor';
+import { gameSnapshot } from './snapshot';
 import type { Goti } from './goti';
 import type { Settings } from './settings';
 import { SEAT_COUNT } from './track';
@@ -30,6 +33,11 @@ export interface GameStateOptions {
    * first turn is waited for, and a computer seat that may roll starts rolling.
    */
   core?: GameCore;
+  /**
+   * Where the expert computer (level 4) thinks, off the game's own thread; without one it
+   * thinks in place. The roll's move waits for its answer.
+   */
+  advisor?: MoveAdvisor;
 }
 
 /** The delays of the game, in milliseconds, at speed 1. */
@@ -80,6 +88,17 @@ interface UndoPoint {
   readonly replay: { readonly n: number; readonly face: number } | null;
 }
 
+/** Plays the advised token when it is among the candidates, else the hard computer's pick. */
+function advisedChooser(answer: TokenRef | null): NonNullable<GameCore['chooser']> {
+  return (core, candidates, count) => {
+    for (let k = 0; k < count; k++) {
+      const g = candidates[k];
+      if (answer !== null && g.seat === answer.seat && g.index === answer.index) return g;
+    }
+    return levelChoice(core, candidates, count, 3);
+  };
+}
+
 const silentEffects: EffectPlayer = { play: () => undefined };
 const ignore = (): void => {};
 
@@ -112,6 +131,9 @@ export class GameState {
   private readonly effects: EffectPlayer;
   /** Where the faces come from (a `KeyedDice` in the app: its code and, at the end, its key). */
   readonly dice: DiceSource;
+  private advisor: MoveAdvisor | undefined;
+  /** The expert's thinking about the roll under way: its answer once it came (undefined before). */
+  private advice: { n: number; answer: TokenRef | null | undefined; delivered: boolean } | null = null;
 
   private readonly advanceCall = (): void => {
     this.core.advance();
@@ -123,9 +145,21 @@ export class GameState {
   };
   private readonly deliverCall = (): void => {
     const roll = this.rolling;
+    const advice = this.advice;
+    if (roll !== null && advice !== null && advice.n === roll.n) {
+      // The move starts when the expert's answer has come.
+      advice.delivered = true;
+      if (advice.answer === undefined) return;
+      this.advice = null;
+      this.core.chooser = advisedChooser(advice.answer);
+    }
     this.rolling = null;
     // A face played meanwhile by other means (a test's direct call) takes the roll's place.
-    if (roll !== null && roll.n === this.core.rolls.length && this.characters[roll.seat].canRoll) this.handleRollUp(roll.face);
+    try {
+      if (roll !== null && roll.n === this.core.rolls.length && this.characters[roll.seat].canRoll) this.handleRollUp(roll.face);
+    } finally {
+      if (this.advisor !== undefined) this.core.chooser = null;
+    }
   };
 
   constructor(settings: Settings, onChange: () => void, options: GameStateOptions = {}) {
@@ -136,17 +170,25 @@ export class GameState {
     this.speed = options.speed !== undefined && options.speed > 0 ? options.speed : 1;
     const random = options.random ?? new SecureRandom();
     this.dice = options.dice ?? randomDice(new SecureRandom());
+    this.advisor = options.advisor;
     if (options.core) {
       this.core = options.core;
       this.core.record = true;
       this.core.random = options.random ?? this.core.random;
+      this.useExpert();
       const current = this.currentCharacter;
       if (this.core.wait !== null) this.schedule();
       else if (current.canRoll && current.isCpu && !this.core.gameOver) this.startRoll();
     } else {
       this.core = new GameCore(settings, { random, record: true });
+      this.useExpert();
       this.schedule();
     }
+  }
+
+  /** Level 4: the expert thinks in place when no advisor thinks elsewhere. */
+  private useExpert(): void {
+    if (this.core.settings.level >= EXPERT_LEVEL && this.advisor === undefined) this.core.chooser = new ExpertPlayer(this.core.random).choose;
   }
 
   // ---- the rules' data, as the views read it ----------------------------------------------
@@ -272,7 +314,25 @@ export class GameState {
     this.replayFace = null;
     const face = replay !== null && replay.n === n ? replay.face : this.dice.face(n);
     this.rolling = { seat: this.core.currentIndex % SEAT_COUNT, face, n };
+    if (this.advisor !== undefined && this.core.settings.level >= EXPERT_LEVEL && this.currentCharacter.isCpu) this.askAdvisor(this.advisor, this.rolling);
     this.scheduler.after(DELAYS.roll / this.speed, this.deliverCall);
+  }
+
+  /** The expert starts thinking while the die spins; a failed advisor leaves the hard computer to play the rest of the game. */
+  private askAdvisor(advisor: MoveAdvisor, roll: DieRoll): void {
+    if (this.core.legalMoves(roll.face).length < 2) return;
+    const advice: { n: number; answer: TokenRef | null | undefined; delivered: boolean } = { n: roll.n, answer: undefined, delivered: false };
+    this.advice = advice;
+    const settle = (answer: TokenRef | null): void => {
+      advice.answer = answer;
+      // Through the scheduler, so that a game that has closed meanwhile plays no further.
+      if (advice.delivered && this.advice === advice) this.scheduler.after(0, this.deliverCall);
+    };
+    advisor.advise(gameSnapshot(this.core), roll.face).then(settle, () => {
+      this.advisor = undefined;
+      advisor.close();
+      settle(null);
+    });
   }
 
   // ---- the rules' named operations, each played out in time --------------------------------

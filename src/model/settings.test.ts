@@ -6,7 +6,7 @@ const DEFAULT_TEXT =
   '{"startWithOne":true,"startWithSix":true,"nextTurnOnOne":true,"nextTurnOnSix":true,"cutOnThreeOne":true,' +
   '"cutOnThreeSix":false,"cutLowest":true,"heightBlocksOnStar":false,"level":3,"numberOfGoti":4,' +
   '"enabledIndices":[true,true,true,true],"cpuPlayers":[false,false,false,false],"sounds":true,' +
-  '"names":["","","",""],"allowUndo":true}';
+  '"names":["","","",""],"allowUndo":true,"speed":"normal"}';
 
 async function storeWith(text?: string): Promise<MemoryPreferences> {
   const store = new MemoryPreferences();
@@ -38,10 +38,11 @@ describe('the settings record', () => {
       sounds: true,
       names: ['', '', '', ''],
       allowUndo: true,
+      speed: 'normal',
     });
   });
 
-  it('writes the members in the stored order, sounds after the lists', async () => {
+  it('writes the members in the stored order, sounds after the lists, then the later ones', async () => {
     const store = await storeWith();
     await new Settings().save();
     expect(await store.getString(SETTINGS_KEY)).toBe(DEFAULT_TEXT);
@@ -79,6 +80,7 @@ describe('the settings record', () => {
       cpuPlayers: [false, true, true, false],
       names: ['Ann', '', 'Émile 😀', ''],
       allowUndo: false,
+      speed: 'fastest',
     });
     await s.save();
     expect(await Settings.fromPreference()).toEqual(s);
@@ -100,6 +102,28 @@ describe('the settings record', () => {
     const store = await storeWith(text);
     await expect(Settings.fromPreference()).rejects.toThrow(SETTINGS_KEY);
     expect(await store.getString(SETTINGS_KEY)).toBe(text);
+  });
+
+  it.each([
+    ['a text of an earlier version, without a speed', '{"level":2}', { level: 2, speed: 'normal' }],
+    ['a speed it does not offer', '{"speed":"warp"}', { speed: 'normal' }],
+    ['a speed of another kind', '{"speed":4}', { speed: 'normal' }],
+    ['a speed named after an object member', '{"speed":"toString"}', { speed: 'normal' }],
+    ['each speed it offers', '{"speed":"fast"}', { speed: 'fast' }],
+    ['the expert level', '{"level":4}', { level: 4 }],
+    ['a level above Expert, as the Hard computer it played as', '{"level":7}', { level: 3 }],
+    ['a level below Easy, as the Normal computer it played as', '{"level":0}', { level: 2 }],
+  ])('reads %s as a level and speed the setup screen offers', async (_name, text, expected) => {
+    await storeWith(text);
+    expect(await Settings.fromPreference()).toMatchObject(expected);
+  });
+
+  it('rewrites a speed it read as Normal on the next change', async () => {
+    const store = await storeWith('{"speed":"warp","sounds":false}');
+    const s = await Settings.fromPreference();
+    s.sounds = true;
+    await s.save();
+    expect(JSON.parse((await store.getString(SETTINGS_KEY))!)).toMatchObject({ speed: 'normal', sounds: true });
   });
 
   it('accepts integers inside lists and strings that look like fractions', async () => {

@@ -17,8 +17,14 @@ const FLAG_KEYS = [
 const INTEGER_KEYS = ['level', 'numberOfGoti'] as const;
 const LIST_KEYS = ['enabledIndices', 'cpuPlayers'] as const;
 
+/** The game's pace: every delay and animation at its own length, at half, or at a quarter. */
+export const GAME_SPEEDS = { normal: 1, fast: 2, fastest: 4 } as const;
+export type GameSpeed = keyof typeof GAME_SPEEDS;
+/** The computer seats' levels: Easy, Normal, Hard (the default) and Expert. */
+export const LEVELS = [1, 2, 3, 4] as const;
+
 /** The members of the stored form, in the order they are written (`sounds` after the lists, then later additions). */
-export const STORED_KEYS = [...FLAG_KEYS, ...INTEGER_KEYS, ...LIST_KEYS, 'sounds', 'names', 'allowUndo'] as const;
+export const STORED_KEYS = [...FLAG_KEYS, ...INTEGER_KEYS, ...LIST_KEYS, 'sounds', 'names', 'allowUndo', 'speed'] as const;
 export type StoredKey = (typeof STORED_KEYS)[number];
 
 export interface SettingsJson {
@@ -37,6 +43,7 @@ export interface SettingsJson {
   sounds: boolean;
   names: string[];
   allowUndo: boolean;
+  speed: GameSpeed;
 }
 
 /** A stored settings text that cannot be read into a record. */
@@ -67,6 +74,7 @@ export class Settings {
   names: string[] = ['', '', '', ''];
   /** Whether a person may take back their last move. */
   allowUndo = true;
+  speed: GameSpeed = 'normal';
 
   /**
    * Builds a record from a decoded JSON object. A missing or null member takes its default;
@@ -100,6 +108,12 @@ export class Settings {
     s.names = readNames(map.names);
     const allowUndo = map.allowUndo;
     if (allowUndo !== undefined && allowUndo !== null) s.allowUndo = readBool('allowUndo', allowUndo);
+    // A pace the setup screen does not offer (an older text, a hand edit) reads as Normal; a
+    // level it does not offer as the one the computer played it as before there was an Expert
+    // (below 1: Normal; above 4: Hard). The next change stores the record again.
+    s.speed = Object.hasOwn(GAME_SPEEDS, map.speed as string) ? (map.speed as GameSpeed) : 'normal';
+    if (s.level < LEVELS[0]) s.level = 2;
+    else if (s.level > LEVELS[LEVELS.length - 1]) s.level = 3;
     return s;
   }
 
@@ -146,6 +160,7 @@ export class Settings {
       sounds: this.sounds,
       names: this.names,
       allowUndo: this.allowUndo,
+      speed: this.speed,
     };
   }
 

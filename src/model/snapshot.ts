@@ -440,3 +440,9 @@ function restingProblems(state: GameCore): string[] {
   }
   return problems;
 }
+
+/** The core of a snapshot taken at a resting point (a copy for thinking ahead), or null when the snapshot is refused. */
+export function coreOfSnapshot(data: GameSnapshot): GameCore | null {
+  const reading = readSnapshot(JSON.stringify(data));
+  return reading.ok ? build(reading.snapshot.data) : null;
+}

@@ -2,12 +2,15 @@
  * The engine benchmark: whole games of four computer seats with four tokens at level 3. Prints
  * the games per second of the rules alone (the core, no clock) and of the game as the screen
  * plays it (GameState on a virtual clock) side by side, and the heap in use across 100,000
- * games of the core.
+ * games of the core; then the expert computer's think time per choice (median, 95th percentile,
+ * worst) over 1,000 choices from real games of one expert against three hard seats.
  */
 import { availableParallelism } from 'node:os';
+import { GameCore } from '../model/core';
 import { randomDice } from '../model/dice';
+import { ExpertPlayer, seatLevelChooser } from '../model/expertPlayer';
 import { SeededRandom } from '../platform/random';
-import { playCoreGame } from './coreGame';
+import { playCoreGame, playOut } from './coreGame';
 import { computerSettings, playGame } from './driver';
 import { simulateParallel } from './parallel';
 
@@ -79,7 +82,7 @@ console.log(
 );
 // The simulator's worker threads: one, then one per core (each figure includes starting them).
 const cores = availableParallelism();
-const run = { seats: [0, 1, 2, 3], tokens: 4, level: 3, seed: 1, json: false };
+const run = { seats: [0, 1, 2, 3], tokens: 4, level: 3, levels: [3, 3, 3, 3], rotate: false, seed: 1, json: false };
 const one = await simulateParallel({ ...run, games: 20_000, workers: 1 }, 1);
 const all = await simulateParallel({ ...run, games: 20_000 * cores, workers: cores }, cores);
 console.log(`  simulate, 1 worker                  ${one.gamesPerSecond.toFixed(0).padStart(7)} games/s over ${one.games} games`);
@@ -90,3 +93,31 @@ if (coreFigures.unfinished + clockedFigures.unfinished > 0) {
   console.log(`  UNFINISHED GAMES   ${coreFigures.unfinished + clockedFigures.unfinished}`);
   process.exitCode = 1;
 }
+
+/** The expert's time for each of its first `choices` choices, over games with the expert in seat (game number mod 4). */
+function expertThinkTimes(choices: number): number[] {
+  const times: number[] = [];
+  const settings = computerSettings([0, 1, 2, 3], 4, 3);
+  for (let game = 0; times.length < choices; game++) {
+    const random = new SeededRandom(50_000 + game);
+    const core = new GameCore(settings, { random });
+    const levels = [3, 3, 3, 3];
+    levels[game % 4] = 4;
+    const chooser = seatLevelChooser(levels, new ExpertPlayer(new SeededRandom(90_000 + game)));
+    core.chooser = (c, candidates, count) => {
+      if (levels[c.currentIndex % 4] !== 4 || times.length >= choices) return chooser(c, candidates, count);
+      const start = performance.now();
+      const pick = chooser(c, candidates, count);
+      times.push(performance.now() - start);
+      return pick;
+    };
+    playOut(core, randomDice(random), random);
+  }
+  return times.sort((a, b) => a - b);
+}
+
+const CHOICES = 1_000;
+const times = expertThinkTimes(CHOICES);
+const at = (q: number): string => times[Math.min(times.length - 1, Math.ceil(q * times.length) - 1)].toFixed(1);
+console.log(`expert (level 4): ${CHOICES} choices of one expert seat against three hard seats, four tokens each`);
+console.log(`  think time        median ${at(0.5)} ms, 95th percentile ${at(0.95)} ms, worst ${times[times.length - 1].toFixed(1)} ms`);

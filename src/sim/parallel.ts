@@ -1,7 +1,7 @@
 import { Worker } from 'node:worker_threads';
-import { mergeTallies, summarize, type SimulationOptions, type Summary, type Tally } from './simulation';
+import { addTallies, summarize, type SimulationOptions, type Summary, type Tallies } from './simulation';
 
-type Message = { kind: 'progress'; done: number } | { kind: 'done'; tally: Tally };
+type Message = { kind: 'progress'; done: number } | { kind: 'done'; tally: Tallies };
 
 /**
  * Plays the run split into `workers` consecutive ranges of games, one worker thread each. Every
@@ -16,7 +16,7 @@ export async function simulateParallel(options: SimulationOptions, workers: numb
   const tallies = await Promise.all(
     ranges.map(
       ([from, to], k) =>
-        new Promise<Tally>((resolve, reject) => {
+        new Promise<Tallies>((resolve, reject) => {
           const worker = new Worker(new URL('./simWorkerStart.mjs', import.meta.url), { workerData: { options, from, to } });
           worker.on('message', (m: Message) => {
             if (m.kind === 'progress') {
@@ -33,5 +33,5 @@ export async function simulateParallel(options: SimulationOptions, workers: numb
     ),
   );
   progress?.(options.games);
-  return summarize(options, mergeTallies(tallies), (performance.now() - start) / 1000);
+  return summarize(options, tallies.reduce(addTallies), (performance.now() - start) / 1000);
 }

@@ -1,19 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import { simulateParallel } from './parallel';
-import { UsageError, formatSummary, parseArguments, simulate } from './simulation';
+import { UsageError, addTallies, formatSummary, parseArguments, playGames, simulate, summarize } from './simulation';
 
 describe('the simulate command', () => {
   it('reads its arguments, with defaults for all but the number of games', () => {
-    expect(parseArguments(['--games', '10', '--seed', '7'], 6)).toEqual({ games: 10, seats: [0, 1, 2, 3], tokens: 4, level: 3, seed: 7, workers: 6, json: false });
+    expect(parseArguments(['--games', '10', '--seed', '7'], 6)).toEqual({
+      games: 10,
+      seats: [0, 1, 2, 3],
+      tokens: 4,
+      level: 3,
+      levels: [3, 3, 3, 3],
+      rotate: false,
+      seed: 7,
+      workers: 6,
+      json: false,
+    });
     expect(parseArguments(['--games=5', '--seats', '3,1', '--tokens', '2', '--level', '1', '--json', '--seed=0', '--workers', '2'])).toEqual({
       games: 5,
       seats: [1, 3],
       tokens: 2,
       level: 1,
+      levels: [1, 1],
+      rotate: false,
       seed: 0,
       workers: 2,
       json: true,
     });
+    expect(parseArguments(['--games', '4', '--seats', '0,2', '--levels', '4,3', '--rotate'])).toMatchObject({ levels: [4, 3], rotate: true });
     expect(parseArguments(['--help'])).toBe('help');
   });
 
@@ -29,13 +42,17 @@ describe('the simulate command', () => {
     [['--games', '5', '--seed', '-1']],
     [['--games', '5', '--colour', 'red']],
     [['--games', '5', '--games', '6']],
+    [['--games', '5', '--levels', '4,3']],
+    [['--games', '5', '--level', '3', '--levels', '3,3,3,3']],
+    [['--games', '5', '--level', '5']],
+    [['--games', '5', '--rotate=yes']],
     [['--games', '5', '--workers', '0']],
   ])('refuses %j', (args) => {
     expect(() => parseArguments(args)).toThrow(UsageError);
   });
 
   it('sums up the games it played, the same for the same seed', () => {
-    const options = { games: 20, seats: [0, 2], tokens: 2, level: 3, seed: 9, workers: 1, json: false };
+    const options = { games: 20, seats: [0, 2], tokens: 2, level: 3, levels: [3, 3], rotate: false, seed: 9, workers: 1, json: false };
     const a = simulate(options);
     const b = simulate(options);
     expect({ ...a, gamesPerSecond: 0 }).toEqual({ ...b, gamesPerSecond: 0 });
@@ -43,10 +60,23 @@ describe('the simulate command', () => {
     expect(a.winShare[0] + a.winShare[2]).toBeCloseTo(1);
     expect(a.turnsP95).toBeGreaterThanOrEqual(a.turnsMean * 0.9);
     expect(formatSummary(a)).toMatch(/win share by seat +seat 0 \d+\.\d% +seat 2/);
+    const [low, high] = a.winInterval[0];
+    expect(low).toBeLessThan(a.winShare[0]);
+    expect(high).toBeGreaterThan(a.winShare[0]);
+  });
+
+  it('moves the levels round the seats and counts the wins of each level wherever it sat', () => {
+    const options = { games: 12, seats: [0, 2], tokens: 1, level: 3, levels: [1, 3], rotate: true, seed: 4, workers: 1, json: false };
+    const s = simulate(options);
+    expect(s.players.map((p) => p.level)).toEqual([1, 3]);
+    expect(s.players[0].winShare + s.players[1].winShare).toBeCloseTo(1);
+    // Played in two halves, the games are the same games.
+    const t = addTallies(playGames(options, 0, 5), playGames(options, 5, 12));
+    expect(summarize(options, t, 1).players).toEqual(s.players);
   });
 
   it('gives the same figures split over worker threads as in one thread', async () => {
-    const options = { games: 60, seats: [0, 1, 2, 3], tokens: 2, level: 3, seed: 4, workers: 3, json: false };
+    const options = { games: 60, seats: [0, 1, 2, 3], tokens: 2, level: 3, levels: [4, 3, 3, 3], rotate: true, seed: 4, workers: 3, json: false };
     const parallel = await simulateParallel(options, 3);
     expect({ ...parallel, gamesPerSecond: 0 }).toEqual({ ...simulate(options), gamesPerSecond: 0 });
   });

@@ -1,16 +1,22 @@
 /** Many headless games of computer seats, and what they looked like (the `simulate` command). */
 import { SecureRandom, SeededRandom } from '../platform/random';
+import { GameCore } from '../model/core';
+import { ExpertPlayer, seatLevelChooser } from '../model/expertPlayer';
 import { KeyedDice, keyFromSeed } from '../model/keyedDice';
-import { playCoreGame } from './coreGame';
+import { playOut } from './coreGame';
 import { computerSettings } from './driver';
 
-export const USAGE = 'usage: npm run simulate -- --games N [--seats 0,1,2,3] [--tokens 1..4] [--level N] [--seed S] [--workers N] [--json]';
+export const USAGE = 'usage: npm run simulate -- --games N [--seats 0,1,2,3] [--tokens 1..4] [--level N | --levels L,L,..] [--rotate] [--seed S] [--workers N] [--json]';
 
 export interface SimulationOptions {
   games: number;
   seats: number[];
   tokens: number;
   level: number;
+  /** The level of each seat in `seats`, in the same order (all `level` unless given). */
+  levels: number[];
+  /** Game i moves each level i places on round the seats, so that every level plays every seat. */
+  rotate: boolean;
   seed: number;
   /** Worker threads to split the games over (1: play in this thread). */
   workers: number;
@@ -21,7 +27,7 @@ export class UsageError extends Error {}
 
 /** Reads the command line; throws a UsageError naming what is wrong. Workers default to `defaultWorkers`. */
 export function parseArguments(args: readonly string[], defaultWorkers = 1): SimulationOptions | 'help' {
-  const options: Partial<SimulationOptions> = { json: false };
+  const options: Partial<SimulationOptions> = { json: false, rotate: false };
   const seen = new Set<string>();
   for (let i = 0; i < args.length; i++) {
     let arg = args[i];
@@ -32,12 +38,12 @@ export function parseArguments(args: readonly string[], defaultWorkers = 1): Sim
       arg = arg.slice(0, eq);
     }
     if (arg === '--help' || arg === '-h') return 'help';
-    if (arg === '--json') {
-      if (value !== undefined) throw new UsageError('--json takes no value');
-      options.json = true;
+    if (arg === '--json' || arg === '--rotate') {
+      if (value !== undefined) throw new UsageError(`${arg} takes no value`);
+      options[arg === '--json' ? 'json' : 'rotate'] = true;
       continue;
     }
-    if (!['--games', '--seats', '--tokens', '--level', '--seed', '--workers'].includes(arg)) throw new UsageError(`unknown argument ${arg}`);
+    if (!['--games', '--seats', '--tokens', '--level', '--levels', '--seed', '--workers'].includes(arg)) throw new UsageError(`unknown argument ${arg}`);
     if (seen.has(arg)) throw new UsageError(`${arg} given twice`);
     seen.add(arg);
     if (value === undefined) {
@@ -59,7 +65,10 @@ export function parseArguments(args: readonly string[], defaultWorkers = 1): Sim
         options.tokens = integer(arg, value, 1, 4);
         break;
       case '--level':
-        options.level = integer(arg, value, 1, 1000);
+        options.level = integer(arg, value, 1, 4);
+        break;
+      case '--levels':
+        options.levels = value.split(',').map((s) => integer(arg, s.trim(), 1, 4));
         break;
       case '--seed':
         options.seed = integer(arg, value, 0, 0xffff_ffff);
@@ -70,11 +79,18 @@ export function parseArguments(args: readonly string[], defaultWorkers = 1): Sim
     }
   }
   if (options.games === undefined) throw new UsageError('--games is required');
+  if (options.level !== undefined && options.levels !== undefined) throw new UsageError('give --level or --levels, not both');
+  const seats = options.seats ?? [0, 1, 2, 3];
+  const level = options.level ?? 3;
+  const levels = options.levels ?? seats.map(() => level);
+  if (levels.length !== seats.length) throw new UsageError(`--levels needs one level per seat (${seats.length}), not ${levels.length}`);
   return {
     games: options.games,
-    seats: options.seats ?? [0, 1, 2, 3],
+    seats,
     tokens: options.tokens ?? 4,
-    level: options.level ?? 3,
+    level,
+    levels,
+    rotate: options.rotate ?? false,
     seed: options.seed ?? new SecureRandom().nextInt(0x1_0000_0000),
     workers: options.workers ?? defaultWorkers,
     json: options.json ?? false,
@@ -93,9 +109,15 @@ export interface Summary {
   seats: number[];
   tokens: number;
   level: number;
+  levels: number[];
+  rotate: boolean;
   seed: number;
   /** Share of the games won by each seat (only seats that played). */
   winShare: Record<string, number>;
+  /** The 95 % confidence interval of each seat's share (Wilson score). */
+  winInterval: Record<string, [number, number]>;
+  /** With --rotate: each entry of `levels` (a player that moves round the seats), its share and interval. */
+  players: { level: number; winShare: number; interval: [number, number] }[];
   turnsMean: number;
   turnsP95: number;
   playedMinutesMean: number;
@@ -105,15 +127,21 @@ export interface Summary {
   gamesPerSecond: number;
 }
 
-/** What a run of games adds up to, before it becomes a summary. */
-export interface Tally {
-  wins: number[];
-  /** Rolls of each game, in game order. */
+/** What a run of games adds up to; runs of disjoint games are summed with `addTallies`. */
+export interface Tallies {
+  seatWins: number[];
+  playerWins: number[];
   turns: number[];
   virtualMs: number;
   captures: number;
   penalties: number;
   unfinished: number;
+}
+
+/** The seat that entry j of `levels` plays in game i. */
+function seatOf(options: SimulationOptions, i: number, j: number): number {
+  const m = options.seats.length;
+  return options.seats[options.rotate ? (j + i) % m : j];
 }
 
 /** The seed of game `i` of a run: the same whichever worker plays it. */
@@ -125,56 +153,82 @@ export function gameSeed(runSeed: number, i: number): number {
   return (z ^ (z >>> 16)) >>> 0;
 }
 
-/** Plays games `from` up to `to` (exclusive) of the run; `progress` hears how many are done. */
-export function playRange(options: SimulationOptions, from: number, to: number, progress?: (done: number) => void): Tally {
-  const settings = computerSettings(options.seats, options.tokens, options.level);
-  const tally: Tally = { wins: [0, 0, 0, 0], turns: [], virtualMs: 0, captures: 0, penalties: 0, unfinished: 0 };
+/** Plays games `from` to `to` − 1 of the run (each game's chance depends on its number only). */
+export function playGames(options: SimulationOptions, from: number, to: number, progress?: (done: number) => void): Tallies {
+  const settings = computerSettings(options.seats, options.tokens, Math.min(options.level, 3));
+  const mixed = options.levels.some((l) => l !== options.levels[0] || l > 3);
+  const t: Tallies = { seatWins: [0, 0, 0, 0], playerWins: options.levels.map(() => 0), turns: [], virtualMs: 0, captures: 0, penalties: 0, unfinished: 0 };
   for (let i = from; i < to; i++) {
-    // The game's own dice on a key made from the game's seed: the faces a game on the screen would roll.
     const seed = gameSeed(options.seed, i);
-    const stats = playCoreGame(settings, new KeyedDice(keyFromSeed(seed)), new SeededRandom(seed));
-    if (stats.finished) tally.wins[stats.winner]++;
-    else tally.unfinished++;
-    tally.turns.push(stats.turns);
-    tally.virtualMs += stats.virtualMs;
-    tally.captures += stats.captures;
-    tally.penalties += stats.threeInARowPenalties;
-    if (progress && ((i - from) & 63) === 63) progress(i - from + 1);
+    const random = new SeededRandom(seed);
+    const core = new GameCore(settings, { random });
+    const levels = [3, 3, 3, 3];
+    options.levels.forEach((level, j) => (levels[seatOf(options, i, j)] = level));
+    // The expert thinks with its own source, drawn from the game's seed but apart from its dice.
+    if (mixed) core.chooser = seatLevelChooser(levels, levels.includes(4) ? new ExpertPlayer(new SeededRandom(random.nextUint32() ^ 0xa5a5a5a5)) : null);
+    // The game's own dice on a key made from the game's seed: the faces a game on the screen would roll.
+    const stats = playOut(core, new KeyedDice(keyFromSeed(seed)), random);
+    if (stats.finished) {
+      t.seatWins[stats.winner]++;
+      const j = options.levels.findIndex((_, j) => seatOf(options, i, j) === stats.winner);
+      t.playerWins[j]++;
+    } else t.unfinished++;
+    t.turns.push(stats.turns);
+    t.virtualMs += stats.virtualMs;
+    t.captures += stats.captures;
+    t.penalties += stats.threeInARowPenalties;
+    if (progress && ((i - from) & 7) === 7) progress(i - from + 1);
   }
-  return tally;
+  return t;
 }
 
-/** The tallies of consecutive ranges as one. */
-export function mergeTallies(tallies: readonly Tally[]): Tally {
+export function addTallies(a: Tallies, b: Tallies): Tallies {
   return {
-    wins: [0, 1, 2, 3].map((seat) => tallies.reduce((n, t) => n + t.wins[seat], 0)),
-    turns: tallies.flatMap((t) => t.turns),
-    virtualMs: tallies.reduce((n, t) => n + t.virtualMs, 0),
-    captures: tallies.reduce((n, t) => n + t.captures, 0),
-    penalties: tallies.reduce((n, t) => n + t.penalties, 0),
-    unfinished: tallies.reduce((n, t) => n + t.unfinished, 0),
+    seatWins: a.seatWins.map((w, i) => w + b.seatWins[i]),
+    playerWins: a.playerWins.map((w, i) => w + b.playerWins[i]),
+    turns: a.turns.concat(b.turns),
+    virtualMs: a.virtualMs + b.virtualMs,
+    captures: a.captures + b.captures,
+    penalties: a.penalties + b.penalties,
+    unfinished: a.unfinished + b.unfinished,
   };
 }
 
-/** The figures of a whole run. */
-export function summarize(options: SimulationOptions, tally: Tally, seconds: number): Summary {
+/** The 95 % Wilson score interval of `wins` out of `n`. */
+export function winInterval(wins: number, n: number): [number, number] {
+  const z = 1.96;
+  const p = wins / n;
+  const centre = (p + (z * z) / (2 * n)) / (1 + (z * z) / n);
+  const half = (z * Math.sqrt((p * (1 - p)) / n + (z * z) / (4 * n * n))) / (1 + (z * z) / n);
+  return [Math.max(0, centre - half), Math.min(1, centre + half)];
+}
+
+export function summarize(options: SimulationOptions, t: Tallies, seconds: number): Summary {
   const n = options.games;
-  const turns = Float64Array.from(tally.turns).sort();
+  const turns = Float64Array.from(t.turns).sort();
   const winShare: Record<string, number> = {};
-  for (const seat of options.seats) winShare[seat] = tally.wins[seat] / n;
+  const intervals: Record<string, [number, number]> = {};
+  for (const seat of options.seats) {
+    winShare[seat] = t.seatWins[seat] / n;
+    intervals[seat] = winInterval(t.seatWins[seat], n);
+  }
   return {
     games: n,
     seats: options.seats,
     tokens: options.tokens,
     level: options.level,
+    levels: options.levels,
+    rotate: options.rotate,
     seed: options.seed,
     winShare,
+    winInterval: intervals,
+    players: options.rotate ? options.levels.map((level, j) => ({ level, winShare: t.playerWins[j] / n, interval: winInterval(t.playerWins[j], n) })) : [],
     turnsMean: turns.reduce((a, b) => a + b, 0) / n,
     turnsP95: turns[Math.min(n - 1, Math.ceil(0.95 * n) - 1)],
-    playedMinutesMean: tally.virtualMs / n / 60_000,
-    capturesPerGame: tally.captures / n,
-    penaltiesPerGame: tally.penalties / n,
-    unfinished: tally.unfinished,
+    playedMinutesMean: t.virtualMs / n / 60_000,
+    capturesPerGame: t.captures / n,
+    penaltiesPerGame: t.penalties / n,
+    unfinished: t.unfinished,
     gamesPerSecond: n / Math.max(seconds, 1e-9),
   };
 }
@@ -182,16 +236,19 @@ export function summarize(options: SimulationOptions, tally: Tally, seconds: num
 /** Plays the games in this thread; `progress` hears how many are done. */
 export function simulate(options: SimulationOptions, progress?: (done: number) => void): Summary {
   const start = performance.now();
-  const tally = playRange(options, 0, options.games, progress);
+  const tallies = playGames(options, 0, options.games, progress);
   progress?.(options.games);
-  return summarize(options, tally, (performance.now() - start) / 1000);
+  return summarize(options, tallies, (performance.now() - start) / 1000);
 }
 
 export function formatSummary(s: Summary): string {
   const pct = (x: number) => `${(100 * x).toFixed(1)}%`;
+  const range = ([a, b]: [number, number]) => `${pct(a)}–${pct(b)}`;
   const lines = [
-    `${s.games} games, seats ${s.seats.join(',')} played by the computer, ${s.tokens} token${s.tokens === 1 ? '' : 's'} each, level ${s.level}, seed ${s.seed}`,
+    `${s.games} games, seats ${s.seats.join(',')} played by the computer, ${s.tokens} token${s.tokens === 1 ? '' : 's'} each, levels ${s.levels.join(',')}${s.rotate ? ' (rotated round the seats)' : ''}, seed ${s.seed}`,
     `  win share by seat        ${s.seats.map((seat) => `seat ${seat} ${pct(s.winShare[seat])}`).join('   ')}`,
+    `  95% interval by seat     ${s.seats.map((seat) => `seat ${seat} ${range(s.winInterval[seat])}`).join('   ')}`,
+    ...s.players.map((p, j) => `  player ${j + 1} (level ${p.level})     wins ${pct(p.winShare)}, 95% interval ${range(p.interval)}`),
     `  turns (rolls) per game   mean ${s.turnsMean.toFixed(1)}, 95th percentile ${s.turnsP95}`,
     `  played time per game     ${s.playedMinutesMean.toFixed(2)} min (virtual)`,
     `  captures per game        ${s.capturesPerGame.toFixed(2)}`,

@@ -1,0 +1,23 @@
+import type { RandomSource } from '../platform/random';
+import type { TokenRef } from './events';
+import { ExpertPlayer } from './expertPlayer';
+import { coreOfSnapshot, type GameSnapshot } from './snapshot';
+
+/**
+ * The expert's answer for a `MoveAdvisor`: plays `face` on a copy of the game and returns the
+ * token the expert chooses, or null when the roll leaves the seat no choice (or the game is not
+ * one the expert can read).
+ */
+export function adviseMove(game: GameSnapshot, face: number, random: RandomSource): TokenRef | null {
+  const core = coreOfSnapshot(game);
+  if (core === null || !core.currentCharacter.canRoll) return null;
+  const expert = new ExpertPlayer(random);
+  let pick: TokenRef | null = null;
+  core.chooser = (c, candidates, count) => {
+    const g = expert.choose(c, candidates, count);
+    pick = { seat: g.seat, index: g.index };
+    return g;
+  };
+  core.roll(face);
+  return pick;
+}
