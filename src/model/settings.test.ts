@@ -5,7 +5,9 @@ import { SETTINGS_KEY, Settings } from './settings';
 const DEFAULT_TEXT =
   '{"startWithOne":true,"startWithSix":true,"nextTurnOnOne":true,"nextTurnOnSix":true,"cutOnThreeOne":true,' +
   '"cutOnThreeSix":false,"cutLowest":true,"heightBlocksOnStar":false,"level":3,"numberOfGoti":4,' +
-  '"enabledIndices":[true,true,true,true],"cpuPlayers":[false,false,false,false],"sounds":true}';
+  '"enabledIndices":[true,true,true,true],"cpuPlayers":[false,false,false,false],' +
+  '"tokensToWin":0,"startWithTokenOut":false,"blockades":false,"safeSquares":"stars","voidOnThreeOne":false,' +
+  '"voidOnThreeSix":false,"bounceFinish":false,"pairs":false,"sounds":true}';
 
 async function storeWith(text?: string): Promise<MemoryPreferences> {
   const store = new MemoryPreferences();
@@ -34,11 +36,19 @@ describe('the settings record', () => {
       numberOfGoti: 4,
       enabledIndices: [true, true, true, true],
       cpuPlayers: [false, false, false, false],
+      tokensToWin: 0,
+      startWithTokenOut: false,
+      blockades: false,
+      safeSquares: 'stars',
+      voidOnThreeOne: false,
+      voidOnThreeSix: false,
+      bounceFinish: false,
+      pairs: false,
       sounds: true,
     });
   });
 
-  it('writes the thirteen members in the stored order, sounds last', async () => {
+  it('writes every member in the stored order, the house rules after the seat lists, sounds last', async () => {
     const store = await storeWith();
     await new Settings().save();
     expect(await store.getString(SETTINGS_KEY)).toBe(DEFAULT_TEXT);
@@ -49,6 +59,8 @@ describe('the settings record', () => {
     ['null members', '{"level":null,"sounds":null,"cpuPlayers":null,"cutOnThreeSix":null}', {}],
     ['a list of another length, kept as stored', '{"enabledIndices":[true,false,true]}', { enabledIndices: [true, false, true] }],
     ['members it does not know, ignored', '{"colour":"red","cutLowest":false}', { cutLowest: false }],
+    ['a text stored before the house rules: all of them off', '{"numberOfGoti":3,"cpuPlayers":[true,false,false,false],"sounds":false}', { numberOfGoti: 3, cpuPlayers: [true, false, false, false], sounds: false }],
+    ['house rules', '{"blockades":true,"safeSquares":"starts","tokensToWin":1}', { blockades: true, safeSquares: 'starts', tokensToWin: 1 }],
   ])('reads %s', async (_name, text, changes) => {
     await storeWith(text);
     expect(await Settings.fromPreference()).toEqual(Object.assign(new Settings(), changes));
@@ -67,6 +79,14 @@ describe('the settings record', () => {
       numberOfGoti: 3,
       enabledIndices: [true, false, true, false],
       cpuPlayers: [false, true, true, false],
+      tokensToWin: 2,
+      startWithTokenOut: true,
+      blockades: true,
+      safeSquares: 'none',
+      voidOnThreeOne: true,
+      voidOnThreeSix: true,
+      bounceFinish: true,
+      pairs: true,
     });
     await s.save();
     expect(await Settings.fromPreference()).toEqual(s);
@@ -83,6 +103,10 @@ describe('the settings record', () => {
     ['a level that is a fraction', '{"level":2.5}'],
     ['a list member that is not a flag', '{"cpuPlayers":[true,0,false,false]}'],
     ['a list that is an object', '{"enabledIndices":{"0":true}}'],
+    ['safe squares it does not know', '{"safeSquares":"all"}'],
+    ['a quick game of a fraction of a token', '{"tokensToWin":1.5}'],
+    ['a quick game of more tokens than a seat has', '{"tokensToWin":5}'],
+    ['a house rule that is not a flag', '{"pairs":1}'],
   ])('rejects %s with an error that names the key, and leaves the text alone', async (_name, text) => {
     const store = await storeWith(text);
     await expect(Settings.fromPreference()).rejects.toThrow(SETTINGS_KEY);

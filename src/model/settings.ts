@@ -1,4 +1,5 @@
 import { obtainPreferences } from '../platform/preferences';
+import { HOUSE_RULE_DEFAULTS, HOUSE_RULE_KEYS, readHouseRules, type HouseRulesJson, type SafeSquares } from './houseRules';
 
 /** The preference key under which the settings record is stored as JSON text. */
 export const SETTINGS_KEY = 'quintaro-settings';
@@ -17,10 +18,10 @@ const INTEGER_KEYS = ['level', 'numberOfGoti'] as const;
 const LIST_KEYS = ['enabledIndices', 'cpuPlayers'] as const;
 
 /** The members of the stored form, in the order they are written (`sounds` last). */
-export const STORED_KEYS = [...FLAG_KEYS, ...INTEGER_KEYS, ...LIST_KEYS, 'sounds'] as const;
+export const STORED_KEYS = [...FLAG_KEYS, ...INTEGER_KEYS, ...LIST_KEYS, ...HOUSE_RULE_KEYS, 'sounds'] as const;
 export type StoredKey = (typeof STORED_KEYS)[number];
 
-export interface SettingsJson {
+export interface SettingsJson extends HouseRulesJson {
   startWithOne: boolean;
   startWithSix: boolean;
   nextTurnOnOne: boolean;
@@ -60,6 +61,15 @@ export class Settings {
   numberOfGoti = 4;
   enabledIndices: boolean[] = [true, true, true, true];
   cpuPlayers: boolean[] = [false, false, false, false];
+  // House rules (see houseRules.ts), all off by default.
+  tokensToWin = HOUSE_RULE_DEFAULTS.tokensToWin;
+  startWithTokenOut = HOUSE_RULE_DEFAULTS.startWithTokenOut;
+  blockades = HOUSE_RULE_DEFAULTS.blockades;
+  safeSquares: SafeSquares = HOUSE_RULE_DEFAULTS.safeSquares;
+  voidOnThreeOne = HOUSE_RULE_DEFAULTS.voidOnThreeOne;
+  voidOnThreeSix = HOUSE_RULE_DEFAULTS.voidOnThreeSix;
+  bounceFinish = HOUSE_RULE_DEFAULTS.bounceFinish;
+  pairs = HOUSE_RULE_DEFAULTS.pairs;
 
   /**
    * Builds a record from a decoded JSON object. A missing or null member takes its default;
@@ -87,6 +97,7 @@ export class Settings {
       if (!Array.isArray(v)) throw new SettingsFormatError(`"${key}" must be a list of booleans, found ${describe(v)}`);
       s[key] = v.map((item: unknown, i: number) => readBool(`${key}[${i}]`, item));
     }
+    Object.assign(s, readHouseRules(map, (message) => new SettingsFormatError(message)));
     const sounds = map.sounds;
     if (sounds !== undefined && sounds !== null) s.sounds = readBool('sounds', sounds);
     return s;
@@ -132,6 +143,14 @@ export class Settings {
       numberOfGoti: this.numberOfGoti,
       enabledIndices: this.enabledIndices,
       cpuPlayers: this.cpuPlayers,
+      tokensToWin: this.tokensToWin,
+      startWithTokenOut: this.startWithTokenOut,
+      blockades: this.blockades,
+      safeSquares: this.safeSquares,
+      voidOnThreeOne: this.voidOnThreeOne,
+      voidOnThreeSix: this.voidOnThreeSix,
+      bounceFinish: this.bounceFinish,
+      pairs: this.pairs,
       sounds: this.sounds,
     };
   }

@@ -39,6 +39,11 @@ export class SquareTable {
     return this.counts[p];
   }
 
+  /** Tokens of `seat` standing on place `p`. */
+  ofSeat(p: number, seat: number): number {
+    return this.bySeat[p * SEAT_COUNT + seat];
+  }
+
   /** One bit per seat with a token on place `p`. */
   seatsAt(p: number): number {
     const b = p * SEAT_COUNT;
