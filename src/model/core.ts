@@ -604,11 +604,15 @@ export class GameCore {
     return true;
   }
 
-  /** True when two or more tokens of one seat other than `seat` hold `position`, a square that is not safe. */
+  /**
+   * True when two or more tokens of one seat other than `seat` hold `position`, a square that
+   * is not safe. The tokens a seat out of play left on the board bar nobody: they would stand
+   * there for good.
+   */
   isBlockade(position: number, seat: number): boolean {
     if (this.safe[position] === 1 || this.table.count(position) < 2) return false;
     for (let other = 0; other < SEAT_COUNT; other++) {
-      if (other !== seat && this.table.ofSeat(position, other) >= 2) return true;
+      if (other !== seat && this.table.ofSeat(position, other) >= 2 && this.characters[other].enabled === true) return true;
     }
     return false;
   }

@@ -1,4 +1,5 @@
 import type { GameCore } from './core';
+import { isQuickGame, pairsInPlay, tokensToFinish } from './houseRules';
 import { FINISH_BASE, MAX_STEPS, SEAT_COUNT, positionForSteps } from './track';
 
 /**
@@ -81,29 +82,43 @@ export function checkInvariants(
   if (turnHolders > 1) problems.push(`${turnHolders} seats have the turn at once`);
   if (state.gameOver && rollers > 0) problems.push('a seat may roll after the game ended');
 
-  // Ranks: distinct, 0..k-1; finished seats are out of play with every token home.
+  // Ranks: distinct, 0..k-1; finished seats are out of play with every token they need home.
+  // A quick game or a game of pairs hands out every place when it ends; otherwise a seat takes
+  // its place when it finishes, and the last one left when the game ends.
+  const settings = state.settings;
+  const target = tokensToFinish(settings);
+  const placesAtEnd = isQuickGame(settings) || pairsInPlay(settings);
+  const playing = settings.enabledIndices.filter((e) => e === true).length;
   const ranks = new Set<number>();
   let ranked = 0;
+  let finished = 0;
   for (const c of state.characters) {
+    const home = all.filter((g) => g.seat === c.index && g.steps === MAX_STEPS).length;
+    if (!c.enabled && settings.enabledIndices[c.index] === true) {
+      finished++;
+      if (home < target) problems.push(`seat ${c.index} is out of play with ${home} of ${target} tokens home`);
+    }
     if (c.rank === -1) continue;
     ranked++;
     if (!Number.isInteger(c.rank) || c.rank < 0 || c.rank >= SEAT_COUNT || ranks.has(c.rank)) {
       problems.push(`seat ${c.index} has rank ${c.rank}`);
     }
     ranks.add(c.rank);
-    const home = all.filter((g) => g.seat === c.index && g.steps === MAX_STEPS).length;
-    const lastInPlay = state.gameOver && c.enabled;
-    if (!lastInPlay && (c.enabled || home !== tokensPerSeat)) {
+    if (placesAtEnd ? !state.gameOver : !(state.gameOver && c.enabled) && (c.enabled || home !== tokensPerSeat)) {
       problems.push(`seat ${c.index} is ranked ${c.rank} but is still in play or has tokens out`);
     }
   }
   for (let r = 0; r < ranked; r++) if (!ranks.has(r)) problems.push(`ranks skip ${r}`);
-  const finished = state.characters.filter((c) => !c.enabled && c.rank >= 0).length;
   if (finished !== state.finishedCount) {
     problems.push(`finishedCount is ${state.finishedCount} but ${finished} seats have finished`);
   }
-  if (state.gameOver && ranked !== state.finishedCount + 1) {
+  if (state.gameOver && ranked !== (placesAtEnd ? playing : state.finishedCount + 1)) {
     problems.push(`the game ended with ${ranked} ranked seats after ${state.finishedCount} finished`);
+  }
+  if (!state.gameOver && pairsInPlay(settings)) {
+    for (const c of state.characters) {
+      if (c.index < 2 && !c.enabled && !state.characters[c.index + 2].enabled) problems.push(`seats ${c.index} and ${c.index + 2} are both done but the game goes on`);
+    }
   }
 
   // Highlights only for the current seat's choice.
