@@ -5,7 +5,8 @@ import { GameState, type GameStateOptions } from './gameState';
 import { Goti } from './goti';
 import { checkInvariants } from './invariants';
 import { Settings, type SettingsJson } from './settings';
-import { MAX_STEPS, RING_SIZE, SEAT_COUNT, isStarSquare } from './track';
+import { pairsInPlay, safeSquareTable } from './houseRules';
+import { RING_SIZE, SEAT_COUNT } from './track';
 
 /**
  * A game in progress as JSON text, taken at one of its resting points, and the one gate through
@@ -382,14 +383,19 @@ function restingProblems(state: GameCore): string[] {
     }
   });
 
-  // Off the star squares, the token that arrives captures the others: no mixed piles there.
+  // Off the safe squares, the token that arrives captures the others: no mixed piles there,
+  // except of partners.
+  const safe = safeSquareTable(settings.safeSquares);
+  const pairs = pairsInPlay(settings);
   const seatsOn = new Map<number, number>();
   for (const g of state.allGoti) {
     if (g.steps < 1 || g.position >= RING_SIZE) continue;
-    seatsOn.set(g.position, (seatsOn.get(g.position) ?? 0) | (1 << g.seat));
+    // (partners count as one side)
+    const side = pairs ? g.seat % 2 : g.seat;
+    seatsOn.set(g.position, (seatsOn.get(g.position) ?? 0) | (1 << side));
   }
   for (const [square, bits] of seatsOn) {
-    if ((bits & (bits - 1)) !== 0 && !isStarSquare(square)) problems.push(`tokens of two seats share square ${square}`);
+    if ((bits & (bits - 1)) !== 0 && safe[square] !== 1) problems.push(`tokens of two seats share square ${square}`);
   }
 
   const holders = state.characters.filter((c) => c.hasTurn);
@@ -399,14 +405,12 @@ function restingProblems(state: GameCore): string[] {
     problems.push('the game is not at a point where it waits for a roll or a choice');
   } else if (state.showYourMove) {
     const face = state.diceValue;
-    const releasing = (face === 1 && settings.startWithOne) || (face === 6 && settings.startWithSix);
+    const legal = face >= 1 && face <= 6 ? state.legalMoves(face) : [];
     for (const g of state.allGoti) {
-      if (!g.highlighted) continue;
-      if (face < 1 || (g.steps === 0 && !releasing) || g.steps + face > MAX_STEPS) {
-        problems.push(`${g} is offered but cannot move with ${face}`);
-      } else if (settings.heightBlocksOnStar && g.steps > 0 && !state.isHighestGoti(g)) {
+      if (!g.highlighted || legal.includes(g)) continue;
+      if (face >= 1 && settings.heightBlocksOnStar && g.steps > 0 && !state.isHighestGoti(g)) {
         problems.push(`${g} is offered but lies under another token`);
-      }
+      } else problems.push(`${g} is offered but cannot move with ${face}`);
     }
   }
   return problems;
