@@ -79,7 +79,7 @@ console.log(
 );
 // The simulator's worker threads: one, then one per core (each figure includes starting them).
 const cores = availableParallelism();
-const run = { seats: [0, 1, 2, 3], tokens: 4, level: 3, seed: 1, json: false };
+const run = { seats: [0, 1, 2, 3], tokens: 4, level: 3, seed: 1, json: false, rules: {} };
 const one = await simulateParallel({ ...run, games: 20_000, workers: 1 }, 1);
 const all = await simulateParallel({ ...run, games: 20_000 * cores, workers: cores }, cores);
 console.log(`  simulate, 1 worker                  ${one.gamesPerSecond.toFixed(0).padStart(7)} games/s over ${one.games} games`);

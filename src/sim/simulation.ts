@@ -3,8 +3,23 @@ import { SecureRandom, SeededRandom } from '../platform/random';
 import { randomDice } from '../model/dice';
 import { playCoreGame } from './coreGame';
 import { computerSettings } from './driver';
+import { SAFE_SQUARES, pairsInPlay, type SafeSquares } from '../model/houseRules';
+import { rulesInPlay } from '../model/rulesCard';
+import type { Settings } from '../model/settings';
 
-export const USAGE = 'usage: npm run simulate -- --games N [--seats 0,1,2,3] [--tokens 1..4] [--level N] [--seed S] [--workers N] [--json]';
+export const USAGE =
+  'usage: npm run simulate -- --games N [--seats 0,1,2,3] [--tokens 1..4] [--level N] [--seed S] [--workers N] [--json]\n' +
+  '  house rules: [--quick 1..4] [--token-out] [--blockades] [--safe stars|starts|none]\n' +
+  '               [--three-sixes nothing|void|back] [--three-ones nothing|void|back] [--bounce] [--pairs]';
+
+/** The rules a run changes from the default game (only those given on the command line). */
+export type RuleOptions = Partial<
+  Pick<Settings, 'tokensToWin' | 'startWithTokenOut' | 'blockades' | 'safeSquares' | 'voidOnThreeOne' | 'voidOnThreeSix' | 'cutOnThreeOne' | 'cutOnThreeSix' | 'bounceFinish' | 'pairs'>
+>;
+
+const RULE_FLAGS: Record<string, keyof RuleOptions> = { '--token-out': 'startWithTokenOut', '--blockades': 'blockades', '--bounce': 'bounceFinish', '--pairs': 'pairs' };
+const VALUED = ['--games', '--seats', '--tokens', '--level', '--seed', '--workers', '--quick', '--safe', '--three-sixes', '--three-ones'];
+const THREE_CHOICES = ['nothing', 'void', 'back'];
 
 export interface SimulationOptions {
   games: number;
@@ -15,6 +30,8 @@ export interface SimulationOptions {
   /** Worker threads to split the games over (1: play in this thread). */
   workers: number;
   json: boolean;
+  /** House rules and penalties changed from the default game. */
+  rules: RuleOptions;
 }
 
 export class UsageError extends Error {}
@@ -22,6 +39,7 @@ export class UsageError extends Error {}
 /** Reads the command line; throws a UsageError naming what is wrong. Workers default to `defaultWorkers`. */
 export function parseArguments(args: readonly string[], defaultWorkers = 1): SimulationOptions | 'help' {
   const options: Partial<SimulationOptions> = { json: false };
+  const rules: RuleOptions = {};
   const seen = new Set<string>();
   for (let i = 0; i < args.length; i++) {
     let arg = args[i];
@@ -37,8 +55,14 @@ export function parseArguments(args: readonly string[], defaultWorkers = 1): Sim
       options.json = true;
       continue;
     }
-    if (!['--games', '--seats', '--tokens', '--level', '--seed', '--workers'].includes(arg)) throw new UsageError(`unknown argument ${arg}`);
     if (seen.has(arg)) throw new UsageError(`${arg} given twice`);
+    if (arg in RULE_FLAGS) {
+      if (value !== undefined) throw new UsageError(`${arg} takes no value`);
+      seen.add(arg);
+      (rules as Record<string, boolean>)[RULE_FLAGS[arg]] = true;
+      continue;
+    }
+    if (!VALUED.includes(arg)) throw new UsageError(`unknown argument ${arg}`);
     seen.add(arg);
     if (value === undefined) {
       value = args[++i];
@@ -67,9 +91,26 @@ export function parseArguments(args: readonly string[], defaultWorkers = 1): Sim
       case '--workers':
         options.workers = integer(arg, value, 1, 1024);
         break;
+      case '--quick':
+        rules.tokensToWin = integer(arg, value, 1, 4);
+        break;
+      case '--safe':
+        if (!(SAFE_SQUARES as readonly string[]).includes(value)) throw new UsageError(`--safe is one of ${SAFE_SQUARES.join(', ')}, not "${value}"`);
+        rules.safeSquares = value as SafeSquares;
+        break;
+      case '--three-sixes':
+      case '--three-ones': {
+        if (!THREE_CHOICES.includes(value)) throw new UsageError(`${arg} is one of ${THREE_CHOICES.join(', ')}, not "${value}"`);
+        const ones = arg === '--three-ones';
+        rules[ones ? 'voidOnThreeOne' : 'voidOnThreeSix'] = value === 'void';
+        rules[ones ? 'cutOnThreeOne' : 'cutOnThreeSix'] = value === 'back';
+        break;
+      }
     }
   }
   if (options.games === undefined) throw new UsageError('--games is required');
+  if (rules.pairs === true && options.seats !== undefined && options.seats.length !== 4) throw new UsageError('--pairs needs all four seats');
+  if (rules.tokensToWin !== undefined && rules.tokensToWin > (options.tokens ?? 4)) throw new UsageError('--quick cannot ask for more tokens than a seat has');
   return {
     games: options.games,
     seats: options.seats ?? [0, 1, 2, 3],
@@ -78,7 +119,13 @@ export function parseArguments(args: readonly string[], defaultWorkers = 1): Sim
     seed: options.seed ?? new SecureRandom().nextInt(0x1_0000_0000),
     workers: options.workers ?? defaultWorkers,
     json: options.json ?? false,
+    rules,
   };
+}
+
+/** The settings of a run's games: computer seats, with the run's house rules. */
+export function runSettings(options: Pick<SimulationOptions, 'seats' | 'tokens' | 'level' | 'rules'>): Settings {
+  return Object.assign(computerSettings(options.seats, options.tokens, options.level), options.rules ?? {});
 }
 
 function integer(name: string, text: string, min: number, max: number): number {
@@ -96,6 +143,10 @@ export interface Summary {
   seed: number;
   /** Share of the games won by each seat (only seats that played). */
   winShare: Record<string, number>;
+  /** The rules that differ from the default game, in words (empty for the default game). */
+  rules: string[];
+  /** In a game of pairs, the share won by each pair ("0+2", "1+3"). */
+  pairWinShare?: Record<string, number>;
   turnsMean: number;
   turnsP95: number;
   playedMinutesMean: number;
@@ -127,7 +178,7 @@ export function gameSeed(runSeed: number, i: number): number {
 
 /** Plays games `from` up to `to` (exclusive) of the run; `progress` hears how many are done. */
 export function playRange(options: SimulationOptions, from: number, to: number, progress?: (done: number) => void): Tally {
-  const settings = computerSettings(options.seats, options.tokens, options.level);
+  const settings = runSettings(options);
   const tally: Tally = { wins: [0, 0, 0, 0], turns: [], virtualMs: 0, captures: 0, penalties: 0, unfinished: 0 };
   for (let i = from; i < to; i++) {
     const random = new SeededRandom(gameSeed(options.seed, i));
@@ -161,6 +212,9 @@ export function summarize(options: SimulationOptions, tally: Tally, seconds: num
   const turns = Float64Array.from(tally.turns).sort();
   const winShare: Record<string, number> = {};
   for (const seat of options.seats) winShare[seat] = tally.wins[seat] / n;
+  const settings = runSettings(options);
+  // (a pair wins when the seat with the first place does)
+  const pairs = pairsInPlay(settings) ? { '0+2': (tally.wins[0] + tally.wins[2]) / n, '1+3': (tally.wins[1] + tally.wins[3]) / n } : undefined;
   return {
     games: n,
     seats: options.seats,
@@ -168,6 +222,8 @@ export function summarize(options: SimulationOptions, tally: Tally, seconds: num
     level: options.level,
     seed: options.seed,
     winShare,
+    rules: rulesInPlay(settings).filter((r) => !r.startsWith('Each seat plays with')),
+    ...(pairs ? { pairWinShare: pairs } : {}),
     turnsMean: turns.reduce((a, b) => a + b, 0) / n,
     turnsP95: turns[Math.min(n - 1, Math.ceil(0.95 * n) - 1)],
     playedMinutesMean: tally.virtualMs / n / 60_000,
@@ -190,7 +246,9 @@ export function formatSummary(s: Summary): string {
   const pct = (x: number) => `${(100 * x).toFixed(1)}%`;
   const lines = [
     `${s.games} games, seats ${s.seats.join(',')} played by the computer, ${s.tokens} token${s.tokens === 1 ? '' : 's'} each, level ${s.level}, seed ${s.seed}`,
+    ...s.rules.map((r, i) => `  ${i === 0 ? 'house rules' : ''.padEnd(11)}              ${r}`),
     `  win share by seat        ${s.seats.map((seat) => `seat ${seat} ${pct(s.winShare[seat])}`).join('   ')}`,
+    ...(s.pairWinShare ? [`  win share by pair        ${Object.entries(s.pairWinShare).map(([pair, share]) => `seats ${pair} ${pct(share)}`).join('   ')}`] : []),
     `  turns (rolls) per game   mean ${s.turnsMean.toFixed(1)}, 95th percentile ${s.turnsP95}`,
     `  played time per game     ${s.playedMinutesMean.toFixed(2)} min (virtual)`,
     `  captures per game        ${s.capturesPerGame.toFixed(2)}`,
