@@ -4,6 +4,7 @@ import { mdiCog, mdiKeyboardTab, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import type { Settings } from '../model/settings';
 import { APlayer } from '../services/audio';
 import { CharacterType } from './CharacterType';
+import { HouseRules } from './HouseRules';
 import { checkSavedGame, openGame, preloadGame } from './openGame';
 import { DieFace, Icon } from './icons';
 import { useNavigation } from './navigation';
@@ -227,6 +228,8 @@ export function SettingsScreen(): JSX.Element {
             }}
           />
         </div>
+
+        <HouseRules settings={s} onChange={save} />
 
         <div class="settings-start">
           <button type="button" class="filled-button settings-start-button" onClick={startGame}>

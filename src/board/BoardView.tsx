@@ -28,6 +28,8 @@ import { Home } from './Home';
 import { Icon } from './Icon';
 import { ModalDialog } from '../app/ModalDialog';
 import { PathSquare } from './PathSquare';
+import { RulesCard } from './RulesCard';
+import { pairsInPlay } from '../model/houseRules';
 import { Start } from './Start';
 import './board.css';
 
@@ -74,6 +76,7 @@ function banners(state: GameState): Banner[] {
     { text: '👋 Pass', visible: state.showPass, seat },
     { text: '3 ones cut!', visible: state.showThreeOnesCut, seat },
     { text: '3 six cut!', visible: state.showThreeSixesCut, seat },
+    { text: '3 in a row: turn void', visible: state.showTurnVoid, seat },
     { text: 'Cut!', visible: state.cutSeat !== -1, seat: state.cutSeat },
     { text: '🏠 Home!', visible: state.showHome, seat },
     { text: '\u23ED\uFE0F Next', visible: state.showNext, seat },
@@ -249,6 +252,7 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
         <button type="button" class="icon-button back-button" aria-label="Back" onClick={showGoBack}>
           <Icon path={mdiArrowLeft} color="#ffffff" />
         </button>
+        <RulesCard settings={settings} nav={nav} />
       </header>
       <div class="top-gap" />
       <div class="panel-row">
@@ -290,7 +294,7 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
           </button>
         </div>
       </ModalDialog>
-      <GameOver open={reporting} characters={state.characters} onOkay={goBack} onCancel={() => nav.back()} />
+      <GameOver open={reporting} characters={state.characters} pairs={pairsInPlay(settings)} onOkay={goBack} onCancel={() => nav.back()} />
     </div>
   );
 }

@@ -10,12 +10,14 @@ const REPORT_AD_BOX = 0xffffecb3;
 export interface GameOverProps {
   open: boolean;
   characters: readonly Character[];
+  /** A game of pairs: the report names the winning pair. */
+  pairs?: boolean;
   onOkay: () => void;
   onCancel: () => void;
 }
 
 /** The end-of-game report: a sheet rising from the bottom with the places and an ad. */
-export function GameOver({ open, characters, onOkay, onCancel }: GameOverProps) {
+export function GameOver({ open, characters, pairs = false, onOkay, onCancel }: GameOverProps) {
   return (
     <ModalDialog open={open} class="sheet game-over" labelledBy="game-over-title" onCancel={onCancel}>
       <div class="alert">
@@ -23,6 +25,7 @@ export function GameOver({ open, characters, onOkay, onCancel }: GameOverProps) 
           Game Over!
         </h2>
         <div class="alert-content">
+          {pairs && <p class="report-pairs">{winningPair(characters)}</p>}
           <ol class="report-grid" aria-label="Places">
             {reportSeats(characters).map((c) => (
               <li
@@ -48,4 +51,13 @@ export function GameOver({ open, characters, onOkay, onCancel }: GameOverProps) 
       </div>
     </ModalDialog>
   );
+}
+
+/** "Red and Blue win as a pair": the seat in first place and its partner. */
+export function winningPair(characters: readonly Character[]): string {
+  const first = characters.find((c) => c.rank === 0);
+  if (!first) return '';
+  const partner = (first.index + 2) % 4;
+  const [a, b] = [first.index, partner].sort((x, y) => x - y);
+  return `${seatColorNames[a]} and ${seatColorNames[b]} win as a pair`;
 }

@@ -179,6 +179,10 @@ export class GameState {
   set showThreeSixesCut(v: boolean) {
     this.core.showThreeSixesCut = v;
   }
+  /** A house rule voided the turn on a third one or six in a row. */
+  get showTurnVoid(): boolean {
+    return this.core.showTurnVoid;
+  }
   get gameOver(): boolean {
     return this.core.gameOver;
   }
