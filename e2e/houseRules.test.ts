@@ -68,9 +68,9 @@ test.describe('house rules', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/game-house-rules.png` });
     await page.getByRole('button', { name: 'Rules of this game' }).tap();
     await expect(card).toBeVisible();
-    await page.goBack(); // the back action closes only the card
-    await expect(card).toBeHidden();
-    await expect(page.getByRole('button', { name: 'Rules of this game' })).toBeVisible();
+    // The card takes nothing from the game: the back action leaves it as always.
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Adjust your Settings' })).toBeVisible();
   });
 
   test('the default game shows no card and no rules button', async ({ page }) => {

@@ -252,7 +252,7 @@ export function BoardView({ settings, onClosed, session: given, resume }: BoardV
         <button type="button" class="icon-button back-button" aria-label="Back" onClick={showGoBack}>
           <Icon path={mdiArrowLeft} color="#ffffff" />
         </button>
-        <RulesCard settings={settings} nav={nav} />
+        <RulesCard settings={settings} choosing={state.showYourMove} />
       </header>
       <div class="top-gap" />
       <div class="panel-row">
