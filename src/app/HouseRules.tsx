@@ -85,6 +85,7 @@ export function HouseRules({ settings: s, onChange }: { settings: Settings; onCh
             </div>
           );
         })}
+        <Switch text="Capture before home" checked={s.captureBeforeHome} onToggle={() => set(() => (s.captureBeforeHome = !s.captureBeforeHome))} />
         <Choice<boolean>
           legend="Finish"
           name="finish"

@@ -8,7 +8,7 @@ import * as piles from './piles';
 import type { Settings } from './settings';
 import { SquareTable } from './squareTable';
 import { isQuickGame, orderByProgress, pairsInPlay, partnerOf, safeSquareTable, tokensToFinish } from './houseRules';
-import { LAST_RING_STEPS, MAX_STEPS, SEAT_COUNT, positionForSteps } from './track';
+import { LAST_RING_STEPS, MAX_STEPS, ROUND_AGAIN_STEPS, SEAT_COUNT, START_STEPS, positionForSteps, progressSteps, startSquare } from './track';
 
 /**
  * What the game waits for before `advance()` plays on: the first turn, the end of a banner or
@@ -66,6 +66,8 @@ export class GameCore {
   finishedCount = 0;
   /** What `advance()` plays next; null while the game waits for a roll or a choice, or is over. */
   wait: Wait | null;
+  /** One bit per seat that has captured a token in this game (for the rule that a seat must capture before it goes home). */
+  captured = 0;
   /** The game's rolls in order (see `packRoll`); the length is the number of faces played. */
   rolls: number[] = [];
   /** What the operations did since the events were last taken (only when recording). */
@@ -97,7 +99,9 @@ export class GameCore {
   private readonly target: number;
   /** The game ends at the first seat done. */
   private readonly quick: boolean;
-  /** Blockades or a bouncing finish change which moves are candidates. */
+  /** A seat enters its home column only after it has captured. */
+  private readonly roundAgain: boolean;
+  /** Blockades, a bouncing finish or going round again change which moves are candidates. */
   private readonly moveRules: boolean;
 
   constructor(settings: Settings, options: CoreOptions = {}) {
@@ -124,7 +128,8 @@ export class GameCore {
     this.pairs = pairsInPlay(settings);
     this.target = tokensToFinish(settings);
     this.quick = isQuickGame(settings);
-    this.moveRules = settings.blockades === true || settings.bounceFinish === true;
+    this.roundAgain = settings.captureBeforeHome === true;
+    this.moveRules = settings.blockades === true || settings.bounceFinish === true || this.roundAgain;
     if (settings.startWithTokenOut === true && options.resume !== true) {
       for (const g of this.allGoti) if (g.index === 0 && this.characters[g.seat].enabled) g.start();
       this.table.fill(this.allGoti);
@@ -395,10 +400,14 @@ export class GameCore {
     const seat = goti.seat;
     table.leave(from, seat);
     const back = this.backward || goti.steps === MAX_STEPS;
+    const before = goti.steps;
     if (back) {
       // A bouncing finish: past the finish the token walks back.
       this.backward = true;
       goti.steps -= 1;
+      goti.position = positionForSteps(seat, goti.steps);
+    } else if (this.roundAgain) {
+      goti.steps = this.nextSteps(seat, before);
       goti.position = positionForSteps(seat, goti.steps);
     } else goti.nextPosition();
     const to = goti.position;
@@ -430,7 +439,7 @@ export class GameCore {
     if (first) this.whole = this.settings.numberOfGoti * MAX_STEPS;
     const whole = this.whole;
     const c = this.characters;
-    sums[seat] += back ? -1 : 1;
+    sums[seat] += this.roundAgain ? progressSteps(goti.steps) - progressSteps(before) : back ? -1 : 1;
     if (first) {
       c[0].percentage = sums[0] / whole;
       c[1].percentage = sums[1] / whole;
@@ -474,7 +483,7 @@ export class GameCore {
       const g = all[i];
       if (g.seat !== goti.seat && g.seat !== partner && g.position === position && g.steps >= 1) {
         this.table.leave(position, g.seat);
-        this.table.sums[g.seat] -= g.steps;
+        this.table.sums[g.seat] -= progressSteps(g.steps);
         g.cut();
         this.cutSeat = g.seat;
         cut++;
@@ -482,6 +491,7 @@ export class GameCore {
       }
     }
     if (cut === 0) return false;
+    this.captured |= 1 << goti.seat;
     this.assignGroup(goti);
     this.wait = 'capture';
     if (this.record) this.emit({ type: 'captured', token: ref(goti), square: position, victims: victims ?? [] });
@@ -563,7 +573,7 @@ export class GameCore {
   /** Each seat's progress: the sum of its tokens' steps over numberOfGoti × 57. */
   updatePercentage(): void {
     const sums = [0, 0, 0, 0];
-    for (const g of this.allGoti) sums[g.seat] += g.steps;
+    for (const g of this.allGoti) sums[g.seat] += progressSteps(g.steps);
     const whole = this.settings.numberOfGoti * MAX_STEPS;
     for (let i = 0; i < SEAT_COUNT; i++) this.characters[i].percentage = sums[i] / whole;
   }
@@ -594,14 +604,28 @@ export class GameCore {
    */
   private mayMove(g: Goti, face: number): boolean {
     const settings = this.settings;
-    if (g.steps + face > MAX_STEPS && (settings.bounceFinish !== true || g.steps === MAX_STEPS)) return false;
+    const steps = g.steps;
+    if (steps !== ROUND_AGAIN_STEPS && steps + face > MAX_STEPS && (settings.bounceFinish !== true || steps === MAX_STEPS)) return false;
     if (settings.blockades !== true) return true;
     // A release goes onto the start square only; a move crosses every ring square up to where it ends.
-    const last = g.steps === 0 ? 1 : Math.min(g.steps + face, LAST_RING_STEPS);
-    for (let k = g.steps === 0 ? 1 : g.steps + 1; k <= last; k++) {
-      if (this.isBlockade(positionForSteps(g.seat, k), g.seat)) return false;
+    if (steps === 0) return !this.isBlockade(startSquare(g.seat), g.seat);
+    let s = steps;
+    for (let k = 0; k < face; k++) {
+      s = this.nextSteps(g.seat, s);
+      if (s > LAST_RING_STEPS && s !== ROUND_AGAIN_STEPS) break; // into the home column
+      if (this.isBlockade(positionForSteps(g.seat, s), g.seat)) return false;
     }
     return true;
+  }
+
+  /**
+   * The steps of a token of `seat` one square on along its path: from its last ring square into
+   * its home column, or, while the seat must still capture before it goes home, round again.
+   */
+  private nextSteps(seat: number, steps: number): number {
+    if (steps === ROUND_AGAIN_STEPS) return START_STEPS;
+    if (steps === LAST_RING_STEPS && this.roundAgain && (this.captured & (1 << seat)) === 0) return ROUND_AGAIN_STEPS;
+    return steps + 1;
   }
 
   /**
@@ -651,7 +675,7 @@ export class GameCore {
       }
       this.removeFromGroup(victim);
       this.table.leave(victim.position, victim.seat);
-      this.table.sums[victim.seat] -= victim.steps;
+      this.table.sums[victim.seat] -= progressSteps(victim.steps);
       victim.cut();
       seat.onesInRow = 0;
       seat.sixesInRow = 0;
@@ -745,6 +769,7 @@ export class GameCore {
     if (this.moving !== null) c.moving = c.allGoti[this.allGoti.indexOf(this.moving)];
     c.table.copyFrom(this.table);
     c.highlights = this.highlights;
+    c.captured = this.captured;
     c.backward = this.backward;
     c.turnVoid = this.turnVoid;
     c.showTurnVoid = this.showTurnVoid;

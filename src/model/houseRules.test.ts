@@ -230,3 +230,52 @@ describe('pairs', () => {
     expect(checkInvariants(core)).toEqual([]);
   });
 });
+
+describe('capture before home', () => {
+  // Seat 0's last ring square is 51 and the square before its start is 0.
+  it.each<[string, Partial<Settings>, number, number, number, number]>([
+    ['without a capture a token passes its entrance and goes round again', { captureBeforeHome: true }, 50, 3, 1, 1],
+    ['it may stop on the square before its start', { captureBeforeHome: true }, 51, 1, 58, 0],
+    ['and walks on from there onto its start square', { captureBeforeHome: true }, 58, 2, 2, 2],
+    ['without the rule the token turns into its column', {}, 50, 3, 53, 53],
+  ])('%s', (_name, rules, from, face, toSteps, toSquare) => {
+    const core = game({ numberOfGoti: 1, ...rules }, [[0, 0, from]]);
+    expect(core.legalMoves(face)).toHaveLength(1);
+    core.roll(face);
+    settle(core);
+    expect([steps(core, 0), token(core, 0).position]).toEqual([toSteps, toSquare]);
+    expect(core.characters[0].percentage).toBeCloseTo((toSteps === 58 ? 0 : toSteps) / 57, 9);
+    expect(checkInvariants(core)).toEqual([]);
+  });
+
+  it('a seat that has captured goes home at its next entrance', () => {
+    const core = game({ captureBeforeHome: true, numberOfGoti: 2 }, [[0, 0, 3], [0, 1, 50], seat1On(5)]);
+    core.roll(2);
+    core.choose(token(core, 0, 0));
+    settle(core);
+    expect(steps(core, 1)).toBe(0);
+    expect(core.captured).toBe(1);
+    core.roll(3);
+    core.choose(token(core, 0, 1));
+    settle(core);
+    expect(steps(core, 0, 1)).toBe(53);
+    expect(checkInvariants(core)).toEqual([]);
+  });
+
+  it('a blockade on the square before the start bars a token going round', () => {
+    const rules = { captureBeforeHome: true, blockades: true, numberOfGoti: 2 };
+    const blockade: Placement[] = [[0, 0, 50], seat1On(0), seat1On(0, 1)];
+    expect(movable(game(rules, blockade), 3)).toEqual([]);
+    const captured = game(rules, blockade);
+    captured.captured = 1;
+    expect(movable(captured, 3)).toEqual(['0/0']);
+  });
+
+  it('a token going round again is the least advanced one the penalty takes', () => {
+    const core = game({ captureBeforeHome: true, numberOfGoti: 2 }, [[0, 0, 58], [0, 1, 4]]);
+    core.characters[0].onesInRow = 2;
+    core.roll(1);
+    expect(steps(core, 0)).toBe(0);
+    expect(steps(core, 0, 1)).toBe(4);
+  });
+});

@@ -21,6 +21,8 @@ export interface HouseRulesJson {
   voidOnThreeOne: boolean;
   /** A third six in a row ends the turn with nothing moved (before today's penalty). */
   voidOnThreeSix: boolean;
+  /** A seat's tokens enter its home column only after it has captured; until then they go round again. */
+  captureBeforeHome: boolean;
   /** A token that would go past its finish goes back by the steps it overshoots. */
   bounceFinish: boolean;
   /** With four seats in play, seats 0 and 2 play together against 1 and 3. */
@@ -34,6 +36,7 @@ export const HOUSE_RULE_DEFAULTS: Readonly<HouseRulesJson> = {
   safeSquares: 'stars',
   voidOnThreeOne: false,
   voidOnThreeSix: false,
+  captureBeforeHome: false,
   bounceFinish: false,
   pairs: false,
 };

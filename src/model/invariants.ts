@@ -1,13 +1,14 @@
 import type { GameCore } from './core';
 import { isQuickGame, pairsInPlay, tokensToFinish } from './houseRules';
-import { FINISH_BASE, MAX_STEPS, SEAT_COUNT, positionForSteps } from './track';
+import { FINISH_BASE, LAST_RING_STEPS, MAX_STEPS, ROUND_AGAIN_STEPS, SEAT_COUNT, positionForSteps } from './track';
 
 /**
  * The rules' invariants over one game's state; returns one line per broken invariant (empty
  * when all hold). Pure, and cheap enough to run after every change of a game.
  */
 export function checkInvariants(
-  state: Pick<GameCore, 'settings' | 'allGoti' | 'characters' | 'currentIndex' | 'gameOver' | 'finishedCount' | 'showYourMove' | 'cutSeat'>,
+  state: Pick<GameCore, 'settings' | 'allGoti' | 'characters' | 'currentIndex' | 'gameOver' | 'finishedCount' | 'showYourMove' | 'cutSeat'> &
+    Partial<Pick<GameCore, 'captured'>>,
 ): string[] {
   const problems: string[] = [];
   const all = state.allGoti;
@@ -29,9 +30,13 @@ export function checkInvariants(
   const pileCount = new Map<number, number>();
   for (const g of all) {
     if (!(g.seat >= 0 && g.seat < SEAT_COUNT)) continue;
-    if (!Number.isInteger(g.steps) || g.steps < 0 || g.steps > MAX_STEPS) {
+    const roundAgain = state.settings.captureBeforeHome === true;
+    if (!Number.isInteger(g.steps) || g.steps < 0 || (g.steps > MAX_STEPS && !(roundAgain && g.steps === ROUND_AGAIN_STEPS))) {
       problems.push(`${g} has steps ${g.steps}`);
       continue;
+    }
+    if (roundAgain && state.captured !== undefined && (state.captured & (1 << g.seat)) === 0 && g.steps > LAST_RING_STEPS && g.steps <= MAX_STEPS) {
+      problems.push(`${g} is past its column's entrance though its seat has captured nothing`);
     }
     const expected = positionForSteps(g.seat, g.steps);
     if (g.position !== expected) problems.push(`${g} with ${g.steps} steps stands on ${g.position}, not ${expected}`);

@@ -35,7 +35,7 @@ describe('the rules in play', () => {
   });
 
   it('name every house rule at once, one sentence each', () => {
-    const all = settingsWith({ startWithTokenOut: true, blockades: true, safeSquares: 'none', voidOnThreeOne: true, bounceFinish: true, tokensToWin: 3, pairs: true, ...FOUR });
-    expect(rulesInPlay(all)).toHaveLength(8);
+    const all = settingsWith({ startWithTokenOut: true, blockades: true, safeSquares: 'none', voidOnThreeOne: true, captureBeforeHome: true, bounceFinish: true, tokensToWin: 3, pairs: true, ...FOUR });
+    expect(rulesInPlay(all)).toHaveLength(9);
   });
 });

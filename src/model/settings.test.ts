@@ -7,7 +7,7 @@ const DEFAULT_TEXT =
   '"cutOnThreeSix":false,"cutLowest":true,"heightBlocksOnStar":false,"level":3,"numberOfGoti":4,' +
   '"enabledIndices":[true,true,true,true],"cpuPlayers":[false,false,false,false],' +
   '"tokensToWin":0,"startWithTokenOut":false,"blockades":false,"safeSquares":"stars","voidOnThreeOne":false,' +
-  '"voidOnThreeSix":false,"bounceFinish":false,"pairs":false,"sounds":true}';
+  '"voidOnThreeSix":false,"captureBeforeHome":false,"bounceFinish":false,"pairs":false,"sounds":true}';
 
 async function storeWith(text?: string): Promise<MemoryPreferences> {
   const store = new MemoryPreferences();
@@ -42,6 +42,7 @@ describe('the settings record', () => {
       safeSquares: 'stars',
       voidOnThreeOne: false,
       voidOnThreeSix: false,
+      captureBeforeHome: false,
       bounceFinish: false,
       pairs: false,
       sounds: true,
@@ -85,6 +86,7 @@ describe('the settings record', () => {
       safeSquares: 'none',
       voidOnThreeOne: true,
       voidOnThreeSix: true,
+      captureBeforeHome: true,
       bounceFinish: true,
       pairs: true,
     });

@@ -68,6 +68,7 @@ export class Settings {
   safeSquares: SafeSquares = HOUSE_RULE_DEFAULTS.safeSquares;
   voidOnThreeOne = HOUSE_RULE_DEFAULTS.voidOnThreeOne;
   voidOnThreeSix = HOUSE_RULE_DEFAULTS.voidOnThreeSix;
+  captureBeforeHome = HOUSE_RULE_DEFAULTS.captureBeforeHome;
   bounceFinish = HOUSE_RULE_DEFAULTS.bounceFinish;
   pairs = HOUSE_RULE_DEFAULTS.pairs;
 
@@ -149,6 +150,7 @@ export class Settings {
       safeSquares: this.safeSquares,
       voidOnThreeOne: this.voidOnThreeOne,
       voidOnThreeSix: this.voidOnThreeSix,
+      captureBeforeHome: this.captureBeforeHome,
       bounceFinish: this.bounceFinish,
       pairs: this.pairs,
       sounds: this.sounds,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkInvariants } from './invariants';
+import { HOUSE_RULE_DEFAULTS, HOUSE_RULE_KEYS } from './houseRules';
 import { isRestingPoint, readSnapshot, restoreGame, snapshotGame } from './snapshot';
 import { ScriptedRandom, grantFirstTurn, numberedDice, place, settingsWith, startGame } from './testSupport';
 
@@ -66,8 +67,11 @@ describe('a saved game', () => {
     ['a settings member the game gained later', (j: Json) => delete j.settings.cutOnThreeSix, (restored: Json) => expect(restored.settings.cutOnThreeSix).toBe(false)],
     [
       'the house rules (a save from before them)',
-      (j: Json) => ['tokensToWin', 'startWithTokenOut', 'blockades', 'safeSquares', 'voidOnThreeOne', 'voidOnThreeSix', 'bounceFinish', 'pairs'].forEach((k) => delete j.settings[k]),
-      (restored: Json) => expect(restored.settings).toMatchObject({ tokensToWin: 0, blockades: false, safeSquares: 'stars', pairs: false }),
+      (j: Json) => (HOUSE_RULE_KEYS.forEach((k) => delete j.settings[k]), delete j.captured),
+      (restored: Json) => {
+        expect(restored.settings).toMatchObject(HOUSE_RULE_DEFAULTS);
+        expect(restored.captured).toBe(0);
+      },
     ],
     ['the first form, which kept no rolls', (j: Json) => ((j.version = 1), delete j.rolls), (restored: Json) => expect(restored.rolls).toEqual([])],
   ])('written without %s still loads, the missing part at its default', (_, edit, check) => {
@@ -82,6 +86,7 @@ describe('a saved game', () => {
     ['partners sharing a square, a quick game, blockades', { pairs: true, tokensToWin: 1, blockades: true, numberOfGoti: 2 }, [[0, 0, 5], [2, 0, 31], [1, 0, 10], [1, 1, 10]]],
     ['a seat on an unsafe star and a bouncing finish', { safeSquares: 'starts', bounceFinish: true, voidOnThreeSix: true, numberOfGoti: 2 }, [[0, 0, 9], [1, 0, 20]]],
     ['tokens of two seats on a start square that stays safe', { safeSquares: 'starts', startWithTokenOut: true, numberOfGoti: 2 }, [[0, 0, 14], [1, 0, 1]]],
+    ['a token going round again before its seat has captured', { captureBeforeHome: true, numberOfGoti: 2 }, [[1, 0, 58], [0, 0, 20]]],
   ])('with house rules (%s) comes back with them and goes on alike', (_name, rules, tokens) => {
     const h = startGame(settingsWith({ enabledIndices: [true, true, true, true], ...rules }), undefined, { dice: numberedDice });
     grantFirstTurn(h);

@@ -67,6 +67,8 @@ export interface GameSnapshot {
   showYourMove: boolean;
   /** The rolls played so far, in order, as the game's log keeps them (see `packRoll`). */
   rolls: number[];
+  /** One bit per seat that has captured a token (missing in saves made before it was kept: none). */
+  captured: number;
 }
 
 /** The fields a snapshot reads: a game's core, or the presenter that shows it. */
@@ -88,7 +90,7 @@ type GameFields = Pick<
   | 'showNext'
   | 'showYourMove'
   | 'isHighestGoti'
-> & { readonly core?: GameCore; readonly rolls?: number[] };
+> & { readonly core?: GameCore; readonly rolls?: number[]; readonly captured?: number };
 
 const TOKEN_INTEGERS = ['index', 'seat', 'position', 'steps', 'height', 'stackLevel'] as const;
 const SEAT_INTEGERS = ['index', 'rank', 'onesInRow', 'sixesInRow'] as const;
@@ -155,6 +157,7 @@ export function gameSnapshot(state: GameFields): GameSnapshot {
     showNext: state.showNext,
     showYourMove: state.showYourMove,
     rolls: [...(state.core?.rolls ?? state.rolls ?? [])],
+    captured: state.core?.captured ?? state.captured ?? 0,
   };
 }
 
@@ -259,6 +262,7 @@ function build(data: GameSnapshot): GameCore {
   state.showNext = data.showNext;
   state.showYourMove = data.showYourMove;
   state.rolls = [...data.rolls];
+  state.captured = data.captured;
   state.resync();
   return state;
 }
@@ -353,6 +357,7 @@ function decode(text: string): GameSnapshot {
   }
   for (const key of FLAGS) snapshot[key] = flag(top, key, 'the saved game');
   snapshot.rolls = top.version === 1 ? [] : rollLog(top.rolls);
+  snapshot.captured = top.captured === undefined ? 0 : integer(top, 'captured', 'the saved game', 0, 15);
   return snapshot as unknown as GameSnapshot;
 }
 

@@ -29,6 +29,7 @@ const gameSettings = fc
     safeSquares: fc.constantFrom(...SAFE_SQUARES),
     voidOnThreeOne: fc.boolean(),
     voidOnThreeSix: fc.boolean(),
+    captureBeforeHome: fc.boolean(),
     bounceFinish: fc.boolean(),
     pairs: fc.boolean(),
   })

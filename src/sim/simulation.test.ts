@@ -16,7 +16,7 @@ describe('the simulate command', () => {
       rules: {},
     });
     expect(
-      parseArguments(['--games', '1', '--quick', '2', '--token-out', '--blockades', '--safe', 'none', '--three-sixes', 'void', '--three-ones=nothing', '--bounce', '--pairs']),
+      parseArguments(['--games', '1', '--quick', '2', '--token-out', '--blockades', '--safe', 'none', '--three-sixes', 'void', '--three-ones=nothing', '--capture-first', '--bounce', '--pairs']),
     ).toMatchObject({
       rules: {
         tokensToWin: 2,
@@ -27,6 +27,7 @@ describe('the simulate command', () => {
         cutOnThreeSix: false,
         voidOnThreeOne: false,
         cutOnThreeOne: false,
+        captureBeforeHome: true,
         bounceFinish: true,
         pairs: true,
       },

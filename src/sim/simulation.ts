@@ -10,14 +10,14 @@ import type { Settings } from '../model/settings';
 export const USAGE =
   'usage: npm run simulate -- --games N [--seats 0,1,2,3] [--tokens 1..4] [--level N] [--seed S] [--workers N] [--json]\n' +
   '  house rules: [--quick 1..4] [--token-out] [--blockades] [--safe stars|starts|none]\n' +
-  '               [--three-sixes nothing|void|back] [--three-ones nothing|void|back] [--bounce] [--pairs]';
+  '               [--three-sixes nothing|void|back] [--three-ones nothing|void|back] [--capture-first] [--bounce] [--pairs]';
 
 /** The rules a run changes from the default game (only those given on the command line). */
 export type RuleOptions = Partial<
-  Pick<Settings, 'tokensToWin' | 'startWithTokenOut' | 'blockades' | 'safeSquares' | 'voidOnThreeOne' | 'voidOnThreeSix' | 'cutOnThreeOne' | 'cutOnThreeSix' | 'bounceFinish' | 'pairs'>
+  Pick<Settings, 'tokensToWin' | 'startWithTokenOut' | 'blockades' | 'safeSquares' | 'voidOnThreeOne' | 'voidOnThreeSix' | 'cutOnThreeOne' | 'cutOnThreeSix' | 'captureBeforeHome' | 'bounceFinish' | 'pairs'>
 >;
 
-const RULE_FLAGS: Record<string, keyof RuleOptions> = { '--token-out': 'startWithTokenOut', '--blockades': 'blockades', '--bounce': 'bounceFinish', '--pairs': 'pairs' };
+const RULE_FLAGS: Record<string, keyof RuleOptions> = { '--token-out': 'startWithTokenOut', '--blockades': 'blockades', '--capture-first': 'captureBeforeHome', '--bounce': 'bounceFinish', '--pairs': 'pairs' };
 const VALUED = ['--games', '--seats', '--tokens', '--level', '--seed', '--workers', '--quick', '--safe', '--three-sixes', '--three-ones'];
 const THREE_CHOICES = ['nothing', 'void', 'back'];
 
