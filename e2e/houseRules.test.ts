@@ -61,7 +61,12 @@ test.describe('house rules', () => {
       /^Pairs: red and blue play together/,
       'The pair whose two seats are both done first wins.',
     ]);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/game-rules-card.png` });
+    if (SHOTS) {
+      await page.screenshot({ path: `${SHOTS}/game-rules-card.png` });
+      await page.setViewportSize({ width: 740, height: 360 });
+      await page.screenshot({ path: `${SHOTS}/game-rules-card-sideways.png` });
+      await page.setViewportSize({ width: 360, height: 740 });
+    }
     await card.getByRole('button', { name: 'Got it' }).tap();
     await expect(card).toBeHidden();
     // Every seat has its first token out on its start square.
