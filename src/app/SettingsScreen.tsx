@@ -6,6 +6,7 @@ import { CharacterType } from './CharacterType';
 import { GamePaceControls } from './GamePaceControls';
 import { SeatNames } from './SeatNames';
 import { preloadGame } from './openGame';
+import { HouseRules } from './HouseRules';
 import { DieFace, Icon } from './icons';
 import { useNavigation } from './navigation';
 import { MAX_GOTI, MIN_GOTI, SETTINGS_RESTORED_TEXT, SaveChain, loadSettings, onSoundsStored } from './settingsStore';
@@ -221,6 +222,8 @@ export function SettingsScreen(): JSX.Element {
         </div>
 
         <GamePaceControls settings={s} onChanged={save} />
+
+        <HouseRules settings={s} onChange={save} />
 
         <div class="settings-start">
           <ContinueGameButton kept={kept} class="settings-start-button" />

@@ -40,6 +40,8 @@ import { ModalDialog } from '../app/ModalDialog';
 import { PathSquare } from './PathSquare';
 import { Start } from './Start';
 import { GameRecorder } from './gameRecorder';
+import { RulesCard } from './RulesCard';
+import { pairsInPlay } from '../model/houseRules';
 import { givenName } from './seatLabel';
 import { UndoControl } from './UndoControl';
 import './board.css';
@@ -97,6 +99,7 @@ function banners(state: GameState): Banner[] {
     { text: '👋 Pass', visible: state.showPass, seat },
     { text: '3 ones cut!', visible: state.showThreeOnesCut, seat },
     { text: '3 six cut!', visible: state.showThreeSixesCut, seat },
+    { text: '3 in a row: turn void', visible: state.showTurnVoid, seat },
     { text: 'Cut!', visible: state.cutSeat !== -1, seat: state.cutSeat },
     { text: '🏠 Home!', visible: state.showHome, seat },
     { text: '\u23ED\uFE0F Next', visible: state.showNext, seat },
@@ -403,6 +406,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
           <Icon path={mdiArrowLeft} color="#ffffff" />
         </button>
         <DiceButton state={game.state} onOpen={diceSheet.show} />
+        <RulesCard settings={settings} choosing={state.showYourMove} />
       </div>
       <div class="bar-end">
         {state.settings.allowUndo && <UndoControl enabled={state.canUndo} onUndo={game.onUndo} />}
@@ -457,6 +461,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
       <GameOver
         open={reporting}
         characters={state.characters}
+        pairs={pairsInPlay(settings)}
         names={names}
         onOkay={goBack}
         onPlayAgain={onPlayAgain ? playAgain : undefined}

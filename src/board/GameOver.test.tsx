@@ -4,7 +4,7 @@ import { cleanup, render } from '@testing-library/preact';
 import { Character } from '../model/character';
 import { configureAdsSdk, NoAdsSdk } from '../platform/adsSdk';
 import { FakeAdsSdk } from '../platform/fakeAdsSdk';
-import { GameOver } from './GameOver';
+import { GameOver, winningPair } from './GameOver';
 
 /*
  * A small stand-in for the page's layout: the report's dialog stands 400 px from the top once it
@@ -75,5 +75,15 @@ describe('GameOver', () => {
     render(<GameOver open characters={characters} onOkay={() => {}} onCancel={() => {}} />);
     await vi.waitFor(() => expect(sdk.banners).toHaveLength(1));
     expect(sdk.banners[0].options.placement).toEqual({ anchor: 'top', offset: DIALOG_TOP + BOX_IN_DIALOG });
+  });
+});
+
+describe('the report of a game of pairs', () => {
+  it.each([
+    [[1, 3, 0, 2], 'Red and Blue win as a pair'],
+    [[2, 0, 3, 1], 'Green and Orange win as a pair'],
+  ])('names the pair of the seat in first place (ranks %j)', (ranks, text) => {
+    const seats = ranks.map((rank, i) => Object.assign(new Character(i), { rank }));
+    expect(winningPair(seats)).toBe(text);
   });
 });

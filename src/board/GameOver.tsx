@@ -14,6 +14,8 @@ const REPORT_AD_BOX = 0xffffecb3;
 export interface GameOverProps {
   open: boolean;
   characters: readonly Character[];
+  /** A game of pairs: the report names the winning pair. */
+  pairs?: boolean;
   onOkay: () => void;
   /** A new game with the same settings; the button is left out without it. */
   onPlayAgain?: () => void;
@@ -31,7 +33,7 @@ export function winnerText(characters: readonly Pick<Character, 'index' | 'rank'
 }
 
 /** The end-of-game report: a sheet rising from the bottom with the winner, the places, the dice and the ways on. */
-export function GameOver({ open, characters, onOkay, onPlayAgain, onCancel, dice, names }: GameOverProps) {
+export function GameOver({ open, characters, pairs = false, onOkay, onPlayAgain, onCancel, dice, names }: GameOverProps) {
   const winner = winnerText(characters, names);
   const first = winner && characters.find((c) => c.rank === 0);
   return (
@@ -47,6 +49,7 @@ export function GameOver({ open, characters, onOkay, onPlayAgain, onCancel, dice
               {winner}
             </p>
           )}
+          {pairs && <p class="report-pairs">{winningPair(characters)}</p>}
           <ol class="report-grid" aria-label="Places">
             {reportSeats(characters).map((c) => {
               const name = givenName(names, c.index);
@@ -83,4 +86,13 @@ export function GameOver({ open, characters, onOkay, onPlayAgain, onCancel, dice
       </div>
     </ModalDialog>
   );
+}
+
+/** "Red and Blue win as a pair": the seat in first place and its partner. */
+export function winningPair(characters: readonly Character[]): string {
+  const first = characters.find((c) => c.rank === 0);
+  if (!first) return '';
+  const partner = (first.index + 2) % 4;
+  const [a, b] = [first.index, partner].sort((x, y) => x - y);
+  return `${seatColorNames[a]} and ${seatColorNames[b]} win as a pair`;
 }

@@ -7,7 +7,8 @@ import { Goti } from './goti';
 import * as piles from './piles';
 import type { Settings } from './settings';
 import { SquareTable } from './squareTable';
-import { MAX_STEPS, SEAT_COUNT, isStarSquare } from './track';
+import { isQuickGame, orderByProgress, pairsInPlay, partnerOf, safeSquareTable, tokensToFinish } from './houseRules';
+import { LAST_RING_STEPS, MAX_STEPS, ROUND_AGAIN_STEPS, SEAT_COUNT, START_STEPS, positionForSteps, progressSteps, startSquare } from './track';
 
 /**
  * What the game waits for before `advance()` plays on: the first turn, the end of a banner or
@@ -53,6 +54,8 @@ export class GameCore {
   showThreeOnesCut = false;
   showThreeSixesCut = false;
   gameOver = false;
+  /** A third one or six in a row ended the turn with nothing moved (a house rule). */
+  showTurnVoid = false;
   showNext = false;
   showYourMove = false;
   /** Turn counter; the current seat is `currentIndex % 4`. Grows, never wraps. */
@@ -66,6 +69,8 @@ export class GameCore {
   finishedCount = 0;
   /** What `advance()` plays next; null while the game waits for a roll or a choice, or is over. */
   wait: Wait | null;
+  /** One bit per seat that has captured a token in this game (for the rule that a seat must capture before it goes home). */
+  captured = 0;
   /** The game's rolls in order (see `packRoll`); the length is the number of faces played. */
   rolls: number[] = [];
   /** What the operations did since the events were last taken (only when recording). */
@@ -88,6 +93,24 @@ export class GameCore {
   private readonly table = new SquareTable();
   /** Some token is highlighted (a person's choice is offered). */
   private highlights = false;
+  /** The running move has reached the finish and walks back the steps it overshoots. */
+  private backward = false;
+  /** The turn was voided: its face gives no other roll. */
+  private turnVoid = false;
+
+  // The house rules, read once: the settings do not change during a game.
+  /** 1 for each place where no capture happens. */
+  private readonly safe: Uint8Array;
+  /** Seats 0 and 2 play against 1 and 3. */
+  private readonly pairs: boolean;
+  /** Tokens a seat brings home to be done. */
+  private readonly target: number;
+  /** The game ends at the first seat done. */
+  private readonly quick: boolean;
+  /** A seat enters its home column only after it has captured. */
+  private readonly roundAgain: boolean;
+  /** Blockades, a bouncing finish or going round again change which moves are candidates. */
+  private readonly moveRules: boolean;
 
   constructor(settings: Settings, options: CoreOptions = {}) {
     this.settings = settings;
@@ -108,6 +131,18 @@ export class GameCore {
     }
     this.currentIndex = first < 0 ? 0 : first;
     this.wait = options.resume === true ? null : 'firstTurn';
+
+    this.safe = safeSquareTable(settings.safeSquares);
+    this.pairs = pairsInPlay(settings);
+    this.target = tokensToFinish(settings);
+    this.quick = isQuickGame(settings);
+    this.roundAgain = settings.captureBeforeHome === true;
+    this.moveRules = settings.blockades === true || settings.bounceFinish === true || this.roundAgain;
+    if (settings.startWithTokenOut === true && options.resume !== true) {
+      for (const g of this.allGoti) if (g.index === 0 && this.characters[g.seat].enabled) g.start();
+      this.table.fill(this.allGoti);
+      this.updatePercentage();
+    }
   }
 
   /** Notes where every token stands afresh: for code that has set tokens by hand. */
@@ -214,6 +249,7 @@ export class GameCore {
       case 'threeInARow':
         this.showThreeOnesCut = false;
         this.showThreeSixesCut = false;
+        this.showTurnVoid = false;
         this.nextPlayer();
         return;
       case 'finish':
@@ -241,7 +277,9 @@ export class GameCore {
     this.showPass = false;
     this.showHome = false;
     this.showNext = false;
-    if (this.givesAnotherTurn(this.diceValue)) {
+    const voided = this.turnVoid;
+    this.turnVoid = false;
+    if (!voided && this.givesAnotherTurn(this.diceValue)) {
       this.setSamePlayer();
       if (this.record) this.emit({ type: 'turn', seat: this.currentIndex % SEAT_COUNT, again: true });
       return;
@@ -347,6 +385,7 @@ export class GameCore {
     if (goti.steps !== 0 && this.movedSteps < this.diceValue) {
       // The first step of a move.
       this.moving = goti;
+      this.backward = false;
       this.movedSteps += 1;
       this.step(goti, true, cleared);
       return;
@@ -360,7 +399,11 @@ export class GameCore {
       this.assignGroup(goti);
       this.wait = 'release';
       if (this.record) this.emit({ type: 'released', token: ref(goti), square: goti.position });
-      if (cleared) this.shown();
+      // Where the start square is not safe, a token released onto it captures as a move would.
+      if (this.safe[goti.position] !== 1) {
+        this.captureAt(goti);
+        this.shown();
+      } else if (cleared) this.shown();
       else this.reposition(goti);
       return;
     }
@@ -390,7 +433,17 @@ export class GameCore {
     const leavingLevel = goti.stackLevel;
     const seat = goti.seat;
     table.leave(from, seat);
-    goti.nextPosition();
+    const back = this.backward || goti.steps === MAX_STEPS;
+    const before = goti.steps;
+    if (back) {
+      // A bouncing finish: past the finish the token walks back.
+      this.backward = true;
+      goti.steps -= 1;
+      goti.position = positionForSteps(seat, goti.steps);
+    } else if (this.roundAgain) {
+      goti.steps = this.nextSteps(seat, before);
+      goti.position = positionForSteps(seat, goti.steps);
+    } else goti.nextPosition();
     const to = goti.position;
     const left = table.count(from);
     const reached = table.arrive(to, seat);
@@ -420,7 +473,7 @@ export class GameCore {
     if (first) this.whole = this.settings.numberOfGoti * MAX_STEPS;
     const whole = this.whole;
     const c = this.characters;
-    sums[seat] += 1;
+    sums[seat] += this.roundAgain ? progressSteps(goti.steps) - progressSteps(before) : back ? -1 : 1;
     if (first) {
       c[0].percentage = sums[0] / whole;
       c[1].percentage = sums[1] / whole;
@@ -441,34 +494,13 @@ export class GameCore {
 
   /** Settles the end of a move: a finish, a capture, or nothing. */
   onFinishMove(goti: Goti): void {
-    const others = this.table.count(goti.position) - 1;
     if (goti.steps === MAX_STEPS) {
       this.showHome = true;
       this.wait = 'finish';
       if (this.record) this.emit({ type: 'home', token: ref(goti) });
       return;
     }
-    const position = goti.position;
-    let victims: TokenRef[] | null = null;
-    let cut = 0;
-    if (others > 0 && !isStarSquare(position)) {
-      const all = this.allGoti;
-      for (let i = 0; i < all.length; i++) {
-        const g = all[i];
-        if (g.seat !== goti.seat && g.position === position && g.steps >= 1) {
-          this.table.leave(position, g.seat);
-          this.table.sums[g.seat] -= g.steps;
-          g.cut();
-          this.cutSeat = g.seat;
-          cut++;
-          if (this.record) (victims ??= []).push(ref(g));
-        }
-      }
-    }
-    if (cut > 0) {
-      this.assignGroup(goti);
-      this.wait = 'capture';
-      if (this.record) this.emit({ type: 'captured', token: ref(goti), square: position, victims: victims ?? [] });
+    if (this.captureAt(goti)) {
       this.shown();
       return;
     }
@@ -476,8 +508,40 @@ export class GameCore {
     if (this.record) this.emit({ type: 'moveEnded', token: ref(goti) });
   }
 
+  /** Cuts every token of another seat (not a partner) on the token's square unless it is safe; true when it cut. */
+  private captureAt(goti: Goti): boolean {
+    const position = goti.position;
+    if (this.table.count(position) < 2 || this.safe[position] === 1) return false;
+    let victims: TokenRef[] | null = null;
+    let cut = 0;
+    const all = this.allGoti;
+    const partner = this.pairs ? partnerOf(goti.seat) : -1;
+    for (let i = 0; i < all.length; i++) {
+      const g = all[i];
+      if (g.seat !== goti.seat && g.seat !== partner && g.position === position && g.steps >= 1) {
+        this.table.leave(position, g.seat);
+        this.table.sums[g.seat] -= progressSteps(g.steps);
+        g.cut();
+        this.cutSeat = g.seat;
+        cut++;
+        if (this.record) (victims ??= []).push(ref(g));
+      }
+    }
+    if (cut === 0) return false;
+    this.captured |= 1 << goti.seat;
+    this.assignGroup(goti);
+    this.wait = 'capture';
+    if (this.record) this.emit({ type: 'captured', token: ref(goti), square: position, victims: victims ?? [] });
+    return true;
+  }
+
   /** The end of "Home!": the seat's place if that was its last token, else another roll. */
   private finishDone(): void {
+    if (this.isAllHomeForCurrentPlayer() && (this.quick || this.pairs)) {
+      this.showHome = false;
+      this.seatDone();
+      return;
+    }
     if (this.isAllHomeForCurrentPlayer()) {
       const seat = this.characters[this.currentIndex % SEAT_COUNT];
       seat.enabled = false;
@@ -494,7 +558,44 @@ export class GameCore {
     this.showHome = false;
   }
 
-  /** True when every token of the current seat has finished. */
+  /**
+   * A quick game or a game of pairs: the current seat is done. Alone, it wins and the others
+   * take their places by progress; in pairs it leaves play, and when its partner is done too
+   * the pair takes the first two places (in the order they finished) and the other pair the
+   * last two (by progress). Places are handed out only when the game ends.
+   */
+  private seatDone(): void {
+    const seat = this.characters[this.currentIndex % SEAT_COUNT];
+    seat.enabled = false;
+    this.finishedCount += 1;
+    this.movedSteps = 0;
+    this.diceValue = 0;
+    let winners: Character[];
+    if (!this.pairs) winners = [seat];
+    else {
+      if (this.record) this.emit({ type: 'finished', seat: seat.index, rank: -1 });
+      const partner = this.characters[partnerOf(seat.index)];
+      if (partner.enabled) {
+        this.nextPlayer();
+        return;
+      }
+      winners = [partner, seat];
+    }
+    // (a seat of the losing pair that is done comes before its partner)
+    const rest = orderByProgress(
+      this.characters.filter((c) => this.settings.enabledIndices[c.index] === true && !winners.includes(c)),
+      seat.index,
+    ).sort((a, b) => Number(a.enabled) - Number(b.enabled));
+    [...winners, ...rest].forEach((c, rank) => (c.rank = rank));
+    if (this.record && !this.pairs) this.emit({ type: 'finished', seat: seat.index, rank: 0 });
+    const current = this.characters[this.currentIndex % SEAT_COUNT];
+    current.hasTurn = false;
+    current.canRoll = false;
+    this.gameOver = true;
+    if (this.record) this.emit({ type: 'gameOver', ranks: this.characters.map((c) => c.rank) });
+  }
+
+  /** True when the current seat has brought home all its tokens (in a quick game, the tokens it needs). */
   isAllHomeForCurrentPlayer(): boolean {
     const seat = this.currentIndex % SEAT_COUNT;
     let home = 0;
@@ -503,13 +604,13 @@ export class GameCore {
       const g = all[i];
       if (g.seat === seat && g.steps === MAX_STEPS) home++;
     }
-    return home === this.settings.numberOfGoti;
+    return home >= this.target;
   }
 
   /** Each seat's progress: the sum of its tokens' steps over numberOfGoti × 57. */
   updatePercentage(): void {
     const sums = [0, 0, 0, 0];
-    for (const g of this.allGoti) sums[g.seat] += g.steps;
+    for (const g of this.allGoti) sums[g.seat] += progressSteps(g.steps);
     const whole = this.settings.numberOfGoti * MAX_STEPS;
     for (let i = 0; i < SEAT_COUNT; i++) this.characters[i].percentage = sums[i] / whole;
   }
@@ -527,8 +628,54 @@ export class GameCore {
     const releasing = this.canStartWith(face);
     const blocking = this.settings.heightBlocksOnStar === true;
     return this.allGoti.filter(
-      (g) => g.seat === seatIndex && (g.steps === 0 ? releasing : !blocking || this.isHighestGoti(g)) && g.steps + face <= MAX_STEPS,
+      (g) =>
+        g.seat === seatIndex &&
+        (g.steps === 0 ? releasing : !blocking || this.isHighestGoti(g)) &&
+        (this.moveRules ? this.mayMove(g, face) : g.steps + face <= MAX_STEPS),
     );
+  }
+
+  /**
+   * The house rules' part of whether a token may move by `face`: past the finish only with a
+   * bouncing finish, and never onto or past another seat's blockade.
+   */
+  private mayMove(g: Goti, face: number): boolean {
+    const settings = this.settings;
+    const steps = g.steps;
+    if (steps !== ROUND_AGAIN_STEPS && steps + face > MAX_STEPS && (settings.bounceFinish !== true || steps === MAX_STEPS)) return false;
+    if (settings.blockades !== true) return true;
+    // A release goes onto the start square only; a move crosses every ring square up to where it ends.
+    if (steps === 0) return !this.isBlockade(startSquare(g.seat), g.seat);
+    let s = steps;
+    for (let k = 0; k < face; k++) {
+      s = this.nextSteps(g.seat, s);
+      if (s > LAST_RING_STEPS && s !== ROUND_AGAIN_STEPS) break; // into the home column
+      if (this.isBlockade(positionForSteps(g.seat, s), g.seat)) return false;
+    }
+    return true;
+  }
+
+  /**
+   * The steps of a token of `seat` one square on along its path: from its last ring square into
+   * its home column, or, while the seat must still capture before it goes home, round again.
+   */
+  private nextSteps(seat: number, steps: number): number {
+    if (steps === ROUND_AGAIN_STEPS) return START_STEPS;
+    if (steps === LAST_RING_STEPS && this.roundAgain && (this.captured & (1 << seat)) === 0) return ROUND_AGAIN_STEPS;
+    return steps + 1;
+  }
+
+  /**
+   * True when two or more tokens of one seat other than `seat` hold `position`, a square that
+   * is not safe. The tokens a seat out of play left on the board bar nobody: they would stand
+   * there for good.
+   */
+  isBlockade(position: number, seat: number): boolean {
+    if (this.safe[position] === 1 || this.table.count(position) < 2) return false;
+    for (let other = 0; other < SEAT_COUNT; other++) {
+      if (other !== seat && this.table.ofSeat(position, other) >= 2 && this.characters[other].enabled === true) return true;
+    }
+    return false;
   }
 
   /** Plays one face of the current seat's die. */
@@ -543,6 +690,16 @@ export class GameCore {
     seat.onesInRow = face === 1 ? seat.onesInRow + 1 : 0;
     seat.sixesInRow = face === 6 ? seat.sixesInRow + 1 : 0;
 
+    if ((face === 1 && seat.onesInRow === 3 && settings.voidOnThreeOne === true) || (face === 6 && seat.sixesInRow === 3 && settings.voidOnThreeSix === true)) {
+      // The turn is void: nothing moves, and the face gives no other roll.
+      seat.onesInRow = 0;
+      seat.sixesInRow = 0;
+      this.turnVoid = true;
+      this.showTurnVoid = true;
+      this.wait = 'threeInARow';
+      if (this.record) this.emit({ type: 'pass', seat: seatIndex, face, again: false });
+      return;
+    }
     if (
       (face === 1 && seat.onesInRow === 3 && settings.cutOnThreeOne === true) ||
       (face === 6 && seat.sixesInRow === 3 && settings.cutOnThreeSix === true)
@@ -555,7 +712,7 @@ export class GameCore {
       }
       this.removeFromGroup(victim);
       this.table.leave(victim.position, victim.seat);
-      this.table.sums[victim.seat] -= victim.steps;
+      this.table.sums[victim.seat] -= progressSteps(victim.steps);
       victim.cut();
       seat.onesInRow = 0;
       seat.sixesInRow = 0;
@@ -576,7 +733,7 @@ export class GameCore {
       const g = all[i];
       if (g.seat !== seatIndex) continue;
       if (g.steps === 0 ? !releasing : blocking && !this.isHighestGoti(g)) continue;
-      if (g.steps + face > MAX_STEPS) continue;
+      if (this.moveRules ? !this.mayMove(g, face) : g.steps + face > MAX_STEPS) continue;
       candidates[count++] = g;
     }
 
@@ -649,6 +806,10 @@ export class GameCore {
     if (this.moving !== null) c.moving = c.allGoti[this.allGoti.indexOf(this.moving)];
     c.table.copyFrom(this.table);
     c.highlights = this.highlights;
+    c.captured = this.captured;
+    c.backward = this.backward;
+    c.turnVoid = this.turnVoid;
+    c.showTurnVoid = this.showTurnVoid;
     return c;
   }
 }

@@ -239,6 +239,14 @@ export class GameState {
   set showThreeSixesCut(v: boolean) {
     this.core.showThreeSixesCut = v;
   }
+  /** One bit per seat that has captured a token in this game. */
+  get captured(): number {
+    return this.core.captured;
+  }
+  /** A house rule voided the turn on a third one or six in a row. */
+  get showTurnVoid(): boolean {
+    return this.core.showTurnVoid;
+  }
   get gameOver(): boolean {
     return this.core.gameOver;
   }

@@ -1,12 +1,14 @@
 import type { GameCore } from './core';
-import { FINISH_BASE, MAX_STEPS, SEAT_COUNT, positionForSteps } from './track';
+import { isQuickGame, pairsInPlay, tokensToFinish } from './houseRules';
+import { FINISH_BASE, LAST_RING_STEPS, MAX_STEPS, ROUND_AGAIN_STEPS, SEAT_COUNT, positionForSteps } from './track';
 
 /**
  * The rules' invariants over one game's state; returns one line per broken invariant (empty
  * when all hold). Pure, and cheap enough to run after every change of a game.
  */
 export function checkInvariants(
-  state: Pick<GameCore, 'settings' | 'allGoti' | 'characters' | 'currentIndex' | 'gameOver' | 'finishedCount' | 'showYourMove' | 'cutSeat'>,
+  state: Pick<GameCore, 'settings' | 'allGoti' | 'characters' | 'currentIndex' | 'gameOver' | 'finishedCount' | 'showYourMove' | 'cutSeat'> &
+    Partial<Pick<GameCore, 'captured'>>,
 ): string[] {
   const problems: string[] = [];
   const all = state.allGoti;
@@ -28,9 +30,13 @@ export function checkInvariants(
   const pileCount = new Map<number, number>();
   for (const g of all) {
     if (!(g.seat >= 0 && g.seat < SEAT_COUNT)) continue;
-    if (!Number.isInteger(g.steps) || g.steps < 0 || g.steps > MAX_STEPS) {
+    const roundAgain = state.settings.captureBeforeHome === true;
+    if (!Number.isInteger(g.steps) || g.steps < 0 || (g.steps > MAX_STEPS && !(roundAgain && g.steps === ROUND_AGAIN_STEPS))) {
       problems.push(`${g} has steps ${g.steps}`);
       continue;
+    }
+    if (roundAgain && state.captured !== undefined && (state.captured & (1 << g.seat)) === 0 && g.steps > LAST_RING_STEPS && g.steps <= MAX_STEPS) {
+      problems.push(`${g} is past its column's entrance though its seat has captured nothing`);
     }
     const expected = positionForSteps(g.seat, g.steps);
     if (g.position !== expected) problems.push(`${g} with ${g.steps} steps stands on ${g.position}, not ${expected}`);
@@ -81,29 +87,43 @@ export function checkInvariants(
   if (turnHolders > 1) problems.push(`${turnHolders} seats have the turn at once`);
   if (state.gameOver && rollers > 0) problems.push('a seat may roll after the game ended');
 
-  // Ranks: distinct, 0..k-1; finished seats are out of play with every token home.
+  // Ranks: distinct, 0..k-1; finished seats are out of play with every token they need home.
+  // A quick game or a game of pairs hands out every place when it ends; otherwise a seat takes
+  // its place when it finishes, and the last one left when the game ends.
+  const settings = state.settings;
+  const target = tokensToFinish(settings);
+  const placesAtEnd = isQuickGame(settings) || pairsInPlay(settings);
+  const playing = settings.enabledIndices.filter((e) => e === true).length;
   const ranks = new Set<number>();
   let ranked = 0;
+  let finished = 0;
   for (const c of state.characters) {
+    const home = all.filter((g) => g.seat === c.index && g.steps === MAX_STEPS).length;
+    if (!c.enabled && settings.enabledIndices[c.index] === true) {
+      finished++;
+      if (home < target) problems.push(`seat ${c.index} is out of play with ${home} of ${target} tokens home`);
+    }
     if (c.rank === -1) continue;
     ranked++;
     if (!Number.isInteger(c.rank) || c.rank < 0 || c.rank >= SEAT_COUNT || ranks.has(c.rank)) {
       problems.push(`seat ${c.index} has rank ${c.rank}`);
     }
     ranks.add(c.rank);
-    const home = all.filter((g) => g.seat === c.index && g.steps === MAX_STEPS).length;
-    const lastInPlay = state.gameOver && c.enabled;
-    if (!lastInPlay && (c.enabled || home !== tokensPerSeat)) {
+    if (placesAtEnd ? !state.gameOver : !(state.gameOver && c.enabled) && (c.enabled || home !== tokensPerSeat)) {
       problems.push(`seat ${c.index} is ranked ${c.rank} but is still in play or has tokens out`);
     }
   }
   for (let r = 0; r < ranked; r++) if (!ranks.has(r)) problems.push(`ranks skip ${r}`);
-  const finished = state.characters.filter((c) => !c.enabled && c.rank >= 0).length;
   if (finished !== state.finishedCount) {
     problems.push(`finishedCount is ${state.finishedCount} but ${finished} seats have finished`);
   }
-  if (state.gameOver && ranked !== state.finishedCount + 1) {
+  if (state.gameOver && ranked !== (placesAtEnd ? playing : state.finishedCount + 1)) {
     problems.push(`the game ended with ${ranked} ranked seats after ${state.finishedCount} finished`);
+  }
+  if (!state.gameOver && pairsInPlay(settings)) {
+    for (const c of state.characters) {
+      if (c.index < 2 && !c.enabled && !state.characters[c.index + 2].enabled) problems.push(`seats ${c.index} and ${c.index + 2} are both done but the game goes on`);
+    }
   }
 
   // Highlights only for the current seat's choice.

@@ -1,5 +1,5 @@
 import type { Goti } from './goti';
-import { MAX_STEPS } from './track';
+import { MAX_STEPS, progressSteps } from './track';
 
 /*
  * Piles: the tokens standing on one square (steps 1 or more; a token in its yard stands on no
@@ -52,15 +52,15 @@ export function isHighestGoti(allGoti: readonly Goti[], goti: Goti): boolean {
 }
 
 /**
- * The seat's least advanced token on the board (1..56 steps), the first in list order among
- * equals; undefined when the seat has none on the board.
+ * The seat's least advanced token on the board (not in its yard, not finished), the first in
+ * list order among equals; undefined when the seat has none on the board.
  */
 export function getMaxGoti(allGoti: readonly Goti[], seat: number): Goti | undefined {
   let kept: Goti | undefined;
   for (let i = 0; i < allGoti.length; i++) {
     const g = allGoti[i];
-    if (g.seat !== seat || g.steps < 1 || g.steps >= MAX_STEPS) continue;
-    if (kept === undefined || g.steps < kept.steps) kept = g;
+    if (g.seat !== seat || g.steps < 1 || g.steps === MAX_STEPS) continue;
+    if (kept === undefined || progressSteps(g.steps) < progressSteps(kept.steps)) kept = g;
   }
   return kept;
 }

@@ -5,8 +5,10 @@ import { SETTINGS_KEY, Settings } from './settings';
 const DEFAULT_TEXT =
   '{"startWithOne":true,"startWithSix":true,"nextTurnOnOne":true,"nextTurnOnSix":true,"cutOnThreeOne":true,' +
   '"cutOnThreeSix":false,"cutLowest":true,"heightBlocksOnStar":false,"level":3,"numberOfGoti":4,' +
-  '"enabledIndices":[true,true,true,true],"cpuPlayers":[false,false,false,false],"sounds":true,' +
-  '"names":["","","",""],"allowUndo":true,"speed":"normal"}';
+  '"enabledIndices":[true,true,true,true],"cpuPlayers":[false,false,false,false],' +
+  '"tokensToWin":0,"startWithTokenOut":false,"blockades":false,"safeSquares":"stars","voidOnThreeOne":false,' +
+  '"voidOnThreeSix":false,"captureBeforeHome":false,"bounceFinish":false,"pairs":false,' +
+  '"names":["","","",""],"allowUndo":true,"speed":"normal","sounds":true}';
 
 async function storeWith(text?: string): Promise<MemoryPreferences> {
   const store = new MemoryPreferences();
@@ -35,6 +37,15 @@ describe('the settings record', () => {
       numberOfGoti: 4,
       enabledIndices: [true, true, true, true],
       cpuPlayers: [false, false, false, false],
+      tokensToWin: 0,
+      startWithTokenOut: false,
+      blockades: false,
+      safeSquares: 'stars',
+      voidOnThreeOne: false,
+      voidOnThreeSix: false,
+      captureBeforeHome: false,
+      bounceFinish: false,
+      pairs: false,
       sounds: true,
       names: ['', '', '', ''],
       allowUndo: true,
@@ -42,7 +53,7 @@ describe('the settings record', () => {
     });
   });
 
-  it('writes the members in the stored order, sounds after the lists, then the later ones', async () => {
+  it('writes every member in the stored order, the house rules after the seat lists, sounds last', async () => {
     const store = await storeWith();
     await new Settings().save();
     expect(await store.getString(SETTINGS_KEY)).toBe(DEFAULT_TEXT);
@@ -60,6 +71,8 @@ describe('the settings record', () => {
       { names: ['Ann', 'x'.repeat(16), '', '<b>Bo</b>'] },
     ],
     ['undo switched off', '{"allowUndo":false}', { allowUndo: false }],
+    ['a text stored before the house rules: all of them off', '{"numberOfGoti":3,"cpuPlayers":[true,false,false,false],"sounds":false}', { numberOfGoti: 3, cpuPlayers: [true, false, false, false], sounds: false }],
+    ['house rules', '{"blockades":true,"safeSquares":"starts","tokensToWin":1}', { blockades: true, safeSquares: 'starts', tokensToWin: 1 }],
   ])('reads %s', async (_name, text, changes) => {
     await storeWith(text);
     expect(await Settings.fromPreference()).toEqual(Object.assign(new Settings(), changes));
@@ -81,6 +94,15 @@ describe('the settings record', () => {
       names: ['Ann', '', 'Émile 😀', ''],
       allowUndo: false,
       speed: 'fastest',
+      tokensToWin: 2,
+      startWithTokenOut: true,
+      blockades: true,
+      safeSquares: 'none',
+      voidOnThreeOne: true,
+      voidOnThreeSix: true,
+      captureBeforeHome: true,
+      bounceFinish: true,
+      pairs: true,
     });
     await s.save();
     expect(await Settings.fromPreference()).toEqual(s);
@@ -98,6 +120,10 @@ describe('the settings record', () => {
     ['a list member that is not a flag', '{"cpuPlayers":[true,0,false,false]}'],
     ['a list that is an object', '{"enabledIndices":{"0":true}}'],
     ['an undo switch that is not a flag', '{"allowUndo":1}'],
+    ['safe squares it does not know', '{"safeSquares":"all"}'],
+    ['a quick game of a fraction of a token', '{"tokensToWin":1.5}'],
+    ['a quick game of more tokens than a seat has', '{"tokensToWin":5}'],
+    ['a house rule that is not a flag', '{"pairs":1}'],
   ])('rejects %s with an error that names the key, and leaves the text alone', async (_name, text) => {
     const store = await storeWith(text);
     await expect(Settings.fromPreference()).rejects.toThrow(SETTINGS_KEY);

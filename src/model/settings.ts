@@ -1,5 +1,6 @@
 import { obtainPreferences } from '../platform/preferences';
 import { readNames } from './playerNames';
+import { HOUSE_RULE_DEFAULTS, HOUSE_RULE_KEYS, readHouseRules, type HouseRulesJson, type SafeSquares } from './houseRules';
 
 /** The preference key under which the settings record is stored as JSON text. */
 export const SETTINGS_KEY = 'quintaro-settings';
@@ -23,11 +24,11 @@ export type GameSpeed = keyof typeof GAME_SPEEDS;
 /** The computer seats' levels: Easy, Normal, Hard (the default) and Expert. */
 export const LEVELS = [1, 2, 3, 4] as const;
 
-/** The members of the stored form, in the order they are written (`sounds` after the lists, then later additions). */
-export const STORED_KEYS = [...FLAG_KEYS, ...INTEGER_KEYS, ...LIST_KEYS, 'sounds', 'names', 'allowUndo', 'speed'] as const;
+/** The members of the stored form, in the order they are written (`sounds` last). */
+export const STORED_KEYS = [...FLAG_KEYS, ...INTEGER_KEYS, ...LIST_KEYS, ...HOUSE_RULE_KEYS, 'names', 'allowUndo', 'speed', 'sounds'] as const;
 export type StoredKey = (typeof STORED_KEYS)[number];
 
-export interface SettingsJson {
+export interface SettingsJson extends HouseRulesJson {
   startWithOne: boolean;
   startWithSix: boolean;
   nextTurnOnOne: boolean;
@@ -75,6 +76,16 @@ export class Settings {
   /** Whether a person may take back their last move. */
   allowUndo = true;
   speed: GameSpeed = 'normal';
+  // House rules (see houseRules.ts), all off by default.
+  tokensToWin = HOUSE_RULE_DEFAULTS.tokensToWin;
+  startWithTokenOut = HOUSE_RULE_DEFAULTS.startWithTokenOut;
+  blockades = HOUSE_RULE_DEFAULTS.blockades;
+  safeSquares: SafeSquares = HOUSE_RULE_DEFAULTS.safeSquares;
+  voidOnThreeOne = HOUSE_RULE_DEFAULTS.voidOnThreeOne;
+  voidOnThreeSix = HOUSE_RULE_DEFAULTS.voidOnThreeSix;
+  captureBeforeHome = HOUSE_RULE_DEFAULTS.captureBeforeHome;
+  bounceFinish = HOUSE_RULE_DEFAULTS.bounceFinish;
+  pairs = HOUSE_RULE_DEFAULTS.pairs;
 
   /**
    * Builds a record from a decoded JSON object. A missing or null member takes its default;
@@ -102,6 +113,7 @@ export class Settings {
       if (!Array.isArray(v)) throw new SettingsFormatError(`"${key}" must be a list of booleans, found ${describe(v)}`);
       s[key] = v.map((item: unknown, i: number) => readBool(`${key}[${i}]`, item));
     }
+    Object.assign(s, readHouseRules(map, (message) => new SettingsFormatError(message)));
     const sounds = map.sounds;
     if (sounds !== undefined && sounds !== null) s.sounds = readBool('sounds', sounds);
     // Names are what a player typed: anything unreadable in them is cleaned, never refused.
@@ -157,10 +169,19 @@ export class Settings {
       numberOfGoti: this.numberOfGoti,
       enabledIndices: this.enabledIndices,
       cpuPlayers: this.cpuPlayers,
-      sounds: this.sounds,
+      tokensToWin: this.tokensToWin,
+      startWithTokenOut: this.startWithTokenOut,
+      blockades: this.blockades,
+      safeSquares: this.safeSquares,
+      voidOnThreeOne: this.voidOnThreeOne,
+      voidOnThreeSix: this.voidOnThreeSix,
+      captureBeforeHome: this.captureBeforeHome,
+      bounceFinish: this.bounceFinish,
+      pairs: this.pairs,
       names: this.names,
       allowUndo: this.allowUndo,
       speed: this.speed,
+      sounds: this.sounds,
     };
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkInvariants } from './invariants';
 import { KeyedDice, keyFromSeed, keyToHex } from './keyedDice';
+import { HOUSE_RULE_DEFAULTS, HOUSE_RULE_KEYS } from './houseRules';
 import { isRestingPoint, readSnapshot, restoreGame, snapshotGame } from './snapshot';
 import { ScriptedRandom, grantFirstTurn, numberedDice, place, settingsWith, startGame } from './testSupport';
 
@@ -74,6 +75,14 @@ describe('a saved game', () => {
 
   it.each([
     ['a settings member the game gained later', (j: Json) => delete j.settings.cutOnThreeSix, (restored: Json) => expect(restored.settings.cutOnThreeSix).toBe(false)],
+    [
+      'the house rules (a save from before them)',
+      (j: Json) => (HOUSE_RULE_KEYS.forEach((k) => delete j.settings[k]), delete j.captured),
+      (restored: Json) => {
+        expect(restored.settings).toMatchObject(HOUSE_RULE_DEFAULTS);
+        expect(restored.captured).toBe(0);
+      },
+    ],
     ['the first form, which kept no rolls', (j: Json) => ((j.version = 1), delete j.rolls), (restored: Json) => expect(restored.rolls).toEqual([])],
   ])('written without %s still loads, the missing part at its default', (_, edit, check) => {
     const text = edited(grant, edit);
@@ -81,6 +90,29 @@ describe('a saved game', () => {
     if (!restored.ok) throw new Error(restored.reason);
     check(JSON.parse(snapshotGame(restored.state)) as Json);
     expect(JSON.parse(snapshotGame(restored.state)).tokens).toEqual(JSON.parse(grant).tokens);
+  });
+
+  it.each<[string, Parameters<typeof settingsWith>[0], [number, number, number][]]>([
+    ['partners sharing a square, a quick game, blockades', { pairs: true, tokensToWin: 1, blockades: true, numberOfGoti: 2 }, [[0, 0, 5], [2, 0, 31], [1, 0, 10], [1, 1, 10]]],
+    ['a seat on an unsafe star and a bouncing finish', { safeSquares: 'starts', bounceFinish: true, voidOnThreeSix: true, numberOfGoti: 2 }, [[0, 0, 9], [1, 0, 20]]],
+    ['tokens of two seats on a start square that stays safe', { safeSquares: 'starts', startWithTokenOut: true, numberOfGoti: 2 }, [[0, 0, 14], [1, 0, 1]]],
+    ['a token going round again before its seat has captured', { captureBeforeHome: true, numberOfGoti: 2 }, [[1, 0, 58], [0, 0, 20]]],
+  ])('with house rules (%s) comes back with them and goes on alike', (_name, rules, tokens) => {
+    const h = startGame(settingsWith({ enabledIndices: [true, true, true, true], ...rules }), undefined, { dice: numberedDice });
+    grantFirstTurn(h);
+    place(h.state, tokens);
+    const text = snapshotGame(h.state);
+    const restored = restoreGame(text, () => {}, { scheduler: h.clock, dice: numberedDice, random: new ScriptedRandom() });
+    if (!restored.ok) throw new Error(restored.reason);
+    expect(restored.state.settings.toJson()).toEqual(h.state.settings.toJson());
+    expect(snapshotGame(restored.state)).toBe(text);
+  });
+
+  it('refuses partners sharing a plain square when the game is not played in pairs', () => {
+    const h = startGame(settingsWith({ numberOfGoti: 1 }), undefined, { dice: numberedDice });
+    grantFirstTurn(h);
+    place(h.state, [[0, 0, 31], [2, 0, 5]]);
+    expect(readSnapshot(snapshotGame(h.state))).toMatchObject({ ok: false, reason: /two seats share square 31/ });
   });
 
   it('keeps the rolls played, and refuses a log with a face that no die has', () => {

@@ -6,7 +6,8 @@ import { Goti } from './goti';
 import { checkInvariants } from './invariants';
 import { KeyedDice, keyFromHex, keyToHex } from './keyedDice';
 import { Settings, type SettingsJson } from './settings';
-import { MAX_STEPS, RING_SIZE, SEAT_COUNT, isStarSquare } from './track';
+import { pairsInPlay, safeSquareTable } from './houseRules';
+import { RING_SIZE, SEAT_COUNT } from './track';
 
 /**
  * A game in progress as JSON text, taken at one of its resting points, and the one gate through
@@ -74,6 +75,8 @@ export interface GameSnapshot {
   diceKey: string | null;
   /** The first roll the key made (more than 0 for a game kept before it had a key). */
   diceFrom: number;
+  /** One bit per seat that has captured a token (missing in saves made before it was kept: none). */
+  captured: number;
 }
 
 /** The fields a snapshot reads: a game's core, or the presenter that shows it. */
@@ -95,7 +98,7 @@ type GameFields = Pick<
   | 'showNext'
   | 'showYourMove'
   | 'isHighestGoti'
-> & { readonly core?: GameCore; readonly rolls?: number[]; readonly dice?: DiceSource };
+> & { readonly core?: GameCore; readonly rolls?: number[]; readonly dice?: DiceSource; readonly captured?: number };
 
 const TOKEN_INTEGERS = ['index', 'seat', 'position', 'steps', 'height', 'stackLevel'] as const;
 const SEAT_INTEGERS = ['index', 'rank', 'onesInRow', 'sixesInRow'] as const;
@@ -164,6 +167,7 @@ export function gameSnapshot(state: GameFields): GameSnapshot {
     rolls: [...(state.core?.rolls ?? state.rolls ?? [])],
     diceKey: state.dice instanceof KeyedDice ? keyToHex(state.dice.key) : null,
     diceFrom: state.dice instanceof KeyedDice ? state.dice.from : 0,
+    captured: state.core?.captured ?? state.captured ?? 0,
   };
 }
 
@@ -278,6 +282,7 @@ function build(data: GameSnapshot): GameCore {
   state.showNext = data.showNext;
   state.showYourMove = data.showYourMove;
   state.rolls = [...data.rolls];
+  state.captured = data.captured;
   state.resync();
   return state;
 }
@@ -381,6 +386,7 @@ function decode(text: string): GameSnapshot {
     snapshot.diceKey = null;
     snapshot.diceFrom = rolls.length;
   }
+  snapshot.captured = top.captured === undefined ? 0 : integer(top, 'captured', 'the saved game', 0, 15);
   return snapshot as unknown as GameSnapshot;
 }
 
@@ -411,14 +417,19 @@ function restingProblems(state: GameCore): string[] {
     }
   });
 
-  // Off the star squares, the token that arrives captures the others: no mixed piles there.
+  // Off the safe squares, the token that arrives captures the others: no mixed piles there,
+  // except of partners.
+  const safe = safeSquareTable(settings.safeSquares);
+  const pairs = pairsInPlay(settings);
   const seatsOn = new Map<number, number>();
   for (const g of state.allGoti) {
     if (g.steps < 1 || g.position >= RING_SIZE) continue;
-    seatsOn.set(g.position, (seatsOn.get(g.position) ?? 0) | (1 << g.seat));
+    // (partners count as one side)
+    const side = pairs ? g.seat % 2 : g.seat;
+    seatsOn.set(g.position, (seatsOn.get(g.position) ?? 0) | (1 << side));
   }
   for (const [square, bits] of seatsOn) {
-    if ((bits & (bits - 1)) !== 0 && !isStarSquare(square)) problems.push(`tokens of two seats share square ${square}`);
+    if ((bits & (bits - 1)) !== 0 && safe[square] !== 1) problems.push(`tokens of two seats share square ${square}`);
   }
 
   const holders = state.characters.filter((c) => c.hasTurn);
@@ -428,14 +439,12 @@ function restingProblems(state: GameCore): string[] {
     problems.push('the game is not at a point where it waits for a roll or a choice');
   } else if (state.showYourMove) {
     const face = state.diceValue;
-    const releasing = (face === 1 && settings.startWithOne) || (face === 6 && settings.startWithSix);
+    const legal = face >= 1 && face <= 6 ? state.legalMoves(face) : [];
     for (const g of state.allGoti) {
-      if (!g.highlighted) continue;
-      if (face < 1 || (g.steps === 0 && !releasing) || g.steps + face > MAX_STEPS) {
-        problems.push(`${g} is offered but cannot move with ${face}`);
-      } else if (settings.heightBlocksOnStar && g.steps > 0 && !state.isHighestGoti(g)) {
+      if (!g.highlighted || legal.includes(g)) continue;
+      if (face >= 1 && settings.heightBlocksOnStar && g.steps > 0 && !state.isHighestGoti(g)) {
         problems.push(`${g} is offered but lies under another token`);
-      }
+      } else problems.push(`${g} is offered but cannot move with ${face}`);
     }
   }
   return problems;

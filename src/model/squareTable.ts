@@ -1,5 +1,5 @@
 import type { Goti } from './goti';
-import { FINISH_BASE, SEAT_COUNT } from './track';
+import { FINISH_BASE, SEAT_COUNT, progressSteps } from './track';
 
 const PLACES = FINISH_BASE + SEAT_COUNT;
 
@@ -29,7 +29,7 @@ export class SquareTable {
     this.sums.fill(0);
     for (let i = 0; i < allGoti.length; i++) {
       const g = allGoti[i];
-      this.sums[g.seat] += g.steps;
+      this.sums[g.seat] += progressSteps(g.steps);
       if (g.steps >= 1) this.arrive(g.position, g.seat);
     }
   }
@@ -37,6 +37,11 @@ export class SquareTable {
   /** Tokens standing on place `p`. */
   count(p: number): number {
     return this.counts[p];
+  }
+
+  /** Tokens of `seat` standing on place `p`. */
+  ofSeat(p: number, seat: number): number {
+    return this.bySeat[p * SEAT_COUNT + seat];
   }
 
   /** One bit per seat with a token on place `p`. */

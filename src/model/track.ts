@@ -23,6 +23,18 @@ export const START_STEPS = 1;
 export const LAST_RING_STEPS = 51;
 /** Steps of a finished token; it never moves again. */
 export const MAX_STEPS = 57;
+/**
+ * Steps of a token going round again (a house rule: a seat enters its home column only after it
+ * has captured): it passed its column's entrance and stands on the square just before its start
+ * square, which its seat's path otherwise never visits. One step on it is back on its start square
+ * with 1 step. It counts as no progress.
+ */
+export const ROUND_AGAIN_STEPS = 58;
+
+/** What a token's steps count towards its seat's progress. */
+export function progressSteps(steps: number): number {
+  return steps === ROUND_AGAIN_STEPS ? 0 : steps;
+}
 
 /** The four start squares and the square eight past each of them. No capture happens here. */
 export const STAR_SQUARES = [1, 9, 14, 22, 27, 35, 40, 48] as const;
@@ -85,14 +97,18 @@ function computeNextSquare(seat: number, position: number): number {
 /**
  * Where a token of `seat` stands after `steps` squares, by the closed form (0 in the yard):
  * with S = 1 + 13·seat, (S + k − 1) mod 52 for k in 1..51, 52 + 5·seat + (k − 52) for k in
- * 52..56, and 72 + seat for 57. Valid for steps 0..57.
+ * 52..56, and 72 + seat for 57; and 13·seat for a token going round again (58). Valid for
+ * steps 0..58.
  */
 export function positionForSteps(seat: number, steps: number): number {
-  return positionLookup[seat * (MAX_STEPS + 1) + steps];
+  return positionLookup[seat * STEP_VALUES + steps];
 }
+
+const STEP_VALUES = ROUND_AGAIN_STEPS + 1;
 
 function computePositionForSteps(seat: number, steps: number): number {
   if (steps <= 0) return 0;
+  if (steps === ROUND_AGAIN_STEPS) return skippedRingSquare(seat);
   if (steps <= LAST_RING_STEPS) return (startSquare(seat) + steps - 1) % RING_SIZE;
   if (steps < MAX_STEPS) return homeColumnStart(seat) + (steps - 52);
   return finishSquare(seat);
@@ -100,8 +116,8 @@ function computePositionForSteps(seat: number, steps: number): number {
 
 // Both run on every step of every move: tables, made once.
 const nextLookup = new Int8Array(SEAT_COUNT * PLACES);
-const positionLookup = new Int8Array(SEAT_COUNT * (MAX_STEPS + 1));
+const positionLookup = new Int8Array(SEAT_COUNT * STEP_VALUES);
 for (let seat = 0; seat < SEAT_COUNT; seat++) {
   for (let p = 0; p < PLACES; p++) nextLookup[seat * PLACES + p] = p === finishSquare(seat) ? p : computeNextSquare(seat, p);
-  for (let k = 0; k <= MAX_STEPS; k++) positionLookup[seat * (MAX_STEPS + 1) + k] = computePositionForSteps(seat, k);
+  for (let k = 0; k < STEP_VALUES; k++) positionLookup[seat * STEP_VALUES + k] = computePositionForSteps(seat, k);
 }

@@ -82,9 +82,9 @@ console.log(
 );
 // The simulator's worker threads: one, then one per core (each figure includes starting them).
 const cores = availableParallelism();
-const run = { seats: [0, 1, 2, 3], tokens: 4, level: 3, levels: [3, 3, 3, 3], rotate: false, seed: 1, json: false };
-const one = await simulateParallel({ ...run, games: 20_000, workers: 1 }, 1);
-const all = await simulateParallel({ ...run, games: 20_000 * cores, workers: cores }, cores);
+const run = { seats: [0, 1, 2, 3], tokens: 4, level: 3, levels: [3, 3, 3, 3], rotate: false, seed: 1, json: false, rules: {} };
+const one = await simulateParallel({ ...run, games: 5_000, workers: 1 }, 1);
+const all = await simulateParallel({ ...run, games: 5_000 * cores, workers: cores }, cores);
 console.log(`  simulate, 1 worker                  ${one.gamesPerSecond.toFixed(0).padStart(7)} games/s over ${one.games} games`);
 console.log(
   `  simulate, ${String(cores).padEnd(2)} workers (all cores)   ${all.gamesPerSecond.toFixed(0).padStart(7)} games/s over ${all.games} games: ${(all.gamesPerSecond / one.gamesPerSecond / cores).toFixed(2)} × cores × one worker`,

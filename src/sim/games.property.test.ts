@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { SAFE_SQUARES } from '../model/houseRules';
 import { checkInvariants } from '../model/invariants';
 import { Settings } from '../model/settings';
 import { SeededRandom } from '../platform/random';
@@ -21,6 +22,16 @@ const gameSettings = fc
     heightBlocksOnStar: fc.boolean(),
     numberOfGoti: fc.integer({ min: 1, max: 4 }),
     level: fc.integer({ min: 1, max: 3 }),
+    // the house rules, each off about half the time so that they meet the default game too
+    tokensToWin: fc.integer({ min: 0, max: 4 }),
+    startWithTokenOut: fc.boolean(),
+    blockades: fc.boolean(),
+    safeSquares: fc.constantFrom(...SAFE_SQUARES),
+    voidOnThreeOne: fc.boolean(),
+    voidOnThreeSix: fc.boolean(),
+    captureBeforeHome: fc.boolean(),
+    bounceFinish: fc.boolean(),
+    pairs: fc.boolean(),
   })
   .map(({ seats, cpuPlayers, start, ...rest }) =>
     Object.assign(new Settings(), rest, {

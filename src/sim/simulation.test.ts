@@ -14,6 +14,7 @@ describe('the simulate command', () => {
       seed: 7,
       workers: 6,
       json: false,
+      rules: {},
     });
     expect(parseArguments(['--games=5', '--seats', '3,1', '--tokens', '2', '--level', '1', '--json', '--seed=0', '--workers', '2'])).toEqual({
       games: 5,
@@ -25,6 +26,24 @@ describe('the simulate command', () => {
       seed: 0,
       workers: 2,
       json: true,
+      rules: {},
+    });
+    expect(
+      parseArguments(['--games', '1', '--quick', '2', '--token-out', '--blockades', '--safe', 'none', '--three-sixes', 'void', '--three-ones=nothing', '--capture-first', '--bounce', '--pairs']),
+    ).toMatchObject({
+      rules: {
+        tokensToWin: 2,
+        startWithTokenOut: true,
+        blockades: true,
+        safeSquares: 'none',
+        voidOnThreeSix: true,
+        cutOnThreeSix: false,
+        voidOnThreeOne: false,
+        cutOnThreeOne: false,
+        captureBeforeHome: true,
+        bounceFinish: true,
+        pairs: true,
+      },
     });
     expect(parseArguments(['--games', '4', '--seats', '0,2', '--levels', '4,3', '--rotate'])).toMatchObject({ levels: [4, 3], rotate: true });
     expect(parseArguments(['--help'])).toBe('help');
@@ -47,12 +66,17 @@ describe('the simulate command', () => {
     [['--games', '5', '--level', '5']],
     [['--games', '5', '--rotate=yes']],
     [['--games', '5', '--workers', '0']],
+    [['--games', '5', '--safe', 'all']],
+    [['--games', '5', '--three-sixes', 'cut']],
+    [['--games', '5', '--quick', '3', '--tokens', '2']],
+    [['--games', '5', '--pairs', '--seats', '0,2']],
+    [['--games', '5', '--bounce=yes']],
   ])('refuses %j', (args) => {
     expect(() => parseArguments(args)).toThrow(UsageError);
   });
 
   it('sums up the games it played, the same for the same seed', () => {
-    const options = { games: 20, seats: [0, 2], tokens: 2, level: 3, levels: [3, 3], rotate: false, seed: 9, workers: 1, json: false };
+    const options = { games: 20, seats: [0, 2], tokens: 2, level: 3, levels: [3, 3], rotate: false, seed: 9, workers: 1, json: false, rules: {} };
     const a = simulate(options);
     const b = simulate(options);
     expect({ ...a, gamesPerSecond: 0 }).toEqual({ ...b, gamesPerSecond: 0 });
@@ -66,7 +90,7 @@ describe('the simulate command', () => {
   });
 
   it('moves the levels round the seats and counts the wins of each level wherever it sat', () => {
-    const options = { games: 12, seats: [0, 2], tokens: 1, level: 3, levels: [1, 3], rotate: true, seed: 4, workers: 1, json: false };
+    const options = { games: 12, seats: [0, 2], tokens: 1, level: 3, levels: [1, 3], rotate: true, seed: 4, workers: 1, json: false, rules: {} };
     const s = simulate(options);
     expect(s.players.map((p) => p.level)).toEqual([1, 3]);
     expect(s.players[0].winShare + s.players[1].winShare).toBeCloseTo(1);
@@ -75,8 +99,20 @@ describe('the simulate command', () => {
     expect(summarize(options, t, 1).players).toEqual(s.players);
   });
 
+  it('plays its games by the house rules it is given, and says which', () => {
+    const base = { games: 40, seats: [0, 1, 2, 3], tokens: 4, level: 3, levels: [3, 3, 3, 3], rotate: false, seed: 3, workers: 1, json: false };
+    const plain = simulate({ ...base, rules: {} });
+    const quick = simulate({ ...base, rules: { tokensToWin: 1 } });
+    const pairs = simulate({ ...base, rules: { pairs: true } });
+    expect(plain.rules).toEqual([]);
+    expect(quick.turnsMean).toBeLessThan(plain.turnsMean / 2);
+    expect(quick.rules).toEqual([expect.stringMatching(/^Quick game/)]);
+    expect(pairs.pairWinShare!['0+2'] + pairs.pairWinShare!['1+3']).toBeCloseTo(1);
+    expect(formatSummary(pairs)).toMatch(/house rules +Pairs: .*\n.*\n +win share by seat .*\n +win share by pair +seats 0\+2 \d+\.\d%/);
+  });
+
   it('gives the same figures split over worker threads as in one thread', async () => {
-    const options = { games: 60, seats: [0, 1, 2, 3], tokens: 2, level: 3, levels: [4, 3, 3, 3], rotate: true, seed: 4, workers: 3, json: false };
+    const options = { games: 60, seats: [0, 1, 2, 3], tokens: 2, level: 3, levels: [4, 3, 3, 3], rotate: true, seed: 4, workers: 3, json: false, rules: { pairs: true, blockades: true } };
     const parallel = await simulateParallel(options, 3);
     expect({ ...parallel, gamesPerSecond: 0 }).toEqual({ ...simulate(options), gamesPerSecond: 0 });
   });

@@ -5,8 +5,23 @@ import { ExpertPlayer, seatLevelChooser } from '../model/expertPlayer';
 import { KeyedDice, keyFromSeed } from '../model/keyedDice';
 import { playOut } from './coreGame';
 import { computerSettings } from './driver';
+import { SAFE_SQUARES, pairsInPlay, type SafeSquares } from '../model/houseRules';
+import { rulesInPlay } from '../model/rulesCard';
+import type { Settings } from '../model/settings';
 
-export const USAGE = 'usage: npm run simulate -- --games N [--seats 0,1,2,3] [--tokens 1..4] [--level N | --levels L,L,..] [--rotate] [--seed S] [--workers N] [--json]';
+export const USAGE =
+  'usage: npm run simulate -- --games N [--seats 0,1,2,3] [--tokens 1..4] [--level N | --levels L,L,..] [--rotate] [--seed S] [--workers N] [--json]\n' +
+  '  house rules: [--quick 1..4] [--token-out] [--blockades] [--safe stars|starts|none]\n' +
+  '               [--three-sixes nothing|void|back] [--three-ones nothing|void|back] [--capture-first] [--bounce] [--pairs]';
+
+/** The rules a run changes from the default game (only those given on the command line). */
+export type RuleOptions = Partial<
+  Pick<Settings, 'tokensToWin' | 'startWithTokenOut' | 'blockades' | 'safeSquares' | 'voidOnThreeOne' | 'voidOnThreeSix' | 'cutOnThreeOne' | 'cutOnThreeSix' | 'captureBeforeHome' | 'bounceFinish' | 'pairs'>
+>;
+
+const RULE_FLAGS: Record<string, keyof RuleOptions> = { '--token-out': 'startWithTokenOut', '--blockades': 'blockades', '--capture-first': 'captureBeforeHome', '--bounce': 'bounceFinish', '--pairs': 'pairs' };
+const VALUED = ['--games', '--seats', '--tokens', '--level', '--levels', '--seed', '--workers', '--quick', '--safe', '--three-sixes', '--three-ones'];
+const THREE_CHOICES = ['nothing', 'void', 'back'];
 
 export interface SimulationOptions {
   games: number;
@@ -21,6 +36,8 @@ export interface SimulationOptions {
   /** Worker threads to split the games over (1: play in this thread). */
   workers: number;
   json: boolean;
+  /** House rules and penalties changed from the default game. */
+  rules: RuleOptions;
 }
 
 export class UsageError extends Error {}
@@ -28,6 +45,7 @@ export class UsageError extends Error {}
 /** Reads the command line; throws a UsageError naming what is wrong. Workers default to `defaultWorkers`. */
 export function parseArguments(args: readonly string[], defaultWorkers = 1): SimulationOptions | 'help' {
   const options: Partial<SimulationOptions> = { json: false, rotate: false };
+  const rules: RuleOptions = {};
   const seen = new Set<string>();
   for (let i = 0; i < args.length; i++) {
     let arg = args[i];
@@ -43,8 +61,14 @@ export function parseArguments(args: readonly string[], defaultWorkers = 1): Sim
       options[arg === '--json' ? 'json' : 'rotate'] = true;
       continue;
     }
-    if (!['--games', '--seats', '--tokens', '--level', '--levels', '--seed', '--workers'].includes(arg)) throw new UsageError(`unknown argument ${arg}`);
     if (seen.has(arg)) throw new UsageError(`${arg} given twice`);
+    if (arg in RULE_FLAGS) {
+      if (value !== undefined) throw new UsageError(`${arg} takes no value`);
+      seen.add(arg);
+      (rules as Record<string, boolean>)[RULE_FLAGS[arg]] = true;
+      continue;
+    }
+    if (!VALUED.includes(arg)) throw new UsageError(`unknown argument ${arg}`);
     seen.add(arg);
     if (value === undefined) {
       value = args[++i];
@@ -76,9 +100,26 @@ export function parseArguments(args: readonly string[], defaultWorkers = 1): Sim
       case '--workers':
         options.workers = integer(arg, value, 1, 1024);
         break;
+      case '--quick':
+        rules.tokensToWin = integer(arg, value, 1, 4);
+        break;
+      case '--safe':
+        if (!(SAFE_SQUARES as readonly string[]).includes(value)) throw new UsageError(`--safe is one of ${SAFE_SQUARES.join(', ')}, not "${value}"`);
+        rules.safeSquares = value as SafeSquares;
+        break;
+      case '--three-sixes':
+      case '--three-ones': {
+        if (!THREE_CHOICES.includes(value)) throw new UsageError(`${arg} is one of ${THREE_CHOICES.join(', ')}, not "${value}"`);
+        const ones = arg === '--three-ones';
+        rules[ones ? 'voidOnThreeOne' : 'voidOnThreeSix'] = value === 'void';
+        rules[ones ? 'cutOnThreeOne' : 'cutOnThreeSix'] = value === 'back';
+        break;
+      }
     }
   }
   if (options.games === undefined) throw new UsageError('--games is required');
+  if (rules.pairs === true && options.seats !== undefined && options.seats.length !== 4) throw new UsageError('--pairs needs all four seats');
+  if (rules.tokensToWin !== undefined && rules.tokensToWin > (options.tokens ?? 4)) throw new UsageError('--quick cannot ask for more tokens than a seat has');
   if (options.level !== undefined && options.levels !== undefined) throw new UsageError('give --level or --levels, not both');
   const seats = options.seats ?? [0, 1, 2, 3];
   const level = options.level ?? 3;
@@ -94,7 +135,13 @@ export function parseArguments(args: readonly string[], defaultWorkers = 1): Sim
     seed: options.seed ?? new SecureRandom().nextInt(0x1_0000_0000),
     workers: options.workers ?? defaultWorkers,
     json: options.json ?? false,
+    rules,
   };
+}
+
+/** The settings of a run's games: computer seats, with the run's house rules. */
+export function runSettings(options: Pick<SimulationOptions, 'seats' | 'tokens' | 'level' | 'rules'>): Settings {
+  return Object.assign(computerSettings(options.seats, options.tokens, Math.min(options.level, 3)), options.rules ?? {});
 }
 
 function integer(name: string, text: string, min: number, max: number): number {
@@ -118,6 +165,10 @@ export interface Summary {
   winInterval: Record<string, [number, number]>;
   /** With --rotate: each entry of `levels` (a player that moves round the seats), its share and interval. */
   players: { level: number; winShare: number; interval: [number, number] }[];
+  /** The rules that differ from the default game, in words (empty for the default game). */
+  rules: string[];
+  /** In a game of pairs, the share won by each pair ("0+2", "1+3"). */
+  pairWinShare?: Record<string, number>;
   turnsMean: number;
   turnsP95: number;
   playedMinutesMean: number;
@@ -155,7 +206,7 @@ export function gameSeed(runSeed: number, i: number): number {
 
 /** Plays games `from` to `to` − 1 of the run (each game's chance depends on its number only). */
 export function playGames(options: SimulationOptions, from: number, to: number, progress?: (done: number) => void): Tallies {
-  const settings = computerSettings(options.seats, options.tokens, Math.min(options.level, 3));
+  const settings = runSettings(options);
   const mixed = options.levels.some((l) => l !== options.levels[0] || l > 3);
   const t: Tallies = { seatWins: [0, 0, 0, 0], playerWins: options.levels.map(() => 0), turns: [], virtualMs: 0, captures: 0, penalties: 0, unfinished: 0 };
   for (let i = from; i < to; i++) {
@@ -212,6 +263,9 @@ export function summarize(options: SimulationOptions, t: Tallies, seconds: numbe
     winShare[seat] = t.seatWins[seat] / n;
     intervals[seat] = winInterval(t.seatWins[seat], n);
   }
+  const settings = runSettings(options);
+  // (a pair wins when the seat with the first place does)
+  const pairs = pairsInPlay(settings) ? { '0+2': (t.seatWins[0] + t.seatWins[2]) / n, '1+3': (t.seatWins[1] + t.seatWins[3]) / n } : undefined;
   return {
     games: n,
     seats: options.seats,
@@ -223,6 +277,8 @@ export function summarize(options: SimulationOptions, t: Tallies, seconds: numbe
     winShare,
     winInterval: intervals,
     players: options.rotate ? options.levels.map((level, j) => ({ level, winShare: t.playerWins[j] / n, interval: winInterval(t.playerWins[j], n) })) : [],
+    rules: rulesInPlay(settings).filter((r) => !r.startsWith('Each seat plays with')),
+    ...(pairs ? { pairWinShare: pairs } : {}),
     turnsMean: turns.reduce((a, b) => a + b, 0) / n,
     turnsP95: turns[Math.min(n - 1, Math.ceil(0.95 * n) - 1)],
     playedMinutesMean: t.virtualMs / n / 60_000,
@@ -246,7 +302,9 @@ export function formatSummary(s: Summary): string {
   const range = ([a, b]: [number, number]) => `${pct(a)}–${pct(b)}`;
   const lines = [
     `${s.games} games, seats ${s.seats.join(',')} played by the computer, ${s.tokens} token${s.tokens === 1 ? '' : 's'} each, levels ${s.levels.join(',')}${s.rotate ? ' (rotated round the seats)' : ''}, seed ${s.seed}`,
+    ...s.rules.map((r, i) => `  ${i === 0 ? 'house rules' : ''.padEnd(11)}              ${r}`),
     `  win share by seat        ${s.seats.map((seat) => `seat ${seat} ${pct(s.winShare[seat])}`).join('   ')}`,
+    ...(s.pairWinShare ? [`  win share by pair        ${Object.entries(s.pairWinShare).map(([pair, share]) => `seats ${pair} ${pct(share)}`).join('   ')}`] : []),
     `  95% interval by seat     ${s.seats.map((seat) => `seat ${seat} ${range(s.winInterval[seat])}`).join('   ')}`,
     ...s.players.map((p, j) => `  player ${j + 1} (level ${p.level})     wins ${pct(p.winShare)}, 95% interval ${range(p.interval)}`),
     `  turns (rolls) per game   mean ${s.turnsMean.toFixed(1)}, 95th percentile ${s.turnsP95}`,
