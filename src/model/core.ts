@@ -818,7 +818,8 @@ function ref(g: Goti): TokenRef {
   return { seat: g.seat, index: g.index };
 }
 
-function copyToken(g: Goti): Goti {
+/** A new token with the fields of `g` (a token, or a token's record read back from a save). */
+export function copyToken(g: Pick<Goti, 'index' | 'seat' | 'position' | 'steps' | 'highlighted' | 'height' | 'stackLevel'>): Goti {
   const c = new Goti(g.index, g.seat);
   c.position = g.position;
   c.steps = g.steps;
@@ -828,7 +829,10 @@ function copyToken(g: Goti): Goti {
   return c;
 }
 
-function copySeat(s: Character): Character {
+/** A new seat with the fields of `s` (a seat, or a seat's record read back from a save). */
+export function copySeat(
+  s: Pick<Character, 'index' | 'hasTurn' | 'enabled' | 'isCpu' | 'rank' | 'onesInRow' | 'sixesInRow' | 'percentage' | 'canRoll'>,
+): Character {
   const c = new Character(s.index);
   c.hasTurn = s.hasTurn;
   c.enabled = s.enabled;

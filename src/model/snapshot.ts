@@ -1,8 +1,6 @@
-import { Character } from './character';
-import { GameCore } from './core';
+import { GameCore, copySeat, copyToken } from './core';
 import { unpackRoll, type DiceSource } from './dice';
 import { GameState, type GameStateOptions } from './gameState';
-import { Goti } from './goti';
 import { checkInvariants } from './invariants';
 import { KeyedDice, keyFromHex, keyToHex } from './keyedDice';
 import { Settings, type SettingsJson } from './settings';
@@ -248,27 +246,8 @@ export function restoreGame(text: string, onChange: () => void, options: GameSta
 function build(data: GameSnapshot): GameCore {
   const settings = Settings.fromJson(data.settings as unknown as Record<string, unknown>);
   const state = new GameCore(settings, { resume: true });
-  state.allGoti = data.tokens.map((t) => {
-    const g = new Goti(t.index, t.seat);
-    g.position = t.position;
-    g.steps = t.steps;
-    g.highlighted = t.highlighted;
-    g.height = t.height;
-    g.stackLevel = t.stackLevel;
-    return g;
-  });
-  state.characters = data.seats.map((s) => {
-    const c = new Character(s.index);
-    c.hasTurn = s.hasTurn;
-    c.enabled = s.enabled;
-    c.isCpu = s.isCpu;
-    c.rank = s.rank;
-    c.onesInRow = s.onesInRow;
-    c.sixesInRow = s.sixesInRow;
-    c.percentage = s.percentage;
-    c.canRoll = s.canRoll;
-    return c;
-  });
+  state.allGoti = data.tokens.map(copyToken);
+  state.characters = data.seats.map(copySeat);
   state.currentIndex = data.currentIndex;
   state.diceValue = data.diceValue;
   state.movedSteps = data.movedSteps;

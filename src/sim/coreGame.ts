@@ -3,21 +3,10 @@ import type { DiceSource } from '../model/dice';
 import { DELAYS, waitMs } from '../model/gameState';
 import type { RandomSource } from '../platform/random';
 import type { Settings } from '../model/settings';
+import type { GameStats } from './driver';
 
-export interface CoreGameStats {
-  /** True when the game reached its end within the bound of rolls. */
-  finished: boolean;
-  /** Seat with rank 0, or −1. */
-  winner: number;
-  /** Rank of each seat (−1 for none). */
-  ranks: number[];
-  /** Rolls played. */
-  turns: number;
-  /** The game's own time from its creation to its end, as a game on the screen takes it. */
-  virtualMs: number;
-  captures: number;
-  threeInARowPenalties: number;
-}
+/** A game's figures, as the clocked driver gives them but for the changes told (the core tells none). */
+export type CoreGameStats = Omit<GameStats, 'changes'>;
 
 // Each wait's delay, read once (a keyed look-up per step would cost the loop a tenth of its time).
 const [FIRST_TURN_MS, PASS_MS, THREE_MS, RELEASE_MS, STEP_MS, FINISH_MS, CAPTURE_MS, PLAIN_END_MS] = WAITS.map(waitMs);
