@@ -32,8 +32,8 @@ test.describe('house rules', () => {
     await expect.poll(() => stored(page)).toMatchObject({ voidOnThreeSix: false, cutOnThreeSix: true });
 
     // Pairs need four seats.
-    await page.getByRole('button', { name: /^Seat 2, top right:/ }).tap();
-    await page.getByRole('button', { name: /^Seat 2, top right:/ }).tap(); // Disabled
+    await page.getByRole('button', { name: /^Green seat, top right:/ }).tap();
+    await page.getByRole('button', { name: /^Green seat, top right:/ }).tap(); // Disabled
     await group.getByRole('switch', { name: /^Pairs/ }).check();
     await expect(group.getByText(/Pairs need all four seats in play/)).toBeVisible();
     if (SHOTS) {

@@ -28,7 +28,7 @@ async function gameLength(page: Page, speed: string): Promise<{ ms: number; plac
   for (let t = 0; t < 3_600_000 && !(await reportHeading(page).isVisible()); t += 2_000) await page.clock.runFor(2_000);
   await expect(reportHeading(page)).toBeVisible();
   const times = await page.evaluate(() => (window as unknown as { paceTimes: { board: number; report: number } }).paceTimes);
-  return { ms: times.report - times.board, places: (await page.getByRole('dialog').innerText()).replace(/\s+/g, ' ') };
+  return { ms: times.report - times.board, places: (await page.getByRole('dialog', { name: 'Game Over!' }).innerText()).replace(/\s+/g, ' ') };
 }
 
 test.describe('the pace of a game', () => {
