@@ -82,7 +82,8 @@ test.describe('setup screen', () => {
     await slider.fill('2.7');
     await expect(page.getByText('Number of coins (2)')).toBeVisible();
     await expect.poll(async () => (await stored(page))?.numberOfGoti).toBe(2);
-    // A drag to the right end gives four.
+    // A drag to the right end gives four (the slider is below the first view of the rules: scrolled to first).
+    await slider.scrollIntoViewIfNeeded();
     const box = (await slider.boundingBox())!;
     await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
     await page.mouse.down();

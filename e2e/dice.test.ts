@@ -60,9 +60,12 @@ async function prepare(page: Page, setup: SeatSettings) {
 
 const shownFaces = (page: Page) => page.evaluate(() => (window as unknown as { __shown: { die: number; played: number }[] }).__shown);
 
+/** The game screen's control named by what it shows: "Dice" and the code's first 8 characters. */
+const diceButton = (page: Page) => page.getByRole('button', { name: /^Dice [0-9a-f]{8}$/ });
+
 /** Opens the "Dice" sheet, reads the whole code, closes it. */
 async function readCode(page: Page): Promise<string> {
-  await page.getByRole('button', { name: 'Dice', exact: true }).tap();
+  await diceButton(page).tap();
   await page.clock.runFor(300);
   const sheet = page.getByRole('dialog', { name: 'Dice' });
   await expect(sheet).toBeVisible();
@@ -109,7 +112,7 @@ test('a whole game: the code before it, the key after it, and every face the die
   test.setTimeout(240_000);
   await startFourBots(page);
   await page.clock.runFor(20_000);
-  const short = (await page.getByRole('button', { name: 'Dice', exact: true }).textContent())!;
+  const short = (await diceButton(page).textContent())!;
   const code = await readCode(page);
   expect(code).toMatch(/^[0-9a-f]{64}$/);
   expect(short).toContain(code.slice(0, 8));

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { type SeatSettings, seedDice, seedStorage } from './seed';
-import { boardView, homeHeading, openHome, openSetup, playToReport, reportHeading, startGame } from './steps';
+import { boardView, homeHeading, openHome, openSetup, playToReport, reportHeading, startGame, yourMove } from './steps';
 
 const TWO_BOTS: SeatSettings = { enabledIndices: [true, true, false, false], cpuPlayers: [true, true, false, false], numberOfGoti: 1 };
 const MARKUP = '<b>Bo</b>';
@@ -85,20 +85,19 @@ test.describe('players and their history', () => {
     await startGame(page);
     const undo = page.getByRole('button', { name: 'Undo move' });
     const die = page.getByRole('button', { name: 'Roll the die' }).and(page.locator(':not([aria-disabled])'));
-    const yourMove = page.locator('.aligned-dialog[data-visible="true"]').filter({ hasText: 'Your Move' });
     const inYard = page.locator('.goti[data-steps="0"][data-goti$="-0"]');
     await expect(undo).toBeDisabled();
 
     for (const how of ['control', 'key'] as const) {
       await die.first().tap();
-      await expect(yourMove).toBeVisible();
+      await expect(yourMove(page, 0)).toBeVisible(); // in Red's panel
       await page.getByRole('button', { name: 'Red token 1' }).tap();
       await expect(inYard).toHaveCount(1);
       await expect(undo).toBeEnabled();
       if (how === 'control') await undo.tap();
       else await page.keyboard.press('u');
       await expect(inYard).toHaveCount(2);
-      await expect(yourMove).toBeVisible();
+      await expect(yourMove(page, 0)).toBeVisible(); // in Red's panel
       await expect(undo).toBeDisabled();
       await page.getByRole('button', { name: 'Red token 2' }).tap();
       await expect(inYard).toHaveCount(1);

@@ -1,6 +1,7 @@
 // The characters the game's texts use, read from the sources of the app's views and services
-// (tests left out), plus the digits, which numbers bring. Strings that only hold code are left
-// out where they can be told apart; the rest err on the large side, never the small.
+// (tests left out), plus the digits, which numbers bring, and every plain Latin letter, which
+// players' names bring. Strings that only hold code are left out where they can be told apart;
+// the rest err on the large side, never the small.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -57,7 +58,9 @@ export function textsOf(fileName: string, code: string): string[] {
 
 /** Every character of the game's texts, as sorted code points, without controls. */
 export function textCodePoints(root: string): number[] {
-  const chars = new Set<number>('0123456789 '.split('').map((c) => c.codePointAt(0)!));
+  // Players type their names, drawn on the panels and the report: every plain Latin letter.
+  const always = '0123456789 ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+  const chars = new Set<number>([...always].map((c) => c.codePointAt(0)!));
   for (const dir of TEXT_DIRS) {
     for (const file of sources(path.join(root, dir))) {
       for (const text of textsOf(file, readFileSync(file, 'utf8'))) for (const c of text) chars.add(c.codePointAt(0)!);

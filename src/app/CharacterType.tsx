@@ -45,7 +45,7 @@ export function CharacterType({ enabled, isCpu, onChanged, seatName, seat }: Cha
   return (
     <button
       type="button"
-      class={enabled ? 'seat-card' : 'seat-card disabled'}
+      class={!enabled ? 'seat-card disabled' : color ? 'seat-card in-colour' : 'seat-card'}
       aria-label={seatName ? `${seatName}: ${kind}` : undefined}
       style={color ? { '--seat': color } : undefined}
       onClick={() => onChanged(...NEXT[kind])}

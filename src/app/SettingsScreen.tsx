@@ -123,115 +123,118 @@ export function SettingsScreen(): JSX.Element {
 
   return (
     <main class="settings-screen">
-      <div class="settings-column">
-        <div class="settings-heading-row">
-          <button type="button" class="icon-button" aria-label="Back" onClick={() => nav.back()}>
-            <Icon path={mdiArrowLeft} />
-          </button>
-          <h1 class="settings-heading">
-            <Icon path={mdiCog} />
-            <span>Adjust your Settings</span>
-          </h1>
-        </div>
-
-        <div class="settings-seats-row">
-          <div class="seat-grid" role="group" aria-label="Players">
-            {GRID_SEATS.map((seat) => (
-              <CharacterType
-                key={seat}
-                enabled={s.enabledIndices[seat]}
-                isCpu={s.cpuPlayers[seat]}
-                seatName={SEAT_NAMES[seat]}
-                seat={seat}
-                onChanged={(enabled, isCpu) => setSeat(seat, enabled, isCpu)}
-              />
-            ))}
-          </div>
-          <button
-            type="button"
-            class="sounds-button"
-            aria-pressed={s.sounds}
-            onClick={() => {
-              s.sounds = !s.sounds;
-              save();
-            }}
-          >
-            <span class="icon-circle">
-              <Icon path={s.sounds ? mdiVolumeHigh : mdiVolumeOff} />
-            </span>
-            <span>Sounds</span>
-          </button>
-        </div>
-
-        <SeatNames settings={s} onChanged={save} />
-
-        <div class="settings-rules">
-          <div class="settings-row" role="group" aria-labelledby="starts-with">
-            <span id="starts-with">Starts with</span>
-            <StartFaceButton face={1} label="One" selected={s.startWithOne} onTap={tapFaceOne} />
-            <StartFaceButton face={6} label="Six" selected={s.startWithSix} onTap={tapFaceSix} />
+      {/* The rules scroll above the bar with the start buttons, which never covers them. */}
+      <div class="settings-scroll">
+        <div class="settings-column">
+          <div class="settings-heading-row">
+            <button type="button" class="icon-button" aria-label="Back" onClick={() => nav.back()}>
+              <Icon path={mdiArrowLeft} />
+            </button>
+            <h1 class="settings-heading">
+              <Icon path={mdiCog} />
+              <span>Adjust your Settings</span>
+            </h1>
           </div>
 
-          {SWITCHES.map(([text, flag]) => (
-            <label class="settings-row switch-row" key={flag}>
-              <span class="switch">
-                <input
-                  type="checkbox"
-                  role="switch"
-                  checked={s[flag]}
-                  onChange={(e) => {
-                    s[flag] = !s[flag];
-                    // The record, not the control, says where the switch stands.
-                    (e.currentTarget as HTMLInputElement).checked = s[flag];
-                    save();
-                  }}
+          <div class="settings-seats-row">
+            <div class="seat-grid" role="group" aria-label="Players">
+              {GRID_SEATS.map((seat) => (
+                <CharacterType
+                  key={seat}
+                  enabled={s.enabledIndices[seat]}
+                  isCpu={s.cpuPlayers[seat]}
+                  seatName={SEAT_NAMES[seat]}
+                  seat={seat}
+                  onChanged={(enabled, isCpu) => setSeat(seat, enabled, isCpu)}
                 />
-                <span class="switch-thumb" aria-hidden="true" />
+              ))}
+            </div>
+            <button
+              type="button"
+              class="sounds-button"
+              aria-pressed={s.sounds}
+              onClick={() => {
+                s.sounds = !s.sounds;
+                save();
+              }}
+            >
+              <span class="icon-circle">
+                <Icon path={s.sounds ? mdiVolumeHigh : mdiVolumeOff} />
               </span>
-              <span>{text}</span>
-            </label>
-          ))}
-
-          <div class="settings-row coins-row">
-            <label for="coins-slider">Number of coins ({s.numberOfGoti})</label>
-            <input
-              id="coins-slider"
-              class="slider"
-              type="range"
-              min={1}
-              max={4}
-              step="any"
-              value={s.numberOfGoti}
-              aria-valuetext={String(s.numberOfGoti)}
-              onInput={(e) => {
-                const next = Math.trunc(Number((e.currentTarget as HTMLInputElement).value));
-                if (Number.isFinite(next)) s.numberOfGoti = next;
-                save();
-              }}
-              onKeyDown={(e) => {
-                const step = SLIDER_KEYS[e.key];
-                if (!step) return;
-                e.preventDefault();
-                const next = Math.min(MAX_GOTI, Math.max(MIN_GOTI, step(s.numberOfGoti)));
-                if (next === s.numberOfGoti) return;
-                s.numberOfGoti = next;
-                save();
-              }}
-            />
+              <span>Sounds</span>
+            </button>
           </div>
+
+          <SeatNames settings={s} onChanged={save} />
+
+          <div class="settings-rules">
+            <div class="settings-row" role="group" aria-labelledby="starts-with">
+              <span id="starts-with">Starts with</span>
+              <StartFaceButton face={1} label="One" selected={s.startWithOne} onTap={tapFaceOne} />
+              <StartFaceButton face={6} label="Six" selected={s.startWithSix} onTap={tapFaceSix} />
+            </div>
+
+            {SWITCHES.map(([text, flag]) => (
+              <label class="settings-row switch-row" key={flag}>
+                <span class="switch">
+                  <input
+                    type="checkbox"
+                    role="switch"
+                    checked={s[flag]}
+                    onChange={(e) => {
+                      s[flag] = !s[flag];
+                      // The record, not the control, says where the switch stands.
+                      (e.currentTarget as HTMLInputElement).checked = s[flag];
+                      save();
+                    }}
+                  />
+                  <span class="switch-thumb" aria-hidden="true" />
+                </span>
+                <span>{text}</span>
+              </label>
+            ))}
+
+            <div class="settings-row coins-row">
+              <label for="coins-slider">Number of coins ({s.numberOfGoti})</label>
+              <input
+                id="coins-slider"
+                class="slider"
+                type="range"
+                min={1}
+                max={4}
+                step="any"
+                value={s.numberOfGoti}
+                aria-valuetext={String(s.numberOfGoti)}
+                onInput={(e) => {
+                  const next = Math.trunc(Number((e.currentTarget as HTMLInputElement).value));
+                  if (Number.isFinite(next)) s.numberOfGoti = next;
+                  save();
+                }}
+                onKeyDown={(e) => {
+                  const step = SLIDER_KEYS[e.key];
+                  if (!step) return;
+                  e.preventDefault();
+                  const next = Math.min(MAX_GOTI, Math.max(MIN_GOTI, step(s.numberOfGoti)));
+                  if (next === s.numberOfGoti) return;
+                  s.numberOfGoti = next;
+                  save();
+                }}
+              />
+            </div>
+          </div>
+
+          <GamePaceControls settings={s} onChanged={save} />
+
+          <HouseRules settings={s} onChange={save} />
         </div>
+      </div>
 
-        <GamePaceControls settings={s} onChanged={save} />
-
-        <HouseRules settings={s} onChange={save} />
-
-        <div class="settings-start">
-          <ContinueGameButton kept={kept} class="settings-start-button" />
-          <button type="button" class="filled-button settings-start-button" onClick={startGame}>
-            <Icon path={mdiKeyboardTab} />
-            <span>Start Game</span>
-          </button>
-        </div>
+      <div class="settings-start">
+        <ContinueGameButton kept={kept} class="settings-start-button" />
+        <button type="button" class="filled-button settings-start-button" onClick={startGame}>
+          <Icon path={mdiKeyboardTab} />
+          <span>Start Game</span>
+        </button>
       </div>
       {starter.dialog}
     </main>

@@ -2,38 +2,45 @@ import type { SeatDiceFigures } from '../model/diceFigures';
 import { argbToCss, colors, seatColorNames } from './colors';
 
 const FACE_NAMES = ['ones', 'twos', 'threes', 'fours', 'fives', 'sixes'];
-const CHART = { width: 132, height: 64, bar: 16, gap: 6, label: 12 };
+const CHART = { plot: 52 };
 
-/** One seat's faces as six bars with their counts, and a dashed mark where rolls / 6 would stand. */
+/**
+ * One seat's faces as six bars with their counts, and a dashed mark where rolls / 6 would stand.
+ * Drawn with the page's own boxes and text (not SVG text) so its numbers have a colour and a
+ * background that can be checked like any other text.
+ */
 function SeatChart({ figures, releasing }: { figures: SeatDiceFigures; releasing: string }) {
   const { seat, counts, rolls, longestDry } = figures;
   const expected = rolls / 6;
   const top = Math.max(1, expected, ...counts);
-  const plot = CHART.height - CHART.label;
-  const y = (v: number) => CHART.label + plot - (plot * v) / top;
-  const x = (i: number) => i * (CHART.bar + CHART.gap) + CHART.gap / 2;
+  const height = (v: number) => `${(CHART.plot * v) / top}px`;
   const name = seatColorNames[seat];
+  const color = argbToCss(colors[seat]);
   const label = `${name} seat: ${counts.map((c, i) => `${c} ${FACE_NAMES[i]}`).join(', ')}; ${rolls} rolls, about ${Math.round(expected * 10) / 10} of each expected`;
   return (
     <figure class="dice-figures-seat" data-seat={seat}>
       <figcaption>
-        <span class="dice-figures-swatch" style={{ background: argbToCss(colors[seat]) }} />
+        <span class="dice-figures-swatch" style={{ background: color }} />
         {name}: {rolls} {rolls === 1 ? 'roll' : 'rolls'}
       </figcaption>
-      <svg class="dice-chart" role="img" aria-label={label} width={CHART.width} height={CHART.height + 14} viewBox={`0 0 ${CHART.width} ${CHART.height + 14}`}>
-        {counts.map((c, i) => (
-          <g key={i}>
-            <rect x={x(i)} y={y(c)} width={CHART.bar} height={CHART.height - y(c)} rx={2} fill={argbToCss(colors[seat])} />
-            <text x={x(i) + CHART.bar / 2} y={y(c) - 2} class="dice-chart-count">
-              {c}
-            </text>
-            <text x={x(i) + CHART.bar / 2} y={CHART.height + 12} class="dice-chart-face">
+      <div class="dice-chart" role="img" aria-label={label}>
+        <div class="dice-chart-plot">
+          {rolls > 0 && <span class="dice-chart-expected" style={{ bottom: height(expected) }} />}
+          {counts.map((c, i) => (
+            <span key={i} class="dice-chart-column">
+              <span class="dice-chart-count">{c}</span>
+              <span class="dice-chart-bar" style={{ height: height(c), background: color }} />
+            </span>
+          ))}
+        </div>
+        <div class="dice-chart-faces">
+          {counts.map((_, i) => (
+            <span key={i} class="dice-chart-face">
               {i + 1}
-            </text>
-          </g>
-        ))}
-        {rolls > 0 && <line class="dice-chart-expected" x1={0} x2={CHART.width} y1={y(expected)} y2={y(expected)} />}
-      </svg>
+            </span>
+          ))}
+        </div>
+      </div>
       <p class="dice-figures-dry">
         Longest run without {releasing}: {longestDry}
       </p>

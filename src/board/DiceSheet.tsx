@@ -50,12 +50,15 @@ function Figures({ state }: { state: GameState }) {
   return <DiceFigures figures={diceFigures(state.settings, state.core.rolls)} releasing={releasingWords(state.settings)} />;
 }
 
-/** The game screen's "Dice" control, with the first 8 characters of the dice code. */
+/**
+ * The game screen's "Dice" control, with the first 8 characters of the dice code. Its name is
+ * the text it shows ("Dice 1a2b3c4d"), so that a player who says what they see reaches it.
+ */
 export function DiceButton({ state, onOpen }: { state: GameState; onOpen: () => void }) {
   const dice = keyedDiceOf(state);
   if (dice === null) return null;
   return (
-    <button type="button" class="text-button dice-button" aria-label="Dice" onClick={onOpen}>
+    <button type="button" class="text-button dice-button" onClick={onOpen}>
       Dice <span class="dice-short-code">{dice.code.slice(0, 8)}</span>
     </button>
   );

@@ -79,7 +79,8 @@ export function GameOver({ open, characters, pairs = false, onOkay, onPlayAgain,
               Play again
             </button>
           )}
-          <button type="button" class="text-button" onClick={onOkay}>
+          {/* Focus starts on the report's way out, not on the first control of the dice part above it. */}
+          <button type="button" class="text-button" autofocus onClick={onOkay}>
             Okay
           </button>
         </div>
