@@ -4,7 +4,7 @@ import { boardView, openHome, openSetup, playToReport, reportHeading, startGame,
 
 test.use({ serviceWorkers: 'block' });
 
-/** Phones held upright and sideways, the smallest first, and a desktop window. */
+/** Phones held upright and sideways, the smallest first, a desktop window at 200 % zoom, and one at 100 %. */
 const SIZES = [
   [320, 568],
   [360, 640],
@@ -12,6 +12,7 @@ const SIZES = [
   [412, 915],
   [740, 360],
   [915, 412],
+  [640, 400],
   [1280, 800],
 ] as const;
 
