@@ -27,8 +27,8 @@ test.describe('the first paint', () => {
     await page.goto('/');
     await expect(homeHeading(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Start Game' })).toBeVisible();
-    const background = await page.locator('.home-screen').evaluate((e) => getComputedStyle(e).backgroundColor);
-    expect(background).toBe('rgb(96, 125, 139)');
+    // (read once the theme's colour transition has settled)
+    await expect(page.locator('.home-screen')).toHaveCSS('background-color', 'rgb(96, 125, 139)');
   });
 
   test('is taken over by the script where it stands: the button drawn before the script is the one that works', async ({ page }) => {
