@@ -22,17 +22,27 @@ export class Character {
    * replacing the seat's record lets a view holding the old record see that a roll was granted.
    */
   copyWithTurn(): Character {
-    const c = new Character(this.index);
-    c.enabled = this.enabled;
-    c.isCpu = this.isCpu;
-    c.rank = this.rank;
-    c.onesInRow = this.onesInRow;
-    c.sixesInRow = this.sixesInRow;
-    c.percentage = this.percentage;
+    const c = copySeat(this);
     c.hasTurn = true;
     c.canRoll = true;
     return c;
   }
+}
+
+/** A new seat with the fields of `s` (a seat, or a seat's record read back from a save). */
+export function copySeat(
+  s: Pick<Character, 'index' | 'hasTurn' | 'enabled' | 'isCpu' | 'rank' | 'onesInRow' | 'sixesInRow' | 'percentage' | 'canRoll'>,
+): Character {
+  const c = new Character(s.index);
+  c.hasTurn = s.hasTurn;
+  c.enabled = s.enabled;
+  c.isCpu = s.isCpu;
+  c.rank = s.rank;
+  c.onesInRow = s.onesInRow;
+  c.sixesInRow = s.sixesInRow;
+  c.percentage = s.percentage;
+  c.canRoll = s.canRoll;
+  return c;
 }
 
 /** Labels of the finishing places; a seat with rank r is shown with entry r. */

@@ -1,9 +1,9 @@
 import { SecureRandom, type RandomSource } from '../platform/random';
-import { Character } from './character';
+import { Character, copySeat } from './character';
 import { ComputerPlayer } from './computerPlayer';
 import { packRoll } from './dice';
 import type { GameEvent, TokenRef } from './events';
-import { Goti } from './goti';
+import { Goti, copyToken } from './goti';
 import * as piles from './piles';
 import type { Settings } from './settings';
 import { SquareTable } from './squareTable';
@@ -786,8 +786,8 @@ export class GameCore {
    */
   clone(random: RandomSource = this.random): GameCore {
     const c = new GameCore(this.settings, { random, record: false, resume: true });
-    c.allGoti = this.allGoti.map((g) => copyToken(g));
-    c.characters = this.characters.map((s) => copySeat(s));
+    c.allGoti = this.allGoti.map(copyToken);
+    c.characters = this.characters.map(copySeat);
     c.showPass = this.showPass;
     c.showHome = this.showHome;
     c.showThreeOnesCut = this.showThreeOnesCut;
@@ -816,33 +816,6 @@ export class GameCore {
 
 function ref(g: Goti): TokenRef {
   return { seat: g.seat, index: g.index };
-}
-
-/** A new token with the fields of `g` (a token, or a token's record read back from a save). */
-export function copyToken(g: Pick<Goti, 'index' | 'seat' | 'position' | 'steps' | 'highlighted' | 'height' | 'stackLevel'>): Goti {
-  const c = new Goti(g.index, g.seat);
-  c.position = g.position;
-  c.steps = g.steps;
-  c.highlighted = g.highlighted;
-  c.height = g.height;
-  c.stackLevel = g.stackLevel;
-  return c;
-}
-
-/** A new seat with the fields of `s` (a seat, or a seat's record read back from a save). */
-export function copySeat(
-  s: Pick<Character, 'index' | 'hasTurn' | 'enabled' | 'isCpu' | 'rank' | 'onesInRow' | 'sixesInRow' | 'percentage' | 'canRoll'>,
-): Character {
-  const c = new Character(s.index);
-  c.hasTurn = s.hasTurn;
-  c.enabled = s.enabled;
-  c.isCpu = s.isCpu;
-  c.rank = s.rank;
-  c.onesInRow = s.onesInRow;
-  c.sixesInRow = s.sixesInRow;
-  c.percentage = s.percentage;
-  c.canRoll = s.canRoll;
-  return c;
 }
 
 /**

@@ -41,13 +41,7 @@ export class Goti {
 
   /** A detached copy; changing it never changes this token. */
   copy(): GotiParams {
-    const c = new GotiParams(this.index, this.seat);
-    c.position = this.position;
-    c.steps = this.steps;
-    c.highlighted = this.highlighted;
-    c.height = this.height;
-    c.stackLevel = this.stackLevel;
-    return c;
+    return copyTokenFields(this, new GotiParams(this.index, this.seat));
   }
 
   get isInYard(): boolean {
@@ -69,3 +63,19 @@ export class GotiParams extends Goti {
 }
 
 export { startSquare };
+
+type TokenFields = Pick<Goti, 'index' | 'seat' | 'position' | 'steps' | 'highlighted' | 'height' | 'stackLevel'>;
+
+function copyTokenFields<T extends Goti>(from: TokenFields, to: T): T {
+  to.position = from.position;
+  to.steps = from.steps;
+  to.highlighted = from.highlighted;
+  to.height = from.height;
+  to.stackLevel = from.stackLevel;
+  return to;
+}
+
+/** A new token with the fields of `g` (a token, or a token's record read back from a save). */
+export function copyToken(g: TokenFields): Goti {
+  return copyTokenFields(g, new Goti(g.index, g.seat));
+}

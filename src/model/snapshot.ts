@@ -1,4 +1,6 @@
-import { GameCore, copySeat, copyToken } from './core';
+import { copySeat } from './character';
+import { GameCore } from './core';
+import { copyToken } from './goti';
 import { unpackRoll, type DiceSource } from './dice';
 import { GameState, type GameStateOptions } from './gameState';
 import { checkInvariants } from './invariants';
