@@ -250,15 +250,18 @@ describe('a choice that needs none', () => {
     const steps = (seat: number, index: number) => view.container.querySelector(`[data-goti="${index}-${seat}"]`)!.getAttribute('data-steps');
     const die = () => view.container.querySelector<HTMLButtonElement>('.dice[data-seat="0"]')!;
     const heard = () => view.getByRole('log').textContent ?? '';
-    return { view, seen, watch, steps, die, heard };
+    /** A tap on the person's die. */
+    const tap = () =>
+      act(async () => {
+        fireEvent.click(die());
+      });
+    return { view, seen, watch, steps, die, heard, tap };
   }
 
   it('a six with every token in the yard brings one out once the die shows its face, never drawing a choice, and says so', async () => {
     const game = personGame([6, 6]);
     await play(500);
-    await act(async () => {
-      fireEvent.click(game.die());
-    });
+    await game.tap();
     await game.watch(900);
     expect(game.die().getAttribute('data-face')).toBe('6');
     expect(game.steps(0, 0)).toBe('0');
@@ -270,9 +273,7 @@ describe('a choice that needs none', () => {
     expect(game.heard()).not.toContain('choose');
     // The six gives another roll, and now there is a choice: the token out or one from the yard.
     await game.watch(500);
-    await act(async () => {
-      fireEvent.click(game.die());
-    });
+    await game.tap();
     await game.watch(1100);
     expect(game.view.container.querySelectorAll('.goti.highlighted')).toHaveLength(4);
     expect(game.view.getByText('👆 Your Move')).toBeTruthy();
@@ -284,9 +285,7 @@ describe('a choice that needs none', () => {
       [0, 1, 9],
     ]);
     await play(500);
-    await act(async () => {
-      fireEvent.click(pile.die());
-    });
+    await pile.tap();
     await pile.watch(1900);
     expect([pile.steps(0, 0), pile.steps(0, 1)].sort()).toEqual(['13', '9']);
     expect(pile.seen).toEqual({ cue: false, rings: false });
@@ -297,9 +296,7 @@ describe('a choice that needs none', () => {
       [0, 1, 12],
     ]);
     await play(500);
-    await act(async () => {
-      fireEvent.click(apart.die());
-    });
+    await apart.tap();
     await apart.watch(1100);
     expect(apart.view.container.querySelectorAll('.goti.highlighted')).toHaveLength(2);
     expect(apart.view.getByText('👆 Your Move')).toBeTruthy();
@@ -312,9 +309,7 @@ describe('a choice that needs none', () => {
   ])('does not move while $over is open, and moves when it closes', async ({ opener, closer }) => {
     const game = personGame([6]);
     await play(500);
-    await act(async () => {
-      fireEvent.click(game.die());
-    });
+    await game.tap();
     await game.watch(300);
     await act(async () => {
       fireEvent.click(game.view.getByRole('button', { name: opener }));
