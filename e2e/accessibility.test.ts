@@ -249,18 +249,21 @@ test('axe finds nothing on home, setup, the game at a roll and at a choice, the 
   await page.clock.runFor(700);
   await expect(page.getByRole('button', { name: 'Red: roll the die' })).toBeVisible();
   await expectAccessible(page, 'game at a roll');
+  // Sixes: the first brings token 1 out by itself (every token in the yard makes the same move),
+  // the next is a choice between it and the yard.
+  await page.getByRole('button', { name: 'Red: roll the die' }).click();
+  await page.clock.runFor(1100);
+  await expect(page.locator('[data-goti="0-0"]')).toHaveAttribute('data-steps', '1');
+  await page.clock.runFor(600);
   await page.getByRole('button', { name: 'Red: roll the die' }).click();
   await page.clock.runFor(1100);
   await expect(page.getByRole('button', { name: /: can move, / })).toHaveCount(4);
   await expectAccessible(page, 'game at a choice');
-  // Sixes: bring a second token out onto the first one's square, then choose with a pile there.
-  await page.getByRole('button', { name: /^Red token 1, .*: can move/ }).click();
-  for (const next of [/^Red token 2, .*: can move/, null]) {
-    await page.clock.runFor(600);
-    await page.getByRole('button', { name: 'Red: roll the die' }).click();
-    await page.clock.runFor(1100);
-    if (next) await page.getByRole('button', { name: next }).click();
-  }
+  // Bring a second token out onto the first one's square, then choose with a pile there.
+  await page.getByRole('button', { name: /^Red token 2, .*: can move/ }).click();
+  await page.clock.runFor(600);
+  await page.getByRole('button', { name: 'Red: roll the die' }).click();
+  await page.clock.runFor(1100);
   await expect(page.getByRole('button', { name: /the same move as token \d on top of it/ })).toHaveCount(1);
   await expectAccessible(page, 'game at a choice with a pile');
   await page.getByRole('button', { name: 'Back' }).click();

@@ -95,6 +95,13 @@ test("a person's choice comes back highlighted, and a tap on a token plays it", 
   await page.clock.runFor(600);
   await page.getByRole('button', { name: 'Roll the die' }).tap();
   await page.clock.runFor(1100);
+  // Every token in the yard makes the same move: the first six brings token 1 out by itself...
+  await expect(page.locator('[data-goti="0-0"]')).toHaveAttribute('data-steps', '1');
+  await expect(yourMove(page)).toHaveCount(0);
+  // ...and gives another roll, which is a choice: the token out or one of the yard.
+  await page.clock.runFor(500);
+  await page.getByRole('button', { name: 'Roll the die' }).tap();
+  await page.clock.runFor(1100);
   await expect(yourMove(page, 0)).toBeVisible();
   const atChoice = (await saved(page))!;
   expect(atChoice.showYourMove).toBe(true);
@@ -110,16 +117,17 @@ test("a person's choice comes back highlighted, and a tap on a token plays it", 
   const choices = page.getByRole('button', { name: /^Red token \d, .*: can move/ });
   await expect(choices).toHaveCount(4);
   await page.screenshot({ path: 'e2e/screenshots/continued-choice.png' });
-  await page.getByRole('button', { name: 'Red token 1' }).tap();
+  await page.getByRole('button', { name: 'Red token 2' }).tap();
   await page.clock.runFor(50);
-  await expect(page.locator('[data-goti="0-0"]')).toHaveAttribute('data-steps', '1');
+  await expect(page.locator('[data-goti="1-0"]')).toHaveAttribute('data-steps', '1');
   await expect(yourMove(page)).toHaveCount(0);
   // The six gives the person another roll, and that grant is saved in turn.
   await page.clock.runFor(500);
   const next = (await saved(page))!;
   expect(next.showYourMove).toBe(false);
   expect(next.seats[0].canRoll).toBe(true);
-  expect(next.tokens.find((t) => t.seat === 0 && t.index === 0)?.steps).toBe(1);
+  const red = next.tokens.filter((t) => t.seat === 0).sort((a, b) => a.index - b.index);
+  expect(red.map((t) => t.steps)).toEqual([1, 1, 0, 0]);
 });
 
 test('the system back keeps the saved game for later; "Yes" forgets it', async ({ page }) => {

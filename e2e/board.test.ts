@@ -152,8 +152,26 @@ test('a person taps the die, sees "👆 Your Move" and the highlighted tokens, a
   // The die keeps its seat in its name while it rolls and shows its face.
   const die = page.getByRole('button', { name: /^Red(: roll the die| die)/ });
   await expect(die).toHaveCSS('opacity', '1');
+  const b = await boxOf(board(page));
+  const token = page.locator('[data-goti="0-0"]');
+  const before = await boxOf(token);
   await die.tap();
   await die.tap(); // a second tap during the roll starts nothing more
+  await page.clock.runFor(1100);
+  await settle(page);
+
+  // Every token in the yard would make the same move: the six brings token 1 out, unasked.
+  await expect(token).toHaveAttribute('data-steps', '1');
+  await expect(yourMove(page)).toHaveCount(0);
+  const after = await boxOf(token);
+  // From its yard slot to the start square, cell (1, 6).
+  expect(after.x - b.x).toBeCloseTo(24 + 2.4, 1);
+  expect(after.y - b.y).toBeCloseTo(6 * 24 + 2.4, 1);
+  expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeGreaterThan(50);
+
+  // A six gives another roll, and now a choice: the token out, or one from the yard.
+  await page.clock.runFor(500);
+  await die.tap();
   await page.clock.runFor(1100);
 
   // The cue stands in the choosing seat's panel, under its die.
@@ -164,29 +182,20 @@ test('a person taps the die, sees "👆 Your Move" and the highlighted tokens, a
   expect(cue.x + cue.width).toBeLessThanOrEqual(panel.x + panel.width + 16);
   expect(cue.y).toBeGreaterThanOrEqual(panel.y);
   expect(cue.y + cue.height).toBeLessThanOrEqual(panel.y + panel.height);
-  const b = await boxOf(board(page));
   const choices = page.getByRole('button', { name: /^Red token \d, .*: can move/ });
   await expect(choices).toHaveCount(4);
 
-  const first = page.getByRole('button', { name: 'Red token 1' });
-  const before = await boxOf(first);
-  await first.tap();
+  // Release a second token onto the same square to make a pile.
+  const second = page.getByRole('button', { name: 'Red token 2' });
+  const yardSlot = await boxOf(second);
+  await second.tap();
   await page.clock.runFor(50);
   await settle(page);
-  const token = page.locator('[data-goti="0-0"]');
-  await expect(token).toHaveAttribute('data-steps', '1');
-  const after = await boxOf(token);
-  // From its yard slot to the start square, cell (1, 6).
-  expect(after.x - b.x).toBeCloseTo(24 + 2.4, 1);
-  expect(after.y - b.y).toBeCloseTo(6 * 24 + 2.4, 1);
-  expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeGreaterThan(50);
+  await expect(page.locator('[data-goti="1-0"]')).toHaveAttribute('data-steps', '1');
+  expect(Math.hypot((await boxOf(second)).x - yardSlot.x, (await boxOf(second)).y - yardSlot.y)).toBeGreaterThan(50);
   await expect(yourMove(page)).toHaveCount(0);
 
-  // A six gives another roll: release a second token onto the same square to make a pile.
-  await page.clock.runFor(500);
-  await die.tap();
-  await page.clock.runFor(1100);
-  await page.getByRole('button', { name: 'Red token 2' }).tap();
+  // Another six: a choice with the pile.
   await page.clock.runFor(500);
   await die.tap();
   await page.clock.runFor(1100);

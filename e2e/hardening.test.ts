@@ -88,11 +88,14 @@ async function openPersonGame(page: Page) {
   await page.clock.runFor(600);
 }
 
-/** On sixes: a six releases the first red token; the next six sets it walking six squares. */
+/**
+ * On sixes: a six brings the first red token out by itself (every token in the yard would make
+ * the same move); the next six sets it walking six squares.
+ */
 async function walkFirstToken(page: Page) {
   await die(page).tap();
   await page.clock.runFor(1100);
-  await page.getByRole('button', { name: 'Red token 1' }).tap();
+  await expect(page.locator('[data-goti="0-0"]')).toHaveAttribute('data-steps', '1');
   await page.clock.runFor(600);
   await die(page).tap();
   await page.clock.runFor(1100);
@@ -242,8 +245,10 @@ test.describe('abuse', () => {
     await page.clock.runFor(1500);
     const s = await seen(page);
     expect(s.rolls).toEqual([1]);
-    // The one six gives the choice; nothing more rolled meanwhile.
-    await expect(page.getByRole('button', { name: /^Red token \d, .*: can move/ })).toHaveCount(4);
+    // The one six brought one token out, and gave another roll that waits for its tap.
+    await expect(page.locator('.goti:not([data-steps="0"])')).toHaveCount(1);
+    await expect(page.locator('[data-goti="0-0"]')).toHaveAttribute('data-steps', '1');
+    await expect(die(page)).toHaveCSS('opacity', '1');
     expect(errors).toEqual([]);
   });
 
@@ -319,7 +324,9 @@ test.describe('abuse', () => {
       expect(s.games).toBe(2);
       expect(s.stale).toEqual([]);
       expect(s.rolls[1]).toBe(1);
-      await expect(page.getByRole('button', { name: /^Red token \d, .*: can move/ })).toHaveCount(4);
+      // The new game's own first six: one token out, the next roll waiting for its tap.
+      await expect(page.locator('.goti:not([data-steps="0"])')).toHaveCount(1);
+      await expect(page.locator('[data-goti="0-0"]')).toHaveAttribute('data-steps', '1');
       expect(s.problems).toEqual([]);
       expect(errors).toEqual([]);
     });

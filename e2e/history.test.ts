@@ -78,7 +78,7 @@ test.describe('players and their history', () => {
   });
 
   test('a person takes a move back with the control and with the key; the table can play without it', async ({ page }) => {
-    // Every face a six: both tokens may leave the yard, so the first roll asks for a choice.
+    // Every face a six: the first brings a token out by itself, the second is a choice between it and the yard.
     await prepare(page, { enabledIndices: [true, true, false, false], cpuPlayers: [false, false, false, false], numberOfGoti: 2 }, 'sixes');
     await openHome(page);
     await openSetup(page);
@@ -90,16 +90,20 @@ test.describe('players and their history', () => {
 
     for (const how of ['control', 'key'] as const) {
       await die.first().tap();
-      await expect(yourMove(page, 0)).toBeVisible(); // in Red's panel
-      await page.getByRole('button', { name: 'Red token 1' }).tap();
       await expect(inYard).toHaveCount(1);
+      await expect(yourMove(page)).toHaveCount(0);
+      await die.first().tap();
+      await expect(yourMove(page, 0)).toBeVisible(); // in Red's panel
+      await page.getByRole('button', { name: 'Red token 2' }).tap();
+      await expect(inYard).toHaveCount(0);
       await expect(undo).toBeEnabled();
       if (how === 'control') await undo.tap();
       else await page.keyboard.press('u');
-      await expect(inYard).toHaveCount(2);
+      await expect(inYard).toHaveCount(1);
       await expect(yourMove(page, 0)).toBeVisible(); // in Red's panel
       await expect(undo).toBeDisabled();
-      await page.getByRole('button', { name: 'Red token 2' }).tap();
+      await page.getByRole('button', { name: 'Red token 1' }).tap();
+      await expect(page.locator('[data-goti="0-0"]')).toHaveAttribute('data-steps', '7');
       await expect(inYard).toHaveCount(1);
       await expect(undo).toBeEnabled();
       // The six gives another roll; once it begins the move cannot be taken back.

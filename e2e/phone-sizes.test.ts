@@ -93,13 +93,18 @@ for (const [width, height] of SIZES) {
       await expect(page.locator('.character-view.active')).toHaveAttribute('data-seat', '0');
       await expect(page.locator('.character-view[data-seat="0"] .dice-hint')).toHaveText('Tap to roll');
 
+      // A six with every token in the yard brings token 1 out unasked; the next six is a choice.
+      await page.getByRole('button', { name: 'Roll the die' }).tap();
+      await page.clock.runFor(1100);
+      await expect(page.locator('[data-goti="0-0"]')).toHaveAttribute('data-steps', '1');
+      await page.clock.runFor(600);
       await page.getByRole('button', { name: 'Roll the die' }).tap();
       await page.clock.runFor(1100);
       await expect(yourMove(page, 0)).toBeVisible();
       expect(await onScreen(page, '.panel-caption.cue'), '"Your Move"').toBe(true);
-      await page.getByRole('button', { name: 'Red token 1' }).tap();
+      await page.getByRole('button', { name: 'Red token 2' }).tap();
       await page.clock.runFor(50);
-      await expect(page.locator('[data-goti="0-0"]')).toHaveAttribute('data-steps', '1');
+      await expect(page.locator('[data-goti="1-0"]')).toHaveAttribute('data-steps', '1');
       await page.waitForTimeout(300); // the glide, on the browser's own time
       await page.screenshot({ path: `e2e/screenshots/size-${width}x${height}-game.png` });
     });

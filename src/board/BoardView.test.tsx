@@ -12,7 +12,9 @@ import { SeededRandom } from '../platform/random';
 import { VirtualClock } from '../platform/scheduler';
 import { schedulerTimers } from '../platform/timers';
 import { APlayer } from '../services/audio';
-import { BoardView, GameScreen } from './BoardView';
+import { GameState } from '../model/gameState';
+import { place } from '../model/testSupport';
+import { BoardView, GameScreen, type BoardViewProps } from './BoardView';
 import { BoardEnvironmentProvider, type BoardEnvironment } from './environment';
 
 let clock: VirtualClock;
@@ -206,5 +208,142 @@ describe('the game screen', () => {
     const again = await play(1_200_000, 100, () => view.queryByText('Game Over!') !== null);
     expect(again).toBe(true);
     expect(view.container.querySelectorAll('.report-cell')).toHaveLength(2);
+  });
+});
+
+/** Dice with a real key and code (so the game offers its dice sheet) whose faces are the test's. */
+class ScriptedDice extends KeyedDice {
+  constructor(private readonly faces: readonly number[]) {
+    super(keyFromSeed(9));
+  }
+
+  override face(n: number): number {
+    return this.faces[n] ?? 3;
+  }
+}
+
+describe('a choice that needs none', () => {
+  /** Seat 0 a person, seat 2 the computer, four tokens each; the faces by roll number (then threes), tokens placed as given. */
+  function personGame(faces: number[], tokens: [seat: number, index: number, steps: number][] = []) {
+    const s = computerGame([0, 2], 4);
+    s.cpuPlayers = [false, false, true, false];
+    const resume: BoardViewProps['resume'] = (onChange, options) => {
+      const state = new GameState(s, onChange, { ...options, dice: new ScriptedDice(faces) });
+      place(state, tokens);
+      return state;
+    };
+    const view = render(
+      <NavigationProvider value={nav}>
+        <BoardEnvironmentProvider value={env}>
+          <BoardView settings={s} resume={resume} />
+        </BoardEnvironmentProvider>
+      </NavigationProvider>,
+    );
+    const seen = { cue: false, rings: false };
+    /** Plays on, noting whether a choice was ever drawn. */
+    const watch = (ms: number) =>
+      play(ms, 10, () => {
+        seen.cue ||= view.container.querySelector('.panel-caption.cue') !== null;
+        seen.rings ||= view.container.querySelector('.goti.highlighted') !== null;
+        return false;
+      });
+    const steps = (seat: number, index: number) => view.container.querySelector(`[data-goti="${index}-${seat}"]`)!.getAttribute('data-steps');
+    const die = () => view.container.querySelector<HTMLButtonElement>('.dice[data-seat="0"]')!;
+    const heard = () => view.getByRole('log').textContent ?? '';
+    /** A tap on the person's die. */
+    const tap = () =>
+      act(async () => {
+        fireEvent.click(die());
+      });
+    return { view, seen, watch, steps, die, heard, tap };
+  }
+
+  it('a six with every token in the yard brings one out once the die shows its face, never drawing a choice, and says so', async () => {
+    const game = personGame([6, 6]);
+    await play(500);
+    await game.tap();
+    await game.watch(900);
+    expect(game.die().getAttribute('data-face')).toBe('6');
+    expect(game.steps(0, 0)).toBe('0');
+    await game.watch(200);
+    expect(game.steps(0, 0)).toBe('1');
+    expect([1, 2, 3].map((i) => game.steps(0, i))).toEqual(['0', '0', '0']);
+    expect(game.seen).toEqual({ cue: false, rings: false });
+    expect(game.heard()).toContain('Red rolled 6. Red brought token 1 out of the yard.');
+    expect(game.heard()).not.toContain('choose');
+    // The six gives another roll, and now there is a choice: the token out or one from the yard.
+    await game.watch(500);
+    await game.tap();
+    await game.watch(1100);
+    expect(game.view.container.querySelectorAll('.goti.highlighted')).toHaveLength(4);
+    expect(game.view.getByText('👆 Your Move')).toBeTruthy();
+  });
+
+  it('a pile of two on one square moves by itself; tokens on two squares are a choice', async () => {
+    const pile = personGame([4, 3, 4], [
+      [0, 0, 9],
+      [0, 1, 9],
+    ]);
+    await play(500);
+    await pile.tap();
+    await pile.watch(1900);
+    expect([pile.steps(0, 0), pile.steps(0, 1)].sort()).toEqual(['13', '9']);
+    expect(pile.seen).toEqual({ cue: false, rings: false });
+    cleanup();
+
+    const apart = personGame([4], [
+      [0, 0, 9],
+      [0, 1, 12],
+    ]);
+    await play(500);
+    await apart.tap();
+    await apart.watch(1100);
+    expect(apart.view.container.querySelectorAll('.goti.highlighted')).toHaveLength(2);
+    expect(apart.view.getByText('👆 Your Move')).toBeTruthy();
+    expect(apart.heard()).toContain('Red: choose a token to move, token 1 or token 2.');
+  });
+
+  it.each([
+    { over: 'the exit question', opener: 'Back', closer: 'No' },
+    { over: 'the dice sheet', opener: /^Dice /, closer: 'Close' },
+  ])('does not move while $over is open, and moves when it closes', async ({ opener, closer }) => {
+    const game = personGame([6]);
+    await play(500);
+    await game.tap();
+    await game.watch(300);
+    await act(async () => {
+      fireEvent.click(game.view.getByRole('button', { name: opener }));
+    });
+    await game.watch(5000);
+    expect([0, 1, 2, 3].map((i) => game.steps(0, i))).toEqual(['0', '0', '0', '0']);
+    await act(async () => {
+      fireEvent.click(game.view.getByRole('button', { name: closer }));
+    });
+    await game.watch(600);
+    expect(game.steps(0, 0)).toBe('0');
+    await game.watch(200);
+    expect(game.steps(0, 0)).toBe('1');
+    expect(game.seen).toEqual({ cue: false, rings: false });
+  });
+
+  it('by the keys: R rolls, the release is said, and a digit then chooses among real choices', async () => {
+    const game = personGame([6, 6]);
+    await play(500);
+    const screen = game.view.container.querySelector<HTMLElement>('.board-view')!;
+    const key = (k: string) =>
+      act(async () => {
+        fireEvent.keyDown(screen.querySelector('.board')!, { key: k });
+      });
+    await key('r');
+    await game.watch(1100);
+    expect(game.steps(0, 0)).toBe('1');
+    expect(game.heard()).toContain('Red brought token 1 out of the yard.');
+    await game.watch(500);
+    await key('r');
+    await game.watch(1100);
+    expect(game.heard()).toContain('Red: choose a token to move, token 1 or token 2 or token 3 or token 4.');
+    await key('3');
+    await game.watch(100);
+    expect(game.steps(0, 2)).toBe('1');
   });
 });

@@ -148,6 +148,8 @@ class GameController {
         : env.effects,
       speed: GAME_SPEEDS[settings.speed],
       advisor: this.advisor,
+      // A person is never asked to choose between tokens that would all make the same move.
+      sameMoveAtOnce: true,
     });
     this.announcer = new Announcer(this.state);
   }

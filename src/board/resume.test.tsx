@@ -48,14 +48,17 @@ function withEnv(children: preact.ComponentChildren) {
   );
 }
 
-/** Seat 0 a person, seat 2 the computer; seat 0 has one token out and a roll to make or a choice. */
-function saved(at: 'computer grant' | 'person choice'): CheckedSnapshot {
+/**
+ * Seat 0 a person, seat 2 the computer; seat 0 has one token out and a roll to make or a choice,
+ * or (as an earlier version kept it) both tokens in the yard and a six to choose one for.
+ */
+function saved(at: 'computer grant' | 'person choice' | 'alike choice'): CheckedSnapshot {
   const h = startGame(
     settingsWith({ numberOfGoti: 2, enabledIndices: [true, false, true, false], cpuPlayers: [false, false, true, false] }),
   );
-  place(h.state, [[0, 0, 5]]);
+  if (at !== 'alike choice') place(h.state, [[0, 0, 5]]);
   grantFirstTurn(h);
-  if (at === 'person choice') {
+  if (at !== 'computer grant') {
     h.state.handleRollUp(6);
   } else {
     h.state.handleRollUp(3);
@@ -93,5 +96,16 @@ describe('the game screen on a saved game', () => {
     await advance(100);
     expect(view.container.querySelector('[data-goti="1-0"]')!.getAttribute('data-steps')).toBe('1');
     expect(view.queryAllByRole('button', { name: /can move/ })).toHaveLength(0);
+  });
+
+  it('plays a kept choice between tokens that would make the same move by itself', async () => {
+    const snapshot = saved('alike choice');
+    expect(snapshot.data.showYourMove).toBe(true);
+    const view = openResumed(snapshot);
+    await advance(0);
+    expect(view.container.querySelector('[data-goti="0-0"]')!.getAttribute('data-steps')).toBe('1');
+    expect(view.container.querySelector('[data-goti="1-0"]')!.getAttribute('data-steps')).toBe('0');
+    expect(view.queryAllByRole('button', { name: /can move/ })).toHaveLength(0);
+    expect(view.queryByText('👆 Your Move')).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { randomDice, unpackRoll, type DiceSource } from './dice';
 import type { GameEvent, TokenRef } from './events';
 import { EXPERT_LEVEL, ExpertPlayer, levelChoice } from './expertPlayer';
 import type { MoveAdvisor } from './moveAdvisor';
+import { sameMoveForAll } from './sameMove';
 import { gameSnapshot } from './snapshot';
 import type { Goti } from './goti';
 import type { Settings } from './settings';
@@ -38,6 +39,12 @@ export interface GameStateOptions {
    * thinks in place. The roll's move waits for its answer.
    */
   advisor?: MoveAdvisor;
+  /**
+   * When every token a person may choose would make the same move (all in the yard on a
+   * releasing face, or one pile on one square), the first of them moves at once, as a tap on
+   * it would, and no choice is offered. Off unless asked for: the choice is then offered.
+   */
+  sameMoveAtOnce?: boolean;
 }
 
 /** The delays of the game, in milliseconds, at speed 1. */
@@ -134,6 +141,7 @@ export class GameState {
   private advisor: MoveAdvisor | undefined;
   /** The expert's thinking about the roll under way: its answer once it came (undefined before). */
   private advice: { n: number; answer: TokenRef | null | undefined; delivered: boolean } | null = null;
+  private readonly sameMoveAtOnce: boolean;
 
   private readonly advanceCall = (): void => {
     this.core.advance();
@@ -171,6 +179,7 @@ export class GameState {
     const random = options.random ?? new SecureRandom();
     this.dice = options.dice ?? randomDice(new SecureRandom());
     this.advisor = options.advisor;
+    this.sameMoveAtOnce = options.sameMoveAtOnce === true;
     if (options.core) {
       this.core = options.core;
       this.core.record = true;
@@ -179,6 +188,8 @@ export class GameState {
       const current = this.currentCharacter;
       if (this.core.wait !== null) this.schedule();
       else if (current.canRoll && current.isCpu && !this.core.gameOver) this.startRoll();
+      // A game kept at a choice that needs none (by an earlier version) goes on by itself.
+      else if (this.alikeChoice() !== null) this.scheduler.after(0, this.moveAlikeCall);
     } else {
       this.core = new GameCore(settings, { random, record: true });
       this.useExpert();
@@ -350,13 +361,43 @@ export class GameState {
     const core = this.core;
     const before = this.mayTakeBack() ? core.clone() : null;
     core.roll(face);
+    const offered = this.moveAlike();
     if (before !== null) {
       // A person's roll with one token to move moves it at once: that move goes back to the roll.
       const moved = unpackRoll(core.rolls[core.rolls.length - 1]).moved >= 0;
       if (moved && core.phase !== 'choice') this.undoPoint = { core: before, rolls: core.rolls.length, replay: { n: before.rolls.length, face } };
     }
-    this.flush();
+    this.flush(offered);
   }
+
+  /**
+   * The token a person's choice comes down to when every choosable token would make the same
+   * move (the first of them in token order, as a tap on the first would take), or null: there
+   * is a real choice, or none is offered, or the screen did not ask for this.
+   */
+  private alikeChoice(): Goti | null {
+    const core = this.core;
+    if (!this.sameMoveAtOnce || core.phase !== 'choice' || this.currentCharacter.isCpu) return null;
+    const choosable = core.allGoti.filter((g) => g.highlighted);
+    return sameMoveForAll(core.allGoti, choosable) ? choosable[0] : null;
+  }
+
+  /**
+   * A choice that needs none is made at once, as a person's tap: the events so far without the
+   * choice (it was never offered), or null when there was a real choice (or none) to offer.
+   */
+  private moveAlike(): GameEvent[] | null {
+    const goti = this.alikeChoice();
+    if (goti === null) return null;
+    const events = this.core.takeEvents().filter((e) => e.type !== 'choice');
+    this.core.choose(goti);
+    return events;
+  }
+
+  private readonly moveAlikeCall = (): void => {
+    const offered = this.moveAlike();
+    if (offered !== null) this.flush(offered);
+  };
 
   /** Moves the token by `diceValue` (a person's tap on a highlighted token). */
   onMoveGoti(goti: Goti): void {
@@ -471,10 +512,12 @@ export class GameState {
   /**
    * The events of the last operation, in order: each change the screen shows is told once
    * (a step's 50 ms later), each sound starts where the rules start it, a computer seat given
-   * a roll rolls, and whatever the game waits for next is scheduled.
+   * a roll rolls, and whatever the game waits for next is scheduled. (`before`: events of the
+   * same operation already taken from the rules.)
    */
-  private flush(): void {
-    const events = this.core.takeEvents();
+  private flush(before: readonly GameEvent[] | null = null): void {
+    const taken = this.core.takeEvents();
+    const events = before !== null ? [...before, ...taken] : taken;
     for (const event of events) {
       switch (event.type) {
         case 'turn':

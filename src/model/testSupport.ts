@@ -39,7 +39,7 @@ export class ScriptedRandom implements RandomSource {
 /** Faces that follow from the roll's number alone, so that two games given them roll alike. */
 export const numberedDice: DiceSource = { face: (n) => 1 + ((n * 5 + 3) % 6) };
 
-export function startGame(settings: Settings, random: RandomSource = new ScriptedRandom(), options: Pick<GameStateOptions, 'dice'> = {}): Harness {
+export function startGame(settings: Settings, random: RandomSource = new ScriptedRandom(), options: Pick<GameStateOptions, 'dice' | 'sameMoveAtOnce'> = {}): Harness {
   const clock = new VirtualClock();
   const changes: number[] = [];
   const effects: Harness['effects'] = [];
