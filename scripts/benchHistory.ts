@@ -5,6 +5,7 @@
 //
 //   npm run bench:history              7 openings
 //   npm run bench:history -- --runs 15
+//   QUINTARO_BENCH_PORT=4295 npm run bench:history     on a chosen port (else a free one)
 import { chromium, devices } from '@playwright/test';
 import { preview } from 'vite';
 import { fileURLToPath } from 'node:url';
@@ -79,8 +80,9 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const server = await preview({ root, logLevel: 'error', preview: { port: 4182, strictPort: false } });
-  const url = server.resolvedUrls?.local[0] ?? 'http://localhost:4182/';
+  const server = await preview({ root, logLevel: 'error', preview: { port: Number(process.env.QUINTARO_BENCH_PORT ?? 0), strictPort: false } });
+  const url = server.resolvedUrls?.local[0];
+  if (url === undefined) throw new Error('the preview server has no address');
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run', '--disable-background-networking'] });
   try {
     const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 360, height: 740 }, serviceWorkers: 'block' });

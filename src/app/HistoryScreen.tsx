@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { mdiArrowLeft, mdiDeleteOutline, mdiTrophy } from '@mdi/js';
 import { Character } from '../model/character';
 import type { GameRecord } from '../model/gameRecord';
@@ -21,6 +21,8 @@ export const CLEAR_FAILED_TEXT = 'The history could not be cleared';
 
 /** Games listed at first, and added by each "Show more". */
 const PAGE = 20;
+/** Games drawn in the screen's first frame: more than a tall phone shows; the rest of the page follows. */
+const FIRST_FRAME_GAMES = 8;
 
 /** The seats of a kept game as the report reads them. */
 function reportCharacters(game: GameRecord): Character[] {
@@ -50,7 +52,30 @@ function winnerOf(game: GameRecord): string {
   return first ? seatLabel(namesOf(game), first.seat) : '–';
 }
 
-const dateFormat = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' });
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * When a game ended, in local time: "Jan 5, 9:07 PM". Written out here: the platform's date
+ * formatter costs a phone tens of milliseconds to set up, more than drawing the whole screen.
+ */
+export function whenText(ms: number): string {
+  const d = new Date(ms);
+  const hours = d.getHours();
+  const minutes = String(d.getMinutes()).padStart(2, '0');
+  return `${MONTHS[d.getMonth()]} ${d.getDate()}, ${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The players' figures of a list of games, worked out once per list (a new game makes a new list). */
+const statsOfList = new WeakMap<readonly GameRecord[], PlayerStats[]>();
+
+export function statsOf(games: readonly GameRecord[]): PlayerStats[] {
+  let stats = statsOfList.get(games);
+  if (stats === undefined) {
+    stats = playerStats(games);
+    statsOfList.set(games, stats);
+  }
+  return stats;
+}
 
 function minutes(ms: number): string {
   const m = Math.round(ms / 60_000);
@@ -86,8 +111,8 @@ function PlacesChart({ stats }: { stats: PlayerStats }) {
 export function HistoryScreen({ history = gameHistory, initial }: { history?: GameHistory; initial?: HistoryList }): JSX.Element {
   const nav = useNavigation();
   const toast = useToast();
-  const [games, setGames] = useState<GameRecord[] | null>(initial?.games ?? null);
-  const [shown, setShown] = useState(PAGE);
+  const [games, setGames] = useState<readonly GameRecord[] | null>(initial?.games ?? null);
+  const [shown, setShown] = useState(FIRST_FRAME_GAMES);
   const [report, setReport] = useState<GameRecord | null>(null);
   const [asking, setAsking] = useState(false);
   const layer = useRef<LayerHandle | null>(null);
@@ -107,8 +132,10 @@ export function HistoryScreen({ history = gameHistory, initial }: { history?: Ga
       live = false;
     };
   }, [history]);
+  // The rest of the first page once the first frame is on the screen.
+  useEffect(() => setShown((n) => Math.max(n, PAGE)), []);
 
-  const stats = useMemo(() => (games ? playerStats(games) : []), [games]);
+  const stats = games ? statsOf(games) : [];
 
   const openLayer = (onBack: () => void) => {
     layer.current?.close();
@@ -197,9 +224,9 @@ export function HistoryScreen({ history = gameHistory, initial }: { history?: Ga
           </h2>
           <ol class="game-list">
             {games.slice(0, shown).map((g, i) => (
-              <li key={`${g.endedAt}-${i}`}>
+              <li key={`${g.endedAt}-${i}`} class={i >= PAGE ? 'later-game' : undefined}>
                 <button type="button" class="game-row" onClick={() => openReport(g)}>
-                  <span class="game-when">{dateFormat.format(g.endedAt)}</span>
+                  <span class="game-when">{whenText(g.endedAt)}</span>
                   <span class="game-winner" aria-label={`Winner: ${winnerOf(g)}`}>
                     <Icon path={mdiTrophy} size={16} />
                     <span>{winnerOf(g)}</span>

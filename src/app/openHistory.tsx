@@ -1,14 +1,24 @@
+import { afterLoadIdle } from '../platform/idle';
+import type { Cancel } from '../platform/timers';
 import { gameHistory } from '../services/gameHistory';
 import type { Navigation } from './navigation';
 
 export const HISTORY_LOAD_FAILED_TEXT = 'The history could not be opened. Please try again.';
 
-/** Fetches the history screen's code and reads the history ahead of a tap (never rejects). */
+/**
+ * Fetches the history screen's code, reads the history and works out the players' figures
+ * ahead of a tap (never rejects). The screen's first frame then has only itself to draw.
+ */
 export function preloadHistory(): Promise<void> {
   return Promise.all([import('./HistoryScreen'), gameHistory.warm()]).then(
-    () => {},
+    ([{ statsOf }, games]) => void statsOf(games),
     () => {},
   );
+}
+
+/** Preloads the history once the page has loaded and has a moment to spare. */
+export function preloadHistoryWhenIdle(): Cancel {
+  return afterLoadIdle(() => void preloadHistory(), undefined, 1000);
 }
 
 /**
