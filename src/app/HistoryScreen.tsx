@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { mdiArrowLeft, mdiDeleteOutline, mdiTrophy } from '@mdi/js';
 import { Character } from '../model/character';
 import type { GameRecord } from '../model/gameRecord';
@@ -22,7 +22,7 @@ export const CLEAR_FAILED_TEXT = 'The history could not be cleared';
 /** Games listed at first, and added by each "Show more". */
 const PAGE = 20;
 /** Games drawn in the screen's first frame: more than a tall phone shows; the rest of the page follows. */
-const FIRST_FRAME_GAMES = 8;
+const FIRST_FRAME_GAMES = 6;
 
 /** The seats of a kept game as the report reads them. */
 function reportCharacters(game: GameRecord): Character[] {
@@ -82,25 +82,75 @@ function minutes(ms: number): string {
   return m < 1 ? 'under a minute' : `${m} min`;
 }
 
-/** A player's last places as bars, one path: the higher the bar, the better the place; a win is gold. */
+/** Who played, how many rolls, how long, and the moves taken back: one text (one text node to draw). */
+function gameLine(game: GameRecord): string {
+  const names = namesOf(game);
+  const undone = game.undos > 0 ? ` · ${game.undos} undone` : '';
+  return `${game.seats.map((s) => seatLabel(names, s.seat)).join(', ')} · ${game.rolls} rolls · ${minutes(game.playedMs)}${undone}`;
+}
+
+const BAR_WIDTH = 8;
+const BAR_STEP = 11;
+const CHART_HEIGHT = 24;
+
+/**
+ * A player's last places as bars: the higher the bar, the better the place; a win is gold. The
+ * bars are layers of one box's background, one box to draw per player.
+ */
 function PlacesChart({ stats }: { stats: PlayerStats }) {
-  const bar = 8;
-  const gap = 3;
-  const height = 24;
-  const width = 10 * (bar + gap);
-  let wins = '';
-  let others = '';
+  const images: string[] = [];
+  const positions: string[] = [];
+  const sizes: string[] = [];
   stats.recent.forEach((place, i) => {
-    const h = (height * (4 - place)) / 4;
-    const d = `M${i * (bar + gap)} ${height}v${-h}h${bar}v${h}z`;
-    if (place === 0) wins += d;
-    else others += d;
+    const colour = place === 0 ? 'var(--chart-win)' : 'var(--chart-place)';
+    images.push(`linear-gradient(${colour}, ${colour})`);
+    positions.push(`${i * BAR_STEP}px 100%`);
+    sizes.push(`${BAR_WIDTH}px ${(CHART_HEIGHT * (4 - place)) / 4}px`);
   });
   return (
-    <svg class="places-chart" width={width} height={height} viewBox={`0 0 ${width} ${height}`} role="img" aria-label={`Last places: ${stats.recent.map(placeText).join(', ')}`}>
-      {others !== '' && <path d={others} class="chart-place" />}
-      {wins !== '' && <path d={wins} class="chart-win" />}
-    </svg>
+    <span
+      class="places-chart"
+      role="img"
+      aria-label={`Last places: ${stats.recent.map(placeText).join(', ')}`}
+      style={{ backgroundImage: images.join(', '), backgroundPosition: positions.join(', '), backgroundSize: sizes.join(', ') }}
+    />
+  );
+}
+
+/** Each named player's figures, with a chart of their last games. */
+function PlayersTable({ stats }: { stats: PlayerStats[] }): JSX.Element {
+  return (
+    <section aria-labelledby="players-heading">
+      <h2 id="players-heading" class="history-subheading">
+        Players
+      </h2>
+      <table class="player-stats">
+        <thead>
+          <tr>
+            <th scope="col">Name</th>
+            <th scope="col">Games</th>
+            <th scope="col">Wins</th>
+            <th scope="col">Places</th>
+            <th scope="col">Last games</th>
+          </tr>
+        </thead>
+        <tbody>
+          {stats.map((s) => (
+            <tr key={s.name}>
+              <th scope="row" class="stats-name">
+                {s.name}
+              </th>
+              <td>{s.games}</td>
+              <td>{s.wins}</td>
+              <td class="stats-places">{s.places.join(' · ')}</td>
+              <td>
+                <PlacesChart stats={s} />
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </section>
   );
 }
 
@@ -136,6 +186,8 @@ export function HistoryScreen({ history = gameHistory, initial }: { history?: Ga
   useEffect(() => setShown((n) => Math.max(n, PAGE)), []);
 
   const stats = games ? statsOf(games) : [];
+  // Drawn again only when the figures change (not for each page of games shown).
+  const players = useMemo(() => (stats.length > 0 ? <PlayersTable stats={stats} /> : null), [stats]);
 
   const openLayer = (onBack: () => void) => {
     layer.current?.close();
@@ -183,44 +235,11 @@ export function HistoryScreen({ history = gameHistory, initial }: { history?: Ga
 
       {games.length === 0 && <p class="history-empty">{NO_GAMES_TEXT}</p>}
 
-      {stats.length > 0 && (
-        <section aria-labelledby="players-heading">
-          <h2 id="players-heading" class="history-subheading">
-            Players
-          </h2>
-          <table class="player-stats">
-            <thead>
-              <tr>
-                <th scope="col">Name</th>
-                <th scope="col">Games</th>
-                <th scope="col">Wins</th>
-                <th scope="col">Places</th>
-                <th scope="col">Last games</th>
-              </tr>
-            </thead>
-            <tbody>
-              {stats.map((s) => (
-                <tr key={s.name}>
-                  <th scope="row" class="stats-name">
-                    {s.name}
-                  </th>
-                  <td>{s.games}</td>
-                  <td>{s.wins}</td>
-                  <td class="stats-places">{s.places.join(' · ')}</td>
-                  <td>
-                    <PlacesChart stats={s} />
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </section>
-      )}
-
+      {players}
       {games.length > 0 && (
         <section aria-labelledby="games-heading">
           <h2 id="games-heading" class="history-subheading">
-            Games ({games.length})
+            {`Games (${games.length})`}
           </h2>
           <ol class="game-list">
             {games.slice(0, shown).map((g, i) => (
@@ -231,10 +250,7 @@ export function HistoryScreen({ history = gameHistory, initial }: { history?: Ga
                     <Icon path={mdiTrophy} size={16} />
                     <span>{winnerOf(g)}</span>
                   </span>
-                  <span class="game-seats">
-                    {g.seats.map((s) => seatLabel(namesOf(g), s.seat)).join(', ')} · {g.rolls} rolls · {minutes(g.playedMs)}
-                    {g.undos > 0 ? ` · ${g.undos} undone` : ''}
-                  </span>
+                  <span class="game-seats">{gameLine(g)}</span>
                 </button>
               </li>
             ))}

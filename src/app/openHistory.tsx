@@ -10,8 +10,9 @@ export const HISTORY_LOAD_FAILED_TEXT = 'The history could not be opened. Please
  * ahead of a tap (never rejects). The screen's first frame then has only itself to draw.
  */
 export function preloadHistory(): Promise<void> {
+  performance.mark('TMP-warm-start');
   return Promise.all([import('./HistoryScreen'), gameHistory.warm()]).then(
-    ([{ statsOf }, games]) => void statsOf(games),
+    ([{ statsOf }, games]) => { void statsOf(games); performance.mark('TMP-warm-end'); },
     () => {},
   );
 }
