@@ -56,13 +56,14 @@ export class GameHistory {
   /** Adds a finished game. */
   append(record: GameRecord): Promise<void> {
     return this.then(async () => {
-      const { games, failed } = await this.readAll(false);
+      const { games, skipped, failed } = await this.readAll(false);
       if (failed) return; // what is there may come back; never written over unread
       let kept = [...games, record].slice(-HISTORY_LIMIT);
       for (;;) {
         try {
           await this.storage.write(kept.map((g) => JSON.stringify(g)).join('\n'));
-          this.cache = { games: kept, skipped: 0 };
+          // Games left out unread stay counted until the player has been told.
+          this.cache = { games: kept, skipped };
           return;
         } catch (e) {
           if (kept.length <= 1) {
