@@ -5,13 +5,22 @@ import type { Navigation } from './navigation';
 
 export const HISTORY_LOAD_FAILED_TEXT = 'The history could not be opened. Please try again.';
 
+type ScreenModule = typeof import('./HistoryScreen');
+let loaded: ScreenModule | undefined;
+
+/** The screen's code; once loaded, without the wait of another import (a task, and maybe a frame, later). */
+function screenCode(): Promise<ScreenModule> {
+  if (loaded) return Promise.resolve(loaded);
+  return import('./HistoryScreen').then((m) => (loaded = m));
+}
+
 /**
  * Fetches the history screen's code, reads the history and works out the players' figures
  * ahead of a tap (never rejects). The screen's first frame then has only itself to draw.
  */
 export function preloadHistory(): Promise<void> {
   performance.mark('TMP-warm-start');
-  return Promise.all([import('./HistoryScreen'), gameHistory.warm()]).then(
+  return Promise.all([screenCode(), gameHistory.warm()]).then(
     ([{ statsOf }, games]) => { void statsOf(games); performance.mark('TMP-warm-end'); },
     () => {},
   );
@@ -27,7 +36,7 @@ export function preloadHistoryWhenIdle(): Cancel {
  * history, read meanwhile, so that its first frame shows the games.
  */
 export function openHistory(nav: Navigation, toast: (text: string) => void): Promise<void> {
-  return Promise.all([import('./HistoryScreen'), gameHistory.list()]).then(
+  return Promise.all([screenCode(), gameHistory.list()]).then(
     ([{ HistoryScreen }, list]) => nav.push(() => <HistoryScreen initial={list} />),
     (e: unknown) => {
       console.warn(`The history screen could not be loaded: ${(e as Error)?.message ?? e}`);
