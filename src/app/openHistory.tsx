@@ -19,9 +19,8 @@ function screenCode(): Promise<ScreenModule> {
  * ahead of a tap (never rejects). The screen's first frame then has only itself to draw.
  */
 export function preloadHistory(): Promise<void> {
-  performance.mark('TMP-warm-start');
   return Promise.all([screenCode(), gameHistory.warm()]).then(
-    ([{ statsOf }, games]) => { void statsOf(games); performance.mark('TMP-warm-end'); },
+    ([{ statsOf }, games]) => void statsOf(games),
     () => {},
   );
 }
