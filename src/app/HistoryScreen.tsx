@@ -13,6 +13,7 @@ import { ModalDialog } from './ModalDialog';
 import { useNavigation, type LayerHandle } from './navigation';
 import { useToast } from './Toast';
 import '../board/board.css';
+import './history.css';
 
 export const CLEAR_TITLE = 'Clear the history?';
 export const CLEAR_TEXT = 'Every game kept on this device will be forgotten.';
