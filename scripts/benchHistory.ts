@@ -1,11 +1,13 @@
 // How fast the history screen opens with a full history (500 games) on a slowed phone:
 // Chromium at 4× CPU slowdown (DevTools protocol), phone emulation, the built app. Prints the
-// time from the tap on "History" to the first frame that shows the list, for the first opening
-// and for the later ones.
+// time from the tap on "History" to the first frame that shows the list: for the first opening
+// of each of several fresh pages (each tapped once its home screen is ready), and for the later
+// openings of the first page.
 //
-//   npm run bench:history              7 openings
-//   npm run bench:history -- --runs 15
-import { chromium, devices } from '@playwright/test';
+//   npm run bench:history              5 fresh pages, 7 openings of the first
+//   npm run bench:history -- --pages 9 --runs 15
+//   QUINTARO_BENCH_PORT=4295 npm run bench:history     on a chosen port (else a free one)
+import { chromium, devices, type Browser } from '@playwright/test';
 import { preview } from 'vite';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -19,8 +21,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
 const slowdown = Number(args[args.indexOf('--slowdown') + 1]) || 4;
+/** Fresh pages, each timing its first opening (the first page also times the later ones). */
+const pages = Number(args[args.indexOf('--pages') + 1]) || 5;
 const TARGET_MS = 100;
-/** `--profile FILE` also writes a CPU profile of the later openings. */
+/** `--profile FILE` also writes a CPU profile of the first page's later openings. */
 const profileFile = args.includes('--profile') ? args[args.indexOf('--profile') + 1] : undefined;
 
 const NAMES = ['Ann', 'Bo', 'Chidi', 'Dana', 'Émile', 'Farah', 'Gus', 'Hana', ''];
@@ -78,49 +82,61 @@ function median(values: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
+/** A fresh page with the full history, on the home screen once it is ready. */
+async function freshPage(browser: Browser, url: string, history: string) {
+  const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 360, height: 740 }, serviceWorkers: 'block' });
+  await context.addInitScript(
+    ([key, text]) => {
+      localStorage.setItem(key, text);
+    },
+    [HISTORY_KEY, history] as const,
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await page.goto(url);
+  await page.getByRole('heading', { name: 'Quintaro' }).waitFor();
+  await page.waitForTimeout(1000); // the home screen reads the history and fetches the screen's code meanwhile
+  return { context, page, cdp };
+}
+
 async function main(): Promise<void> {
-  const server = await preview({ root, logLevel: 'error', preview: { port: 4182, strictPort: false } });
-  const url = server.resolvedUrls?.local[0] ?? 'http://localhost:4182/';
+  const server = await preview({ root, logLevel: 'error', preview: { port: Number(process.env.QUINTARO_BENCH_PORT ?? 0), strictPort: false } });
+  const url = server.resolvedUrls?.local[0];
+  if (url === undefined) throw new Error('the preview server has no address');
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run', '--disable-background-networking'] });
   try {
-    const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 360, height: 740 }, serviceWorkers: 'block' });
     const history = fullHistory();
-    await context.addInitScript(
-      ([key, text]) => {
-        localStorage.setItem(key, text);
-      },
-      [HISTORY_KEY, history] as const,
-    );
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.goto(url);
-    await page.getByRole('heading', { name: 'Quintaro' }).waitFor();
-    await page.waitForTimeout(1000); // the home screen reads the history and fetches the screen's code meanwhile
-
-    const times: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      if (profileFile && i === 1) {
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.start');
+    const firsts: number[] = [];
+    const later: number[] = [];
+    for (let p = 0; p < pages; p++) {
+      const { context, page, cdp } = await freshPage(browser, url, history);
+      // The first page is opened `runs` times; every other page once, for the first opening alone.
+      const openings = p === 0 ? runs : 1;
+      for (let i = 0; i < openings; i++) {
+        if (profileFile && p === 0 && i === 1) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.start');
+        }
+        process.stdout.write(`\rpage ${p + 1}/${pages}, opening ${i + 1}/${openings}   `);
+        const ms = (await page.evaluate(OPEN_AND_TIME)) as number;
+        (i === 0 ? firsts : later).push(ms);
+        await page.goBack();
+        await page.getByRole('heading', { name: 'Quintaro' }).waitFor();
+        await page.waitForTimeout(300);
       }
-      process.stdout.write(`\r[${'#'.repeat(i)}${'.'.repeat(runs - i)}] opening ${i + 1}/${runs}`);
-      const ms = (await page.evaluate(OPEN_AND_TIME)) as number;
-      times.push(ms);
-      await page.goBack();
-      await page.getByRole('heading', { name: 'Quintaro' }).waitFor();
-      await page.waitForTimeout(300);
+      if (profileFile && p === 0) {
+        const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+        const { writeFileSync } = await import('node:fs');
+        writeFileSync(profileFile, JSON.stringify(profile));
+      }
+      await context.close();
     }
     process.stdout.write('\n');
-    if (profileFile) {
-      const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
-      const { writeFileSync } = await import('node:fs');
-      writeFileSync(profileFile, JSON.stringify(profile));
-    }
-    const later = times.slice(1);
-    console.log(`History screen with ${HISTORY_LIMIT} games (${(history.length / 1024).toFixed(0)} KiB stored), ${slowdown}× CPU slowdown, 360 × 740 phone emulation`);
-    console.log(`  first opening: ${times[0].toFixed(1)} ms`);
-    console.log(`  later openings: median ${median(later).toFixed(1)} ms, max ${Math.max(...later).toFixed(1)} ms over ${later.length}   (target < ${TARGET_MS} ms)`);
+    const spread = (values: number[]) => `median ${median(values).toFixed(1)} ms, ${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)} ms over ${values.length}`;
+    console.log(`History screen with ${HISTORY_LIMIT} games (${(history.length / 1024).toFixed(0)} KiB stored), ${slowdown}× CPU slowdown, 360 × 740 phone emulation   (target < ${TARGET_MS} ms)`);
+    console.log(`  first opening of a fresh page: ${spread(firsts)}   (each: ${firsts.map((ms) => ms.toFixed(0)).join(', ')} ms)`);
+    if (later.length > 0) console.log(`  later openings: ${spread(later)}`);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

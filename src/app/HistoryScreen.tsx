@@ -13,6 +13,7 @@ import { ModalDialog } from './ModalDialog';
 import { useNavigation, type LayerHandle } from './navigation';
 import { useToast } from './Toast';
 import '../board/board.css';
+import './history.css';
 
 export const CLEAR_TITLE = 'Clear the history?';
 export const CLEAR_TEXT = 'Every game kept on this device will be forgotten.';
@@ -21,6 +22,8 @@ export const CLEAR_FAILED_TEXT = 'The history could not be cleared';
 
 /** Games listed at first, and added by each "Show more". */
 const PAGE = 20;
+/** Games drawn in the screen's first frame: more than a tall phone shows; the rest of the page follows. */
+const FIRST_FRAME_GAMES = 6;
 
 /** The seats of a kept game as the report reads them. */
 function reportCharacters(game: GameRecord): Character[] {
@@ -50,32 +53,105 @@ function winnerOf(game: GameRecord): string {
   return first ? seatLabel(namesOf(game), first.seat) : '–';
 }
 
-const dateFormat = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' });
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * When a game ended, in local time: "Jan 5, 9:07 PM". Written out here: the platform's date
+ * formatter costs a phone tens of milliseconds to set up, more than drawing the whole screen.
+ */
+export function whenText(ms: number): string {
+  const d = new Date(ms);
+  const hours = d.getHours();
+  const minutes = String(d.getMinutes()).padStart(2, '0');
+  return `${MONTHS[d.getMonth()]} ${d.getDate()}, ${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The players' figures of a list of games, worked out once per list (a new game makes a new list). */
+const statsOfList = new WeakMap<readonly GameRecord[], PlayerStats[]>();
+
+export function statsOf(games: readonly GameRecord[]): PlayerStats[] {
+  let stats = statsOfList.get(games);
+  if (stats === undefined) {
+    stats = playerStats(games);
+    statsOfList.set(games, stats);
+  }
+  return stats;
+}
 
 function minutes(ms: number): string {
   const m = Math.round(ms / 60_000);
   return m < 1 ? 'under a minute' : `${m} min`;
 }
 
-/** A player's last places as bars, one path: the higher the bar, the better the place; a win is gold. */
+/** Who played, how many rolls, how long, and the moves taken back: one text (one text node to draw). */
+function gameLine(game: GameRecord): string {
+  const names = namesOf(game);
+  const undone = game.undos > 0 ? ` · ${game.undos} undone` : '';
+  return `${game.seats.map((s) => seatLabel(names, s.seat)).join(', ')} · ${game.rolls} rolls · ${minutes(game.playedMs)}${undone}`;
+}
+
+const BAR_WIDTH = 8;
+const BAR_STEP = 11;
+const CHART_HEIGHT = 24;
+
+/**
+ * A player's last places as bars: the higher the bar, the better the place; a win is gold. The
+ * bars are layers of one box's background, one box to draw per player.
+ */
 function PlacesChart({ stats }: { stats: PlayerStats }) {
-  const bar = 8;
-  const gap = 3;
-  const height = 24;
-  const width = 10 * (bar + gap);
-  let wins = '';
-  let others = '';
+  const images: string[] = [];
+  const positions: string[] = [];
+  const sizes: string[] = [];
   stats.recent.forEach((place, i) => {
-    const h = (height * (4 - place)) / 4;
-    const d = `M${i * (bar + gap)} ${height}v${-h}h${bar}v${h}z`;
-    if (place === 0) wins += d;
-    else others += d;
+    const colour = place === 0 ? 'var(--chart-win)' : 'var(--chart-place)';
+    images.push(`linear-gradient(${colour}, ${colour})`);
+    positions.push(`${i * BAR_STEP}px 100%`);
+    sizes.push(`${BAR_WIDTH}px ${(CHART_HEIGHT * (4 - place)) / 4}px`);
   });
   return (
-    <svg class="places-chart" width={width} height={height} viewBox={`0 0 ${width} ${height}`} role="img" aria-label={`Last places: ${stats.recent.map(placeText).join(', ')}`}>
-      {others !== '' && <path d={others} class="chart-place" />}
-      {wins !== '' && <path d={wins} class="chart-win" />}
-    </svg>
+    <span
+      class="places-chart"
+      role="img"
+      aria-label={`Last places: ${stats.recent.map(placeText).join(', ')}`}
+      style={{ backgroundImage: images.join(', '), backgroundPosition: positions.join(', '), backgroundSize: sizes.join(', ') }}
+    />
+  );
+}
+
+/** Each named player's figures, with a chart of their last games. */
+function PlayersTable({ stats }: { stats: PlayerStats[] }): JSX.Element {
+  return (
+    <section aria-labelledby="players-heading">
+      <h2 id="players-heading" class="history-subheading">
+        Players
+      </h2>
+      <table class="player-stats">
+        <thead>
+          <tr>
+            <th scope="col">Name</th>
+            <th scope="col">Games</th>
+            <th scope="col">Wins</th>
+            <th scope="col">Places</th>
+            <th scope="col">Last games</th>
+          </tr>
+        </thead>
+        <tbody>
+          {stats.map((s) => (
+            <tr key={s.name}>
+              <th scope="row" class="stats-name">
+                {s.name}
+              </th>
+              <td>{s.games}</td>
+              <td>{s.wins}</td>
+              <td class="stats-places">{s.places.join(' · ')}</td>
+              <td>
+                <PlacesChart stats={s} />
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </section>
   );
 }
 
@@ -86,8 +162,8 @@ function PlacesChart({ stats }: { stats: PlayerStats }) {
 export function HistoryScreen({ history = gameHistory, initial }: { history?: GameHistory; initial?: HistoryList }): JSX.Element {
   const nav = useNavigation();
   const toast = useToast();
-  const [games, setGames] = useState<GameRecord[] | null>(initial?.games ?? null);
-  const [shown, setShown] = useState(PAGE);
+  const [games, setGames] = useState<readonly GameRecord[] | null>(initial?.games ?? null);
+  const [shown, setShown] = useState(FIRST_FRAME_GAMES);
   const [report, setReport] = useState<GameRecord | null>(null);
   const [asking, setAsking] = useState(false);
   const layer = useRef<LayerHandle | null>(null);
@@ -107,8 +183,12 @@ export function HistoryScreen({ history = gameHistory, initial }: { history?: Ga
       live = false;
     };
   }, [history]);
+  // The rest of the first page once the first frame is on the screen.
+  useEffect(() => setShown((n) => Math.max(n, PAGE)), []);
 
-  const stats = useMemo(() => (games ? playerStats(games) : []), [games]);
+  const stats = games ? statsOf(games) : [];
+  // Drawn again only when the figures change (not for each page of games shown).
+  const players = useMemo(() => (stats.length > 0 ? <PlayersTable stats={stats} /> : null), [stats]);
 
   const openLayer = (onBack: () => void) => {
     layer.current?.close();
@@ -156,58 +236,22 @@ export function HistoryScreen({ history = gameHistory, initial }: { history?: Ga
 
       {games.length === 0 && <p class="history-empty">{NO_GAMES_TEXT}</p>}
 
-      {stats.length > 0 && (
-        <section aria-labelledby="players-heading">
-          <h2 id="players-heading" class="history-subheading">
-            Players
-          </h2>
-          <table class="player-stats">
-            <thead>
-              <tr>
-                <th scope="col">Name</th>
-                <th scope="col">Games</th>
-                <th scope="col">Wins</th>
-                <th scope="col">Places</th>
-                <th scope="col">Last games</th>
-              </tr>
-            </thead>
-            <tbody>
-              {stats.map((s) => (
-                <tr key={s.name}>
-                  <th scope="row" class="stats-name">
-                    {s.name}
-                  </th>
-                  <td>{s.games}</td>
-                  <td>{s.wins}</td>
-                  <td class="stats-places">{s.places.join(' · ')}</td>
-                  <td>
-                    <PlacesChart stats={s} />
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </section>
-      )}
-
+      {players}
       {games.length > 0 && (
         <section aria-labelledby="games-heading">
           <h2 id="games-heading" class="history-subheading">
-            Games ({games.length})
+            {`Games (${games.length})`}
           </h2>
           <ol class="game-list">
             {games.slice(0, shown).map((g, i) => (
-              <li key={`${g.endedAt}-${i}`}>
+              <li key={`${g.endedAt}-${i}`} class={i >= PAGE ? 'later-game' : undefined}>
                 <button type="button" class="game-row" onClick={() => openReport(g)}>
-                  <span class="game-when">{dateFormat.format(g.endedAt)}</span>
+                  <span class="game-when">{whenText(g.endedAt)}</span>
                   <span class="game-winner" aria-label={`Winner: ${winnerOf(g)}`}>
                     <Icon path={mdiTrophy} size={16} />
                     <span>{winnerOf(g)}</span>
                   </span>
-                  <span class="game-seats">
-                    {g.seats.map((s) => seatLabel(namesOf(g), s.seat)).join(', ')} · {g.rolls} rolls · {minutes(g.playedMs)}
-                    {g.undos > 0 ? ` · ${g.undos} undone` : ''}
-                  </span>
+                  <span class="game-seats">{gameLine(g)}</span>
                 </button>
               </li>
             ))}

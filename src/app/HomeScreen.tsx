@@ -9,7 +9,7 @@ import { useNavigation } from './navigation';
 import { SettingsScreen } from './SettingsScreen';
 import { loadSettings } from './settingsStore';
 import { useToast } from './Toast';
-import { openHistory, preloadHistory } from './openHistory';
+import { openHistory, preloadHistoryWhenIdle } from './openHistory';
 import { useGameStarter } from './useGameStarter';
 import { ContinueGameButton, useSavedGame } from './useSavedGame';
 
@@ -60,7 +60,7 @@ export function HomeScreen(): JSX.Element {
   const starter = useGameStarter(nav, toast);
   const [adShown, setAdShown] = useState(false);
   // The history is read, and its screen's code fetched, ahead of a tap on it.
-  useEffect(() => void preloadHistory(), []);
+  useEffect(() => preloadHistoryWhenIdle(), []);
 
   const share = () => {
     void performShare().then(

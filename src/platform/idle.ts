@@ -72,3 +72,20 @@ export function afterLoadIdle(run: () => void, work: IdleWork = browserIdleWork(
     cancelIdle?.();
   });
 }
+
+interface YieldHost {
+  scheduler?: { yield?: () => Promise<void> };
+  setTimeout(run: () => void, ms: number): unknown;
+}
+
+/**
+ * Resolves once the page has had a chance to draw a frame and handle input: a pause in long
+ * work split into slices, so that no slice makes a long frame.
+ */
+export function yieldToPage(host: YieldHost = globalThis as unknown as YieldHost): Promise<void> {
+  const scheduler = host.scheduler;
+  if (scheduler && typeof scheduler.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    host.setTimeout(resolve, 0);
+  });
+}

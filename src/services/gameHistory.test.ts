@@ -107,3 +107,48 @@ describe('the record of finished games', () => {
     expect((await h.list()).games).toEqual([]);
   });
 });
+
+describe('the history kept at hand', () => {
+  /** A history of `count` games already in the store, read ahead with a counted pause between slices. */
+  function stored(count: number) {
+    const storage = new MemoryRecordStorage();
+    storage.text = Array.from({ length: count }, (_, i) => JSON.stringify(game(i + 1))).join('\n');
+    const pauses: number[] = [];
+    const h = new GameHistory(storage, () => {}, async () => void pauses.push(pauses.length));
+    return { h, storage, pauses };
+  }
+
+  it('gives the same list until a game is added or the history cleared, then the new one', async () => {
+    const { h } = stored(3);
+    const first = (await h.list()).games;
+    expect((await h.list()).games).toBe(first);
+    await h.append(game(4));
+    const added = (await h.list()).games;
+    expect(added).not.toBe(first);
+    expect(added.map((g) => g.endedAt)).toEqual([4, 3, 2, 1]);
+    expect(first.map((g) => g.endedAt)).toEqual([3, 2, 1]); // a list given out is never changed
+    await h.clear();
+    expect((await h.list()).games).toEqual([]);
+  });
+
+  it('reads ahead in slices, pausing between them, to the same games as a plain read', async () => {
+    const { h, storage, pauses } = stored(HISTORY_LIMIT);
+    const ahead = await h.warm();
+    expect(pauses.length).toBeGreaterThanOrEqual(HISTORY_LIMIT / 100);
+    expect(ahead).toEqual((await new GameHistory(storage).list()).games);
+    expect((await h.list()).games).toBe(ahead);
+  });
+
+  it('keeps the notice of unreadable games for the first look, and orders a change made while reading ahead after it', async () => {
+    const { h, storage } = stored(120);
+    storage.text += '\n{"endedAt":';
+    const ahead = h.warm();
+    const added = h.append(game(500));
+    expect(await ahead).toHaveLength(120);
+    await added;
+    const { games, notice } = await h.list();
+    expect(notice).toBe(HISTORY_SKIPPED_TEXT);
+    expect(games.map((g) => g.endedAt).slice(0, 2)).toEqual([500, 120]);
+    expect(games).toHaveLength(121);
+  });
+});

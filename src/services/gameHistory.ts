@@ -1,4 +1,5 @@
 import { readGameRecord, type GameRecord } from '../model/gameRecord';
+import { yieldToPage } from '../platform/idle';
 import { PreferenceRecordStorage, type RecordStorage } from '../platform/recordStorage';
 
 /** The most games the history keeps; older ones are dropped, oldest first. */
@@ -7,9 +8,13 @@ export const HISTORY_LIMIT = 500;
 export const HISTORY_SKIPPED_TEXT = 'Some saved games could not be read and were left out';
 export const HISTORY_UNREADABLE_TEXT = 'The history could not be read';
 
+/** Games read between two pauses while the history is read ahead (a few milliseconds on a slow phone). */
+const GAMES_PER_SLICE = 50;
+
 /** What the history holds, newest game first. */
 export interface HistoryList {
-  games: GameRecord[];
+  /** The same list (the same array) until a game is added or the history cleared. */
+  games: readonly GameRecord[];
   /** A line for the player the first time games could not be read; null otherwise. */
   notice: string | null;
 }
@@ -25,30 +30,40 @@ export class GameHistory {
   private noticed = false;
   /** What the store holds, oldest first, once read (this service is its only writer in a run). */
   private cache: { games: readonly GameRecord[]; skipped: number } | null = null;
+  /** The cached games newest first, made once per change of the cache. */
+  private newestFirst: { of: readonly GameRecord[]; games: readonly GameRecord[] } | null = null;
 
   constructor(
     private readonly storage: RecordStorage = new PreferenceRecordStorage(),
     private readonly warn: (line: string) => void = (line) => console.warn(line),
+    /** Lets the page draw and answer taps between slices of a read ahead of time. */
+    private readonly pause: () => Promise<void> = yieldToPage,
   ) {}
 
   /** The games kept, newest first. */
   list(): Promise<HistoryList> {
     return this.then(async () => {
-      const { games, skipped, failed } = await this.readAll();
-      return { games: [...games].reverse(), notice: skipped > 0 || failed ? this.notice(failed) : null };
+      const { games, skipped, failed } = await this.readAll(false);
+      return { games: this.reversed(games), notice: skipped > 0 || failed ? this.notice(failed) : null };
     });
+  }
+
+  private reversed(games: readonly GameRecord[]): readonly GameRecord[] {
+    if (this.newestFirst?.of !== games) this.newestFirst = { of: games, games: [...games].reverse() };
+    return this.newestFirst.games;
   }
 
   /** Adds a finished game. */
   append(record: GameRecord): Promise<void> {
     return this.then(async () => {
-      const { games, failed } = await this.readAll();
+      const { games, skipped, failed } = await this.readAll(false);
       if (failed) return; // what is there may come back; never written over unread
       let kept = [...games, record].slice(-HISTORY_LIMIT);
       for (;;) {
         try {
           await this.storage.write(kept.map((g) => JSON.stringify(g)).join('\n'));
-          this.cache = { games: kept, skipped: 0 };
+          // Games left out unread stay counted until the player has been told.
+          this.cache = { games: kept, skipped };
           return;
         } catch (e) {
           if (kept.length <= 1) {
@@ -83,14 +98,16 @@ export class GameHistory {
     return next;
   }
 
-  /** Reads the history ahead, so that the first look at it is quick (never throws). */
-  warm(): Promise<void> {
-    return this.then(async () => {
-      await this.readAll();
-    });
+  /**
+   * Reads the history ahead, so that the first look at it is quick, in slices with pauses
+   * between them, so that the page stays smooth meanwhile. Resolves with the games, newest
+   * first, and keeps any notice for the first `list` (never throws).
+   */
+  warm(): Promise<readonly GameRecord[]> {
+    return this.then(async () => this.reversed((await this.readAll(true)).games));
   }
 
-  private async readAll(): Promise<{ games: readonly GameRecord[]; skipped: number; failed: boolean }> {
+  private async readAll(sliced: boolean): Promise<{ games: readonly GameRecord[]; skipped: number; failed: boolean }> {
     if (this.cache !== null) return { ...this.cache, failed: false };
     let text: string | null;
     try {
@@ -102,7 +119,10 @@ export class GameHistory {
     const games: GameRecord[] = [];
     let skipped = 0;
     if (text !== null && text !== '') {
-      for (const line of text.split('\n')) {
+      const lines = text.split('\n');
+      for (let i = 0; i < lines.length; i++) {
+        if (sliced && i > 0 && i % GAMES_PER_SLICE === 0) await this.pause();
+        const line = lines[i];
         let record: GameRecord | null;
         try {
           record = readGameRecord(JSON.parse(line));
