@@ -16,6 +16,42 @@ export function themeStyles(): Plugin {
   };
 }
 
+const ICON_PREFIX = 'virtual:mdi-icon:';
+const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'@mdi\/js';/g;
+
+/**
+ * Makes each icon of `@mdi/js` a module of its own, so that the icon's path goes into the chunk
+ * of the screen that draws it: the icon set is one module, which would put every icon the app
+ * draws into the start-up script. `import { mdiStar } from '@mdi/js'` becomes
+ * `import mdiStar from 'virtual:mdi-icon:mdiStar'`.
+ */
+export function iconModules(): Plugin {
+  return {
+    name: 'quintaro-icons',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes("'@mdi/js'")) return undefined;
+      return code.replace(ICON_IMPORT, (_, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => `import ${n} from '${ICON_PREFIX}${n}';`)
+          .join(' '),
+      );
+    },
+    resolveId: (id) => (id.startsWith(ICON_PREFIX) ? `\0${id}` : undefined),
+    async load(id) {
+      if (!id.startsWith(`\0${ICON_PREFIX}`)) return undefined;
+      const name = id.slice(ICON_PREFIX.length + 1);
+      const icons = (await import('@mdi/js')) as unknown as Record<string, unknown>;
+      const path = icons[name];
+      if (typeof path !== 'string') throw new Error(`@mdi/js has no icon ${name}`);
+      return `export default ${JSON.stringify(path)};`;
+    },
+  };
+}
+
 const APP_ROOT = '<div id="app"></div>';
 
 /**

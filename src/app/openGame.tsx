@@ -1,7 +1,7 @@
 import type { Settings } from '../model/settings';
 import type { CheckedSnapshot } from '../model/snapshot';
-import { APlayer } from '../services/audio';
 import { savedGame, type SavedGameStore } from '../services/savedGame';
+import { lazyCode } from './lazyCode';
 import type { Navigation } from './navigation';
 
 export const GAME_LOAD_FAILED_TEXT = 'The game could not be loaded. Please try again.';
@@ -12,22 +12,12 @@ export function reportLoadFailure(e: unknown, toast: (text: string) => void): vo
   toast(GAME_LOAD_FAILED_TEXT);
 }
 
-type BoardModule = typeof import('../board/openBoard');
-
-let loading: Promise<BoardModule> | undefined;
-
 /**
  * Starts fetching the game screen's code, kept out of the start-up bundle so that the home
- * screen paints sooner. The app root calls this right after its first paint; the service
- * worker keeps the code for offline play.
+ * screen paints sooner. The app root calls this once the page has loaded and is idle; the
+ * service worker keeps the code for offline play.
  */
-export function preloadGame(): Promise<BoardModule> {
-  loading ??= import('../board/openBoard').catch((e: unknown) => {
-    loading = undefined; // let the next try fetch again
-    throw e;
-  });
-  return loading;
-}
+export const preloadGame = lazyCode(() => import('../board/openBoard'));
 
 /**
  * Opens the game screen for the record, on top of the current screen, unless `stillWanted`
@@ -60,6 +50,5 @@ export async function checkSavedGame(store: SavedGameStore = savedGame): Promise
 /** Opens the game screen on the saved game, on top of the current screen, with the game's own sound switch. */
 export async function continueGame(nav: Navigation, snapshot: CheckedSnapshot): Promise<void> {
   const { resumeBoard } = await preloadGame();
-  APlayer.soundsEnabled = snapshot.data.settings.sounds;
   resumeBoard(nav, snapshot);
 }

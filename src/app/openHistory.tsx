@@ -1,11 +1,15 @@
-import { gameHistory } from '../services/gameHistory';
+import { lazyCode, pushWhenLoaded } from './lazyCode';
 import type { Navigation } from './navigation';
 
 export const HISTORY_LOAD_FAILED_TEXT = 'The history could not be opened. Please try again.';
 
+/** The finished games' store, which the setup screen and the game use too. */
+const historyStore = lazyCode(() => import('../services/gameHistory').then((m) => m.gameHistory));
+const historyScreen = lazyCode(() => import('./HistoryScreen'));
+
 /** Fetches the history screen's code and reads the history ahead of a tap (never rejects). */
 export function preloadHistory(): Promise<void> {
-  return Promise.all([import('./HistoryScreen'), gameHistory.warm()]).then(
+  return Promise.all([historyScreen(), historyStore().then((history) => history.warm())]).then(
     () => {},
     () => {},
   );
@@ -16,11 +20,12 @@ export function preloadHistory(): Promise<void> {
  * history, read meanwhile, so that its first frame shows the games.
  */
 export function openHistory(nav: Navigation, toast: (text: string) => void): Promise<void> {
-  return Promise.all([import('./HistoryScreen'), gameHistory.list()]).then(
-    ([{ HistoryScreen }, list]) => nav.push(() => <HistoryScreen initial={list} />),
-    (e: unknown) => {
-      console.warn(`The history screen could not be loaded: ${(e as Error)?.message ?? e}`);
-      toast(HISTORY_LOAD_FAILED_TEXT);
-    },
+  const loading = Promise.all([historyScreen(), historyStore().then((history) => history.list())]).then(
+    ([{ HistoryScreen }, list]) =>
+      () => <HistoryScreen initial={list} />,
   );
+  return pushWhenLoaded(nav, loading).catch((e: unknown) => {
+    console.warn(`The history screen could not be loaded: ${(e as Error)?.message ?? e}`);
+    toast(HISTORY_LOAD_FAILED_TEXT);
+  });
 }
