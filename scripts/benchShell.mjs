@@ -263,7 +263,7 @@ try {
     console.log(`  first visit until the home screen is ready: ${kb(sum(firstVisit))} (target ≤ ${FIRST_VISIT_TARGET_KB} KB) ${verdict(sum(firstVisit) <= FIRST_VISIT_TARGET_KB * 1024)}`);
     console.log(list(firstVisit));
     console.log(`  everything for a whole game:                ${kb(sum(wholeGame))} (target ≤ ${WHOLE_GAME_TARGET_KB} KB) ${verdict(sum(wholeGame) <= WHOLE_GAME_TARGET_KB * 1024)}; the largest:`);
-    console.log(list(wholeGame, 6));
+    console.log(list(wholeGame, Number(process.env.BENCH_LIST ?? 6)));
     console.log(`  besides, the service worker's offline copy after the page has loaded: ${kb(sum(worker))} of these kinds (${worker.length} files)`);
   }
 

@@ -6,7 +6,7 @@ import { AdmobBanner } from '../services/ads/AdmobBanner';
 import { openPlayStore, performShare } from '../services/links';
 import { Icon } from './icons';
 import { useNavigation } from './navigation';
-import { reportLoadFailure } from './openGame';
+import { preloadGame, reportLoadFailure } from './openGame';
 import { openSettings } from './openSettings';
 import { useToast } from './Toast';
 import { openHistory, preloadHistory } from './openHistory';
@@ -61,7 +61,7 @@ export function HomeScreen(): JSX.Element {
   };
 
   const playTheComputer = () => {
-    import('./quickGame')
+    preloadGame()
       .then(({ quickGameSettings }) => quickGameSettings())
       .then(starter.start, (e: unknown) => reportLoadFailure(e, toast));
   };

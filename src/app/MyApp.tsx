@@ -3,7 +3,6 @@ import { useEffect, useState } from 'preact/hooks';
 import { afterLoadIdle } from '../platform/idle';
 import { HomeScreen } from './HomeScreen';
 import { preloadGame } from './openGame';
-import { preloadSettings } from './openSettings';
 import { ScreenStack, navigation as appNavigation, type Navigation } from './navigation';
 import { ToastHost, ToastProvider, appToasts, type ToastStore } from './Toast';
 import 'virtual:quintaro-theme.css';
@@ -15,19 +14,17 @@ let soundStarted = false;
 export function startSounds(): void {
   if (soundStarted) return;
   soundStarted = true;
-  import('../services/audio')
+  preloadGame()
     .then(({ APlayer }) => APlayer.init())
     .catch((e: unknown) => console.warn(`Sounds could not be started: ${(e as Error)?.message ?? e}`));
 }
 
 /**
- * What the way to a game needs, fetched once the page has loaded and is idle, so that it is
+ * The code of the way to a game, fetched once the page has loaded and is idle, so that it is
  * there when it is wanted and a newer version installed by the service worker meanwhile cannot
- * leave this page without it: the setup screen's code, the game screen's, and the sounds. Not
- * sooner: the home screen's own files come first.
+ * leave this page without it; then the sounds. Not sooner: the home screen's own files come first.
  */
 function prefetchTheGame(): void {
-  void preloadSettings().catch(() => {});
   void preloadGame().catch(() => {});
   startSounds();
 }

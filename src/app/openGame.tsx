@@ -13,11 +13,11 @@ export function reportLoadFailure(e: unknown, toast: (text: string) => void): vo
 }
 
 /**
- * Starts fetching the game screen's code, kept out of the start-up bundle so that the home
- * screen paints sooner. The app root calls this once the page has loaded and is idle; the
- * service worker keeps the code for offline play.
+ * Starts fetching the code of the setup and game screens (see gameCode), kept out of the
+ * start-up script so that the home screen paints sooner. The app root calls this once the page
+ * has loaded and is idle; the service worker keeps the code for offline play.
  */
-export const preloadGame = lazyCode(() => import('../board/openBoard'));
+export const preloadGame = lazyCode(() => import('./gameCode'));
 
 /**
  * Opens the game screen for the record, on top of the current screen, unless `stillWanted`

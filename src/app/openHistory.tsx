@@ -1,11 +1,12 @@
-import { lazyCode, pushWhenLoaded } from './lazyCode';
+import { pushWhenLoaded } from './lazyCode';
 import type { Navigation } from './navigation';
+import { preloadGame } from './openGame';
 
 export const HISTORY_LOAD_FAILED_TEXT = 'The history could not be opened. Please try again.';
 
-/** The finished games' store, which the setup screen and the game use too. */
-const historyStore = lazyCode(() => import('../services/gameHistory').then((m) => m.gameHistory));
-const historyScreen = lazyCode(() => import('./HistoryScreen'));
+/** The finished games' store, which comes with the game's code: the setup screen and the game use it too. */
+const historyStore = () => preloadGame().then((m) => m.gameHistory);
+const historyScreen = preloadGame;
 
 /** Fetches the history screen's code and reads the history ahead of a tap (never rejects). */
 export function preloadHistory(): Promise<void> {

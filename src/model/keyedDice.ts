@@ -16,7 +16,10 @@ export function faceFromKey(key: Uint8Array, n: number): number {
   return new FaceHasher(key).face(n);
 }
 
-const utf8 = new TextEncoder();
+/** The bytes of a text of ASCII characters only (the dice's messages are), which is its UTF-8 too. */
+function ascii(text: string): Uint8Array {
+  return Uint8Array.from(text, (c) => c.charCodeAt(0));
+}
 
 /**
  * `faceFromKey` for many rolls of one key: the key's blocks are hashed once, and each face
@@ -34,7 +37,7 @@ class FaceHasher {
     const digest = this.digest;
     for (let attempt = 0; ; attempt++) {
       const message = attempt === 0 ? `roll:${n}` : `roll:${n}:${attempt}`;
-      this.keyed.digestInto(utf8.encode(message), digest);
+      this.keyed.digestInto(ascii(message), digest);
       for (let i = 0; i < digest.length; i++) if (digest[i] < FAIR_LIMIT) return (digest[i] % 6) + 1;
     }
   }
@@ -88,5 +91,5 @@ export class KeyedDice implements DiceSource {
 
 /** A key made from a number, for tests and the simulator: their games stay repeatable. */
 export function keyFromSeed(seed: number): Uint8Array {
-  return sha256(utf8.encode(`quintaro seeded dice key ${seed}`));
+  return sha256(ascii(`quintaro seeded dice key ${seed}`));
 }
