@@ -9,7 +9,7 @@ import { useNavigation } from './navigation';
 import { preloadGame, reportLoadFailure } from './openGame';
 import { openSettings } from './openSettings';
 import { useToast } from './Toast';
-import { openHistory, preloadHistory } from './openHistory';
+import { openHistory, preloadHistoryScreen, warmHistory } from './openHistory';
 import { useGameStarter } from './useGameStarter';
 import { ContinueGameButton, useSavedGame } from './useSavedGame';
 
@@ -48,8 +48,9 @@ export function HomeScreen(): JSX.Element {
   const kept = useSavedGame(nav, toast);
   const starter = useGameStarter(nav, toast);
   const [adShown, setAdShown] = useState(false);
-  // The history is read, and its screen's code fetched, ahead of a tap on it, once the page has loaded.
-  useEffect(() => afterLoadIdle(() => void preloadHistory()), []);
+  // The history is read ahead of a tap on it, once the page has loaded (its screen's code is
+  // fetched when a finger comes down on its button).
+  useEffect(() => afterLoadIdle(() => void warmHistory()), []);
 
   const share = () => {
     void performShare().then(
@@ -89,7 +90,15 @@ export function HomeScreen(): JSX.Element {
           Play against the computer
         </button>
         <div class="home-links">
-          <button type="button" class="icon-button" aria-label="History" onClick={() => openHistory(nav, toast)}>
+          <button
+            type="button"
+            class="icon-button"
+            aria-label="History"
+            onPointerDown={() => void preloadHistoryScreen()}
+            onPointerEnter={() => void preloadHistoryScreen()}
+            onFocus={() => void preloadHistoryScreen()}
+            onClick={() => openHistory(nav, toast)}
+          >
             <Icon path={mdiHistory} />
           </button>
           <button type="button" class="icon-button" aria-label="Rate Quintaro" onClick={() => openPlayStore()}>

@@ -1,5 +1,5 @@
 import type { Settings } from '../model/settings';
-import type { CheckedSnapshot } from '../model/snapshot';
+import type { CheckedSnapshot } from '../model/restore';
 import { savedGame, type SavedGameStore } from '../services/savedGame';
 import { lazyCode } from './lazyCode';
 import type { Navigation } from './navigation';
@@ -17,7 +17,7 @@ export function reportLoadFailure(e: unknown, toast: (text: string) => void): vo
  * start-up script so that the home screen paints sooner. The app root calls this once the page
  * has loaded and is idle; the service worker keeps the code for offline play.
  */
-export const preloadGame = lazyCode(() => import('./gameCode'));
+export const preloadGame = lazyCode(() => import('./gameCode').then((code) => code.ready.then(() => code)));
 
 /**
  * Opens the game screen for the record, on top of the current screen, unless `stillWanted`
@@ -39,7 +39,7 @@ export type SavedGameCheck = { kind: 'none' } | { kind: 'game'; snapshot: Checke
 export async function checkSavedGame(store: SavedGameStore = savedGame): Promise<SavedGameCheck> {
   const text = await store.read();
   if (text === null) return { kind: 'none' };
-  const { readSnapshot } = await preloadGame();
+  const { readSnapshot } = await (await preloadGame()).loadResume();
   const reading = readSnapshot(text);
   if (reading.ok) return { kind: 'game', snapshot: reading.snapshot };
   console.warn(`The saved game could not be restored: ${reading.reason}`);
@@ -49,6 +49,6 @@ export async function checkSavedGame(store: SavedGameStore = savedGame): Promise
 
 /** Opens the game screen on the saved game, on top of the current screen, with the game's own sound switch. */
 export async function continueGame(nav: Navigation, snapshot: CheckedSnapshot): Promise<void> {
-  const { resumeBoard } = await preloadGame();
+  const { resumeBoard } = await (await preloadGame()).loadResume();
   resumeBoard(nav, snapshot);
 }

@@ -1,4 +1,4 @@
-import { pushWhenLoaded } from './lazyCode';
+import { lazyCode, pushWhenLoaded } from './lazyCode';
 import type { Navigation } from './navigation';
 import { preloadGame } from './openGame';
 
@@ -6,11 +6,22 @@ export const HISTORY_LOAD_FAILED_TEXT = 'The history could not be opened. Please
 
 /** The finished games' store, which comes with the game's code: the setup screen and the game use it too. */
 const historyStore = () => preloadGame().then((m) => m.gameHistory);
-const historyScreen = preloadGame;
+const historyScreen = lazyCode(() => preloadGame().then((m) => m.loadHistoryScreen()));
 
-/** Fetches the history screen's code and reads the history ahead of a tap (never rejects). */
-export function preloadHistory(): Promise<void> {
-  return Promise.all([historyScreen(), historyStore().then((history) => history.warm())]).then(
+/** Reads the history ahead of a tap (never rejects); its store comes with the game's code. */
+export function warmHistory(): Promise<void> {
+  return historyStore().then(
+    (history) => history.warm(),
+    () => {},
+  );
+}
+
+/**
+ * Fetches the history screen's code ahead of a tap (never rejects): when a finger or pointer
+ * comes down on the way in, or the focus reaches it. Not at idle time: a game does not use it.
+ */
+export function preloadHistoryScreen(): Promise<void> {
+  return historyScreen().then(
     () => {},
     () => {},
   );
