@@ -12,8 +12,8 @@ export { loadResume, openBoard } from '../board/openBoard';
 export { APlayer } from '../services/audio';
 export { gameHistory } from '../services/gameHistory';
 
-/** The history screen. */
-export const loadHistoryScreen = () => import('./HistoryScreen');
+/** The history screen, with its styles. */
+export const loadHistoryScreen = () => import('./historyScreenChunk');
 
 /** Resolves when the game can open: at once for players; with a browser test's probe on the page, once its checks have loaded. */
 export const ready: Promise<void> = loadProbeChecks();
