@@ -10,10 +10,12 @@ const historyScreen = lazyCode(() => preloadGame().then((m) => m.loadHistoryScre
 
 /** Reads the history ahead of a tap (never rejects); its store comes with the game's code. */
 export function warmHistory(): Promise<void> {
-  return historyStore().then(
-    (history) => history.warm(),
-    () => {},
-  );
+  return historyStore()
+    .then((history) => history.warm())
+    .then(
+      () => {},
+      () => {},
+    );
 }
 
 /**
