@@ -43,6 +43,14 @@ describe('HomeScreen', () => {
     expect(nav.screens).toHaveLength(2);
   });
 
+  it('opens the history from its button, with the games read', async () => {
+    const { nav, toasts } = open();
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'History' }));
+    fireEvent.click(screen.getByRole('button', { name: 'History' }));
+    await waitFor(() => expect(nav.screens).toHaveLength(2), { timeout: 15_000 });
+    expect(toasts.current).toBeNull();
+  });
+
   it('opens the store page from the star', () => {
     open();
     fireEvent.click(screen.getByRole('button', { name: 'Rate Quintaro' }));

@@ -1,21 +1,24 @@
+import type { GameHistory } from '../services/gameHistory';
 import { lazyCode, pushWhenLoaded } from './lazyCode';
 import type { Navigation } from './navigation';
 import { preloadGame } from './openGame';
 
 export const HISTORY_LOAD_FAILED_TEXT = 'The history could not be opened. Please try again.';
 
-/** The finished games' store, which comes with the game's code: the setup screen and the game use it too. */
-const historyStore = () => preloadGame().then((m) => m.gameHistory);
+/**
+ * Runs `use` on the finished games' store, which comes with the game's code (the setup screen
+ * and the game use it too). The store is never handed on through a promise: it has a `then` of
+ * its own, which a promise would take it by.
+ */
+const withHistory = <T,>(use: (history: GameHistory) => Promise<T>): Promise<T> => preloadGame().then((m) => use(m.gameHistory));
 const historyScreen = lazyCode(() => preloadGame().then((m) => m.loadHistoryScreen()));
 
 /** Reads the history ahead of a tap (never rejects); its store comes with the game's code. */
 export function warmHistory(): Promise<void> {
-  return historyStore()
-    .then((history) => history.warm())
-    .then(
-      () => {},
-      () => {},
-    );
+  return withHistory((history) => history.warm()).then(
+    () => {},
+    () => {},
+  );
 }
 
 /**
@@ -34,7 +37,7 @@ export function preloadHistoryScreen(): Promise<void> {
  * history, read meanwhile, so that its first frame shows the games.
  */
 export function openHistory(nav: Navigation, toast: (text: string) => void): Promise<void> {
-  const loading = Promise.all([historyScreen(), historyStore().then((history) => history.list())]).then(
+  const loading = Promise.all([historyScreen(), withHistory((history) => history.list())]).then(
     ([{ HistoryScreen }, list]) =>
       () => <HistoryScreen initial={list} />,
   );
