@@ -48,8 +48,8 @@ export function HomeScreen(): JSX.Element {
   const kept = useSavedGame(nav, toast);
   const starter = useGameStarter(nav, toast);
   const [adShown, setAdShown] = useState(false);
-  // The history is read ahead of a tap on it, once the page has loaded (its screen's code is
-  // fetched when a finger comes down on its button).
+  // The history is read ahead of a tap on it once the page has loaded, and its screen's code
+  // fetched when there are games in it (or else when a finger comes down on its button).
   useEffect(() => afterLoadIdle(() => void warmHistory()), []);
 
   const share = () => {

@@ -13,17 +13,23 @@ export const HISTORY_LOAD_FAILED_TEXT = 'The history could not be opened. Please
 const withHistory = <T,>(use: (history: GameHistory) => Promise<T>): Promise<T> => preloadGame().then((m) => use(m.gameHistory));
 const historyScreen = lazyCode(() => preloadGame().then((m) => m.loadHistoryScreen()));
 
-/** Reads the history ahead of a tap (never rejects); its store comes with the game's code. */
+/**
+ * Reads the history ahead of a tap (never rejects); its store comes with the game's code. Where
+ * there are games to look at, the history screen's code is fetched too; a first visit, which
+ * has none, leaves it until a finger comes down on the way in (a game does not use it).
+ */
 export function warmHistory(): Promise<void> {
-  return withHistory((history) => history.warm()).then(
-    () => {},
-    () => {},
-  );
+  return withHistory((history) => history.warm().then(() => history.list()))
+    .then(({ games }) => (games.length > 0 ? preloadHistoryScreen() : undefined))
+    .then(
+      () => {},
+      () => {},
+    );
 }
 
 /**
- * Fetches the history screen's code ahead of a tap (never rejects): when a finger or pointer
- * comes down on the way in, or the focus reaches it. Not at idle time: a game does not use it.
+ * Fetches the history screen's code ahead of a tap (never rejects): when there are games to
+ * look at, and when a finger or pointer comes down on the way in, or the focus reaches it.
  */
 export function preloadHistoryScreen(): Promise<void> {
   return historyScreen().then(
