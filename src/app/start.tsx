@@ -11,7 +11,8 @@ import { buildConfig } from '../services/buildConfig';
 // the app. In a browser the adapters are in place at once; the native shell's are loaded first, so
 // the app does not start on the browser's. Should they fail to load, the app still starts.
 // The phone's back button is bound meanwhile, in the native shell only.
-void setUpPlatform(buildConfig)
+/** Resolves once the app has taken the page's home screen over. */
+export const takenOver: Promise<void> = setUpPlatform(buildConfig)
   .catch(() => {})
   .then(() => render(<MyApp />, document.getElementById('app')!));
 void listenHardwareBack(navigation).catch(() => {});
