@@ -1,15 +1,16 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { prerenderHome, themeStyles } from './scripts/buildPlugins.ts';
+import { iconModules, prerenderHome, themeStyles } from './scripts/buildPlugins.ts';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy.ts';
 
 const THEME_COLOR = '#607d8b';
 
 /**
  * Finishes the built page: the Content-Security-Policy right after the charset (the dev server
- * needs inline scripts, so only the build has it), and a preload of the app's font, so that
- * the first paint does not wait for the font to be found in the style sheet.
+ * needs inline scripts, so only the build has it), a preload of the app's font, so that the
+ * first paint does not wait for the font to be found in the style sheet, and a preload of the
+ * app's start (main.tsx runs it after the first frame), so that it is fetched from the first moment.
  */
 function finishPage(policy: string): Plugin {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
@@ -21,8 +22,14 @@ function finishPage(policy: string): Plugin {
       handler(html, ctx) {
         const charset = /<meta charset="UTF-8" \/>/i;
         if (!charset.test(html)) throw new Error('index.html lost its charset meta; the policy goes after it');
-        const fonts = Object.keys(ctx.bundle ?? {}).filter((file) => file.endsWith('.woff2'));
-        const preloads = fonts.map((file) => `<link rel="preload" href="./${file}" as="font" type="font/woff2" crossorigin />`);
+        const bundle = Object.values(ctx.bundle ?? {});
+        const fonts = bundle.filter((out) => out.fileName.endsWith('.woff2'));
+        const start = bundle.find((out) => out.type === 'chunk' && out.facadeModuleId?.endsWith('/src/app/start.tsx'));
+        if (!start) throw new Error("The build has no chunk of src/app/start.tsx, which the page preloads");
+        const preloads = [
+          ...fonts.map((out) => `<link rel="preload" href="./${out.fileName}" as="font" type="font/woff2" crossorigin />`),
+          `<link rel="modulepreload" href="./${start.fileName}" crossorigin />`,
+        ];
         return html.replace(charset, (m) => [m, meta, ...preloads].join('\n    '));
       },
     },
@@ -36,6 +43,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       preact(),
+      iconModules(),
       themeStyles(),
       prerenderHome(),
       VitePWA({

@@ -81,6 +81,8 @@ async function readCode(page: Page): Promise<string> {
 async function checkAndSave(page: Page, within: ReturnType<Page['getByRole']>): Promise<{ said: string; log: Log; name: string }> {
   await within.getByRole('button', { name: 'Check the dice' }).tap();
   await page.clock.runFor(100);
+  // The check's code is fetched at the tap.
+  await expect(within.getByRole('status')).not.toHaveText('');
   const said = (await within.getByRole('status').textContent())!;
   const download = page.waitForEvent('download');
   await within.getByRole('button', { name: 'Save roll log' }).tap();

@@ -27,11 +27,18 @@ export async function openHome(page: Page, frames?: number) {
   await expect(homeHeading(page)).toBeVisible();
 }
 
-/** From the home screen to the setup screen. */
+/**
+ * From the home screen to the setup screen. Its code comes over the network in real time (it
+ * is fetched at idle time, which a paused clock may not have given yet): on a paused clock,
+ * `frames` more of page time run until the screen shows, for its views' effects.
+ */
 export async function openSetup(page: Page, frames?: number) {
   await page.getByRole('button', { name: 'Start Game' }).tap();
-  await runFrames(page, frames);
-  await expect(setupHeading(page)).toBeVisible();
+  if (frames === undefined) return expect(setupHeading(page)).toBeVisible();
+  await expect(async () => {
+    await runFrames(page, frames);
+    await expect(setupHeading(page)).toBeVisible({ timeout: 200 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /** From the setup screen into a game with the stored settings. */

@@ -8,6 +8,7 @@
 //
 //   npm run bench:shell                 9 loads of each page
 //   npm run bench:shell -- --runs 15
+//   npm run bench:shell -- --only bytes  one part alone: paint, bytes or idle
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -18,6 +19,8 @@ import { findChromium } from './findChromium.mjs';
 const DIST = 'dist';
 const args = process.argv.slice(2);
 const RUNS = Math.max(7, Number(args[args.indexOf('--runs') + 1]) || 9);
+const ONLY = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
+const part = (name) => ONLY === undefined || ONLY === name;
 const SLOWDOWN = 4;
 const FCP_RATIO_TARGET = 1.3;
 const FIRST_VISIT_TARGET_KB = 30;
@@ -147,13 +150,17 @@ async function fetches(browser, base) {
     });
     await page.goto(base, { waitUntil: 'load' });
     // Ready: the page has loaded and its script has taken the home screen over. What the page
-    // asked for after its load event (the game's code at idle time) is not part of the first visit.
+    // asked for after its load event (the game's code at idle time) is not part of the first
+    // visit. Everything asked for before the load event has arrived by then, so the page's list
+    // of fetched files holds all of the first visit's; a fetch started later may still be on its
+    // way (and missing from that list), so the first visit is told by that list, not the other way.
     await page.getByRole('button', { name: 'Start Game' }).waitFor();
-    const late = await page.evaluate(() => {
+    const early = await page.evaluate(() => {
       const loaded = performance.getEntriesByType('navigation')[0].loadEventEnd;
-      return performance.getEntriesByType('resource').filter((r) => r.startTime >= loaded).map((r) => new URL(r.name).pathname);
+      return performance.getEntriesByType('resource').filter((r) => r.startTime < loaded).map((r) => new URL(r.name).pathname);
     });
-    for (const f of seen) if (late.includes(f.path)) f.phase = 'game';
+    const home = new URL(page.url()).pathname;
+    for (const f of seen) if (f.path !== home && !early.includes(f.path)) f.phase = 'game';
     phase = 'game';
     await page.clock.install();
     await page.getByRole('button', { name: 'Start Game' }).tap();
@@ -238,33 +245,39 @@ const base = server.resolvedUrls.local[0];
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
   console.log(`Served by vite preview at ${base}; Chromium, 360 × 740 phone emulation, ${SLOWDOWN}× CPU slowdown`);
-  const paints = await firstPaints(browser, base);
-  const ref = median(paints.reference);
-  const app = median(paints.app);
-  console.log(`First contentful paint, first visit, ${RUNS} loads of each page taken in turn:`);
-  console.log(`  reference page (one heading, one button): ${paints.reference.map((p) => p.toFixed(0)).join(', ')} ms; median ${ref.toFixed(0)} ms`);
-  console.log(`  home screen:                              ${paints.app.map((p) => p.toFixed(0)).join(', ')} ms; median ${app.toFixed(0)} ms`);
-  console.log(`  ratio of the medians: ${(app / ref).toFixed(2)} (target ≤ ${FCP_RATIO_TARGET}) ${verdict(app / ref <= FCP_RATIO_TARGET)}`);
-  console.log(`  layout shift of the home screen within 1 s of loading: worst ${Math.max(...paints.shifts).toFixed(4)} (target 0)`);
+  if (part('paint')) {
+    const paints = await firstPaints(browser, base);
+    const ref = median(paints.reference);
+    const app = median(paints.app);
+    console.log(`First contentful paint, first visit, ${RUNS} loads of each page taken in turn:`);
+    console.log(`  reference page (one heading, one button): ${paints.reference.map((p) => p.toFixed(0)).join(', ')} ms; median ${ref.toFixed(0)} ms`);
+    console.log(`  home screen:                              ${paints.app.map((p) => p.toFixed(0)).join(', ')} ms; median ${app.toFixed(0)} ms`);
+    console.log(`  ratio of the medians: ${(app / ref).toFixed(2)} (target ≤ ${FCP_RATIO_TARGET}) ${verdict(app / ref <= FCP_RATIO_TARGET)}`);
+    console.log(`  layout shift of the home screen within 1 s of loading: worst ${Math.max(...paints.shifts).toFixed(4)} (target 0)`);
+  }
 
-  const { firstVisit, wholeGame, worker, sum } = await fetches(browser, base);
-  const list = (rows, n = rows.length) => rows.slice(0, n).map((r) => `      ${kb(r.gzip).padStart(8)}  ${r.path}${r.times > 1 ? ` (fetched ${r.times} times)` : ''}`).join('\n');
-  console.log('Bytes fetched by the page (HTML, scripts, styles, fonts; gzip, woff2 as it is):');
-  console.log(`  first visit until the home screen is ready: ${kb(sum(firstVisit))} (target ≤ ${FIRST_VISIT_TARGET_KB} KB) ${verdict(sum(firstVisit) <= FIRST_VISIT_TARGET_KB * 1024)}`);
-  console.log(list(firstVisit));
-  console.log(`  everything for a whole game:                ${kb(sum(wholeGame))} (target ≤ ${WHOLE_GAME_TARGET_KB} KB) ${verdict(sum(wholeGame) <= WHOLE_GAME_TARGET_KB * 1024)}; the largest:`);
-  console.log(list(wholeGame, 6));
-  console.log(`  besides, the service worker's offline copy after the page has loaded: ${kb(sum(worker))} of these kinds (${worker.length} files)`);
+  if (part('bytes')) {
+    const { firstVisit, wholeGame, worker, sum } = await fetches(browser, base);
+    const list = (rows, n = rows.length) => rows.slice(0, n).map((r) => `      ${kb(r.gzip).padStart(8)}  ${r.path}${r.times > 1 ? ` (fetched ${r.times} times)` : ''}`).join('\n');
+    console.log('Bytes fetched by the page (HTML, scripts, styles, fonts; gzip, woff2 as it is):');
+    console.log(`  first visit until the home screen is ready: ${kb(sum(firstVisit))} (target ≤ ${FIRST_VISIT_TARGET_KB} KB) ${verdict(sum(firstVisit) <= FIRST_VISIT_TARGET_KB * 1024)}`);
+    console.log(list(firstVisit));
+    console.log(`  everything for a whole game:                ${kb(sum(wholeGame))} (target ≤ ${WHOLE_GAME_TARGET_KB} KB) ${verdict(sum(wholeGame) <= WHOLE_GAME_TARGET_KB * 1024)}; the largest:`);
+    console.log(list(wholeGame, Number(process.env.BENCH_LIST ?? 6)));
+    console.log(`  besides, the service worker's offline copy after the page has loaded: ${kb(sum(worker))} of these kinds (${worker.length} files)`);
+  }
 
-  const idle = await idleWork(browser, base);
-  console.log(`Main thread while nobody plays, ${IDLE_SECONDS} s each (the browser's performance metrics):`);
-  for (const [name, m] of [['home screen', idle.home], ['setup screen', idle.setup]]) {
-    const pct = (v) => `${(v * 100).toFixed(2)} %`;
-    const quiet = m.script + m.layout < 0.01 && m.asked.frames === 0;
-    console.log(
-      `  ${name.padEnd(12)}: script ${pct(m.script)}, layout ${pct(m.layout)}, style ${pct(m.style)}, all tasks ${pct(m.task)}; ` +
-        `asked for ${m.asked.frames} frame callbacks, ${m.asked.timers} timers, ${m.asked.intervals} intervals (target: script and layout < 1 %, no frame callbacks) ${verdict(quiet)}`,
-    );
+  if (part('idle')) {
+    const idle = await idleWork(browser, base);
+    console.log(`Main thread while nobody plays, ${IDLE_SECONDS} s each (the browser's performance metrics):`);
+    for (const [name, m] of [['home screen', idle.home], ['setup screen', idle.setup]]) {
+      const pct = (v) => `${(v * 100).toFixed(2)} %`;
+      const quiet = m.script + m.layout < 0.01 && m.asked.frames === 0;
+      console.log(
+        `  ${name.padEnd(12)}: script ${pct(m.script)}, layout ${pct(m.layout)}, style ${pct(m.style)}, all tasks ${pct(m.task)}; ` +
+          `asked for ${m.asked.frames} frame callbacks, ${m.asked.timers} timers, ${m.asked.intervals} intervals (target: script and layout < 1 %, no frame callbacks) ${verdict(quiet)}`,
+      );
+    }
   }
 } finally {
   await browser.close();

@@ -1,4 +1,6 @@
 // Vite plugins of the app's build, shared by the app's, the tests' and the UI bench's configs.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import preact from '@preact/preset-vite';
 import { createServer, type Plugin } from 'vite';
 import { themeStyleSheet } from '../src/app/theme.ts';
@@ -6,13 +8,76 @@ import { themeStyleSheet } from '../src/app/theme.ts';
 /** The module that carries the theme's custom properties as a style sheet. */
 const THEME_MODULE = 'virtual:quintaro-theme.css';
 
-/** Serves `import 'virtual:quintaro-theme.css'`: the theme, written from `theme.ts` at build time. */
+/** Every style sheet and source of the app but its tests and the theme itself, as one text. */
+function appSources(dir: string): string {
+  return readdirSync(dir, { withFileTypes: true })
+    .map((entry) => {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) return appSources(file);
+      if (!/\.(css|tsx?)$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name) || entry.name === 'theme.ts') return '';
+      return readFileSync(file, 'utf8');
+    })
+    .join('\n');
+}
+
+/** The sheet's declarations of custom properties that nothing in `sources` names (the palette has roles the app never paints with) left out. */
+export function usedDeclarations(sheet: string, sources: string): string {
+  return sheet
+    .split('\n')
+    .filter((line) => {
+      const name = /^\s*(--[\w-]+):/.exec(line)?.[1];
+      return name === undefined || new RegExp(`${name}(?![\\w-])`).test(sources);
+    })
+    .join('\n');
+}
+
+/** Serves `import 'virtual:quintaro-theme.css'`: the theme, written from `theme.ts` at build time, with the properties the app uses. */
 export function themeStyles(): Plugin {
   const resolved = `\0${THEME_MODULE}`;
+  let root = process.cwd();
   return {
     name: 'quintaro-theme',
+    configResolved(config) {
+      root = config.root;
+    },
     resolveId: (id) => (id === THEME_MODULE ? resolved : undefined),
-    load: (id) => (id === resolved ? themeStyleSheet() : undefined),
+    load: (id) => (id === resolved ? usedDeclarations(themeStyleSheet(), appSources(path.join(root, 'src'))) : undefined),
+  };
+}
+
+const ICON_PREFIX = 'virtual:mdi-icon:';
+const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'@mdi\/js';/g;
+
+/**
+ * Makes each icon of `@mdi/js` a module of its own, so that the icon's path goes into the chunk
+ * of the screen that draws it: the icon set is one module, which would put every icon the app
+ * draws into the start-up script. `import { mdiStar } from '@mdi/js'` becomes
+ * `import mdiStar from 'virtual:mdi-icon:mdiStar'`.
+ */
+export function iconModules(): Plugin {
+  return {
+    name: 'quintaro-icons',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes("'@mdi/js'")) return undefined;
+      return code.replace(ICON_IMPORT, (_, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => `import ${n} from '${ICON_PREFIX}${n}';`)
+          .join(' '),
+      );
+    },
+    resolveId: (id) => (id.startsWith(ICON_PREFIX) ? `\0${id}` : undefined),
+    async load(id) {
+      if (!id.startsWith(`\0${ICON_PREFIX}`)) return undefined;
+      const name = id.slice(ICON_PREFIX.length + 1);
+      const icons = (await import('@mdi/js')) as unknown as Record<string, unknown>;
+      const path = icons[name];
+      if (typeof path !== 'string') throw new Error(`@mdi/js has no icon ${name}`);
+      return `export default ${JSON.stringify(path)};`;
+    },
   };
 }
 

@@ -1,15 +1,33 @@
-import { render } from 'preact';
-import { MyApp } from './app/MyApp';
-import { navigation } from './app/navigation';
-import { listenHardwareBack } from './platform/hardwareBack';
-import { setUpPlatform } from './platform/platformChoice';
-import { buildConfig } from './services/buildConfig';
+import 'virtual:quintaro-theme.css';
+import './app/app.css';
 
-// The adapters first (it also asks for portrait and the immersive look, without waiting), then
-// the app. In a browser the adapters are in place at once; the native shell's are loaded first, so
-// the app does not start on the browser's. Should they fail to load, the app still starts.
-// The phone's back button is bound meanwhile, in the native shell only.
-void setUpPlatform(buildConfig)
-  .catch(() => {})
-  .then(() => render(<MyApp />, document.getElementById('app')!));
-void listenHardwareBack(navigation).catch(() => {});
+// The built page holds the home screen already (drawn at build time) and its style sheet: its
+// first frame shows the home screen before any of the app's script has run. The app's script is
+// fetched meanwhile (the page preloads it) and takes the screen over right after that frame, or
+// soon in a page that draws no frames (hidden at its start).
+//
+// A tap on one of the drawn buttons before then is kept and given to the button again once the
+// app has taken it over (it keeps the very elements), so that no tap is lost.
+const early: HTMLElement[] = [];
+const keep = (event: Event) => {
+  const button = event.target instanceof Element ? event.target.closest('button') : null;
+  if (button && !early.includes(button)) early.push(button);
+};
+document.addEventListener('click', keep, true);
+
+let started = false;
+const start = () => {
+  if (started) return;
+  started = true;
+  import('./app/start')
+    .then(({ takenOver }) => takenOver)
+    .then(
+      () => {
+        document.removeEventListener('click', keep, true);
+        for (const button of early.splice(0)) if (button.isConnected) button.click();
+      },
+      (e: unknown) => console.warn(`The app could not be started: ${(e as Error)?.message ?? e}`),
+    );
+};
+requestAnimationFrame(() => setTimeout(start, 0));
+setTimeout(start, 250);

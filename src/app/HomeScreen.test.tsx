@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { MemoryHistory } from '../platform/history';
 import { VirtualClock } from '../platform/scheduler';
 import { Settings } from '../model/settings';
-import { HOW_TO_PLAY, HomeScreen, LINK_COPIED_TEXT, againstTheComputer } from './HomeScreen';
+import { HOW_TO_PLAY, HomeScreen, LINK_COPIED_TEXT } from './HomeScreen';
+import { againstTheComputer } from './quickGame';
 import { Navigation, NavigationProvider } from './navigation';
 import { ToastProvider, ToastStore } from './Toast';
 
@@ -32,11 +33,22 @@ afterEach(() => {
 });
 
 describe('HomeScreen', () => {
-  it('shows the title and opens the setup screen on "Start Game"', () => {
+  it('shows the title and opens the setup screen on "Start Game", once however often it is tapped', async () => {
     const { nav } = open();
     expect(screen.getByRole('heading', { name: 'Quintaro' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Start Game' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Start Game' }));
+    await waitFor(() => expect(nav.screens).toHaveLength(2), { timeout: 15_000 });
+    await new Promise((r) => setTimeout(r, 10));
     expect(nav.screens).toHaveLength(2);
+  });
+
+  it('opens the history from its button, with the games read', async () => {
+    const { nav, toasts } = open();
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'History' }));
+    fireEvent.click(screen.getByRole('button', { name: 'History' }));
+    await waitFor(() => expect(nav.screens).toHaveLength(2), { timeout: 15_000 });
+    expect(toasts.current).toBeNull();
   });
 
   it('opens the store page from the star', () => {

@@ -1,15 +1,15 @@
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { mdiHistory, mdiKeyboardTab, mdiShareVariant, mdiStar } from '@mdi/js';
-import { Settings } from '../model/settings';
+import { afterLoadIdle } from '../platform/idle';
 import { AdmobBanner } from '../services/ads/AdmobBanner';
 import { openPlayStore, performShare } from '../services/links';
 import { Icon } from './icons';
 import { useNavigation } from './navigation';
-import { SettingsScreen } from './SettingsScreen';
-import { loadSettings } from './settingsStore';
+import { preloadGame, reportLoadFailure } from './openGame';
+import { openSettings } from './openSettings';
 import { useToast } from './Toast';
-import { openHistory, preloadHistoryWhenIdle } from './openHistory';
+import { openHistory, preloadHistoryScreen, warmHistory } from './openHistory';
 import { useGameStarter } from './useGameStarter';
 import { ContinueGameButton, useSavedGame } from './useSavedGame';
 
@@ -21,17 +21,6 @@ export const HOW_TO_PLAY = [
   'Tap a glowing token to move it once round the board and up your colour to the centre.',
   'Land on another colour to send it back and roll again (stars are safe). First with every token home wins.',
 ];
-
-/**
- * The settings of a quick game against the computer: the player's stored rules, one person in
- * the top-left seat and the computer in the other three. The stored record is left as it is.
- */
-export function againstTheComputer(stored: Settings): Settings {
-  const s = Settings.fromJsonText(JSON.stringify(stored.toJson()));
-  s.enabledIndices = [true, true, true, true];
-  s.cpuPlayers = [false, true, true, true];
-  return s;
-}
 
 /** What the home screen shows where no ad is: how the game is played. */
 function HowToPlay(): JSX.Element {
@@ -59,8 +48,9 @@ export function HomeScreen(): JSX.Element {
   const kept = useSavedGame(nav, toast);
   const starter = useGameStarter(nav, toast);
   const [adShown, setAdShown] = useState(false);
-  // The history is read, and its screen's code fetched, ahead of a tap on it.
-  useEffect(() => preloadHistoryWhenIdle(), []);
+  // The history is read ahead of a tap on it once the page has loaded, and its screen's code
+  // fetched when there are games in it (or else when a finger comes down on its button).
+  useEffect(() => afterLoadIdle(() => void warmHistory(), undefined, 1000), []);
 
   const share = () => {
     void performShare().then(
@@ -72,7 +62,9 @@ export function HomeScreen(): JSX.Element {
   };
 
   const playTheComputer = () => {
-    void loadSettings().then(({ settings }) => starter.start(againstTheComputer(settings)));
+    preloadGame()
+      .then(({ quickGameSettings }) => quickGameSettings())
+      .then(starter.start, (e: unknown) => reportLoadFailure(e, toast));
   };
 
   return (
@@ -90,7 +82,7 @@ export function HomeScreen(): JSX.Element {
       </section>
       <div class="home-actions">
         <ContinueGameButton kept={kept} class="home-start-button" />
-        <button type="button" class="filled-button home-start-button" onClick={() => nav.push(() => <SettingsScreen />)}>
+        <button type="button" class="filled-button home-start-button" onClick={() => void openSettings(nav, toast)}>
           <Icon path={mdiKeyboardTab} />
           <span>Start Game</span>
         </button>
@@ -98,7 +90,15 @@ export function HomeScreen(): JSX.Element {
           Play against the computer
         </button>
         <div class="home-links">
-          <button type="button" class="icon-button" aria-label="History" onClick={() => openHistory(nav, toast)}>
+          <button
+            type="button"
+            class="icon-button"
+            aria-label="History"
+            onPointerDown={() => void preloadHistoryScreen()}
+            onPointerEnter={() => void preloadHistoryScreen()}
+            onFocus={() => void preloadHistoryScreen()}
+            onClick={() => openHistory(nav, toast)}
+          >
             <Icon path={mdiHistory} />
           </button>
           <button type="button" class="icon-button" aria-label="Rate Quintaro" onClick={() => openPlayStore()}>

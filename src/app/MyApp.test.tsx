@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/preact';
+import { cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { MemoryHistory } from '../platform/history';
 import { VirtualClock } from '../platform/scheduler';
 import { APlayer } from '../services/audio';
@@ -11,7 +11,7 @@ import { ToastStore } from './Toast';
 afterEach(cleanup);
 
 describe('MyApp', () => {
-  it('starts the sound player once, without waiting, and shows the home screen', () => {
+  it('shows the home screen, and starts the sound player once when the page is idle, without waiting for it', async () => {
     let finish = () => {};
     const init = vi.spyOn(APlayer, 'init').mockImplementation(() => new Promise<void>((r) => (finish = r)));
     const mount = () =>
@@ -21,10 +21,10 @@ describe('MyApp', () => {
     expect(container.querySelector('.app-root')).toBeTruthy();
     cleanup();
     mount();
-    return Promise.resolve().then(() => {
-      expect(init).toHaveBeenCalledTimes(1);
-      finish();
-      init.mockRestore();
-    });
+    await waitFor(() => expect(init).toHaveBeenCalled(), { timeout: 15_000 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(init).toHaveBeenCalledTimes(1);
+    finish();
+    init.mockRestore();
   });
 });

@@ -176,9 +176,9 @@ describe('SettingsScreen', () => {
     APlayer.soundsEnabled = true;
     fireEvent.click(screen.getByRole('button', { name: 'Start Game' }));
     fireEvent.click(screen.getByRole('button', { name: 'Start Game' })); // a double tap opens one game
-    expect(APlayer.soundsEnabled).toBe(false);
     // The game screen's code is loaded on demand, which takes a while on a busy machine.
     await waitFor(() => expect(nav.screens).toHaveLength(3), { timeout: 15_000 });
+    expect(APlayer.soundsEnabled).toBe(false);
     await new Promise((r) => setTimeout(r, 10));
     expect(nav.screens).toHaveLength(3);
     const game = nav.screens[2].render() as VNode<{ settings: Settings }>;

@@ -13,6 +13,7 @@ import { MAX_GOTI, MIN_GOTI, SETTINGS_RESTORED_TEXT, SaveChain, loadSettings, on
 import { useToast } from './Toast';
 import { useGameStarter } from './useGameStarter';
 import { ContinueGameButton, useSavedGame } from './useSavedGame';
+import './settingsScreen.css';
 
 export const TOO_FEW_PLAYERS_TEXT = 'Please enable at least two players.';
 

@@ -1,7 +1,7 @@
 import type { Settings } from '../model/settings';
-import type { CheckedSnapshot } from '../model/snapshot';
-import { APlayer } from '../services/audio';
+import type { CheckedSnapshot } from '../model/restore';
 import { savedGame, type SavedGameStore } from '../services/savedGame';
+import { lazyCode } from './lazyCode';
 import type { Navigation } from './navigation';
 
 export const GAME_LOAD_FAILED_TEXT = 'The game could not be loaded. Please try again.';
@@ -12,22 +12,12 @@ export function reportLoadFailure(e: unknown, toast: (text: string) => void): vo
   toast(GAME_LOAD_FAILED_TEXT);
 }
 
-type BoardModule = typeof import('../board/openBoard');
-
-let loading: Promise<BoardModule> | undefined;
-
 /**
- * Starts fetching the game screen's code, kept out of the start-up bundle so that the home
- * screen paints sooner. The app root calls this right after its first paint; the service
- * worker keeps the code for offline play.
+ * Starts fetching the code of the setup and game screens (see gameCode), kept out of the
+ * start-up script so that the home screen paints sooner. The app root calls this once the page
+ * has loaded and is idle; the service worker keeps the code for offline play.
  */
-export function preloadGame(): Promise<BoardModule> {
-  loading ??= import('../board/openBoard').catch((e: unknown) => {
-    loading = undefined; // let the next try fetch again
-    throw e;
-  });
-  return loading;
-}
+export const preloadGame = lazyCode(() => import('./gameCode').then((code) => code.ready.then(() => code)));
 
 /**
  * Opens the game screen for the record, on top of the current screen, unless `stillWanted`
@@ -49,7 +39,7 @@ export type SavedGameCheck = { kind: 'none' } | { kind: 'game'; snapshot: Checke
 export async function checkSavedGame(store: SavedGameStore = savedGame): Promise<SavedGameCheck> {
   const text = await store.read();
   if (text === null) return { kind: 'none' };
-  const { readSnapshot } = await preloadGame();
+  const { readSnapshot } = await (await preloadGame()).loadResume();
   const reading = readSnapshot(text);
   if (reading.ok) return { kind: 'game', snapshot: reading.snapshot };
   console.warn(`The saved game could not be restored: ${reading.reason}`);
@@ -59,7 +49,6 @@ export async function checkSavedGame(store: SavedGameStore = savedGame): Promise
 
 /** Opens the game screen on the saved game, on top of the current screen, with the game's own sound switch. */
 export async function continueGame(nav: Navigation, snapshot: CheckedSnapshot): Promise<void> {
-  const { resumeBoard } = await preloadGame();
-  APlayer.soundsEnabled = snapshot.data.settings.sounds;
+  const { resumeBoard } = await (await preloadGame()).loadResume();
   resumeBoard(nav, snapshot);
 }

@@ -1,33 +1,42 @@
-import { afterLoadIdle } from '../platform/idle';
-import type { Cancel } from '../platform/timers';
-import { gameHistory } from '../services/gameHistory';
+import type { GameHistory } from '../services/gameHistory';
+import { lazyCode, pushWhenLoaded } from './lazyCode';
 import type { Navigation } from './navigation';
+import { preloadGame } from './openGame';
 
 export const HISTORY_LOAD_FAILED_TEXT = 'The history could not be opened. Please try again.';
 
-type ScreenModule = typeof import('./HistoryScreen');
-let loaded: ScreenModule | undefined;
+/**
+ * Runs `use` on the finished games' store, which comes with the game's code (the setup screen
+ * and the game use it too). The store is never handed on through a promise: it has a `then` of
+ * its own, which a promise would take it by.
+ */
+const withHistory = <T,>(use: (history: GameHistory) => Promise<T>): Promise<T> => preloadGame().then((m) => use(m.gameHistory));
+const historyScreen = lazyCode(() => preloadGame().then((m) => m.loadHistoryScreen()));
 
-/** The screen's code; once loaded, without the wait of another import (a task, and maybe a frame, later). */
-function screenCode(): Promise<ScreenModule> {
-  if (loaded) return Promise.resolve(loaded);
-  return import('./HistoryScreen').then((m) => (loaded = m));
+/**
+ * Reads the history ahead of a tap (never rejects); its store comes with the game's code. Where
+ * there are games to look at, the history screen's code is fetched too and the players' figures
+ * are worked out, so that the screen's first frame has only itself to draw; a first visit, which
+ * has none, leaves the code until a finger comes down on the way in (a game does not use it).
+ */
+export function warmHistory(): Promise<void> {
+  return withHistory((history) => history.warm().then(() => history.list()))
+    .then(({ games }) => (games.length > 0 ? historyScreen().then(({ statsOf }) => void statsOf(games)) : undefined))
+    .then(
+      () => {},
+      () => {},
+    );
 }
 
 /**
- * Fetches the history screen's code, reads the history and works out the players' figures
- * ahead of a tap (never rejects). The screen's first frame then has only itself to draw.
+ * Fetches the history screen's code ahead of a tap (never rejects): when there are games to
+ * look at, and when a finger or pointer comes down on the way in, or the focus reaches it.
  */
-export function preloadHistory(): Promise<void> {
-  return Promise.all([screenCode(), gameHistory.warm()]).then(
-    ([{ statsOf }, games]) => void statsOf(games),
+export function preloadHistoryScreen(): Promise<void> {
+  return historyScreen().then(
+    () => {},
     () => {},
   );
-}
-
-/** Preloads the history once the page has loaded and has a moment to spare. */
-export function preloadHistoryWhenIdle(): Cancel {
-  return afterLoadIdle(() => void preloadHistory(), undefined, 1000);
 }
 
 /**
@@ -35,11 +44,12 @@ export function preloadHistoryWhenIdle(): Cancel {
  * history, read meanwhile, so that its first frame shows the games.
  */
 export function openHistory(nav: Navigation, toast: (text: string) => void): Promise<void> {
-  return Promise.all([screenCode(), gameHistory.list()]).then(
-    ([{ HistoryScreen }, list]) => nav.push(() => <HistoryScreen initial={list} />),
-    (e: unknown) => {
-      console.warn(`The history screen could not be loaded: ${(e as Error)?.message ?? e}`);
-      toast(HISTORY_LOAD_FAILED_TEXT);
-    },
+  const loading = Promise.all([historyScreen(), withHistory((history) => history.list())]).then(
+    ([{ HistoryScreen }, list]) =>
+      () => <HistoryScreen initial={list} />,
   );
+  return pushWhenLoaded(nav, loading).catch((e: unknown) => {
+    console.warn(`The history screen could not be loaded: ${(e as Error)?.message ?? e}`);
+    toast(HISTORY_LOAD_FAILED_TEXT);
+  });
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/preact';
 import { MemoryHistory } from '../platform/history';
 import { MyApp } from './MyApp';
 import { Navigation } from './navigation';
@@ -31,6 +32,6 @@ describe('the built page’s home screen', () => {
     const start = [...root.querySelectorAll('button')].find((b) => b.textContent === 'Start Game')!;
     expect(before).toContain(start);
     start.click();
-    expect(nav.screens).toHaveLength(2);
+    await waitFor(() => expect(nav.screens).toHaveLength(2), { timeout: 15_000 });
   });
 });

@@ -1,7 +1,6 @@
 import type { JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
 import type { Settings } from '../model/settings';
-import { APlayer } from '../services/audio';
 import { savedGame } from '../services/savedGame';
 import type { Navigation } from './navigation';
 import { checkSavedGame, openGame, reportLoadFailure } from './openGame';
@@ -35,7 +34,6 @@ export function useGameStarter(nav: Navigation, toast: (text: string) => void): 
   const start = (settings: Settings) => {
     if (busy.opening) return;
     busy.opening = true;
-    APlayer.soundsEnabled = settings.sounds;
     const top = topScreen();
     checkSavedGame().then((found) => {
       busy.opening = false;

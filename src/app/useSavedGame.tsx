@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { mdiPlay } from '@mdi/js';
-import type { CheckedSnapshot } from '../model/snapshot';
+import type { CheckedSnapshot } from '../model/restore';
 import { Icon } from './icons';
 import type { Navigation } from './navigation';
 import { checkSavedGame, continueGame, reportLoadFailure } from './openGame';

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, u
 import { useNavigation, type LayerHandle, type Navigation } from '../app/navigation';
 import type { Goti } from '../model/goti';
 import { GameState, type DieRoll, type GameStateOptions } from '../model/gameState';
-import { checkInvariants } from '../model/invariants';
 import { EXPERT_LEVEL } from '../model/expertPlayer';
 import type { MoveAdvisor } from '../model/moveAdvisor';
 import { GAME_SPEEDS, type Settings } from '../model/settings';
@@ -33,6 +32,7 @@ import { useBoardEnvironment, type BoardEnvironment } from './environment';
 import { GameOver } from './GameOver';
 import { DiceButton, DiceSheet, LeftGameSheet, ReportDice, useSheetLayer } from './DiceSheet';
 import { GameSession } from './gameSession';
+import { probeProblems } from './probeChecks';
 import { coveredChoices, GotiView, gotiKey } from './GotiView';
 import { Home } from './Home';
 import { Icon } from '../app/icons';
@@ -177,7 +177,7 @@ class GameController {
   private report(kind: 'change' | 'effect', effect?: string): void {
     const state = this.state;
     // An effect may start halfway through a step; the state holds together again at the change.
-    const problems = kind === 'change' ? checkInvariants(state) : [];
+    const problems = kind === 'change' ? probeProblems(state) : [];
     this.probe?.({ state, kind, effect, closed: this.closed, problems });
   }
 

@@ -5,10 +5,8 @@ import { ModalDialog } from '../app/ModalDialog';
 import { diceFigures } from '../model/diceFigures';
 import type { GameState } from '../model/gameState';
 import { KeyedDice, keyToHex } from '../model/keyedDice';
-import { checkFaces, describeCheck, makeRollLog, rollLogName, rollRecords } from '../model/rollLog';
 import type { Settings } from '../model/settings';
 import { copyText } from '../platform/clipboard';
-import { fileSaver } from '../platform/fileSaver';
 import { DiceFigures } from './DiceFigures';
 
 /** The game's keyed dice, or null for a game given other dice (a test's). */
@@ -122,18 +120,13 @@ export function DiceReveal({ state }: { state: GameState }) {
   const [check, setCheck] = useState<string | null>(null);
   const [saved, setSaved] = useState<string | null>(null);
   if (dice === null) return null;
-  const name = rollLogName(dice.code);
   const runCheck = () => {
-    const rolls = state.core.rolls;
-    const result = checkFaces(dice.key, dice.code, rollRecords(rolls), dice.from);
-    const ok = result.codeMatches && result.firstWrong === null;
-    setCheck(`${ok ? 'All match. ' : 'They do not match. '}${describeCheck(result, rolls.length)}`);
+    import('./diceChecks').then(({ checkTheDice }) => setCheck(checkTheDice(state, dice)), () => setCheck('The dice could not be checked. Please try again.'));
   };
   const save = () => {
-    const text = `${JSON.stringify(makeRollLog(state.settings, dice, state.core.rolls), null, 2)}\n`;
-    void fileSaver()
-      .save(name, text, 'application/json')
-      .then((outcome) => setSaved(outcome === 'saved' ? `Saved ${name}` : outcome === 'shared' ? `Shared ${name}` : 'The roll log could not be saved.'));
+    import('./diceChecks')
+      .then(({ saveRollLog }) => saveRollLog(state, dice))
+      .then(setSaved, () => setSaved('The roll log could not be saved.'));
   };
   return (
     <div class="dice-reveal">

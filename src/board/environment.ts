@@ -7,7 +7,6 @@ import { DICE_KEY_BYTES, KeyedDice } from '../model/keyedDice';
 import { testFace } from '../platform/gameProbe';
 import type { EffectPlayer } from '../model/gameState';
 import type { MoveAdvisor } from '../model/moveAdvisor';
-import { workerAdvisor } from '../platform/workerAdvisor';
 import { apEffects } from '../services/audio';
 
 /** What the game screen and its views take time, chance and sound from. */
@@ -39,9 +38,21 @@ export function realEnvironment(): BoardEnvironment {
       return face ? new LoadedDice(key, 0, face) : new KeyedDice(key);
     },
     effects: apEffects,
-    advisor: workerAdvisor,
+    advisor: lazyWorkerAdvisor,
   };
   return real;
+}
+
+/**
+ * The worker thread's advisor, its code fetched when an expert game first asks (a game of the
+ * other levels never needs it). A fetch that fails refuses the questions, as a failed worker does.
+ */
+function lazyWorkerAdvisor(): MoveAdvisor {
+  const advisor = import('../platform/workerAdvisor').then((m) => m.workerAdvisor());
+  return {
+    advise: (game, face) => advisor.then((a) => a.advise(game, face)),
+    close: () => void advisor.then((a) => a.close(), () => {}),
+  };
 }
 
 /**

@@ -1,7 +1,8 @@
 import type { RandomSource } from '../platform/random';
 import type { TokenRef } from './events';
 import { ExpertPlayer } from './expertPlayer';
-import { coreOfSnapshot, type GameSnapshot } from './snapshot';
+import { coreOfSnapshot } from './restore';
+import type { GameSnapshot } from './snapshot';
 
 /**
  * The expert's answer for a `MoveAdvisor`: plays `face` on a copy of the game and returns the

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { checkInvariants } from './invariants';
 import { KeyedDice, keyFromSeed, keyToHex } from './keyedDice';
 import { HOUSE_RULE_DEFAULTS, HOUSE_RULE_KEYS } from './houseRules';
-import { isRestingPoint, readSnapshot, restoreGame, snapshotGame } from './snapshot';
+import { readSnapshot, restoreGame } from './restore';
+import { isRestingPoint, snapshotGame } from './snapshot';
 import { ScriptedRandom, grantFirstTurn, numberedDice, place, settingsWith, startGame } from './testSupport';
 
 /** Seat 0 (a person) and seat 2 (the computer), two tokens each, with tokens out on the board. */

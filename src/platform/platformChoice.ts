@@ -1,5 +1,4 @@
 import { configureAdsSdk, LazyAdsSdk, NoAdsSdk, type AdsSdk } from './adsSdk';
-import { configureAudioEngine, SilentAudioEngine, WebAudioEngine } from './audioEngine';
 import { inNativeShell } from './nativeShell';
 import { configureReviewService, NoReviewService } from './reviewService';
 import { viewportHeight, WebScreenControl, type ScreenControl } from './screen';
@@ -54,10 +53,6 @@ export function setUpPlatform(ids: AdIds, native = inNativeShell()): Promise<Pla
   return chosen;
 }
 
-function setUpAudio(): void {
-  configureAudioEngine(typeof AudioContext === 'function' ? new WebAudioEngine() : new SilentAudioEngine());
-}
-
 function finish(choice: PlatformChoice, sdk: AdsSdk): PlatformChoice {
   configureAdsSdk(sdk);
   void choice.screen.keepPortrait();
@@ -65,8 +60,10 @@ function finish(choice: PlatformChoice, sdk: AdsSdk): PlatformChoice {
   return choice;
 }
 
+// The sound engine is Web Audio where there is one, in the browser and in the shell alike: its
+// code comes with the game's (see audioEngine).
+
 async function setUpNative(ids: AdIds): Promise<PlatformChoice> {
-  setUpAudio();
   const ads = chooseAds(true, ids);
   const { configureNativeAdapters } = await import('./nativePlatform');
   const { sdk, control } = configureNativeAdapters(ads === 'native');
@@ -74,7 +71,6 @@ async function setUpNative(ids: AdIds): Promise<PlatformChoice> {
 }
 
 function setUpWeb(ids: AdIds): PlatformChoice {
-  setUpAudio();
   const ads = chooseAds(false, ids);
   // The preference store keeps its own default (localStorage where it works).
   configureShareSheet(new WebShareSheet(typeof navigator === 'undefined' ? undefined : navigator));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readSnapshot } from '../model/snapshot';
+import { readSnapshot } from '../model/restore';
 import { grantFirstTurn, settingsWith, startGame } from '../model/testSupport';
 import type { IdleWork } from '../platform/idle';
 import { MemoryPreferences, type PreferenceStore } from '../platform/preferences';

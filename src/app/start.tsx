@@ -1,0 +1,18 @@
+// The app's start: fetched by the page from the first moment (see main.tsx) and run once the
+// page has shown its first frame.
+import { render } from 'preact';
+import { MyApp } from './MyApp';
+import { navigation } from './navigation';
+import { listenHardwareBack } from '../platform/hardwareBack';
+import { setUpPlatform } from '../platform/platformChoice';
+import { buildConfig } from '../services/buildConfig';
+
+// The adapters first (it also asks for portrait and the immersive look, without waiting), then
+// the app. In a browser the adapters are in place at once; the native shell's are loaded first, so
+// the app does not start on the browser's. Should they fail to load, the app still starts.
+// The phone's back button is bound meanwhile, in the native shell only.
+/** Resolves once the app has taken the page's home screen over. */
+export const takenOver: Promise<void> = setUpPlatform(buildConfig)
+  .catch(() => {})
+  .then(() => render(<MyApp />, document.getElementById('app')!));
+void listenHardwareBack(navigation).catch(() => {});
