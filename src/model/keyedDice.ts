@@ -1,5 +1,7 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { DiceSource } from './dice';
-import { Hmac256, bytesToHex, hexToBytes, sha256 } from './sha256';
 
 /** The length of a game's dice key, in bytes. */
 export const DICE_KEY_BYTES = 32;
@@ -16,28 +18,27 @@ export function faceFromKey(key: Uint8Array, n: number): number {
   return new FaceHasher(key).face(n);
 }
 
-/** The bytes of a text of ASCII characters only (the dice's messages are), which is its UTF-8 too. */
-function ascii(text: string): Uint8Array {
-  return Uint8Array.from(text, (c) => c.charCodeAt(0));
-}
+type KeyedHash = ReturnType<typeof hmac.create>;
 
 /**
  * `faceFromKey` for many rolls of one key: the key's blocks are hashed once, and each face
- * starts from copies of them in reused hashes and one digest buffer.
+ * copies that state into one reused hash and digest buffer (a game's faces cost no garbage).
  */
 class FaceHasher {
-  private readonly keyed: Hmac256;
+  private readonly keyed: KeyedHash;
+  private scratch: KeyedHash | undefined;
   private readonly digest = new Uint8Array(32);
 
   constructor(key: Uint8Array) {
-    this.keyed = new Hmac256(key);
+    this.keyed = hmac.create(sha256, key);
   }
 
   face(n: number): number {
     const digest = this.digest;
     for (let attempt = 0; ; attempt++) {
       const message = attempt === 0 ? `roll:${n}` : `roll:${n}:${attempt}`;
-      this.keyed.digestInto(ascii(message), digest);
+      const h = (this.scratch = this.keyed._cloneInto(this.scratch));
+      h.update(utf8ToBytes(message)).digestInto(digest);
       for (let i = 0; i < digest.length; i++) if (digest[i] < FAIR_LIMIT) return (digest[i] % 6) + 1;
     }
   }
@@ -91,5 +92,5 @@ export class KeyedDice implements DiceSource {
 
 /** A key made from a number, for tests and the simulator: their games stay repeatable. */
 export function keyFromSeed(seed: number): Uint8Array {
-  return sha256(ascii(`quintaro seeded dice key ${seed}`));
+  return sha256(utf8ToBytes(`quintaro seeded dice key ${seed}`));
 }
