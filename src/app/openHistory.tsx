@@ -7,8 +7,7 @@ export const HISTORY_LOAD_FAILED_TEXT = 'The history could not be opened. Please
 
 /**
  * Runs `use` on the finished games' store, which comes with the game's code (the setup screen
- * and the game use it too). The store is never handed on through a promise: it has a `then` of
- * its own, which a promise would take it by.
+ * and the game use it too).
  */
 const withHistory = <T,>(use: (history: GameHistory) => Promise<T>): Promise<T> => preloadGame().then((m) => use(m.gameHistory));
 const historyScreen = lazyCode(() => preloadGame().then((m) => m.loadHistoryScreen()));

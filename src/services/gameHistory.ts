@@ -42,7 +42,7 @@ export class GameHistory {
 
   /** The games kept, newest first. */
   list(): Promise<HistoryList> {
-    return this.then(async () => {
+    return this.inTurn(async () => {
       const { games, skipped, failed } = await this.readAll(false);
       return { games: this.reversed(games), notice: skipped > 0 || failed ? this.notice(failed) : null };
     });
@@ -55,7 +55,7 @@ export class GameHistory {
 
   /** Adds a finished game. */
   append(record: GameRecord): Promise<void> {
-    return this.then(async () => {
+    return this.inTurn(async () => {
       const { games, skipped, failed } = await this.readAll(false);
       if (failed) return; // what is there may come back; never written over unread
       let kept = [...games, record].slice(-HISTORY_LIMIT);
@@ -80,7 +80,7 @@ export class GameHistory {
 
   /** Forgets every game. */
   clear(): Promise<void> {
-    return this.then(async () => {
+    return this.inTurn(async () => {
       try {
         await this.storage.clear();
         this.cache = { games: [], skipped: 0 };
@@ -92,7 +92,8 @@ export class GameHistory {
     });
   }
 
-  private then<T>(work: () => Promise<T>): Promise<T> {
+  /** Runs `work` after the store's earlier work (one read or write at a time). */
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
     const next = this.queue.then(work, work);
     this.queue = next.catch(() => {});
     return next;
@@ -104,7 +105,7 @@ export class GameHistory {
    * first, and keeps any notice for the first `list` (never throws).
    */
   warm(): Promise<readonly GameRecord[]> {
-    return this.then(async () => this.reversed((await this.readAll(true)).games));
+    return this.inTurn(async () => this.reversed((await this.readAll(true)).games));
   }
 
   private async readAll(sliced: boolean): Promise<{ games: readonly GameRecord[]; skipped: number; failed: boolean }> {
