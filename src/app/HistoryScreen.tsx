@@ -90,8 +90,6 @@ function gameLine(game: GameRecord): string {
   return `${game.seats.map((s) => seatLabel(names, s.seat)).join(', ')} · ${game.rolls} rolls · ${minutes(game.playedMs)}${undone}`;
 }
 
-const BAR_WIDTH = 8;
-const BAR_STEP = 11;
 const CHART_HEIGHT = 24;
 
 /**
@@ -105,8 +103,8 @@ function PlacesChart({ stats }: { stats: PlayerStats }) {
   stats.recent.forEach((place, i) => {
     const colour = place === 0 ? 'var(--chart-win)' : 'var(--chart-place)';
     images.push(`linear-gradient(${colour}, ${colour})`);
-    positions.push(`${i * BAR_STEP}px 100%`);
-    sizes.push(`${BAR_WIDTH}px ${(CHART_HEIGHT * (4 - place)) / 4}px`);
+    positions.push(`calc(${i} * var(--bar-step)) 100%`);
+    sizes.push(`var(--bar-width) ${(CHART_HEIGHT * (4 - place)) / 4}px`);
   });
   return (
     <span
