@@ -55,7 +55,6 @@ export interface CoreOptions {
 export class GameCore {
   readonly settings: Settings;
   random: RandomSource;
-  allGoti: Goti[];
   characters: Character[];
   showPass = false;
   showHome = false;
@@ -91,6 +90,15 @@ export class GameCore {
   chooser: ComputerChooser | null = null;
 
   private readonly computer = new ComputerPlayer();
+  /** Every token, in the rules' order (see `allGoti`). */
+  private tokens: Goti[] = [];
+  /**
+   * Each seat's tokens in the order of `allGoti`, kept in step with it: a roll looks at the
+   * seat's own tokens only, and the scan of every token for them was a tenth of the game's work
+   * (measured with `npm run bench`).
+   */
+  private readonly seatTokens: Goti[][] = [[], [], [], []];
+  private readonly seatCounts = new Int32Array(4);
   /** Scratch list of the tokens that may move with the face being played. */
   private readonly candidates: Goti[] = [];
   /** The token of the move that is running (one move at a time). */
@@ -127,8 +135,9 @@ export class GameCore {
     this.characters = [];
     for (let i = 0; i < SEAT_COUNT; i++) this.characters.push(new Character(i));
     const tokens = settings.numberOfGoti * SEAT_COUNT;
-    this.allGoti = [];
-    for (let i = 0; i < tokens; i++) this.allGoti.push(new Goti(Math.floor(i / SEAT_COUNT), i % SEAT_COUNT));
+    const all: Goti[] = [];
+    for (let i = 0; i < tokens; i++) all.push(new Goti(Math.floor(i / SEAT_COUNT), i % SEAT_COUNT));
+    this.allGoti = all;
 
     let first = -1;
     for (let i = 0; i < 4; i++) {
@@ -147,16 +156,45 @@ export class GameCore {
     this.roundAgain = settings.captureBeforeHome === true;
     this.moveRules = settings.blockades === true || settings.bounceFinish === true || this.roundAgain;
     if (settings.startWithTokenOut === true && options.resume !== true) {
-      for (const g of this.allGoti) if (g.index === 0 && this.characters[g.seat].enabled) g.start();
-      this.table.fill(this.allGoti);
+      for (const g of this.tokens) if (g.index === 0 && this.characters[g.seat].enabled) g.start();
+      this.table.fill(this.tokens);
       this.updatePercentage();
     }
   }
 
   /** Notes where every token stands afresh: for code that has set tokens by hand. */
   resync(): void {
-    this.table.fill(this.allGoti);
-    this.highlights = this.allGoti.some((g) => g.highlighted);
+    this.sortSeats();
+    this.table.fill(this.tokens);
+    this.highlights = this.tokens.some((g) => g.highlighted);
+  }
+
+  /**
+   * Every token, in the order the rules scan them in (see the class). Code that sets tokens or
+   * their order by hand calls `resync()` afterwards.
+   */
+  get allGoti(): Goti[] {
+    return this.tokens;
+  }
+
+  set allGoti(list: Goti[]) {
+    this.tokens = list;
+    this.sortSeats();
+  }
+
+  /** Notes each seat's tokens in list order afresh. */
+  private sortSeats(): void {
+    const lists = this.seatTokens;
+    const counts = this.seatCounts;
+    counts.fill(0);
+    const all = this.tokens;
+    for (let i = 0; i < all.length; i++) {
+      const g = all[i];
+      const seat = g.seat;
+      // (a token with a seat out of range, which the invariants refuse, is left out)
+      if (seat >= 0 && seat < 4) lists[seat][counts[seat]++] = g;
+    }
+    for (let s = 0; s < 4; s++) if (lists[s].length !== counts[s]) lists[s].length = counts[s];
   }
 
   /** The seat whose turn it is. */
@@ -197,13 +235,14 @@ export class GameCore {
    * order again. Changes of turn, banners and progress leave it as it is.
    */
   private shown(): void {
-    const all = this.allGoti;
+    const all = this.tokens;
     let previous = -1;
     for (let i = 0; i < all.length; i++) {
       const g = all[i];
       const key = (g.highlighted ? 64 : 0) + g.stackLevel;
       if (key < previous) {
         sortForDrawing(all);
+        this.sortSeats();
         return;
       }
       previous = key;
@@ -215,20 +254,35 @@ export class GameCore {
    * the whole list again would do when no other token changed, at the cost of a few moves.
    */
   private reposition(goti: Goti): void {
-    const all = this.allGoti;
+    const all = this.tokens;
     let i = all.indexOf(goti);
     const key = (goti.highlighted ? 64 : 0) + goti.stackLevel;
+    const seat = goti.seat;
+    // The place of the token among its seat's tokens, found when it passes one of them.
+    let own = -1;
     while (i > 0) {
       const g = all[i - 1];
       if ((g.highlighted ? 64 : 0) + g.stackLevel <= key) break;
       all[i] = g;
       i--;
+      if (g.seat === seat) {
+        const list = this.seatTokens[seat];
+        if (own < 0) own = list.indexOf(goti);
+        list[own] = g;
+        list[--own] = goti;
+      }
     }
     while (i < all.length - 1) {
       const g = all[i + 1];
       if ((g.highlighted ? 64 : 0) + g.stackLevel >= key) break;
       all[i] = g;
       i++;
+      if (g.seat === seat) {
+        const list = this.seatTokens[seat];
+        if (own < 0) own = list.indexOf(goti);
+        list[own] = g;
+        list[++own] = goti;
+      }
     }
     all[i] = goti;
   }
@@ -346,27 +400,27 @@ export class GameCore {
   // ---- piles --------------------------------------------------------------------------------
 
   assignGroup(goti: Goti): void {
-    piles.assignGroup(this.allGoti, goti);
+    piles.assignGroup(this.tokens, goti);
   }
 
   removeFromGroup(goti: Goti): void {
-    piles.removeFromGroup(this.allGoti, goti);
+    piles.removeFromGroup(this.tokens, goti);
   }
 
   isHighestGoti(goti: Goti): boolean {
-    return piles.isHighestGoti(this.allGoti, goti);
+    return piles.isHighestGoti(this.tokens, goti);
   }
 
   /** The token the three-in-a-row penalty sends back: the seat's least advanced token on the board. */
   getMaxGoti(character: Character): Goti | undefined {
-    return piles.getMaxGoti(this.allGoti, character.index);
+    return piles.getMaxGoti(this.tokens, character.index);
   }
 
   // ---- moving -------------------------------------------------------------------------------
 
   /** A person's choice: moves one of the highlighted tokens; any other token is refused (false). */
   choose(goti: Goti): boolean {
-    if (this.phase !== 'choice' || goti.highlighted !== true || !this.allGoti.includes(goti)) return false;
+    if (this.phase !== 'choice' || goti.highlighted !== true || !this.tokens.includes(goti)) return false;
     this.onMoveGoti(goti);
     return true;
   }
@@ -426,7 +480,7 @@ export class GameCore {
   }
 
   private clearHighlights(): void {
-    const all = this.allGoti;
+    const all = this.tokens;
     for (let i = 0; i < all.length; i++) all[i].highlighted = false;
     this.highlights = false;
   }
@@ -457,7 +511,7 @@ export class GameCore {
     const reached = table.arrive(to, seat);
     let others = left + reached;
     if (others > 0) {
-      const all = this.allGoti;
+      const all = this.tokens;
       for (let i = 0; i < all.length && others > 0; i++) {
         const g = all[i];
         if (g === goti || g.steps < 1) continue;
@@ -522,7 +576,7 @@ export class GameCore {
     if (this.table.count(position) < 2 || this.safe[position] === 1) return false;
     let victims: TokenRef[] | null = null;
     let cut = 0;
-    const all = this.allGoti;
+    const all = this.tokens;
     const partner = this.pairs ? partnerOf(goti.seat) : -1;
     for (let i = 0; i < all.length; i++) {
       const g = all[i];
@@ -607,7 +661,7 @@ export class GameCore {
   isAllHomeForCurrentPlayer(): boolean {
     const seat = this.currentIndex % 4;
     let home = 0;
-    const all = this.allGoti;
+    const all = this.tokens;
     for (let i = 0; i < all.length; i++) {
       const g = all[i];
       if (g.seat === seat && g.steps === 57) home++;
@@ -618,7 +672,7 @@ export class GameCore {
   /** Each seat's progress: the sum of its tokens' steps over numberOfGoti × 57. */
   updatePercentage(): void {
     const sums = [0, 0, 0, 0];
-    for (const g of this.allGoti) sums[g.seat] += progressSteps(g.steps);
+    for (const g of this.tokens) sums[g.seat] += progressSteps(g.steps);
     const whole = this.settings.numberOfGoti * MAX_STEPS;
     for (let i = 0; i < SEAT_COUNT; i++) this.characters[i].percentage = sums[i] / whole;
   }
@@ -632,15 +686,24 @@ export class GameCore {
 
   /** The current seat's tokens that may move with `face` (the face in play unless given), in token order. */
   legalMoves(face = this.diceValue): Goti[] {
-    const seatIndex = this.currentIndex % 4;
+    const moves: Goti[] = [];
+    moves.length = this.collectMoves(face, moves);
+    return moves;
+  }
+
+  /** Puts the current seat's tokens that may move with `face` into `out`, in token order; returns how many. */
+  private collectMoves(face: number, out: Goti[]): number {
     const releasing = this.canStartWith(face);
     const blocking = this.settings.heightBlocksOnStar === true;
-    return this.allGoti.filter(
-      (g) =>
-        g.seat === seatIndex &&
-        (g.steps === 0 ? releasing : !blocking || this.isHighestGoti(g)) &&
-        (this.moveRules ? this.mayMove(g, face) : g.steps + face <= 57),
-    );
+    const own = this.seatTokens[this.currentIndex % 4];
+    let count = 0;
+    for (let i = 0; i < own.length; i++) {
+      const g = own[i];
+      if (g.steps === 0 ? !releasing : blocking && !this.isHighestGoti(g)) continue;
+      if (this.moveRules ? !this.mayMove(g, face) : g.steps + face > 57) continue;
+      out[count++] = g;
+    }
+    return count;
   }
 
   /**
@@ -732,18 +795,8 @@ export class GameCore {
       return;
     }
 
-    const releasing = this.canStartWith(face);
-    const blocking = settings.heightBlocksOnStar === true;
     const candidates = this.candidates;
-    let count = 0;
-    const all = this.allGoti;
-    for (let i = 0; i < all.length; i++) {
-      const g = all[i];
-      if (g.seat !== seatIndex) continue;
-      if (g.steps === 0 ? !releasing : blocking && !this.isHighestGoti(g)) continue;
-      if (this.moveRules ? !this.mayMove(g, face) : g.steps + face > 57) continue;
-      candidates[count++] = g;
-    }
+    const count = this.collectMoves(face, candidates);
 
     if (count === 0) {
       this.performPass();
@@ -769,7 +822,7 @@ export class GameCore {
 
   private chooseFor(candidates: readonly Goti[], count: number, table: SquareTable | null, lookUp: boolean): Goti {
     return this.computer.choose(
-      this.allGoti,
+      this.tokens,
       candidates,
       count,
       this.diceValue,
@@ -794,7 +847,7 @@ export class GameCore {
    */
   clone(random: RandomSource = this.random): GameCore {
     const c = new GameCore(this.settings, { random, record: false, resume: true });
-    c.allGoti = this.allGoti.map(copyToken);
+    c.allGoti = this.tokens.map(copyToken);
     c.characters = this.characters.map(copySeat);
     c.showPass = this.showPass;
     c.showHome = this.showHome;
@@ -811,7 +864,7 @@ export class GameCore {
     c.wait = this.wait;
     c.rolls = this.rolls.slice();
     c.whole = this.whole;
-    if (this.moving !== null) c.moving = c.allGoti[this.allGoti.indexOf(this.moving)];
+    if (this.moving !== null) c.moving = c.allGoti[this.tokens.indexOf(this.moving)];
     c.table.copyFrom(this.table);
     c.highlights = this.highlights;
     c.captured = this.captured;
