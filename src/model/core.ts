@@ -241,7 +241,8 @@ export class GameCore {
       const g = all[i];
       const key = (g.highlighted ? 64 : 0) + g.stackLevel;
       if (key < previous) {
-        sortForDrawing(all);
+        // (the tokens before this one are in order already)
+        sortFrom(all, i);
         this.sortSeats();
         return;
       }
@@ -884,7 +885,12 @@ function ref(g: Goti): TokenRef {
  * levels first (the same as sorting by stack level and then, stably, by highlight).
  */
 export function sortForDrawing<T extends { highlighted: boolean; stackLevel: number }>(all: T[]): T[] {
-  for (let i = 1; i < all.length; i++) {
+  return sortFrom(all, 1);
+}
+
+/** `sortForDrawing` of a list whose tokens before `start` are in order already. */
+function sortFrom<T extends { highlighted: boolean; stackLevel: number }>(all: T[], start: number): T[] {
+  for (let i = start; i < all.length; i++) {
     const g = all[i];
     const k = (g.highlighted ? 64 : 0) + g.stackLevel;
     let j = i - 1;
