@@ -515,12 +515,15 @@ export class GameCore {
       const all = this.tokens;
       for (let i = 0; i < all.length && others > 0; i++) {
         const g = all[i];
+        // (the place first: most tokens stand elsewhere)
+        const p = g.position;
+        if (p !== from && p !== to) continue;
         if (g === goti || g.steps < 1) continue;
-        if (g.position === from) {
+        if (p === from) {
           if (g.stackLevel > leavingLevel) g.stackLevel -= 1;
           g.height = left;
           others--;
-        } else if (g.position === to) {
+        } else {
           g.height = reached + 1;
           others--;
         }
