@@ -459,7 +459,7 @@ export class GameCore {
       goti.start();
       this.table.arrive(goti.position, goti.seat);
       this.table.sums[goti.seat] += 1;
-      this.assignGroup(goti);
+      this.putOnTop(goti);
       this.wait = 'release';
       if (this.record) this.emit({ type: 'released', token: ref(goti), square: goti.position });
       // Where the start square is not safe, a token released onto it captures as a move would.
@@ -471,6 +471,23 @@ export class GameCore {
       return;
     }
     this.onFinishMove(goti);
+  }
+
+  /**
+   * `assignGroup` with the pile's size taken from the table: the token that has just arrived
+   * is put on top, and the others on its square are scanned for only when there are any.
+   */
+  private putOnTop(goti: Goti): void {
+    const position = goti.position;
+    const n = this.table.count(position);
+    goti.stackLevel = n - 1;
+    goti.height = n;
+    if (n < 2) return;
+    const all = this.tokens;
+    for (let i = 0; i < all.length; i++) {
+      const g = all[i];
+      if (g.position === position && g.steps >= 1) g.height = n;
+    }
   }
 
   /** The last roll of the log moved this token (the first move made with it). */
@@ -595,7 +612,7 @@ export class GameCore {
     }
     if (cut === 0) return false;
     this.captured |= 1 << goti.seat;
-    this.assignGroup(goti);
+    this.putOnTop(goti);
     this.wait = 'capture';
     if (this.record) this.emit({ type: 'captured', token: ref(goti), square: position, victims: victims ?? [] });
     return true;
