@@ -36,8 +36,8 @@ export interface CoreOptions {
  * The rules that run on every roll and step write the track's fixed numbers as literals: 4
  * seats (SEAT_COUNT), 57 steps on the finish (MAX_STEPS). Read through an import, each use is a
  * load of the module binding and a check that it is set; as literals a whole game of
- * `npm run bench` takes 7 % fewer instructions (callgrind, 800 games). track.test.ts checks that
- * the numbers still are these.
+ * `npm run bench` takes about 5 % fewer instructions (callgrind, 800 games). track.test.ts
+ * checks that the numbers still are these.
  */
 
 /**
@@ -94,8 +94,9 @@ export class GameCore {
   private tokens: Goti[] = [];
   /**
    * Each seat's tokens in the order of `allGoti`, kept in step with it: a roll looks at the
-   * seat's own tokens only, and the scan of every token for them was a tenth of the game's work
-   * (measured with `npm run bench`).
+   * seat's own tokens only. Its scan of every token was about a tenth of a game's instructions;
+   * with the lists, kept up to date at every reordering, a game takes 2 % fewer in all
+   * (callgrind over 800 games of `npm run bench`).
    */
   private readonly seatTokens: Goti[][] = [[], [], [], []];
   private readonly seatCounts = new Int32Array(4);
