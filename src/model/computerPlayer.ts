@@ -1,6 +1,6 @@
 import type { Goti } from './goti';
 import type { RandomSource } from '../platform/random';
-import { FINISH_BASE, MAX_STEPS, ROUND_AGAIN_STEPS, SEAT_COUNT, isStarSquare, nextSquare, positionForSteps, startSquare } from './track';
+import { FINISH_BASE, SEAT_COUNT, isStarSquare, nextSquare, positionForSteps, startSquare } from './track';
 
 /**
  * Chooses which of two or more movable tokens of one seat the computer moves. Each candidate
@@ -62,12 +62,13 @@ export class ComputerPlayer {
       } else {
         position = c.position;
         if (!isStarSquare(position)) exposed |= bit;
-        // (a token going round again walks on from the square before its start)
-        if (steps === ROUND_AGAIN_STEPS) steps = 0;
+        // (a token going round again walks on from the square before its start; 58 and 57 are
+        // ROUND_AGAIN_STEPS and MAX_STEPS, written as literals for speed: see core.ts)
+        if (steps === 58) steps = 0;
         if (positionForSteps(seat, steps) === position) {
           steps += diceValue;
           // (a finish that bounces: the token comes back by the steps it overshoots)
-          if (steps > MAX_STEPS) steps = 2 * MAX_STEPS - steps;
+          if (steps > 57) steps = 2 * 57 - steps;
           position = positionForSteps(seat, steps);
         } else {
           // A token whose place does not follow from its steps still walks square by square.

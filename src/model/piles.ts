@@ -1,5 +1,5 @@
 import type { Goti } from './goti';
-import { MAX_STEPS, progressSteps } from './track';
+import { progressSteps } from './track';
 
 /*
  * Piles: the tokens standing on one square (steps 1 or more; a token in its yard stands on no
@@ -59,7 +59,7 @@ export function getMaxGoti(allGoti: readonly Goti[], seat: number): Goti | undef
   let kept: Goti | undefined;
   for (let i = 0; i < allGoti.length; i++) {
     const g = allGoti[i];
-    if (g.seat !== seat || g.steps < 1 || g.steps === MAX_STEPS) continue;
+    if (g.seat !== seat || g.steps < 1 || g.steps === 57 /* MAX_STEPS, see core.ts */) continue;
     if (kept === undefined || progressSteps(g.steps) < progressSteps(kept.steps)) kept = g;
   }
   return kept;

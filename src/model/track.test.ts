@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Character, winnerPositions } from './character';
 import { Goti, starSquares } from './goti';
-import { positionForSteps, skippedRingSquare } from './track';
+import { LAST_RING_STEPS, MAX_STEPS, ROUND_AGAIN_STEPS, SEAT_COUNT, START_STEPS, positionForSteps, skippedRingSquare } from './track';
 
 function at(seat: number, position: number, steps: number): Goti {
   const g = new Goti(0, seat);
@@ -78,5 +78,9 @@ describe('the track', () => {
   it('names the star squares and the places', () => {
     expect(starSquares).toEqual([1, 9, 14, 22, 27, 35, 40, 48]);
     expect(winnerPositions).toEqual(['1st', '2nd', '3rd', '4th']);
+  });
+
+  it('has the numbers the rules write as literals in their hot paths (core.ts)', () => {
+    expect([SEAT_COUNT, START_STEPS, LAST_RING_STEPS, MAX_STEPS, ROUND_AGAIN_STEPS]).toEqual([4, 1, 51, 57, 58]);
   });
 });
