@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, u
 import { useNavigation, type LayerHandle, type Navigation } from '../app/navigation';
 import type { Goti } from '../model/goti';
 import { GameState, type DieRoll, type GameStateOptions } from '../model/gameState';
-import { EXPERT_LEVEL } from '../model/expertPlayer';
+import { EXPERT_LEVEL } from '../model/computerPlayer';
 import type { MoveAdvisor } from '../model/moveAdvisor';
 import { GAME_SPEEDS, type Settings } from '../model/settings';
 import { observeSize } from '../platform/elementSize';
