@@ -1,5 +1,6 @@
 import { configureAdsSdk, LazyAdsSdk, NoAdsSdk, type AdsSdk } from './adsSdk';
 import { inNativeShell } from './nativeShell';
+import { ADS_IN_BUILD } from '../services/buildConfig';
 import { configureReviewService, NoReviewService } from './reviewService';
 import { viewportHeight, WebScreenControl, type ScreenControl } from './screen';
 import { configureShareSheet, WebShareSheet } from './share';
@@ -77,7 +78,8 @@ function setUpWeb(ids: AdIds): PlatformChoice {
   configureUrlOpener(new WebUrlOpener(typeof window === 'undefined' ? undefined : window.open.bind(window)));
   configureReviewService(new NoReviewService());
   let sdk: AdsSdk = new NoAdsSdk();
-  if (ads === 'web') {
+  // A build without a publisher id leaves the browser's ad code out (see ADS_IN_BUILD).
+  if (ADS_IN_BUILD && ads === 'web') {
     sdk = new LazyAdsSdk(async () => {
       const { WebAdsSdk } = await import('./webAdsSdk');
       return new WebAdsSdk({

@@ -1,5 +1,5 @@
 import { adsSdk, type InterstitialAdObject } from '../../platform/adsSdk';
-import { buildConfig } from '../buildConfig';
+import { ADS_IN_BUILD, buildConfig } from '../buildConfig';
 import { adLog } from './adLog';
 
 /** A loaded full-screen ad, handed to the screen that asked for it. It shows at most once. */
@@ -26,6 +26,7 @@ export class InterstitialAd {
 
 /** Loads one full-screen ad; `onLoaded` gets it once it has arrived, and is never called if it fails. */
 export function loadInterstitial(onLoaded: (ad: InterstitialAd) => void): void {
+  if (!ADS_IN_BUILD) return;
   adsSdk().loadInterstitial({
     adUnitId: buildConfig.interstitialAdUnitId,
     request: {},
