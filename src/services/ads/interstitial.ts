@@ -24,9 +24,7 @@ export class InterstitialAd {
   }
 }
 
-/** Loads one full-screen ad; `onLoaded` gets it once it has arrived, and is never called if it fails. */
-export function loadInterstitial(onLoaded: (ad: InterstitialAd) => void): void {
-  if (!ADS_IN_BUILD) return;
+function load(onLoaded: (ad: InterstitialAd) => void): void {
   adsSdk().loadInterstitial({
     adUnitId: buildConfig.interstitialAdUnitId,
     request: {},
@@ -45,3 +43,9 @@ export function loadInterstitial(onLoaded: (ad: InterstitialAd) => void): void {
     onAdFailedToLoad: (error) => adLog('InterstitialAd failed to load: ', String(error)),
   });
 }
+
+/**
+ * Loads one full-screen ad; `onLoaded` gets it once it has arrived, and is never called if it
+ * fails. A build without ad ids asks for none.
+ */
+export const loadInterstitial: (onLoaded: (ad: InterstitialAd) => void) => void = ADS_IN_BUILD ? load : () => {};
