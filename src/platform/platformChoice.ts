@@ -72,8 +72,13 @@ async function setUpNative(ids: AdIds): Promise<PlatformChoice> {
   return finish({ native: true, ads, screen: control }, sdk);
 }
 
-/** The browser's ad network SDK, its code fetched on first use; left out of a build without ad ids (see ADS_IN_BUILD). */
-const webAdsSdk = ADS_IN_BUILD
+/**
+ * The browser's ad network SDK, its code fetched on first use; left out of a build without a
+ * publisher id. The condition is written out here rather than taken from ADS_IN_BUILD: the
+ * bundler leaves the SDK's file out of the build only for a condition it reads in this module.
+ */
+const webAdsSdk =
+  import.meta.env.MODE === 'test' || import.meta.env.VITE_WEB_AD_CLIENT
   ? (ids: AdIds): AdsSdk =>
       new LazyAdsSdk(async () => {
         const { WebAdsSdk } = await import('./webAdsSdk');
