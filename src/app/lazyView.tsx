@@ -21,12 +21,14 @@ export function lazyView<P extends object>(fetch: () => Promise<ComponentType<P>
   const prefetch = () => void ask().catch(() => {});
   function View(props: P) {
     const [, arrived] = useState(0);
+    const Loaded = loaded;
+    const drawn = Loaded !== undefined;
     useEffect(() => {
       let alive = true;
-      if (!loaded) ask().then(() => alive && arrived(1), () => {});
+      // Drawn empty: draw again once the code is there (it may have come in the meantime).
+      if (!drawn) ask().then(() => alive && arrived(1), () => {});
       return () => void (alive = false);
-    }, []);
-    const Loaded = loaded;
+    }, [drawn]);
     return Loaded ? <Loaded {...props} /> : null;
   }
   return { View, prefetch };
