@@ -21,14 +21,13 @@ describe('a lazily drawn view', () => {
     expect(fetches).toBe(1);
   });
 
-  it('draws the view when its code came between its first draw and that draw\'s effect', async () => {
-    const view = lazyView(() => Promise.resolve(Hello));
-    // Drawn outside act, so that the effect waits for the next frame, as in the browser.
+  it('asks for its code as soon as it is drawn, not a frame later (a paused page clock holds frames)', async () => {
+    let fetches = 0;
+    const view = lazyView(() => (fetches++, Promise.resolve(Hello)));
+    // Drawn outside act, as in the browser, where a plain effect would wait for the next frame.
     const host = document.createElement('div');
     renderInto(<view.View name="Cy" />, host);
-    expect(host.textContent).toBe('');
-    view.prefetch();
-    await new Promise((r) => setTimeout(r, 0));
+    expect(fetches).toBe(1);
     await waitFor(() => expect(host.textContent).toBe('Hello Cy'));
     renderInto(null, host);
   });

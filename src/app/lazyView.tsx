@@ -1,5 +1,5 @@
 import type { ComponentType, JSX } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { lazyCode } from './lazyCode';
 
 export interface LazyView<P> {
@@ -23,7 +23,9 @@ export function lazyView<P extends object>(fetch: () => Promise<ComponentType<P>
     const [, arrived] = useState(0);
     const Loaded = loaded;
     const drawn = Loaded !== undefined;
-    useEffect(() => {
+    // A layout effect, run as soon as the view is drawn: a plain effect waits for the next
+    // frame, and the fetch need not.
+    useLayoutEffect(() => {
       let alive = true;
       // Drawn empty: draw again once the code is there (it may have come in the meantime).
       if (!drawn) ask().then(() => alive && arrived(1), () => {});
