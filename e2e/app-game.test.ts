@@ -76,7 +76,7 @@ test.describe('the game from the shell', () => {
   });
 });
 
-test('after one visit the game starts and plays with the network off', async ({ page, context }) => {
+test('after one visit the game starts and plays with the network off, its sheets fetched on first use included', async ({ page, context }) => {
   await prepare(page, TWO_BOTS);
   await openHome(page);
   // Wait until the service worker has installed the app and controls the page.
@@ -91,7 +91,22 @@ test('after one visit the game starts and plays with the network off', async ({ 
   await expect(homeHeading(page)).toBeVisible();
   await expect(homeHeading(page)).toHaveCSS('font-family', /Chewy/);
   await openSetup(page);
+  // The parts whose code comes only when they are first opened come from the offline copy.
+  const houseRules = page.locator('details.house-rules');
+  await houseRules.getByText('House rules').tap();
+  await expect(houseRules.getByRole('switch', { name: 'Blockades' })).toBeVisible();
+  await houseRules.getByText('House rules').tap();
   await startGame(page);
+  await page.getByRole('button', { name: /^Dice [0-9a-f]{8}$/ }).tap();
+  const diceSheet = page.getByRole('dialog', { name: 'Dice' });
+  await expect(diceSheet.getByLabel('Dice code', { exact: true })).toBeVisible();
+  await diceSheet.getByRole('button', { name: 'Close' }).tap();
+  await expect(diceSheet).toHaveCount(0);
+  await page.getByRole('button', { name: 'Keys' }).tap();
+  const keys = page.getByRole('dialog', { name: 'Keys' });
+  await expect(keys).toContainText('Roll the die');
+  await keys.getByRole('button', { name: 'Close' }).tap();
+  await expect(keys).toHaveCount(0);
   await playToReport(page);
   await page.getByRole('button', { name: 'Okay' }).tap();
   await page.clock.runFor(100);

@@ -316,8 +316,10 @@ describe('a choice that needs none', () => {
     });
     await game.watch(5000);
     expect([0, 1, 2, 3].map((i) => game.steps(0, i))).toEqual(['0', '0', '0', '0']);
+    // The sheet's code comes when it is first opened; the game holds from the tap on.
+    const close = await game.view.findByRole('button', { name: closer });
     await act(async () => {
-      fireEvent.click(game.view.getByRole('button', { name: closer }));
+      fireEvent.click(close);
     });
     await game.watch(600);
     expect(game.steps(0, 0)).toBe('0');

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, u
 import { useNavigation, type LayerHandle, type Navigation } from '../app/navigation';
 import type { Goti } from '../model/goti';
 import { GameState, type DieRoll, type GameStateOptions } from '../model/gameState';
-import { EXPERT_LEVEL } from '../model/expertPlayer';
+import { EXPERT_LEVEL } from '../model/computerPlayer';
 import type { MoveAdvisor } from '../model/moveAdvisor';
 import { GAME_SPEEDS, type Settings } from '../model/settings';
 import { observeSize } from '../platform/elementSize';
@@ -21,7 +21,6 @@ import { savedGame } from '../services/savedGame';
 import { AlignedDialog } from './AlignedDialog';
 import { boardSentences, sitsOut } from './accessibleNames';
 import { Announcer } from './announcer';
-import { KeysHelp } from './KeysHelp';
 import { LiveRegion } from './LiveRegion';
 import { useGameFocus } from './useGameFocus';
 import { useGameKeys, type GameKeyActions } from './useGameKeys';
@@ -30,12 +29,13 @@ import { CharacterView } from './CharacterView';
 import { colors } from './colors';
 import { useBoardEnvironment, type BoardEnvironment } from './environment';
 import { GameOver } from './GameOver';
-import { DiceButton, DiceSheet, LeftGameSheet, ReportDice, useSheetLayer } from './DiceSheet';
+import { DiceButton, ReportDice, useSheetLayer } from './DiceSheet';
 import { GameSession } from './gameSession';
 import { probeProblems } from './probeChecks';
 import { coveredChoices, GotiView, gotiKey } from './GotiView';
 import { Home } from './Home';
 import { Icon } from '../app/icons';
+import { lazyView } from '../app/lazyView';
 import { ModalDialog } from '../app/ModalDialog';
 import { PathSquare } from './PathSquare';
 import { Start } from './Start';
@@ -253,6 +253,12 @@ class GameController {
   }
 }
 
+// The sheets a plain game never opens: their code is fetched when first shown, and asked ahead
+// when a pointer comes down on (or focus reaches) the control that opens them.
+const diceSheetView = lazyView(() => import('./diceSheets').then((m) => m.DiceSheet));
+const leftGameSheetView = lazyView(() => import('./diceSheets').then((m) => m.LeftGameSheet));
+const keysHelpView = lazyView(() => import('./KeysHelp').then((m) => m.KeysHelp));
+
 /** The game screen. */
 export function BoardView({ settings, onClosed, session: given, resume, onPlayAgain }: BoardViewProps) {
   const env = useBoardEnvironment();
@@ -261,6 +267,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
   const [confirming, setConfirming] = useState(false);
   const [reporting, setReporting] = useState(false);
   const [keysShown, setKeysShown] = useState(false);
+  const [keysUsed, setKeysUsed] = useState(false);
   const [adShown, setAdShown] = useState(false);
   const layers = useRef<Partial<Record<HeldLayer, LayerHandle>>>({}).current;
   const [session] = useState(() => given ?? new GameSession());
@@ -301,7 +308,11 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
     [],
   );
 
-  const showGoBack = () => openHeld('confirm', setConfirming);
+  const showGoBack = () => {
+    // "Yes" shows the left game's dice next.
+    leftGameSheetView.prefetch();
+    openHeld('confirm', setConfirming);
+  };
 
   const answerNo = () => {
     if (!layers.confirm) return;
@@ -320,6 +331,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
 
   const showKeys = useCallback(() => {
     if (layers.keys || layers.confirm || layers.report) return;
+    setKeysUsed(true);
     openHeld('keys', setKeysShown);
   }, [nav, layers]);
   const hideKeys = useCallback(() => nav.back(), [nav]);
@@ -407,12 +419,12 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
         <button type="button" class="icon-button back-button" aria-label="Back" onClick={showGoBack}>
           <Icon path={mdiArrowLeft} color="#ffffff" />
         </button>
-        <DiceButton state={game.state} onOpen={diceSheet.show} />
+        <DiceButton state={game.state} onOpen={diceSheet.show} onPrefetch={diceSheetView.prefetch} />
         <RulesCard settings={settings} choosing={state.showYourMove} />
       </div>
       <div class="bar-end">
         {state.settings.allowUndo && <UndoControl enabled={state.canUndo} onUndo={game.onUndo} />}
-        <button type="button" class="icon-button keys-button" aria-label="Keys" onClick={showKeys}>
+        <button type="button" class="icon-button keys-button" aria-label="Keys" onClick={showKeys} onPointerDown={keysHelpView.prefetch} onFocus={keysHelpView.prefetch}>
           <Icon path={mdiKeyboardOutline} color="#ffffff" />
         </button>
         <button type="button" class="icon-button sound-button" aria-label="Sounds" aria-pressed={settings.sounds} onClick={toggleSounds}>
@@ -470,9 +482,9 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
         onCancel={() => nav.back()}
         dice={<ReportDice state={state} />}
       />
-      <DiceSheet open={diceSheet.open} state={state} onClose={diceSheet.hide} onCancel={diceSheet.back} />
-      <LeftGameSheet open={leftSheet.open} state={state} onLeave={goBack} />
-      <KeysHelp open={keysShown} onClose={hideKeys} />
+      {diceSheet.used && <diceSheetView.View open={diceSheet.open} state={state} onClose={diceSheet.hide} onCancel={diceSheet.back} />}
+      {leftSheet.used && <leftGameSheetView.View open={leftSheet.open} state={state} onLeave={goBack} />}
+      {keysUsed && <keysHelpView.View open={keysShown} onClose={hideKeys} />}
     </main>
   );
 }

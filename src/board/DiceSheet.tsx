@@ -1,7 +1,5 @@
-import type { ComponentChildren } from 'preact';
 import { useCallback, useRef, useState } from 'preact/hooks';
 import type { Navigation, LayerHandle } from '../app/navigation';
-import { ModalDialog } from '../app/ModalDialog';
 import { diceFigures } from '../model/diceFigures';
 import type { GameState } from '../model/gameState';
 import { KeyedDice, keyToHex } from '../model/keyedDice';
@@ -14,12 +12,15 @@ export function keyedDiceOf(state: GameState): KeyedDice | null {
   return state.dice instanceof KeyedDice ? state.dice : null;
 }
 
-/** A sheet that the system back closes: open, show it, close it from the app's side. */
+/** A sheet that the system back closes: open, show it, close it from the app's side; `used` once it has been shown. */
 export function useSheetLayer(nav: Navigation, onBack?: () => void, onOpenChange?: (open: boolean) => void) {
   const [open, setOpen] = useState(false);
+  // Once shown, the sheet stays drawn (closed): its code is fetched when it is first shown.
+  const [used, setUsed] = useState(false);
   const layer = useRef<LayerHandle | undefined>(undefined);
   const show = useCallback(() => {
     if (layer.current) return;
+    setUsed(true);
     onOpenChange?.(true);
     layer.current = nav.openLayer(() => {
       layer.current = undefined;
@@ -36,7 +37,7 @@ export function useSheetLayer(nav: Navigation, onBack?: () => void, onOpenChange
     setOpen(false);
     onOpenChange?.(false);
   }, [onOpenChange]);
-  return { open, show, hide, back: () => nav.back() };
+  return { open, used, show, hide, back: () => nav.back() };
 }
 
 function releasingWords(settings: Settings): string {
@@ -44,7 +45,7 @@ function releasingWords(settings: Settings): string {
   return settings.startWithOne ? 'a 1' : 'a 6';
 }
 
-function Figures({ state }: { state: GameState }) {
+export function Figures({ state }: { state: GameState }) {
   return <DiceFigures figures={diceFigures(state.settings, state.core.rolls)} releasing={releasingWords(state.settings)} />;
 }
 
@@ -52,18 +53,18 @@ function Figures({ state }: { state: GameState }) {
  * The game screen's "Dice" control, with the first 8 characters of the dice code. Its name is
  * the text it shows ("Dice 1a2b3c4d"), so that a player who says what they see reaches it.
  */
-export function DiceButton({ state, onOpen }: { state: GameState; onOpen: () => void }) {
+export function DiceButton({ state, onOpen, onPrefetch }: { state: GameState; onOpen: () => void; /** A pointer came down or focus arrived: the sheet's code is asked ahead of the tap. */ onPrefetch?: () => void }) {
   const dice = keyedDiceOf(state);
   if (dice === null) return null;
   return (
-    <button type="button" class="text-button dice-button" onClick={onOpen}>
+    <button type="button" class="text-button dice-button" onClick={onOpen} onPointerDown={onPrefetch} onFocus={onPrefetch}>
       Dice <span class="dice-short-code">{dice.code.slice(0, 8)}</span>
     </button>
   );
 }
 
 /** A long hex value the player can select whole and copy. */
-function HexValue({ label, value }: { label: string; value: string }) {
+export function HexValue({ label, value }: { label: string; value: string }) {
   const [copied, setCopied] = useState<boolean | null>(null);
   return (
     <div class="dice-hex">
@@ -75,39 +76,6 @@ function HexValue({ label, value }: { label: string; value: string }) {
         {copied === true ? 'Copied' : copied === false ? 'Select to copy' : 'Copy'}
       </button>
     </div>
-  );
-}
-
-/** A sheet rising from the bottom with a title, its content and one action. */
-function DiceDialog(props: { open: boolean; id: string; title: string; action: string; onAction: () => void; onCancel: () => void; children: ComponentChildren }) {
-  return (
-    <ModalDialog open={props.open} class="sheet dice-sheet" labelledBy={props.id} onCancel={props.onCancel}>
-      <div class="alert">
-        <h2 id={props.id} class="alert-title">
-          {props.title}
-        </h2>
-        <div class="alert-content dice-content">{props.children}</div>
-        <div class="alert-actions">
-          <button type="button" class="text-button" onClick={props.onAction}>
-            {props.action}
-          </button>
-        </div>
-      </div>
-    </ModalDialog>
-  );
-}
-
-/** The sheet behind "Dice" during play: the code, what it means, and each seat's figures. */
-export function DiceSheet({ open, state, onClose, onCancel }: { open: boolean; state: GameState; onClose: () => void; onCancel: () => void }) {
-  const dice = keyedDiceOf(state);
-  return (
-    <DiceDialog open={open && dice !== null} id="dice-sheet-title" title="Dice" action="Close" onAction={onClose} onCancel={onCancel}>
-      {dice && <HexValue label="Dice code" value={dice.code} />}
-      <p class="alert-text">
-        The faces of this game were fixed before the first roll. The key that made them is shown when the game ends, and with it anyone can check every roll.
-      </p>
-      <Figures state={state} />
-    </DiceDialog>
   );
 }
 
@@ -157,15 +125,5 @@ export function ReportDice({ state }: { state: GameState }) {
       <DiceReveal state={state} />
       <Figures state={state} />
     </section>
-  );
-}
-
-/** A game left through "Yes": its key and check before the screen closes, so it can still be checked. */
-export function LeftGameSheet({ open, state, onLeave }: { open: boolean; state: GameState; onLeave: () => void }) {
-  return (
-    <DiceDialog open={open} id="left-game-title" title="The dice of this game" action="Leave" onAction={onLeave} onCancel={onLeave}>
-      <p class="alert-text">The game is over for good, so here is the key that made its faces.</p>
-      <ReportDice state={state} />
-    </DiceDialog>
   );
 }

@@ -1,5 +1,6 @@
 import { ModalDialog } from '../app/ModalDialog';
 import { GAME_KEYS } from './useGameKeys';
+import './keysHelp.css';
 
 /** The sheet listing the game screen's keys. */
 export function KeysHelp({ open, onClose }: { open: boolean; onClose: () => void }) {

@@ -20,7 +20,7 @@ export interface BoardEnvironment {
   /** The dice of a new game: its faces fixed by a fresh secret key. */
   dice: () => KeyedDice;
   effects: EffectPlayer;
-  /** Where an expert computer thinks: a worker thread; left out, it thinks in place. */
+  /** Where an expert computer thinks: a worker thread; left out, the expert's seats play as the hard computer. */
   advisor?: () => MoveAdvisor;
 }
 

@@ -1,3 +1,4 @@
+import type { GameCore } from './core';
 import type { Goti } from './goti';
 import type { RandomSource } from '../platform/random';
 import { FINISH_BASE, SEAT_COUNT, isStarSquare, nextSquare, positionForSteps, startSquare } from './track';
@@ -134,4 +135,15 @@ function realToken(allGoti: readonly Goti[], pick: Goti): Goti {
     if (g === pick || (g.seat === pick.seat && g.index === pick.index)) return g;
   }
   return pick;
+}
+
+/** The computer levels: 1 Easy, 2 Normal, 3 Hard (the default), 4 Expert. */
+export const EXPERT_LEVEL = 4;
+
+const builtIn = new ComputerPlayer();
+
+/** The built-in player at `level` for the seat whose turn it is. */
+export function levelChoice(core: GameCore, candidates: readonly Goti[], count: number, level: number, random = core.random): Goti {
+  const face = core.diceValue;
+  return builtIn.choose(core.allGoti, candidates, count, face, level, core.canStartWith(face), random, null, false);
 }

@@ -53,7 +53,7 @@ describe('the expert computer', () => {
     const dice = notedDice(3);
     const clock = new VirtualClock();
     const settings = settingsWith({ level: 4, numberOfGoti: 2, enabledIndices: [true, false, true, false], cpuPlayers: [true, true, true, true] });
-    const state = new GameState(settings, () => {}, { scheduler: clock, random: new SeededRandom(4), dice });
+    const state = new GameState(settings, () => {}, { scheduler: clock, random: new SeededRandom(4), dice, expert: (random) => new ExpertPlayer(random).choose });
     clock.runUntilIdle();
     expect(state.gameOver).toBe(true);
     expect(dice.asked).toEqual(state.core.rolls.map((_, n) => n));

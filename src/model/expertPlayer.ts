@@ -1,11 +1,11 @@
 import { SeededRandom, type RandomSource } from '../platform/random';
-import { ComputerPlayer } from './computerPlayer';
+import { EXPERT_LEVEL, levelChoice } from './computerPlayer';
+
+export { EXPERT_LEVEL, levelChoice };
 import type { ComputerChooser, GameCore } from './core';
 import type { Goti } from './goti';
 import { SEAT_COUNT } from './track';
 
-/** The computer levels: 1 Easy, 2 Normal, 3 Hard (the default), 4 Expert. */
-export const EXPERT_LEVEL = 4;
 /** The policy every seat follows in the expert's thought games. */
 const PLAYOUT_LEVEL = 3;
 
@@ -22,14 +22,6 @@ export const HORIZON = 40;
 const CONFIDENCE = 1.5;
 /** A seat that finishes first in a thought game: worth far more than any lead in steps. */
 const FIRST_HOME = 400;
-
-const builtIn = new ComputerPlayer();
-
-/** The built-in player at `level` for the seat whose turn it is. */
-export function levelChoice(core: GameCore, candidates: readonly Goti[], count: number, level: number, random = core.random): Goti {
-  const face = core.diceValue;
-  return builtIn.choose(core.allGoti, candidates, count, face, level, core.canStartWith(face), random, null, false);
-}
 
 const hardChooser: ComputerChooser = (core, candidates, count) => levelChoice(core, candidates, count, PLAYOUT_LEVEL);
 

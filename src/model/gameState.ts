@@ -1,10 +1,10 @@
 import { DisposableScheduler, realScheduler, type Scheduler } from '../platform/scheduler';
 import { SecureRandom, type RandomSource } from '../platform/random';
 import type { Character } from './character';
-import { GameCore, type Wait } from './core';
+import { GameCore, type ComputerChooser, type Wait } from './core';
 import { randomDice, unpackRoll, type DiceSource } from './dice';
 import type { GameEvent, TokenRef } from './events';
-import { EXPERT_LEVEL, ExpertPlayer, levelChoice } from './expertPlayer';
+import { EXPERT_LEVEL, levelChoice } from './computerPlayer';
 import type { MoveAdvisor } from './moveAdvisor';
 import { sameMoveForAll } from './sameMove';
 import { gameSnapshot } from './snapshot';
@@ -36,9 +36,16 @@ export interface GameStateOptions {
   core?: GameCore;
   /**
    * Where the expert computer (level 4) thinks, off the game's own thread; without one it
-   * thinks in place. The roll's move waits for its answer.
+   * thinks in place (`expert`). The roll's move waits for its answer.
    */
   advisor?: MoveAdvisor;
+  /**
+   * The expert computer thinking in place, on the game's random source, for a level-4 game
+   * with no advisor (`(random) => new ExpertPlayer(random).choose`). Handed in, so that a game
+   * whose expert thinks elsewhere does not carry its code; with neither, the expert's seats
+   * play as the hard computer.
+   */
+  expert?: (random: RandomSource) => ComputerChooser;
   /**
    * When every token a person may choose would make the same move (all in the yard on a
    * releasing face, or one pile on one square), the first of them moves at once, as a tap on
@@ -184,7 +191,7 @@ export class GameState {
       this.core = options.core;
       this.core.record = true;
       this.core.random = options.random ?? this.core.random;
-      this.useExpert();
+      this.useExpert(options.expert);
       const current = this.currentCharacter;
       if (this.core.wait !== null) this.schedule();
       else if (current.canRoll && current.isCpu && !this.core.gameOver) this.startRoll();
@@ -192,14 +199,14 @@ export class GameState {
       else if (this.alikeChoice() !== null) this.scheduler.after(0, this.moveAlikeCall);
     } else {
       this.core = new GameCore(settings, { random, record: true });
-      this.useExpert();
+      this.useExpert(options.expert);
       this.schedule();
     }
   }
 
   /** Level 4: the expert thinks in place when no advisor thinks elsewhere. */
-  private useExpert(): void {
-    if (this.core.settings.level >= EXPERT_LEVEL && this.advisor === undefined) this.core.chooser = new ExpertPlayer(this.core.random).choose;
+  private useExpert(expert: GameStateOptions['expert']): void {
+    if (this.core.settings.level >= EXPERT_LEVEL && this.advisor === undefined && expert !== undefined) this.core.chooser = expert(this.core.random);
   }
 
   // ---- the rules' data, as the views read it ----------------------------------------------

@@ -1,7 +1,26 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { _HMAC } from '@noble/hashes/hmac.js';
+import { _SHA256 } from '@noble/hashes/sha2.js';
+import { _createHasher } from '@noble/hashes/utils.js';
 import type { DiceSource } from './dice';
+
+// The library's SHA-256 and HMAC, taken at their classes: its ready-made `sha256` adds a
+// one-shot path for short messages, and its byte helpers check for cases the dice never meet,
+// which a game's code would carry for nothing. The hashing itself is the library's, unchanged.
+const sha256 = _createHasher(() => new _SHA256());
+
+const HEX = '0123456789abcdef';
+
+/** Bytes as lowercase hex. */
+function toHex(bytes: Uint8Array): string {
+  let hex = '';
+  for (const b of bytes) hex += HEX[b >> 4] + HEX[b & 15];
+  return hex;
+}
+
+/** The bytes of an ASCII text (the dice's messages and seeds are ASCII). */
+function asciiBytes(text: string): Uint8Array {
+  return Uint8Array.from(text, (c) => c.charCodeAt(0));
+}
 
 /** The length of a game's dice key, in bytes. */
 export const DICE_KEY_BYTES = 32;
@@ -18,7 +37,7 @@ export function faceFromKey(key: Uint8Array, n: number): number {
   return new FaceHasher(key).face(n);
 }
 
-type KeyedHash = ReturnType<typeof hmac.create>;
+type KeyedHash = _HMAC<_SHA256>;
 
 /**
  * `faceFromKey` for many rolls of one key: the key's blocks are hashed once, and each face
@@ -30,7 +49,7 @@ class FaceHasher {
   private readonly digest = new Uint8Array(32);
 
   constructor(key: Uint8Array) {
-    this.keyed = hmac.create(sha256, key);
+    this.keyed = new _HMAC(sha256, key);
   }
 
   face(n: number): number {
@@ -38,7 +57,7 @@ class FaceHasher {
     for (let attempt = 0; ; attempt++) {
       const message = attempt === 0 ? `roll:${n}` : `roll:${n}:${attempt}`;
       const h = (this.scratch = this.keyed._cloneInto(this.scratch));
-      h.update(utf8ToBytes(message)).digestInto(digest);
+      h.update(asciiBytes(message)).digestInto(digest);
       for (let i = 0; i < digest.length; i++) if (digest[i] < FAIR_LIMIT) return (digest[i] % 6) + 1;
     }
   }
@@ -46,18 +65,18 @@ class FaceHasher {
 
 /** The dice code of a key: SHA-256 of the key, in lowercase hex. */
 export function diceCode(key: Uint8Array): string {
-  return bytesToHex(sha256(key));
+  return toHex(sha256(key));
 }
 
 /** A key as lowercase hex. */
 export function keyToHex(key: Uint8Array): string {
-  return bytesToHex(key);
+  return toHex(key);
 }
 
 /** The key of 64 hex digits, or null when the text is not one. */
 export function keyFromHex(text: unknown): Uint8Array | null {
   if (typeof text !== 'string' || !/^[0-9a-fA-F]{64}$/.test(text)) return null;
-  return hexToBytes(text.toLowerCase());
+  return Uint8Array.from({ length: DICE_KEY_BYTES }, (_, i) => parseInt(text.slice(2 * i, 2 * i + 2), 16));
 }
 
 /**
@@ -92,5 +111,5 @@ export class KeyedDice implements DiceSource {
 
 /** A key made from a number, for tests and the simulator: their games stay repeatable. */
 export function keyFromSeed(seed: number): Uint8Array {
-  return sha256(utf8ToBytes(`quintaro seeded dice key ${seed}`));
+  return sha256(asciiBytes(`quintaro seeded dice key ${seed}`));
 }

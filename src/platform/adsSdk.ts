@@ -124,7 +124,7 @@ export class NoAdsSdk implements AdsSdk {
   }
 }
 
-let configured: AdsSdk = new NoAdsSdk();
+let configured: AdsSdk = /* @__PURE__ */ new NoAdsSdk();
 
 /** The ads SDK chosen at start-up (the no-ads one until then). */
 export function adsSdk(): AdsSdk {

@@ -13,7 +13,7 @@ import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import type { SharePlugin } from '@capacitor/share';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
-import { NoAdsSdk, type AdsSdk } from './adsSdk';
+import type { AdsSdk } from './adsSdk';
 import { NativeAdsSdk, type AdMobPluginLike } from './nativeAdsSdk';
 import { NativePreferences } from './nativePreferences';
 import { configureFileSaver, ShareFileSaver } from './fileSaver';
@@ -35,17 +35,17 @@ const StatusBar = registerPlugin<StatusBarPlugin>('StatusBar');
 
 /**
  * Puts the plugins behind the preference store, the share sheet, the link opener and the review
- * prompt, and returns the ads SDK (AdMob when the build has native ad units) and the screen control
- * for the caller to set up.
+ * prompt, and returns the ads SDK (AdMob when the build has native ad units; else none, and the
+ * no-ads SDK stays) and the screen control for the caller to set up.
  */
-export function configureNativeAdapters(withAds: boolean): { sdk: AdsSdk; control: ScreenControl } {
+export function configureNativeAdapters(withAds: boolean): { sdk: AdsSdk | undefined; control: ScreenControl } {
   configurePreferences(new NativePreferences(Preferences));
   configureShareSheet(new NativeShareSheet(Share));
   configureFileSaver(new ShareFileSaver(new NativeShareSheet(Share)));
   configureUrlOpener(new NativeUrlOpener(AppLauncher));
   configureReviewService(new NativeReviewService(InAppReview, () => Capacitor.isPluginAvailable('InAppReview')));
   return {
-    sdk: withAds ? new NativeAdsSdk(AdMob as unknown as AdMobPluginLike, viewportHeight) : new NoAdsSdk(),
+    sdk: withAds ? new NativeAdsSdk(AdMob as unknown as AdMobPluginLike, viewportHeight) : undefined,
     control: new NativeScreenControl(ScreenOrientation, StatusBar),
   };
 }

@@ -1,5 +1,6 @@
-import { configureAdsSdk, LazyAdsSdk, NoAdsSdk, type AdsSdk } from './adsSdk';
+import { configureAdsSdk, LazyAdsSdk, type AdsSdk } from './adsSdk';
 import { inNativeShell } from './nativeShell';
+import { ADS_IN_BUILD } from '../services/buildConfig';
 import { configureReviewService, NoReviewService } from './reviewService';
 import { viewportHeight, WebScreenControl, type ScreenControl } from './screen';
 import { configureShareSheet, WebShareSheet } from './share';
@@ -53,8 +54,9 @@ export function setUpPlatform(ids: AdIds, native = inNativeShell()): Promise<Pla
   return chosen;
 }
 
-function finish(choice: PlatformChoice, sdk: AdsSdk): PlatformChoice {
-  configureAdsSdk(sdk);
+/** `sdk` undefined: the no-ads SDK stays. A build without ad ids asks no SDK for anything. */
+function finish(choice: PlatformChoice, sdk: AdsSdk | undefined): PlatformChoice {
+  if (ADS_IN_BUILD && sdk) configureAdsSdk(sdk);
   void choice.screen.keepPortrait();
   void choice.screen.goImmersive();
   return choice;
@@ -70,25 +72,33 @@ async function setUpNative(ids: AdIds): Promise<PlatformChoice> {
   return finish({ native: true, ads, screen: control }, sdk);
 }
 
+/**
+ * The browser's ad network SDK, its code fetched on first use; left out of a build without a
+ * publisher id. The condition is written out here rather than taken from ADS_IN_BUILD: the
+ * bundler leaves the SDK's file out of the build only for a condition it reads in this module.
+ */
+const webAdsSdk =
+  import.meta.env.MODE === 'test' || import.meta.env.VITE_WEB_AD_CLIENT
+  ? (ids: AdIds): AdsSdk =>
+      new LazyAdsSdk(async () => {
+        const { WebAdsSdk } = await import('./webAdsSdk');
+        return new WebAdsSdk({
+          client: ids.webAdClient,
+          bannerSlot: ids.webBannerSlot,
+          test: ids.webAdTest,
+          document,
+          host: window as unknown as { adsbygoogle?: unknown[] },
+          screenHeight: viewportHeight,
+        });
+      })
+  : undefined;
+
 function setUpWeb(ids: AdIds): PlatformChoice {
   const ads = chooseAds(false, ids);
   // The preference store keeps its own default (localStorage where it works).
   configureShareSheet(new WebShareSheet(typeof navigator === 'undefined' ? undefined : navigator));
   configureUrlOpener(new WebUrlOpener(typeof window === 'undefined' ? undefined : window.open.bind(window)));
   configureReviewService(new NoReviewService());
-  let sdk: AdsSdk = new NoAdsSdk();
-  if (ads === 'web') {
-    sdk = new LazyAdsSdk(async () => {
-      const { WebAdsSdk } = await import('./webAdsSdk');
-      return new WebAdsSdk({
-        client: ids.webAdClient,
-        bannerSlot: ids.webBannerSlot,
-        test: ids.webAdTest,
-        document,
-        host: window as unknown as { adsbygoogle?: unknown[] },
-        screenHeight: viewportHeight,
-      });
-    });
-  }
+  const sdk = ads === 'web' ? webAdsSdk?.(ids) : undefined;
   return finish({ native: false, ads, screen: new WebScreenControl(browserOrientation()) }, sdk);
 }

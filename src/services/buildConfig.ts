@@ -49,3 +49,11 @@ export function readBuildConfig(env: Env): BuildConfig {
 }
 
 export const buildConfig: BuildConfig = readBuildConfig(import.meta.env as unknown as Env);
+
+/**
+ * Whether this build can show an ad at all: an ad id was given to it (the unit tests put in
+ * fake ads, so they count as one). Fixed at build time, so that where it is false the ad code
+ * is left out of the build: a build without ad ids never loads an ad, whatever the page is told.
+ */
+export const ADS_IN_BUILD: boolean =
+  import.meta.env.MODE === 'test' || !!(import.meta.env.VITE_BANNER_AD_UNIT_ID || import.meta.env.VITE_INTERSTITIAL_AD_UNIT_ID || import.meta.env.VITE_WEB_AD_CLIENT);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { adsSdk, type AdSize, type BannerAd, type BannerListener } from '../../platform/adsSdk';
 import { viewportWidth, watchVisibility } from '../../platform/screen';
-import { buildConfig } from '../buildConfig';
+import { ADS_IN_BUILD, buildConfig } from '../buildConfig';
 import { adLog } from './adLog';
 
 export interface AdmobBannerProps {
@@ -12,12 +12,8 @@ export interface AdmobBannerProps {
   onShown?: (shown: true) => void;
 }
 
-/**
- * One banner ad. It loads once, after its first frame, and takes no space until the ad has
- * loaded; a failed load leaves it empty for the life of the view. The loaded ad is released
- * when the view goes away.
- */
-export function AdmobBanner({ adSize, adaptive, onShown }: AdmobBannerProps) {
+/** The banner of a build with ad ids. */
+function Banner({ adSize, adaptive, onShown }: AdmobBannerProps) {
   const [banner, setBanner] = useState<BannerAd | null>(null);
   const host = useRef<HTMLDivElement>(null);
   const created = useRef<BannerAd | null>(null);
@@ -52,6 +48,16 @@ export function AdmobBanner({ adSize, adaptive, onShown }: AdmobBannerProps) {
   const style = banner ? { width: `${banner.size.width}px`, height: `${banner.size.height}px` } : undefined;
   return <div ref={host} class="admob-banner" style={style} />;
 }
+
+/** The banner's empty box, in a build without ad ids: the page's layout stays the same. */
+const NoBanner = (_: AdmobBannerProps) => <div class="admob-banner" />;
+
+/**
+ * One banner ad. It loads once, after its first frame, and takes no space until the ad has
+ * loaded; a failed load leaves it empty for the life of the view. The loaded ad is released
+ * when the view goes away.
+ */
+export const AdmobBanner = ADS_IN_BUILD ? Banner : NoBanner;
 
 async function _loadAd(
   host: HTMLElement,

@@ -1,5 +1,5 @@
 import { adsSdk, type InterstitialAdObject } from '../../platform/adsSdk';
-import { buildConfig } from '../buildConfig';
+import { ADS_IN_BUILD, buildConfig } from '../buildConfig';
 import { adLog } from './adLog';
 
 /** A loaded full-screen ad, handed to the screen that asked for it. It shows at most once. */
@@ -24,8 +24,7 @@ export class InterstitialAd {
   }
 }
 
-/** Loads one full-screen ad; `onLoaded` gets it once it has arrived, and is never called if it fails. */
-export function loadInterstitial(onLoaded: (ad: InterstitialAd) => void): void {
+function load(onLoaded: (ad: InterstitialAd) => void): void {
   adsSdk().loadInterstitial({
     adUnitId: buildConfig.interstitialAdUnitId,
     request: {},
@@ -44,3 +43,9 @@ export function loadInterstitial(onLoaded: (ad: InterstitialAd) => void): void {
     onAdFailedToLoad: (error) => adLog('InterstitialAd failed to load: ', String(error)),
   });
 }
+
+/**
+ * Loads one full-screen ad; `onLoaded` gets it once it has arrived, and is never called if it
+ * fails. A build without ad ids asks for none.
+ */
+export const loadInterstitial: (onLoaded: (ad: InterstitialAd) => void) => void = ADS_IN_BUILD ? load : () => {};

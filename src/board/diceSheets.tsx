@@ -1,0 +1,49 @@
+import type { ComponentChildren } from 'preact';
+import { ModalDialog } from '../app/ModalDialog';
+import type { GameState } from '../model/gameState';
+import { Figures, HexValue, keyedDiceOf, ReportDice } from './DiceSheet';
+
+// The sheets that a plain game never opens, fetched when first shown (see BoardView).
+
+/** A sheet rising from the bottom with a title, its content and one action. */
+function DiceDialog(props: { open: boolean; id: string; title: string; action: string; onAction: () => void; onCancel: () => void; children: ComponentChildren }) {
+  return (
+    <ModalDialog open={props.open} class="sheet dice-sheet" labelledBy={props.id} onCancel={props.onCancel}>
+      <div class="alert">
+        <h2 id={props.id} class="alert-title">
+          {props.title}
+        </h2>
+        <div class="alert-content dice-content">{props.children}</div>
+        <div class="alert-actions">
+          <button type="button" class="text-button" onClick={props.onAction}>
+            {props.action}
+          </button>
+        </div>
+      </div>
+    </ModalDialog>
+  );
+}
+
+/** The sheet behind "Dice" during play: the code, what it means, and each seat's figures. */
+export function DiceSheet({ open, state, onClose, onCancel }: { open: boolean; state: GameState; onClose: () => void; onCancel: () => void }) {
+  const dice = keyedDiceOf(state);
+  return (
+    <DiceDialog open={open && dice !== null} id="dice-sheet-title" title="Dice" action="Close" onAction={onClose} onCancel={onCancel}>
+      {dice && <HexValue label="Dice code" value={dice.code} />}
+      <p class="alert-text">
+        The faces of this game were fixed before the first roll. The key that made them is shown when the game ends, and with it anyone can check every roll.
+      </p>
+      <Figures state={state} />
+    </DiceDialog>
+  );
+}
+
+/** A game left through "Yes": its key and check before the screen closes, so it can still be checked. */
+export function LeftGameSheet({ open, state, onLeave }: { open: boolean; state: GameState; onLeave: () => void }) {
+  return (
+    <DiceDialog open={open} id="left-game-title" title="The dice of this game" action="Leave" onAction={onLeave} onCancel={onLeave}>
+      <p class="alert-text">The game is over for good, so here is the key that made its faces.</p>
+      <ReportDice state={state} />
+    </DiceDialog>
+  );
+}
