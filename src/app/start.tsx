@@ -5,14 +5,19 @@ import { MyApp } from './MyApp';
 import { navigation } from './navigation';
 import { listenHardwareBack } from '../platform/hardwareBack';
 import { setUpPlatform } from '../platform/platformChoice';
-import { buildConfig } from '../services/buildConfig';
+import { ADS_IN_BUILD, buildConfig } from '../services/buildConfig';
 
 // The adapters first (it also asks for portrait and the immersive look, without waiting), then
 // the app. In a browser the adapters are in place at once; the native shell's are loaded first, so
 // the app does not start on the browser's. Should they fail to load, the app still starts.
 // The phone's back button is bound meanwhile, in the native shell only.
+// The condition is written out here rather than taken from ADS_IN_BUILD: the bundler leaves the
+// browser's ad SDK file out of a build without a publisher id only for a condition it reads in
+// the module that imports the file.
+const loadWebAdsSdk = import.meta.env.MODE === 'test' || import.meta.env.VITE_WEB_AD_CLIENT ? () => import('../platform/webAdsSdk') : undefined;
+
 /** Resolves once the app has taken the page's home screen over. */
-export const takenOver: Promise<void> = setUpPlatform(buildConfig)
+export const takenOver: Promise<void> = setUpPlatform({ ...buildConfig, adsInBuild: ADS_IN_BUILD, loadWebAdsSdk })
   .catch(() => {})
   .then(() => render(<MyApp />, document.getElementById('app')!));
 void listenHardwareBack(navigation).catch(() => {});

@@ -43,7 +43,10 @@ async function choose(native: boolean, ids = none) {
 describe('setUpPlatform', () => {
   it.each([
     [false, none, { ads: 'NoAdsSdk', review: 'NoReviewService', share: 'WebShareSheet', url: 'WebUrlOpener', prefs: 'LocalStoragePreferences' }],
-    [false, { ...none, webAdClient: 'ca-pub-1', webBannerSlot: '9' }, { ads: 'LazyAdsSdk' }],
+    [false, { ...none, webAdClient: 'ca-pub-1', webBannerSlot: '9', loadWebAdsSdk: () => import('./webAdsSdk') }, { ads: 'LazyAdsSdk' }],
+    // A build without the ad code: the ids alone ask no SDK for anything.
+    [false, { ...none, webAdClient: 'ca-pub-1', webBannerSlot: '9' }, { ads: 'NoAdsSdk' }],
+    [true, { ...none, bannerAdUnitId: 'ca-app-pub-1/2', adsInBuild: false }, { ads: 'NoAdsSdk' }],
     [true, none, { ads: 'NoAdsSdk', review: 'NativeReviewService', share: 'NativeShareSheet', url: 'NativeUrlOpener', prefs: 'NativePreferences' }],
     [true, { ...none, bannerAdUnitId: 'ca-app-pub-1/2' }, { ads: 'NativeAdsSdk' }],
   ])('native %s with %o picks %o, once', async (native, ids, expected) => {

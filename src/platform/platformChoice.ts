@@ -1,6 +1,5 @@
 import { configureAdsSdk, LazyAdsSdk, type AdsSdk } from './adsSdk';
 import { inNativeShell } from './nativeShell';
-import { ADS_IN_BUILD } from '../services/buildConfig';
 import { configureReviewService, NoReviewService } from './reviewService';
 import { viewportHeight, WebScreenControl, type ScreenControl } from './screen';
 import { configureShareSheet, WebShareSheet } from './share';
@@ -24,6 +23,13 @@ export interface AdIds {
   webAdClient: string;
   webBannerSlot: string;
   webAdTest: boolean;
+  /** False where the build was made without any ad id: then no ads SDK is asked for anything. */
+  adsInBuild?: boolean;
+  /**
+   * The browser's ad network SDK's code, fetched on first use; absent from a build without a
+   * publisher id (the entry writes the build's condition out, so the file is left out of it).
+   */
+  loadWebAdsSdk?: () => Promise<typeof import('./webAdsSdk')>;
 }
 
 export interface PlatformChoice {
@@ -55,8 +61,8 @@ export function setUpPlatform(ids: AdIds, native = inNativeShell()): Promise<Pla
 }
 
 /** `sdk` undefined: the no-ads SDK stays. A build without ad ids asks no SDK for anything. */
-function finish(choice: PlatformChoice, sdk: AdsSdk | undefined): PlatformChoice {
-  if (ADS_IN_BUILD && sdk) configureAdsSdk(sdk);
+function finish(choice: PlatformChoice, sdk: AdsSdk | undefined, ids: AdIds): PlatformChoice {
+  if (ids.adsInBuild !== false && sdk) configureAdsSdk(sdk);
   void choice.screen.keepPortrait();
   void choice.screen.goImmersive();
   return choice;
@@ -69,29 +75,23 @@ async function setUpNative(ids: AdIds): Promise<PlatformChoice> {
   const ads = chooseAds(true, ids);
   const { configureNativeAdapters } = await import('./nativePlatform');
   const { sdk, control } = configureNativeAdapters(ads === 'native');
-  return finish({ native: true, ads, screen: control }, sdk);
+  return finish({ native: true, ads, screen: control }, sdk, ids);
 }
 
-/**
- * The browser's ad network SDK, its code fetched on first use; left out of a build without a
- * publisher id. The condition is written out here rather than taken from ADS_IN_BUILD: the
- * bundler leaves the SDK's file out of the build only for a condition it reads in this module.
- */
-const webAdsSdk =
-  import.meta.env.MODE === 'test' || import.meta.env.VITE_WEB_AD_CLIENT
-  ? (ids: AdIds): AdsSdk =>
-      new LazyAdsSdk(async () => {
-        const { WebAdsSdk } = await import('./webAdsSdk');
-        return new WebAdsSdk({
-          client: ids.webAdClient,
-          bannerSlot: ids.webBannerSlot,
-          test: ids.webAdTest,
-          document,
-          host: window as unknown as { adsbygoogle?: unknown[] },
-          screenHeight: viewportHeight,
-        });
-      })
-  : undefined;
+/** The browser's ad network SDK, its code fetched on first use. */
+function webAdsSdk(ids: AdIds, load: NonNullable<AdIds['loadWebAdsSdk']>): AdsSdk {
+  return new LazyAdsSdk(async () => {
+    const { WebAdsSdk } = await load();
+    return new WebAdsSdk({
+      client: ids.webAdClient,
+      bannerSlot: ids.webBannerSlot,
+      test: ids.webAdTest,
+      document,
+      host: window as unknown as { adsbygoogle?: unknown[] },
+      screenHeight: viewportHeight,
+    });
+  });
+}
 
 function setUpWeb(ids: AdIds): PlatformChoice {
   const ads = chooseAds(false, ids);
@@ -99,6 +99,6 @@ function setUpWeb(ids: AdIds): PlatformChoice {
   configureShareSheet(new WebShareSheet(typeof navigator === 'undefined' ? undefined : navigator));
   configureUrlOpener(new WebUrlOpener(typeof window === 'undefined' ? undefined : window.open.bind(window)));
   configureReviewService(new NoReviewService());
-  const sdk = ads === 'web' ? webAdsSdk?.(ids) : undefined;
-  return finish({ native: false, ads, screen: new WebScreenControl(browserOrientation()) }, sdk);
+  const sdk = ads === 'web' && ids.loadWebAdsSdk ? webAdsSdk(ids, ids.loadWebAdsSdk) : undefined;
+  return finish({ native: false, ads, screen: new WebScreenControl(browserOrientation()) }, sdk, ids);
 }
