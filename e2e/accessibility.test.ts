@@ -226,6 +226,16 @@ async function expectAccessible(page: Page, where: string) {
   // axe waits on the page's timers: let the clock run meanwhile (every screen checked here waits
   // for a person or is over, so the game stands still), and pause it again after.
   await page.clock.resume();
+  // A line that is still fading or popping in has, for that moment, a contrast it will not keep:
+  // judge the screen once its animations that end have ended.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
   const results = await new AxeBuilder({ page })
     .options({ runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, rules: { 'target-size': { enabled: true } } })
     .analyze();
