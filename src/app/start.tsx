@@ -4,7 +4,7 @@ import { render } from 'preact';
 import { MyApp } from './MyApp';
 import { navigation } from './navigation';
 import { listenHardwareBack } from '../platform/hardwareBack';
-import { setUpPlatform } from '../platform/platformChoice';
+import { lazyWebAdsSdk, setUpPlatform, type AdIds } from '../platform/platformChoice';
 import { ADS_IN_BUILD, buildConfig } from '../services/buildConfig';
 
 // The adapters first (it also asks for portrait and the immersive look, without waiting), then
@@ -14,10 +14,11 @@ import { ADS_IN_BUILD, buildConfig } from '../services/buildConfig';
 // The condition is written out here rather than taken from ADS_IN_BUILD: the bundler leaves the
 // browser's ad SDK file out of a build without a publisher id only for a condition it reads in
 // the module that imports the file.
-const loadWebAdsSdk = import.meta.env.MODE === 'test' || import.meta.env.VITE_WEB_AD_CLIENT ? () => import('../platform/webAdsSdk') : undefined;
+const makeWebAdsSdk =
+  import.meta.env.MODE === 'test' || import.meta.env.VITE_WEB_AD_CLIENT ? (ids: AdIds) => lazyWebAdsSdk(ids, () => import('../platform/webAdsSdk')) : undefined;
 
 /** Resolves once the app has taken the page's home screen over. */
-export const takenOver: Promise<void> = setUpPlatform({ ...buildConfig, adsInBuild: ADS_IN_BUILD, loadWebAdsSdk })
+export const takenOver: Promise<void> = setUpPlatform({ ...buildConfig, adsInBuild: ADS_IN_BUILD, makeWebAdsSdk })
   .catch(() => {})
   .then(() => render(<MyApp />, document.getElementById('app')!));
 void listenHardwareBack(navigation).catch(() => {});

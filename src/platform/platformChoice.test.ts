@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lazyWebAdsSdk, type AdIds } from './platformChoice';
 
 const none = { bannerAdUnitId: '', interstitialAdUnitId: '', webAdClient: '', webBannerSlot: '', webAdTest: false };
 
@@ -43,7 +44,7 @@ async function choose(native: boolean, ids = none) {
 describe('setUpPlatform', () => {
   it.each([
     [false, none, { ads: 'NoAdsSdk', review: 'NoReviewService', share: 'WebShareSheet', url: 'WebUrlOpener', prefs: 'LocalStoragePreferences' }],
-    [false, { ...none, webAdClient: 'ca-pub-1', webBannerSlot: '9', loadWebAdsSdk: () => import('./webAdsSdk') }, { ads: 'LazyAdsSdk' }],
+    [false, { ...none, webAdClient: 'ca-pub-1', webBannerSlot: '9', makeWebAdsSdk: (ids: AdIds) => lazyWebAdsSdk(ids, () => import('./webAdsSdk')) }, { ads: 'LazyAdsSdk' }],
     // A build without the ad code: the ids alone ask no SDK for anything.
     [false, { ...none, webAdClient: 'ca-pub-1', webBannerSlot: '9' }, { ads: 'NoAdsSdk' }],
     [true, { ...none, bannerAdUnitId: 'ca-app-pub-1/2', adsInBuild: false }, { ads: 'NoAdsSdk' }],

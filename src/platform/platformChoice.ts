@@ -26,10 +26,10 @@ export interface AdIds {
   /** False where the build was made without any ad id: then no ads SDK is asked for anything. */
   adsInBuild?: boolean;
   /**
-   * The browser's ad network SDK's code, fetched on first use; absent from a build without a
-   * publisher id (the entry writes the build's condition out, so the file is left out of it).
+   * Makes the browser's ad network SDK (see `lazyWebAdsSdk`); absent from a build without a
+   * publisher id, which then carries none of its code (the entry writes the build's condition out).
    */
-  loadWebAdsSdk?: () => Promise<typeof import('./webAdsSdk')>;
+  makeWebAdsSdk?: (ids: AdIds) => AdsSdk;
 }
 
 export interface PlatformChoice {
@@ -78,8 +78,8 @@ async function setUpNative(ids: AdIds): Promise<PlatformChoice> {
   return finish({ native: true, ads, screen: control }, sdk, ids);
 }
 
-/** The browser's ad network SDK, its code fetched on first use. */
-function webAdsSdk(ids: AdIds, load: NonNullable<AdIds['loadWebAdsSdk']>): AdsSdk {
+/** The browser's ad network SDK, its code (`load`) fetched on first use. */
+export function lazyWebAdsSdk(ids: AdIds, load: () => Promise<typeof import('./webAdsSdk')>): AdsSdk {
   return new LazyAdsSdk(async () => {
     const { WebAdsSdk } = await load();
     return new WebAdsSdk({
@@ -99,6 +99,6 @@ function setUpWeb(ids: AdIds): PlatformChoice {
   configureShareSheet(new WebShareSheet(typeof navigator === 'undefined' ? undefined : navigator));
   configureUrlOpener(new WebUrlOpener(typeof window === 'undefined' ? undefined : window.open.bind(window)));
   configureReviewService(new NoReviewService());
-  const sdk = ads === 'web' && ids.loadWebAdsSdk ? webAdsSdk(ids, ids.loadWebAdsSdk) : undefined;
+  const sdk = ads === 'web' ? ids.makeWebAdsSdk?.(ids) : undefined;
   return finish({ native: false, ads, screen: new WebScreenControl(browserOrientation()) }, sdk, ids);
 }
