@@ -721,11 +721,26 @@ export class GameCore {
     let count = 0;
     for (let i = 0; i < own.length; i++) {
       const g = own[i];
-      if (g.steps === 0 ? !releasing : blocking && !this.isHighestGoti(g)) continue;
+      if (g.steps === 0 ? !releasing : blocking && this.isPinned(g)) continue;
       if (this.moveRules ? !this.mayMove(g, face) : g.steps + face > 57) continue;
       out[count++] = g;
     }
     return count;
+  }
+
+  /**
+   * With only a pile's top token free to move: true when a token of a seat in play lies above
+   * `g`. The tokens a seat out of play left on the board weigh on nobody: they would stand there
+   * for good.
+   */
+  private isPinned(g: Goti): boolean {
+    if (this.isHighestGoti(g)) return false;
+    const all = this.tokens;
+    for (let i = 0; i < all.length; i++) {
+      const o = all[i];
+      if (o.position === g.position && o.steps >= 1 && o.stackLevel > g.stackLevel && this.characters[o.seat].enabled === true) return true;
+    }
+    return false;
   }
 
   /**

@@ -231,6 +231,19 @@ describe('pairs', () => {
   });
 });
 
+describe('the top token of a pile moves', () => {
+  // Seat 0's token lies at the bottom of square 22 (a star); the tokens after it in the list lie above it.
+  it.each<[string, Placement[], number[], string[]]>([
+    ['a token under a token of a seat in play waits', [seat1On(22)], [], []],
+    ['the tokens a seat that is done left behind hold nobody down', [seat1On(22), [1, 1, 57]], [1], ['0/0']],
+    ['but a token of a seat in play above them does', [seat1On(22), [1, 1, 57], [3, 0, 35]], [1], []],
+  ])('%s', (_name, tokens, done, expected) => {
+    const core = game({ heightBlocksOnStar: true, pairs: true, tokensToWin: 1, numberOfGoti: 2 }, [[0, 0, 22], ...tokens], FOUR);
+    for (const seat of done) core.characters[seat].enabled = false;
+    expect(movable(core, 3)).toEqual(expected);
+  });
+});
+
 describe('capture before home', () => {
   // Seat 0's last ring square is 51 and the square before its start is 0.
   it.each<[string, Partial<Settings>, number, number, number, number]>([
