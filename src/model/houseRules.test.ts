@@ -284,6 +284,24 @@ describe('capture before home', () => {
     expect(movable(captured, 3)).toEqual(['0/0']);
   });
 
+  // Seat 0's token on 50 moves 3: round again onto its start square (1 step), or into its column (53).
+  it.each<[string, Partial<Settings>, Placement[], number[], number]>([
+    ['an opponent with a token on the ring can still be captured', {}, [seat1On(20), [1, 1, 57]], [], 1],
+    ['so can one with a token in its yard', {}, [[1, 0, 57]], [], 1],
+    ['an opponent with every token in its column or home cannot: the token goes home', {}, [[1, 0, 53], [1, 1, 57]], [], 53],
+    ["a partner's tokens are nothing to capture", { pairs: true }, [[1, 0, 53], [1, 1, 57], [3, 0, 54], [3, 1, 57], [2, 0, 20]], [], 53],
+    ['a seat that is done left its token on a safe square for good', { pairs: true, tokensToWin: 1 }, [[1, 0, 57], seat1On(9, 1), [3, 0, 53], [3, 1, 57]], [1], 53],
+    ['but one it left where it can be cut can be captured', { pairs: true, tokensToWin: 1 }, [[1, 0, 57], seat1On(20, 1), [3, 0, 53], [3, 1, 57]], [1], 1],
+    ['as can one on a star that is not safe', { pairs: true, tokensToWin: 1, safeSquares: 'starts' }, [[1, 0, 57], seat1On(9, 1), [3, 0, 53], [3, 1, 57]], [1], 1],
+  ])('with nothing left to capture the need is waived: %s', (_name, rules, tokens, done, toSteps) => {
+    const core = game({ captureBeforeHome: true, numberOfGoti: 2, ...rules }, [[0, 0, 50], ...tokens], rules.pairs === true ? FOUR : TWO);
+    for (const seat of done) core.characters[seat].enabled = false;
+    core.roll(3);
+    settle(core);
+    // a waiver, once used, holds for the rest of the game
+    expect([steps(core, 0), core.captured & 1]).toEqual([toSteps, toSteps === 53 ? 1 : 0]);
+  });
+
   it('a token going round again is the least advanced one the penalty takes', () => {
     const core = game({ captureBeforeHome: true, numberOfGoti: 2 }, [[0, 0, 58], [0, 1, 4]]);
     core.characters[0].onesInRow = 2;

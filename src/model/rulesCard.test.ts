@@ -17,6 +17,7 @@ describe('the rules in play', () => {
     ['three ones without their penalty', { cutOnThreeOne: false }, ['Three ones in a row carry no penalty.']],
     ['three sixes that void the turn, even with the cut on', { voidOnThreeSix: true, cutOnThreeSix: true }, ['A third six in a row ends the turn with nothing moved.']],
     ['three sixes that send a token back', { cutOnThreeSix: true }, ["A third six in a row sends the seat's least advanced token back to its yard."]],
+    ['capture before home', { captureBeforeHome: true }, ['A token enters its home column only after its seat has captured a token; until then it passes the entrance and goes round again. Once nothing is left that its seat could capture, it may go home.']],
     ['tokens under others', { heightBlocksOnStar: true }, ['A token with another token on top of it cannot move.']],
     ['safe start squares only', { safeSquares: 'starts' }, ['Only the four start squares are safe; tokens on the other stars can be captured.']],
     ['a quick game played alone', { tokensToWin: 2 }, ['Quick game: the first seat with 2 tokens home wins; the others are placed by how far they got.']],
