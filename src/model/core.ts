@@ -739,11 +739,15 @@ export class GameCore {
    * for good.
    */
   private isPinned(g: Goti): boolean {
-    if (this.isHighestGoti(g)) return false;
+    const position = g.position;
+    if (this.table.count(position) - 1 === g.stackLevel) return false; // (on top: `isHighestGoti` from the table)
+    const c = this.characters;
+    const outOfPlay = (c[0].enabled ? 0 : 1) | (c[1].enabled ? 0 : 2) | (c[2].enabled ? 0 : 4) | (c[3].enabled ? 0 : 8);
+    if ((this.table.seatsAt(position) & outOfPlay) === 0) return true;
     const all = this.tokens;
     for (let i = 0; i < all.length; i++) {
       const o = all[i];
-      if (o.position === g.position && o.steps >= 1 && o.stackLevel > g.stackLevel && this.characters[o.seat].enabled === true) return true;
+      if (o.position === position && o.steps >= 1 && o.stackLevel > g.stackLevel && c[o.seat].enabled === true) return true;
     }
     return false;
   }
