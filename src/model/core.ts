@@ -78,7 +78,10 @@ export class GameCore {
   finishedCount = 0;
   /** What `advance()` plays next; null while the game waits for a roll or a choice, or is over. */
   wait: Wait | null;
-  /** One bit per seat that has captured a token in this game (for the rule that a seat must capture before it goes home). */
+  /**
+   * One bit per seat that has captured a token in this game, or turned into its home column once
+   * it could capture no more (for the rule that a seat must capture before it goes home).
+   */
   captured = 0;
   /** The game's rolls in order (see `packRoll`); the length is the number of faces played. */
   rolls: number[] = [];
@@ -610,6 +613,8 @@ export class GameCore {
     } else if (this.roundAgain) {
       goti.steps = this.nextSteps(goti.seat, goti.steps);
       goti.position = positionForSteps(goti.seat, goti.steps);
+      // (a seat let off the need to capture stays let off for the rest of the game)
+      if (goti.steps === LAST_RING_STEPS + 1) this.captured |= 1 << goti.seat;
     } else goti.nextPosition();
   }
 
@@ -804,11 +809,30 @@ export class GameCore {
     let count = 0;
     for (let i = 0; i < own.length; i++) {
       const g = own[i];
-      if (g.steps === 0 ? !releasing : blocking && !this.isHighestGoti(g)) continue;
+      if (g.steps === 0 ? !releasing : blocking && this.isPinned(g)) continue;
       if (this.moveRules ? !this.mayMove(g, face) : g.steps + face > 57) continue;
       out[count++] = g;
     }
     return count;
+  }
+
+  /**
+   * With only a pile's top token free to move: true when a token of a seat in play lies above
+   * `g`. The tokens a seat out of play left on the board weigh on nobody: they would stand there
+   * for good.
+   */
+  private isPinned(g: Goti): boolean {
+    const position = g.position;
+    if (this.table.count(position) - 1 === g.stackLevel) return false; // (on top: `isHighestGoti` from the table)
+    const c = this.characters;
+    const outOfPlay = (c[0].enabled ? 0 : 1) | (c[1].enabled ? 0 : 2) | (c[2].enabled ? 0 : 4) | (c[3].enabled ? 0 : 8);
+    if ((this.table.seatsAt(position) & outOfPlay) === 0) return true;
+    const all = this.tokens;
+    for (let i = 0; i < all.length; i++) {
+      const o = all[i];
+      if (o.position === position && o.steps >= 1 && o.stackLevel > g.stackLevel && c[o.seat].enabled === true) return true;
+    }
+    return false;
   }
 
   /**
@@ -837,8 +861,27 @@ export class GameCore {
    */
   private nextSteps(seat: number, steps: number): number {
     if (steps === ROUND_AGAIN_STEPS) return START_STEPS;
-    if (steps === LAST_RING_STEPS && this.roundAgain && (this.captured & (1 << seat)) === 0) return ROUND_AGAIN_STEPS;
+    if (steps === LAST_RING_STEPS && this.roundAgain && (this.captured & (1 << seat)) === 0 && this.mayStillCapture(seat)) return ROUND_AGAIN_STEPS;
     return steps + 1;
+  }
+
+  /**
+   * False when `seat` can never capture again, so that its need to capture before going home
+   * is waived: no opponent (a partner is none) has a token in its yard or on the ring while in
+   * play, and the tokens a seat out of play left on the ring all stand on safe squares, where
+   * they stay for good.
+   */
+  private mayStillCapture(seat: number): boolean {
+    const partner = this.pairs ? partnerOf(seat) : seat;
+    const all = this.tokens;
+    for (let i = 0; i < all.length; i++) {
+      const g = all[i];
+      if (g.seat === seat || g.seat === partner) continue;
+      const steps = g.steps;
+      if (steps > LAST_RING_STEPS && steps !== ROUND_AGAIN_STEPS) continue; // in its home column or finished
+      if (this.characters[g.seat].enabled === true || (steps !== 0 && this.safe[g.position] !== 1)) return true;
+    }
+    return false;
   }
 
   /**

@@ -257,7 +257,7 @@ export class GameState {
   set showThreeSixesCut(v: boolean) {
     this.core.showThreeSixesCut = v;
   }
-  /** One bit per seat that has captured a token in this game. */
+  /** One bit per seat that has captured a token in this game (or went home with nothing left to capture). */
   get captured(): number {
     return this.core.captured;
   }

@@ -231,6 +231,19 @@ describe('pairs', () => {
   });
 });
 
+describe('the top token of a pile moves', () => {
+  // Seat 0's token lies at the bottom of square 22 (a star); the tokens after it in the list lie above it.
+  it.each<[string, Placement[], number[], string[]]>([
+    ['a token under a token of a seat in play waits', [seat1On(22)], [], []],
+    ['the tokens a seat that is done left behind hold nobody down', [seat1On(22), [1, 1, 57]], [1], ['0/0']],
+    ['but a token of a seat in play above them does', [seat1On(22), [1, 1, 57], [3, 0, 35]], [1], []],
+  ])('%s', (_name, tokens, done, expected) => {
+    const core = game({ heightBlocksOnStar: true, pairs: true, tokensToWin: 1, numberOfGoti: 2 }, [[0, 0, 22], ...tokens], FOUR);
+    for (const seat of done) core.characters[seat].enabled = false;
+    expect(movable(core, 3)).toEqual(expected);
+  });
+});
+
 describe('capture before home', () => {
   // Seat 0's last ring square is 51 and the square before its start is 0.
   it.each<[string, Partial<Settings>, number, number, number, number]>([
@@ -269,6 +282,24 @@ describe('capture before home', () => {
     const captured = game(rules, blockade);
     captured.captured = 1;
     expect(movable(captured, 3)).toEqual(['0/0']);
+  });
+
+  // Seat 0's token on 50 moves 3: round again onto its start square (1 step), or into its column (53).
+  it.each<[string, Partial<Settings>, Placement[], number[], number]>([
+    ['an opponent with a token on the ring can still be captured', {}, [seat1On(20), [1, 1, 57]], [], 1],
+    ['so can one with a token in its yard', {}, [[1, 0, 57]], [], 1],
+    ['an opponent with every token in its column or home cannot: the token goes home', {}, [[1, 0, 53], [1, 1, 57]], [], 53],
+    ["a partner's tokens are nothing to capture", { pairs: true }, [[1, 0, 53], [1, 1, 57], [3, 0, 54], [3, 1, 57], [2, 0, 20]], [], 53],
+    ['a seat that is done left its token on a safe square for good', { pairs: true, tokensToWin: 1 }, [[1, 0, 57], seat1On(9, 1), [3, 0, 53], [3, 1, 57]], [1], 53],
+    ['but one it left where it can be cut can be captured', { pairs: true, tokensToWin: 1 }, [[1, 0, 57], seat1On(20, 1), [3, 0, 53], [3, 1, 57]], [1], 1],
+    ['as can one on a star that is not safe', { pairs: true, tokensToWin: 1, safeSquares: 'starts' }, [[1, 0, 57], seat1On(9, 1), [3, 0, 53], [3, 1, 57]], [1], 1],
+  ])('with nothing left to capture the need is waived: %s', (_name, rules, tokens, done, toSteps) => {
+    const core = game({ captureBeforeHome: true, numberOfGoti: 2, ...rules }, [[0, 0, 50], ...tokens], rules.pairs === true ? FOUR : TWO);
+    for (const seat of done) core.characters[seat].enabled = false;
+    core.roll(3);
+    settle(core);
+    // a waiver, once used, holds for the rest of the game
+    expect([steps(core, 0), core.captured & 1]).toEqual([toSteps, toSteps === 53 ? 1 : 0]);
   });
 
   it('a token going round again is the least advanced one the penalty takes', () => {

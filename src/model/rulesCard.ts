@@ -52,14 +52,18 @@ export function rulesInPlay(s: RuleSettings): string[] {
     else if (does === 'back') rules.push(`A third ${name} in a row sends the seat's least advanced token back to its yard.`);
     else rules.push(`Three ${name}s in a row carry no penalty.`);
   }
-  if (s.heightBlocksOnStar) rules.push('A token with another token on top of it cannot move.');
+  const pairs = pairsInPlay(s);
+  const target = tokensToFinish(s);
+  if (s.heightBlocksOnStar) {
+    // (only a seat done in a quick game of pairs leaves tokens on the board)
+    const leftBehind = pairs && target < s.numberOfGoti ? ' The tokens a seat that is done leaves behind hold nobody down.' : '';
+    rules.push(`A token with another token on top of it cannot move.${leftBehind}`);
+  }
   if (s.safeSquares === 'starts') rules.push('Only the four start squares are safe; tokens on the other stars can be captured.');
   if (s.safeSquares === 'none') rules.push('No square is safe: a token can be captured anywhere on the ring, start squares included.');
   if (s.blockades) rules.push("Two or more tokens of one seat on a square that is not safe form a blockade: no other seat's token may land on it or pass it.");
-  if (s.captureBeforeHome) rules.push('A token enters its home column only after its seat has captured a token; until then it passes the entrance and goes round again.');
+  if (s.captureBeforeHome) rules.push('A token enters its home column only after its seat has captured a token; until then it passes the entrance and goes round again. Once nothing is left that its seat could capture, it may go home.');
   if (s.bounceFinish) rules.push('A token that overshoots the finish bounces back by the steps it has left over.');
-  const pairs = pairsInPlay(s);
-  const target = tokensToFinish(s);
   if (target < s.numberOfGoti) {
     rules.push(
       pairs

@@ -68,7 +68,7 @@ export interface GameSnapshot {
   diceKey: string | null;
   /** The first roll the key made (more than 0 for a game kept before it had a key). */
   diceFrom: number;
-  /** One bit per seat that has captured a token (missing in saves made before it was kept: none). */
+  /** One bit per seat that has captured a token, or went home with nothing left to capture (missing in saves made before it was kept: none). */
   captured: number;
 }
 

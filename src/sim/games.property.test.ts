@@ -89,10 +89,10 @@ describe('whole games', () => {
     );
   }, 120_000);
 
-  // An open fault found by another seed: in this quick game of pairs where a token must capture
-  // before it goes home, with safe start squares and only a pile's top token moving, the tokens
-  // left can only go round, and the game never ends. Unskip once the rules settle it.
-  it.skip('end even when a quick game of pairs leaves only tokens that cannot capture', () => {
+  // Found by another seed: in this quick game of pairs with only a pile's top token moving, the
+  // seats that were done left tokens on safe start squares on top of others' tokens, which could
+  // then never move again; a seat that still had to capture had nothing left it could capture.
+  it('end even when a quick game of pairs leaves only tokens that cannot capture', () => {
     const settings = Object.assign(new Settings(), {
       startWithOne: true,
       startWithSix: false,
