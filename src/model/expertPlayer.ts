@@ -73,6 +73,7 @@ export class ExpertPlayer {
       for (let k = 0; k < count; k++) {
         const copy = core.clone(new SeededRandom(diceSeed ^ 0x5bd1e995));
         copy.chooser = hardChooser;
+        copy.wholeMoves = true;
         for (const c of copy.characters) c.isCpu = true;
         copy.onMoveGoti(copy.allGoti[core.allGoti.indexOf(candidates[k])]);
         const score = playFor(copy, seat, diceSeed, this.horizon);

@@ -13,8 +13,6 @@ const [FIRST_TURN_MS, PASS_MS, THREE_MS, RELEASE_MS, STEP_MS, FINISH_MS, CAPTURE
 
 function delayOf(wait: Wait): number {
   switch (wait) {
-    case 'step':
-      return STEP_MS;
     case 'plainEnd':
       return PLAIN_END_MS;
     case 'release':
@@ -27,8 +25,11 @@ function delayOf(wait: Wait): number {
       return FINISH_MS;
     case 'threeInARow':
       return THREE_MS;
-    default:
+    case 'firstTurn':
       return FIRST_TURN_MS;
+    default:
+      // (a step: counted by the squares stepped)
+      return 0;
   }
 }
 
@@ -47,6 +48,9 @@ export function playCoreGame(settings: Settings, dice: DiceSource, random: Rando
 
 /** Plays `core` on to its end (see `playCoreGame`). */
 export function playOut(core: GameCore, dice: DiceSource, picks: RandomSource): CoreGameStats {
+  // Nobody watches the squares go by: each move plays them at once, and they are counted at the end.
+  core.wholeMoves = true;
+  const squaresBefore = core.squaresStepped;
   let ms = 0;
   let captures = 0;
   let penalties = 0;
@@ -71,6 +75,7 @@ export function playOut(core: GameCore, dice: DiceSource, picks: RandomSource): 
     turns++;
     core.roll(dice.face(core.rolls.length));
   }
+  ms += STEP_MS * (core.squaresStepped - squaresBefore);
   const ranks = core.characters.map((c) => c.rank);
   return { finished: core.gameOver, winner: ranks.indexOf(0), ranks, turns, virtualMs: ms, captures, threeInARowPenalties: penalties };
 }

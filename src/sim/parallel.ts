@@ -1,4 +1,6 @@
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { build } from 'esbuild';
 import { addTallies, summarize, type SimulationOptions, type Summary, type Tallies } from './simulation';
 
 type Message = { kind: 'progress'; done: number } | { kind: 'done'; tally: Tallies };
@@ -11,13 +13,14 @@ type Message = { kind: 'progress'; done: number } | { kind: 'done'; tally: Talli
 export async function simulateParallel(options: SimulationOptions, workers: number, progress?: (done: number) => void): Promise<Summary> {
   const count = Math.max(1, Math.min(workers, options.games));
   const start = performance.now();
+  const code = await workerCode();
   const done = new Array<number>(count).fill(0);
   const ranges = Array.from({ length: count }, (_, k) => [Math.floor((k * options.games) / count), Math.floor(((k + 1) * options.games) / count)]);
   const tallies = await Promise.all(
     ranges.map(
       ([from, to], k) =>
         new Promise<Tallies>((resolve, reject) => {
-          const worker = new Worker(new URL('./simWorkerStart.mjs', import.meta.url), { workerData: { options, from, to } });
+          const worker = new Worker(code, { eval: true, workerData: { options, from, to } });
           worker.on('message', (m: Message) => {
             if (m.kind === 'progress') {
               done[k] = m.done;
@@ -34,4 +37,21 @@ export async function simulateParallel(options: SimulationOptions, workers: numb
   );
   progress?.(options.games);
   return summarize(options, tallies.reduce(addTallies), (performance.now() - start) / 1000);
+}
+
+/**
+ * The worker's code as one script, bundled once per run. Worker threads do not inherit the
+ * command's TypeScript loader; registering it in each thread cost a run on all cores about 1.5 s
+ * of start-up (15 threads), against about 0.1 s for one bundle shared by all of them.
+ */
+async function workerCode(): Promise<string> {
+  const result = await build({
+    entryPoints: [fileURLToPath(new URL('./simWorker.ts', import.meta.url))],
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    write: false,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
 }
