@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { iconModules, prerenderHome, themeStyles } from './scripts/buildPlugins.ts';
+import { iconModules, lightPreloads, prerenderHome, themeStyles } from './scripts/buildPlugins.ts';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy.ts';
 
 const THEME_COLOR = '#607d8b';
@@ -44,6 +44,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       preact(),
       iconModules(),
+      lightPreloads(),
       themeStyles(),
       prerenderHome(),
       VitePWA({

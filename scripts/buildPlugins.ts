@@ -81,6 +81,29 @@ export function iconModules(): Plugin {
   };
 }
 
+/** The module the bundler writes its chunks' `import()` through, to fetch what they need alongside. */
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * Has chunks fetched later imported through the app's own `importWithLinks` (src/platform/
+ * chunkLinks.ts) in place of the bundler's general helper: the same links, a tenth of the size,
+ * without what this app never uses (nonces, a legacy build, an event to recover from a failed
+ * fetch; a failed import is reported by the screen that asked for it).
+ */
+export function lightPreloads(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'quintaro-preloads',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      root = config.root;
+    },
+    load: (id) =>
+      id === PRELOAD_HELPER ? `export { importWithLinks as __vitePreload } from ${JSON.stringify(path.join(root, 'src/platform/chunkLinks.ts'))};` : undefined,
+  };
+}
+
 const APP_ROOT = '<div id="app"></div>';
 
 /**
