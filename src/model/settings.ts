@@ -156,33 +156,7 @@ export class Settings {
 
   /** The stored form: members in the stored order, `sounds` last; the lists are not copied. */
   toJson(): SettingsJson {
-    return {
-      startWithOne: this.startWithOne,
-      startWithSix: this.startWithSix,
-      nextTurnOnOne: this.nextTurnOnOne,
-      nextTurnOnSix: this.nextTurnOnSix,
-      cutOnThreeOne: this.cutOnThreeOne,
-      cutOnThreeSix: this.cutOnThreeSix,
-      cutLowest: this.cutLowest,
-      heightBlocksOnStar: this.heightBlocksOnStar,
-      level: this.level,
-      numberOfGoti: this.numberOfGoti,
-      enabledIndices: this.enabledIndices,
-      cpuPlayers: this.cpuPlayers,
-      tokensToWin: this.tokensToWin,
-      startWithTokenOut: this.startWithTokenOut,
-      blockades: this.blockades,
-      safeSquares: this.safeSquares,
-      voidOnThreeOne: this.voidOnThreeOne,
-      voidOnThreeSix: this.voidOnThreeSix,
-      captureBeforeHome: this.captureBeforeHome,
-      bounceFinish: this.bounceFinish,
-      pairs: this.pairs,
-      names: this.names,
-      allowUndo: this.allowUndo,
-      speed: this.speed,
-      sounds: this.sounds,
-    };
+    return Object.fromEntries(STORED_KEYS.map((key) => [key, this[key]])) as unknown as SettingsJson;
   }
 
   /**

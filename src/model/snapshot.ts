@@ -106,43 +106,36 @@ export function isRestingPoint(state: GameFields): boolean {
   return seat.canRoll;
 }
 
+const TOKEN_FIELDS = ['index', 'seat', 'position', 'steps', 'highlighted', 'height', 'stackLevel'] as const satisfies readonly (keyof TokenSnapshot)[];
+const SEAT_FIELDS = ['index', 'hasTurn', 'enabled', 'isCpu', 'rank', 'onesInRow', 'sixesInRow', 'percentage', 'canRoll'] as const satisfies readonly (keyof SeatSnapshot)[];
+const GAME_FIELDS = [
+  'currentIndex',
+  'diceValue',
+  'movedSteps',
+  'cutSeat',
+  'finishedCount',
+  'gameOver',
+  'showPass',
+  'showHome',
+  'showThreeOnesCut',
+  'showThreeSixesCut',
+  'showNext',
+  'showYourMove',
+] as const satisfies readonly (keyof GameSnapshot)[];
+
+/** The named members of `from`, in the order named. */
+function pick<T, K extends keyof T>(from: T, keys: readonly K[]): Pick<T, K> {
+  return Object.fromEntries(keys.map((k) => [k, from[k]])) as Pick<T, K>;
+}
+
 /** The game's fields as a snapshot (plain data). */
 export function gameSnapshot(state: GameFields): GameSnapshot {
   return {
     version: SNAPSHOT_VERSION,
     settings: { ...state.settings.toJson(), enabledIndices: [...state.settings.enabledIndices], cpuPlayers: [...state.settings.cpuPlayers] },
-    tokens: state.allGoti.map((g) => ({
-      index: g.index,
-      seat: g.seat,
-      position: g.position,
-      steps: g.steps,
-      highlighted: g.highlighted,
-      height: g.height,
-      stackLevel: g.stackLevel,
-    })),
-    seats: state.characters.map((c) => ({
-      index: c.index,
-      hasTurn: c.hasTurn,
-      enabled: c.enabled,
-      isCpu: c.isCpu,
-      rank: c.rank,
-      onesInRow: c.onesInRow,
-      sixesInRow: c.sixesInRow,
-      percentage: c.percentage,
-      canRoll: c.canRoll,
-    })),
-    currentIndex: state.currentIndex,
-    diceValue: state.diceValue,
-    movedSteps: state.movedSteps,
-    cutSeat: state.cutSeat,
-    finishedCount: state.finishedCount,
-    gameOver: state.gameOver,
-    showPass: state.showPass,
-    showHome: state.showHome,
-    showThreeOnesCut: state.showThreeOnesCut,
-    showThreeSixesCut: state.showThreeSixesCut,
-    showNext: state.showNext,
-    showYourMove: state.showYourMove,
+    tokens: state.allGoti.map((g) => pick(g, TOKEN_FIELDS)),
+    seats: state.characters.map((c) => pick(c, SEAT_FIELDS)),
+    ...pick(state, GAME_FIELDS),
     rolls: [...(state.core?.rolls ?? state.rolls ?? [])],
     diceKey: state.dice instanceof KeyedDice ? keyToHex(state.dice.key) : null,
     diceFrom: state.dice instanceof KeyedDice ? state.dice.from : 0,
