@@ -4,6 +4,7 @@ import path from 'node:path';
 import preact from '@preact/preset-vite';
 import { createServer, type Plugin } from 'vite';
 import { themeStyleSheet } from '../src/app/theme.ts';
+import { compactPath } from './iconPath.ts';
 
 /** The module that carries the theme's custom properties as a style sheet. */
 const THEME_MODULE = 'virtual:quintaro-theme.css';
@@ -52,7 +53,7 @@ const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'@mdi\/js';/g;
  * Makes each icon of `@mdi/js` a module of its own, so that the icon's path goes into the chunk
  * of the screen that draws it: the icon set is one module, which would put every icon the app
  * draws into the start-up script. `import { mdiStar } from '@mdi/js'` becomes
- * `import mdiStar from 'virtual:mdi-icon:mdiStar'`.
+ * `import mdiStar from 'virtual:mdi-icon:mdiStar'`. Each path is written shorter for the same shape.
  */
 export function iconModules(): Plugin {
   return {
@@ -76,7 +77,7 @@ export function iconModules(): Plugin {
       const icons = (await import('@mdi/js')) as unknown as Record<string, unknown>;
       const path = icons[name];
       if (typeof path !== 'string') throw new Error(`@mdi/js has no icon ${name}`);
-      return `export default ${JSON.stringify(path)};`;
+      return `export default ${JSON.stringify(compactPath(path))};`;
     },
   };
 }
@@ -131,7 +132,7 @@ export function prerenderHome(entry = '/src/app/prerenderHome.tsx'): Plugin {
           appType: 'custom',
           server: { middlewareMode: true, hmr: false, ws: false },
           optimizeDeps: { noDiscovery: true, include: [] },
-          plugins: [preact({ prefreshEnabled: false, devToolsEnabled: false }), themeStyles()],
+          plugins: [preact({ prefreshEnabled: false, devToolsEnabled: false }), iconModules(), themeStyles()],
         });
         let markup: string;
         try {
