@@ -49,8 +49,8 @@ export default defineConfig(({ mode }) => {
       prerenderHome(),
       VitePWA({
         registerType: 'autoUpdate',
-        // A file of its own, not an inline script, so the policy can forbid inline scripts.
-        injectRegister: 'script-defer',
+        // Registered by the app's start (src/platform/offline.ts): no script of its own to fetch.
+        injectRegister: false,
         manifest: {
           id: './',
           name: 'Quintaro',
