@@ -14,6 +14,33 @@ export interface Segment {
   args: number[];
 }
 
+/** Where the pen stands, and where its subpath began. */
+interface Pen {
+  x: number;
+  y: number;
+  startX: number;
+  startY: number;
+}
+
+/** Moves the pen to the end of an absolute segment (a close takes it back to its subpath's start). */
+function moveAlong(pen: Pen, { command, args }: Segment): void {
+  if (command === 'Z') {
+    pen.x = pen.startX;
+    pen.y = pen.startY;
+    return;
+  }
+  if (command === 'H') pen.x = args[0];
+  else if (command === 'V') pen.y = args[0];
+  else {
+    pen.x = args[args.length - 2];
+    pen.y = args[args.length - 1];
+  }
+  if (command === 'M') {
+    pen.startX = pen.x;
+    pen.startY = pen.y;
+  }
+}
+
 function toUnits(text: string): number {
   const n = Math.round(Number(text) * UNIT);
   if (!Number.isSafeInteger(n) || Math.abs(Number(text) * UNIT - n) > 1e-3) throw new Error(`A path number with more than six decimals: ${text}`);
@@ -25,10 +52,7 @@ export function absoluteSegments(d: string): Segment[] {
   const tokens = d.match(TOKEN) ?? [];
   if (tokens.join('').length !== d.replace(/[\s,]/g, '').length) throw new Error(`A path with text it cannot read: ${d}`);
   const out: Segment[] = [];
-  let x = 0;
-  let y = 0;
-  let startX = 0;
-  let startY = 0;
+  const pen: Pen = { x: 0, y: 0, startX: 0, startY: 0 };
   let i = 0;
   let command = '';
   while (i < tokens.length) {
@@ -40,32 +64,24 @@ export function absoluteSegments(d: string): Segment[] {
     const relative = command === lower;
     if (arity === 0) {
       out.push({ command: 'Z', args: [] });
-      x = startX;
-      y = startY;
+      moveAlong(pen, out[out.length - 1]);
       continue;
     }
     const raw = tokens.slice(i, i + arity);
     if (raw.length < arity || raw.some((t) => /[a-zA-Z]/.test(t))) throw new Error(`A path segment short of numbers: ${d}`);
     i += arity;
     const n = raw.map(toUnits);
+    const x = relative ? pen.x : 0;
+    const y = relative ? pen.y : 0;
     let args: number[];
-    if (lower === 'h') args = [n[0] + (relative ? x : 0)];
-    else if (lower === 'v') args = [n[0] + (relative ? y : 0)];
-    else if (lower === 'a') args = [n[0], n[1], n[2], n[3], n[4], n[5] + (relative ? x : 0), n[6] + (relative ? y : 0)];
-    else args = n.map((v, k) => v + (relative ? (k % 2 === 0 ? x : y) : 0));
-    const upper = lower.toUpperCase();
-    out.push({ command: upper, args });
-    if (upper === 'H') x = args[0];
-    else if (upper === 'V') y = args[0];
-    else {
-      x = args[args.length - 2];
-      y = args[args.length - 1];
-    }
-    if (upper === 'M') {
-      startX = x;
-      startY = y;
-      command = relative ? 'l' : 'L';
-    }
+    if (lower === 'h') args = [n[0] + x];
+    else if (lower === 'v') args = [n[0] + y];
+    else if (lower === 'a') args = [n[0], n[1], n[2], n[3], n[4], n[5] + x, n[6] + y];
+    else args = n.map((v, k) => v + (k % 2 === 0 ? x : y));
+    const segment = { command: lower.toUpperCase(), args };
+    out.push(segment);
+    moveAlong(pen, segment);
+    if (segment.command === 'M') command = relative ? 'l' : 'L';
   }
   return out;
 }
@@ -95,11 +111,10 @@ function joined(numbers: string[]): string {
 export function compactPath(d: string): string {
   let text = '';
   let last = '';
-  let x = 0;
-  let y = 0;
-  let startX = 0;
-  let startY = 0;
-  for (const { command, args } of absoluteSegments(d)) {
+  const pen: Pen = { x: 0, y: 0, startX: 0, startY: 0 };
+  for (const segment of absoluteSegments(d)) {
+    const { command, args } = segment;
+    const { x, y } = pen;
     let relativeArgs: number[];
     if (command === 'H') relativeArgs = [args[0] - x];
     else if (command === 'V') relativeArgs = [args[0] - y];
@@ -117,21 +132,7 @@ export function compactPath(d: string): string {
     const pick = text === '' ? forms[1] : forms[1].text.length < forms[0].text.length ? forms[1] : forms[0];
     text += pick.text;
     last = pick.letter;
-    if (command === 'Z') {
-      x = startX;
-      y = startY;
-      continue;
-    }
-    if (command === 'H') x = args[0];
-    else if (command === 'V') y = args[0];
-    else {
-      x = args[args.length - 2];
-      y = args[args.length - 1];
-    }
-    if (command === 'M') {
-      startX = x;
-      startY = y;
-    }
+    moveAlong(pen, segment);
   }
   return text;
 }

@@ -108,12 +108,9 @@ export function isRestingPoint(state: GameFields): boolean {
 
 const TOKEN_FIELDS = ['index', 'seat', 'position', 'steps', 'highlighted', 'height', 'stackLevel'] as const satisfies readonly (keyof TokenSnapshot)[];
 const SEAT_FIELDS = ['index', 'hasTurn', 'enabled', 'isCpu', 'rank', 'onesInRow', 'sixesInRow', 'percentage', 'canRoll'] as const satisfies readonly (keyof SeatSnapshot)[];
-const GAME_FIELDS = [
-  'currentIndex',
-  'diceValue',
-  'movedSteps',
-  'cutSeat',
-  'finishedCount',
+/** The game's counters and flags as a snapshot keeps them (restore.ts checks them by these lists too). */
+export const GAME_COUNTERS = ['currentIndex', 'diceValue', 'movedSteps', 'cutSeat', 'finishedCount'] as const satisfies readonly (keyof GameSnapshot)[];
+export const GAME_FLAGS = [
   'gameOver',
   'showPass',
   'showHome',
@@ -122,6 +119,7 @@ const GAME_FIELDS = [
   'showNext',
   'showYourMove',
 ] as const satisfies readonly (keyof GameSnapshot)[];
+const GAME_FIELDS = [...GAME_COUNTERS, ...GAME_FLAGS];
 
 /** The named members of `from`, in the order named. */
 function pick<T, K extends keyof T>(from: T, keys: readonly K[]): Pick<T, K> {
