@@ -1,4 +1,5 @@
 import { obtainPreferences } from '../platform/preferences';
+import { pick } from './pick';
 import { readNames } from './playerNames';
 import { HOUSE_RULE_DEFAULTS, HOUSE_RULE_KEYS, readHouseRules, type HouseRulesJson, type SafeSquares } from './houseRules';
 
@@ -156,7 +157,7 @@ export class Settings {
 
   /** The stored form: members in the stored order, `sounds` last; the lists are not copied. */
   toJson(): SettingsJson {
-    return Object.fromEntries(STORED_KEYS.map((key) => [key, this[key]])) as unknown as SettingsJson;
+    return pick(this, STORED_KEYS) as SettingsJson;
   }
 
   /**

@@ -1,6 +1,7 @@
 import type { GameCore } from './core';
 import type { DiceSource } from './dice';
 import { KeyedDice, keyToHex } from './keyedDice';
+import { pick } from './pick';
 import type { SettingsJson } from './settings';
 import { SEAT_COUNT } from './track';
 
@@ -120,11 +121,6 @@ export const GAME_FLAGS = [
   'showYourMove',
 ] as const satisfies readonly (keyof GameSnapshot)[];
 const GAME_FIELDS = [...GAME_COUNTERS, ...GAME_FLAGS];
-
-/** The named members of `from`, in the order named. */
-function pick<T, K extends keyof T>(from: T, keys: readonly K[]): Pick<T, K> {
-  return Object.fromEntries(keys.map((k) => [k, from[k]])) as Pick<T, K>;
-}
 
 /** The game's fields as a snapshot (plain data). */
 export function gameSnapshot(state: GameFields): GameSnapshot {
