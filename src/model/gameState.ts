@@ -113,42 +113,6 @@ function advisedChooser(answer: TokenRef | null): NonNullable<GameCore['chooser'
   };
 }
 
-/** The fields a game reads and sets in its core (its `declare`d fields), one accessor pair each, made once from this list. */
-const CORE_FIELDS = [
-  'random',
-  'characters',
-  'showPass',
-  'showHome',
-  'showThreeOnesCut',
-  'showThreeSixesCut',
-  'gameOver',
-  'showNext',
-  'showYourMove',
-  'currentIndex',
-  'diceValue',
-  'movedSteps',
-  'cutSeat',
-  'finishedCount',
-] as const satisfies readonly (keyof GameCore)[];
-
-/** A base class whose instances read and set `keys` straight through to their `core`. */
-function throughCore(keys: readonly string[]) {
-  class ThroughCore {}
-  type Holder = { core: Record<string, unknown> };
-  for (const key of keys) {
-    Object.defineProperty(ThroughCore.prototype, key, {
-      get(this: Holder) {
-        return this.core[key];
-      },
-      set(this: Holder, value: unknown) {
-        this.core[key] = value;
-      },
-      configurable: true,
-    });
-  }
-  return ThroughCore;
-}
-
 const silentEffects: EffectPlayer = { play: () => undefined };
 const ignore = (): void => {};
 
@@ -161,7 +125,7 @@ const ignore = (): void => {};
  * divided by `speed`. Views call `rollDice` (a tap on the die) and `onMoveGoti` (a tapped
  * token); the game answers only through `onChange`.
  */
-export class GameState extends /* @__PURE__ */ throughCore(CORE_FIELDS) {
+export class GameState {
   /** The rules' data; replaced (never changed behind the views' backs) when a move is taken back. */
   core: GameCore;
   onChange: () => void;
@@ -214,7 +178,6 @@ export class GameState extends /* @__PURE__ */ throughCore(CORE_FIELDS) {
   };
 
   constructor(settings: Settings, onChange: () => void, options: GameStateOptions = {}) {
-    super();
     this.onChange = onChange;
     this.baseScheduler = options.scheduler ?? realScheduler();
     this.scheduler = new DisposableScheduler(this.baseScheduler);
@@ -251,31 +214,48 @@ export class GameState extends /* @__PURE__ */ throughCore(CORE_FIELDS) {
   get settings(): Settings {
     return this.core.settings;
   }
-  // The rules' data the views read and set, straight through to the core (CORE_FIELDS).
-  declare random: RandomSource;
-  declare characters: Character[];
-  declare showPass: boolean;
-  declare showHome: boolean;
-  declare showThreeOnesCut: boolean;
-  declare showThreeSixesCut: boolean;
-  declare gameOver: boolean;
-  declare showNext: boolean;
-  declare showYourMove: boolean;
-  /** Turn counter; the current seat is `currentIndex % 4`. Grows, never wraps. */
-  declare currentIndex: number;
-  /** The face being played, 1..6; 0 once the turn has been handed on. */
-  declare diceValue: number;
-  declare movedSteps: number;
-  /** Seat whose tokens were just captured ("Cut!"), −1 for none. */
-  declare cutSeat: number;
-  declare finishedCount: number;
-
+  get random(): RandomSource {
+    return this.core.random;
+  }
+  set random(r: RandomSource) {
+    this.core.random = r;
+  }
   get allGoti(): Goti[] {
     return this.core.allGoti;
   }
   set allGoti(v: Goti[]) {
     this.core.allGoti = v;
     this.core.resync();
+  }
+  get characters(): Character[] {
+    return this.core.characters;
+  }
+  set characters(v: Character[]) {
+    this.core.characters = v;
+  }
+  get showPass(): boolean {
+    return this.core.showPass;
+  }
+  set showPass(v: boolean) {
+    this.core.showPass = v;
+  }
+  get showHome(): boolean {
+    return this.core.showHome;
+  }
+  set showHome(v: boolean) {
+    this.core.showHome = v;
+  }
+  get showThreeOnesCut(): boolean {
+    return this.core.showThreeOnesCut;
+  }
+  set showThreeOnesCut(v: boolean) {
+    this.core.showThreeOnesCut = v;
+  }
+  get showThreeSixesCut(): boolean {
+    return this.core.showThreeSixesCut;
+  }
+  set showThreeSixesCut(v: boolean) {
+    this.core.showThreeSixesCut = v;
   }
   /** One bit per seat that has captured a token in this game. */
   get captured(): number {
@@ -284,6 +264,57 @@ export class GameState extends /* @__PURE__ */ throughCore(CORE_FIELDS) {
   /** A house rule voided the turn on a third one or six in a row. */
   get showTurnVoid(): boolean {
     return this.core.showTurnVoid;
+  }
+  get gameOver(): boolean {
+    return this.core.gameOver;
+  }
+  set gameOver(v: boolean) {
+    this.core.gameOver = v;
+  }
+  get showNext(): boolean {
+    return this.core.showNext;
+  }
+  set showNext(v: boolean) {
+    this.core.showNext = v;
+  }
+  get showYourMove(): boolean {
+    return this.core.showYourMove;
+  }
+  set showYourMove(v: boolean) {
+    this.core.showYourMove = v;
+  }
+  /** Turn counter; the current seat is `currentIndex % 4`. Grows, never wraps. */
+  get currentIndex(): number {
+    return this.core.currentIndex;
+  }
+  set currentIndex(v: number) {
+    this.core.currentIndex = v;
+  }
+  /** The face being played, 1..6; 0 once the turn has been handed on. */
+  get diceValue(): number {
+    return this.core.diceValue;
+  }
+  set diceValue(v: number) {
+    this.core.diceValue = v;
+  }
+  get movedSteps(): number {
+    return this.core.movedSteps;
+  }
+  set movedSteps(v: number) {
+    this.core.movedSteps = v;
+  }
+  /** Seat whose tokens were just captured ("Cut!"), −1 for none. */
+  get cutSeat(): number {
+    return this.core.cutSeat;
+  }
+  set cutSeat(v: number) {
+    this.core.cutSeat = v;
+  }
+  get finishedCount(): number {
+    return this.core.finishedCount;
+  }
+  set finishedCount(v: number) {
+    this.core.finishedCount = v;
   }
 
   /** The seat whose turn it is. */
@@ -550,4 +581,3 @@ export class GameState extends /* @__PURE__ */ throughCore(CORE_FIELDS) {
     }
   }
 }
-
