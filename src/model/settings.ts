@@ -77,16 +77,20 @@ export class Settings {
   /** Whether a person may take back their last move. */
   allowUndo = true;
   speed: GameSpeed = 'normal';
-  // House rules (see houseRules.ts), all off by default.
-  tokensToWin = HOUSE_RULE_DEFAULTS.tokensToWin;
-  startWithTokenOut = HOUSE_RULE_DEFAULTS.startWithTokenOut;
-  blockades = HOUSE_RULE_DEFAULTS.blockades;
-  safeSquares: SafeSquares = HOUSE_RULE_DEFAULTS.safeSquares;
-  voidOnThreeOne = HOUSE_RULE_DEFAULTS.voidOnThreeOne;
-  voidOnThreeSix = HOUSE_RULE_DEFAULTS.voidOnThreeSix;
-  captureBeforeHome = HOUSE_RULE_DEFAULTS.captureBeforeHome;
-  bounceFinish = HOUSE_RULE_DEFAULTS.bounceFinish;
-  pairs = HOUSE_RULE_DEFAULTS.pairs;
+  // House rules (see houseRules.ts), all off by default: set from their defaults by the constructor.
+  declare tokensToWin: number;
+  declare startWithTokenOut: boolean;
+  declare blockades: boolean;
+  declare safeSquares: SafeSquares;
+  declare voidOnThreeOne: boolean;
+  declare voidOnThreeSix: boolean;
+  declare captureBeforeHome: boolean;
+  declare bounceFinish: boolean;
+  declare pairs: boolean;
+
+  constructor() {
+    Object.assign(this, HOUSE_RULE_DEFAULTS);
+  }
 
   /**
    * Builds a record from a decoded JSON object. A missing or null member takes its default;
