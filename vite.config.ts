@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { iconModules, prerenderHome, themeStyles } from './scripts/buildPlugins.ts';
+import { iconModules, lightPreloads, prerenderHome, themeStyles } from './scripts/buildPlugins.ts';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy.ts';
 
 const THEME_COLOR = '#607d8b';
@@ -44,12 +44,13 @@ export default defineConfig(({ mode }) => {
     plugins: [
       preact(),
       iconModules(),
+      lightPreloads(),
       themeStyles(),
       prerenderHome(),
       VitePWA({
         registerType: 'autoUpdate',
-        // A file of its own, not an inline script, so the policy can forbid inline scripts.
-        injectRegister: 'script-defer',
+        // Registered by the app's start (src/platform/offline.ts): no script of its own to fetch.
+        injectRegister: false,
         manifest: {
           id: './',
           name: 'Quintaro',

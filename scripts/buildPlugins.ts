@@ -3,18 +3,19 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import preact from '@preact/preset-vite';
 import { createServer, type Plugin } from 'vite';
-import { themeStyleSheet } from '../src/app/theme.ts';
+import { themeProperties, themeStyleSheet } from '../src/app/theme.ts';
+import { compactPath } from './iconPath.ts';
 
 /** The module that carries the theme's custom properties as a style sheet. */
 const THEME_MODULE = 'virtual:quintaro-theme.css';
 
-/** Every style sheet and source of the app but its tests and the theme itself, as one text. */
+/** Every source of the app but its tests and the theme itself, as one text (its style sheets have the theme's values written in). */
 function appSources(dir: string): string {
   return readdirSync(dir, { withFileTypes: true })
     .map((entry) => {
       const file = path.join(dir, entry.name);
       if (entry.isDirectory()) return appSources(file);
-      if (!/\.(css|tsx?)$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name) || entry.name === 'theme.ts') return '';
+      if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name) || entry.name === 'theme.ts') return '';
       return readFileSync(file, 'utf8');
     })
     .join('\n');
@@ -31,9 +32,33 @@ export function usedDeclarations(sheet: string, sources: string): string {
     .join('\n');
 }
 
-/** Serves `import 'virtual:quintaro-theme.css'`: the theme, written from `theme.ts` at build time, with the properties the app uses. */
+const VAR_REFERENCE = /var\(\s*(--[\w-]+)\s*(?:,[^()]*)?\)/g;
+
+/**
+ * The style sheet with each `var()` of one of the theme's properties (fallback or not) replaced
+ * by the theme's value: the theme is fixed when the app is built, so its values are written in
+ * where they are used. Throws where a reference is left that it could not replace (a fallback
+ * with brackets of its own), rather than leave a property unset.
+ */
+export function inlineTheme(css: string, props: Readonly<Record<string, string>>): string {
+  let out = css;
+  for (let before = ''; out !== before; ) {
+    before = out;
+    out = out.replace(VAR_REFERENCE, (reference, name: string) => props[name] ?? reference);
+  }
+  const left = Object.keys(props).find((name) => new RegExp(`${name}(?![\\w-])`).test(out));
+  if (left !== undefined) throw new Error(`A style sheet names the theme's ${left} where its value cannot be written in`);
+  return out;
+}
+
+/**
+ * The theme, from `theme.ts` at build time: its values written into the app's style sheets, and
+ * `import 'virtual:quintaro-theme.css'` serving, as custom properties, those that a view's code
+ * names itself.
+ */
 export function themeStyles(): Plugin {
   const resolved = `\0${THEME_MODULE}`;
+  const props = themeProperties();
   let root = process.cwd();
   return {
     name: 'quintaro-theme',
@@ -42,6 +67,7 @@ export function themeStyles(): Plugin {
     },
     resolveId: (id) => (id === THEME_MODULE ? resolved : undefined),
     load: (id) => (id === resolved ? usedDeclarations(themeStyleSheet(), appSources(path.join(root, 'src'))) : undefined),
+    transform: (code, id) => (/\/src\/.*\.css$/.test(id) ? inlineTheme(code, props) : undefined),
   };
 }
 
@@ -52,7 +78,7 @@ const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'@mdi\/js';/g;
  * Makes each icon of `@mdi/js` a module of its own, so that the icon's path goes into the chunk
  * of the screen that draws it: the icon set is one module, which would put every icon the app
  * draws into the start-up script. `import { mdiStar } from '@mdi/js'` becomes
- * `import mdiStar from 'virtual:mdi-icon:mdiStar'`.
+ * `import mdiStar from 'virtual:mdi-icon:mdiStar'`. Each path is written shorter for the same shape.
  */
 export function iconModules(): Plugin {
   return {
@@ -76,8 +102,31 @@ export function iconModules(): Plugin {
       const icons = (await import('@mdi/js')) as unknown as Record<string, unknown>;
       const path = icons[name];
       if (typeof path !== 'string') throw new Error(`@mdi/js has no icon ${name}`);
-      return `export default ${JSON.stringify(path)};`;
+      return `export default ${JSON.stringify(compactPath(path))};`;
     },
+  };
+}
+
+/** The module the bundler writes its chunks' `import()` through, to fetch what they need alongside. */
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+
+/**
+ * Has chunks fetched later imported through the app's own `importWithLinks` (src/platform/
+ * chunkLinks.ts) in place of the bundler's general helper: the same links, a tenth of the size,
+ * without what this app never uses (nonces, a legacy build, an event to recover from a failed
+ * fetch; a failed import is reported by the screen that asked for it).
+ */
+export function lightPreloads(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'quintaro-preloads',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      root = config.root;
+    },
+    load: (id) =>
+      id === PRELOAD_HELPER ? `export { importWithLinks as __vitePreload } from ${JSON.stringify(path.join(root, 'src/platform/chunkLinks.ts'))};` : undefined,
   };
 }
 
@@ -108,7 +157,7 @@ export function prerenderHome(entry = '/src/app/prerenderHome.tsx'): Plugin {
           appType: 'custom',
           server: { middlewareMode: true, hmr: false, ws: false },
           optimizeDeps: { noDiscovery: true, include: [] },
-          plugins: [preact({ prefreshEnabled: false, devToolsEnabled: false }), themeStyles()],
+          plugins: [preact({ prefreshEnabled: false, devToolsEnabled: false }), iconModules(), themeStyles()],
         });
         let markup: string;
         try {

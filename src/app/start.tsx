@@ -5,6 +5,7 @@ import { MyApp } from './MyApp';
 import { navigation } from './navigation';
 import { listenHardwareBack } from '../platform/hardwareBack';
 import { lazyWebAdsSdk, setUpPlatform, type AdIds } from '../platform/platformChoice';
+import { keepOffline } from '../platform/offline';
 import { ADS_IN_BUILD, buildConfig } from '../services/buildConfig';
 
 // The adapters first (it also asks for portrait and the immersive look, without waiting), then
@@ -22,3 +23,5 @@ export const takenOver: Promise<void> = setUpPlatform({ ...buildConfig, adsInBui
   .catch(() => {})
   .then(() => render(<MyApp />, document.getElementById('app')!));
 void listenHardwareBack(navigation).catch(() => {});
+// The build has a service worker; the dev server has none.
+if (import.meta.env.PROD) keepOffline();

@@ -18,6 +18,30 @@ export interface PlacedGoti {
 
 const START_SQUARE_SEAT: Readonly<Record<number, number>> = { 1: 0, 14: 1, 27: 2, 40: 3 };
 
+/**
+ * The cell (column, row) of square `p` on the 15 × 15 grid, or undefined for no square. The
+ * board is four quarters alike, each the first seat's turned clockwise: its 13 squares of the
+ * ring (0..12: along row 6, up column 6, the top of column 7), its 5 home squares (52..56, along
+ * row 7) and its centre cell (72).
+ */
+function squareCell(p: number): [number, number] | undefined {
+  let turns: number;
+  let at: [number, number];
+  if (p >= 0 && p < 52) {
+    turns = Math.floor(p / 13);
+    const i = p % 13;
+    at = i < 6 ? [i, 6] : i < 12 ? [6, 11 - i] : [7, 0];
+  } else if (p >= 52 && p < 72) {
+    turns = Math.floor((p - 52) / 5);
+    at = [((p - 52) % 5) + 1, 7];
+  } else if (p >= 72 && p < 76) {
+    turns = p - 72;
+    at = [6, 7];
+  } else return undefined;
+  for (; turns > 0; turns--) at = [14 - at[1], at[0]];
+  return at;
+}
+
 function add(a: Offset, b: Offset): Offset {
   return { dx: a.dx + b.dx, dy: a.dy + b.dy };
 }
@@ -50,30 +74,9 @@ export class BoardDimension {
   }
 
   getPathOffset(p: number): Offset {
-    const size = this.size;
+    const at = squareCell(p);
     const c = this.cell;
-    const h = size / 2;
-    if (p >= 0 && p <= 5) return { dx: p * c, dy: h - 1.5 * c };
-    if (p >= 6 && p <= 11) return { dx: h - 1.5 * c, dy: (11 - p) * c };
-    if (p === 12) return { dx: h - 0.5 * c, dy: 0 };
-    if (p >= 13 && p <= 18) return { dx: h + 0.5 * c, dy: (p - 13) * c };
-    if (p >= 19 && p <= 24) return { dx: size - (25 - p) * c, dy: h - 1.5 * c };
-    if (p === 25) return { dx: size - c, dy: h - 0.5 * c };
-    if (p >= 26 && p <= 31) return { dx: size - (p - 25) * c, dy: h + 0.5 * c };
-    if (p >= 32 && p <= 37) return { dx: h + 0.5 * c, dy: size - (38 - p) * c };
-    if (p === 38) return { dx: h - 0.5 * c, dy: size - c };
-    if (p >= 39 && p <= 44) return { dx: h - 1.5 * c, dy: size - (p - 38) * c };
-    if (p >= 45 && p <= 50) return { dx: (50 - p) * c, dy: h + 0.5 * c };
-    if (p === 51) return { dx: 0, dy: h - 0.5 * c };
-    if (p >= 52 && p <= 56) return { dx: (p - 51) * c, dy: h - 0.5 * c };
-    if (p >= 57 && p <= 61) return { dx: h - 0.5 * c, dy: (p - 56) * c };
-    if (p >= 62 && p <= 66) return { dx: size - (p - 60) * c, dy: h - 0.5 * c };
-    if (p >= 67 && p <= 71) return { dx: h - 0.5 * c, dy: size - (p - 65) * c };
-    if (p === 72) return { dx: 6 * c, dy: 7 * c };
-    if (p === 73) return { dx: 7 * c, dy: 6 * c };
-    if (p === 74) return { dx: 8 * c, dy: 7 * c };
-    if (p === 75) return { dx: 7 * c, dy: 8 * c };
-    return { dx: 0, dy: 0 };
+    return at ? { dx: at[0] * c, dy: at[1] * c } : { dx: 0, dy: 0 };
   }
 
   /** Fill colour of a square, as ARGB. */

@@ -70,15 +70,7 @@ export const DELAYS = {
 } as const;
 
 /** The delay before `advance()` for each thing the game waits for (a step's is its redraw's). */
-const WAIT_DELAYS: Record<Exclude<Wait, 'step'>, number> = {
-  firstTurn: DELAYS.firstTurn,
-  pass: DELAYS.pass,
-  threeInARow: DELAYS.threeInARow,
-  release: DELAYS.release,
-  finish: DELAYS.finish,
-  capture: DELAYS.capture,
-  plainEnd: DELAYS.plainEnd,
-};
+const { stepRedraw: _stepRedraw, stepNext: _stepNext, roll: _roll, ...WAIT_DELAYS } = DELAYS satisfies Record<Exclude<Wait, 'step'>, number>;
 
 /** How long the game waits, at speed 1, before `advance()` plays what it waits for. */
 export function waitMs(wait: Wait): number {

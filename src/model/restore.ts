@@ -7,7 +7,7 @@ import { checkInvariants } from './invariants';
 import { KeyedDice, keyFromHex } from './keyedDice';
 import { Settings } from './settings';
 import { pairsInPlay, safeSquareTable } from './houseRules';
-import { SNAPSHOT_VERSION, isRestingPoint, type GameSnapshot, type SeatSnapshot, type TokenSnapshot } from './snapshot';
+import { GAME_COUNTERS, GAME_FLAGS, SNAPSHOT_VERSION, isRestingPoint, type GameSnapshot, type SeatSnapshot, type TokenSnapshot } from './snapshot';
 import { RING_SIZE, SEAT_COUNT } from './track';
 
 /**
@@ -22,17 +22,6 @@ const READABLE_VERSIONS: readonly unknown[] = [1, 2, 3];
 const TOKEN_INTEGERS = ['index', 'seat', 'position', 'steps', 'height', 'stackLevel'] as const;
 const SEAT_INTEGERS = ['index', 'rank', 'onesInRow', 'sixesInRow'] as const;
 const SEAT_FLAGS = ['hasTurn', 'enabled', 'isCpu', 'canRoll'] as const;
-const COUNTERS = ['currentIndex', 'diceValue', 'movedSteps', 'cutSeat', 'finishedCount'] as const;
-const FLAGS = [
-  'gameOver',
-  'showPass',
-  'showHome',
-  'showThreeOnesCut',
-  'showThreeSixesCut',
-  'showNext',
-  'showYourMove',
-] as const;
-
 
 /** Held only by this module: nothing else can make a `CheckedSnapshot`. */
 const GATE: unique symbol = Symbol('snapshot gate');
@@ -210,11 +199,11 @@ function decode(text: string): GameSnapshot {
     tokens,
     seats,
   } as Record<string, unknown>;
-  for (const key of COUNTERS) {
+  for (const key of GAME_COUNTERS) {
     const [min, max] = key === 'cutSeat' ? [-1, 3] : key === 'diceValue' ? [0, 6] : [0, Number.MAX_SAFE_INTEGER];
     snapshot[key] = integer(top, key, 'the saved game', min, max);
   }
-  for (const key of FLAGS) snapshot[key] = flag(top, key, 'the saved game');
+  for (const key of GAME_FLAGS) snapshot[key] = flag(top, key, 'the saved game');
   const rolls = top.version === 1 ? [] : rollLog(top.rolls);
   snapshot.rolls = rolls;
   if (top.version === 3 && top.diceKey !== null && top.diceKey !== undefined) {

@@ -1,4 +1,5 @@
 import { obtainPreferences } from '../platform/preferences';
+import { pick } from './pick';
 import { readNames } from './playerNames';
 import { HOUSE_RULE_DEFAULTS, HOUSE_RULE_KEYS, readHouseRules, type HouseRulesJson, type SafeSquares } from './houseRules';
 
@@ -76,16 +77,20 @@ export class Settings {
   /** Whether a person may take back their last move. */
   allowUndo = true;
   speed: GameSpeed = 'normal';
-  // House rules (see houseRules.ts), all off by default.
-  tokensToWin = HOUSE_RULE_DEFAULTS.tokensToWin;
-  startWithTokenOut = HOUSE_RULE_DEFAULTS.startWithTokenOut;
-  blockades = HOUSE_RULE_DEFAULTS.blockades;
-  safeSquares: SafeSquares = HOUSE_RULE_DEFAULTS.safeSquares;
-  voidOnThreeOne = HOUSE_RULE_DEFAULTS.voidOnThreeOne;
-  voidOnThreeSix = HOUSE_RULE_DEFAULTS.voidOnThreeSix;
-  captureBeforeHome = HOUSE_RULE_DEFAULTS.captureBeforeHome;
-  bounceFinish = HOUSE_RULE_DEFAULTS.bounceFinish;
-  pairs = HOUSE_RULE_DEFAULTS.pairs;
+  // House rules (see houseRules.ts), all off by default: set from their defaults by the constructor.
+  declare tokensToWin: number;
+  declare startWithTokenOut: boolean;
+  declare blockades: boolean;
+  declare safeSquares: SafeSquares;
+  declare voidOnThreeOne: boolean;
+  declare voidOnThreeSix: boolean;
+  declare captureBeforeHome: boolean;
+  declare bounceFinish: boolean;
+  declare pairs: boolean;
+
+  constructor() {
+    Object.assign(this, HOUSE_RULE_DEFAULTS);
+  }
 
   /**
    * Builds a record from a decoded JSON object. A missing or null member takes its default;
@@ -156,33 +161,7 @@ export class Settings {
 
   /** The stored form: members in the stored order, `sounds` last; the lists are not copied. */
   toJson(): SettingsJson {
-    return {
-      startWithOne: this.startWithOne,
-      startWithSix: this.startWithSix,
-      nextTurnOnOne: this.nextTurnOnOne,
-      nextTurnOnSix: this.nextTurnOnSix,
-      cutOnThreeOne: this.cutOnThreeOne,
-      cutOnThreeSix: this.cutOnThreeSix,
-      cutLowest: this.cutLowest,
-      heightBlocksOnStar: this.heightBlocksOnStar,
-      level: this.level,
-      numberOfGoti: this.numberOfGoti,
-      enabledIndices: this.enabledIndices,
-      cpuPlayers: this.cpuPlayers,
-      tokensToWin: this.tokensToWin,
-      startWithTokenOut: this.startWithTokenOut,
-      blockades: this.blockades,
-      safeSquares: this.safeSquares,
-      voidOnThreeOne: this.voidOnThreeOne,
-      voidOnThreeSix: this.voidOnThreeSix,
-      captureBeforeHome: this.captureBeforeHome,
-      bounceFinish: this.bounceFinish,
-      pairs: this.pairs,
-      names: this.names,
-      allowUndo: this.allowUndo,
-      speed: this.speed,
-      sounds: this.sounds,
-    };
+    return pick(this, STORED_KEYS) as SettingsJson;
   }
 
   /**

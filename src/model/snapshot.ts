@@ -1,6 +1,7 @@
 import type { GameCore } from './core';
 import type { DiceSource } from './dice';
 import { KeyedDice, keyToHex } from './keyedDice';
+import { pick } from './pick';
 import type { SettingsJson } from './settings';
 import { SEAT_COUNT } from './track';
 
@@ -106,43 +107,29 @@ export function isRestingPoint(state: GameFields): boolean {
   return seat.canRoll;
 }
 
+const TOKEN_FIELDS = ['index', 'seat', 'position', 'steps', 'highlighted', 'height', 'stackLevel'] as const satisfies readonly (keyof TokenSnapshot)[];
+const SEAT_FIELDS = ['index', 'hasTurn', 'enabled', 'isCpu', 'rank', 'onesInRow', 'sixesInRow', 'percentage', 'canRoll'] as const satisfies readonly (keyof SeatSnapshot)[];
+/** The game's counters and flags as a snapshot keeps them (restore.ts checks them by these lists too). */
+export const GAME_COUNTERS = ['currentIndex', 'diceValue', 'movedSteps', 'cutSeat', 'finishedCount'] as const satisfies readonly (keyof GameSnapshot)[];
+export const GAME_FLAGS = [
+  'gameOver',
+  'showPass',
+  'showHome',
+  'showThreeOnesCut',
+  'showThreeSixesCut',
+  'showNext',
+  'showYourMove',
+] as const satisfies readonly (keyof GameSnapshot)[];
+const GAME_FIELDS = [...GAME_COUNTERS, ...GAME_FLAGS];
+
 /** The game's fields as a snapshot (plain data). */
 export function gameSnapshot(state: GameFields): GameSnapshot {
   return {
     version: SNAPSHOT_VERSION,
     settings: { ...state.settings.toJson(), enabledIndices: [...state.settings.enabledIndices], cpuPlayers: [...state.settings.cpuPlayers] },
-    tokens: state.allGoti.map((g) => ({
-      index: g.index,
-      seat: g.seat,
-      position: g.position,
-      steps: g.steps,
-      highlighted: g.highlighted,
-      height: g.height,
-      stackLevel: g.stackLevel,
-    })),
-    seats: state.characters.map((c) => ({
-      index: c.index,
-      hasTurn: c.hasTurn,
-      enabled: c.enabled,
-      isCpu: c.isCpu,
-      rank: c.rank,
-      onesInRow: c.onesInRow,
-      sixesInRow: c.sixesInRow,
-      percentage: c.percentage,
-      canRoll: c.canRoll,
-    })),
-    currentIndex: state.currentIndex,
-    diceValue: state.diceValue,
-    movedSteps: state.movedSteps,
-    cutSeat: state.cutSeat,
-    finishedCount: state.finishedCount,
-    gameOver: state.gameOver,
-    showPass: state.showPass,
-    showHome: state.showHome,
-    showThreeOnesCut: state.showThreeOnesCut,
-    showThreeSixesCut: state.showThreeSixesCut,
-    showNext: state.showNext,
-    showYourMove: state.showYourMove,
+    tokens: state.allGoti.map((g) => pick(g, TOKEN_FIELDS)),
+    seats: state.characters.map((c) => pick(c, SEAT_FIELDS)),
+    ...pick(state, GAME_FIELDS),
     rolls: [...(state.core?.rolls ?? state.rolls ?? [])],
     diceKey: state.dice instanceof KeyedDice ? keyToHex(state.dice.key) : null,
     diceFrom: state.dice instanceof KeyedDice ? state.dice.from : 0,
