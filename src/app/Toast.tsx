@@ -12,32 +12,32 @@ export interface ToastMessage {
 
 /** The one toast on screen at a time: a newer toast replaces the one showing. */
 export class ToastStore {
-  private message: ToastMessage | null = null;
-  private nextId = 1;
-  private readonly listeners = new Set<(message: ToastMessage | null) => void>();
+  #message: ToastMessage | null = null;
+  #nextId = 1;
+  readonly #listeners = new Set<(message: ToastMessage | null) => void>();
 
   constructor(private readonly scheduler: Scheduler = realScheduler()) {}
 
   get current(): ToastMessage | null {
-    return this.message;
+    return this.#message;
   }
 
   show(text: string, durationMs: number = TOAST_SHORT_MS): void {
-    const message = { id: this.nextId++, text };
-    this.set(message);
+    const message = { id: this.#nextId++, text };
+    this.#set(message);
     this.scheduler.after(durationMs, () => {
-      if (this.message === message) this.set(null);
+      if (this.#message === message) this.#set(null);
     });
   }
 
   subscribe(listener: (message: ToastMessage | null) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 
-  private set(message: ToastMessage | null): void {
-    this.message = message;
-    for (const listener of [...this.listeners]) listener(message);
+  #set(message: ToastMessage | null): void {
+    this.#message = message;
+    for (const listener of [...this.#listeners]) listener(message);
   }
 }
 

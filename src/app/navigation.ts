@@ -48,154 +48,154 @@ function depthOf(state: unknown): number {
  * removed.
  */
 export class Navigation {
-  private first: ScreenEntry | undefined;
+  #first: ScreenEntry | undefined;
   /** Everything above the first screen, bottom to top; one history entry each. */
-  private items: Item[] = [];
-  private nextId = 1;
-  private listeners = new Set<() => void>();
+  #items: Item[] = [];
+  #nextId = 1;
+  #listeners = new Set<() => void>();
   /** A `go` of ours is under way; pushes wait for its pop notice, which is ours, not the user's. */
-  private travelling = false;
-  private waiting: (() => void)[] = [];
-  private history: HistoryPort | undefined;
+  #travelling = false;
+  #waiting: (() => void)[] = [];
+  #history: HistoryPort | undefined;
 
   constructor(private readonly makeHistory: () => HistoryPort = browserHistory) {}
 
   /** Sets the first screen and binds to the history. A reload lands here with nothing above it. */
   start(render: () => ComponentChildren): void {
-    const history = this.bind();
-    this.first = { id: this.nextId++, render };
-    this.items = [];
+    const history = this.#bind();
+    this.#first = { id: this.#nextId++, render };
+    this.#items = [];
     const stale = depthOf(history.state);
     if (stale > 0) {
       // A reload in the middle of the stack: walk back to the home entry so that later pushes
       // do not stack on top of dead entries.
-      this.travel(-stale);
+      this.#travel(-stale);
     } else {
-      history.replace(this.entryState(0));
+      history.replace(this.#entryState(0));
     }
-    this.notify();
+    this.#notify();
   }
 
   get screens(): readonly ScreenEntry[] {
-    const list: ScreenEntry[] = this.first ? [this.first] : [];
-    for (const item of this.items) if (item.kind === 'screen') list.push(item.screen);
+    const list: ScreenEntry[] = this.#first ? [this.#first] : [];
+    for (const item of this.#items) if (item.kind === 'screen') list.push(item.screen);
     return list;
   }
 
   /** Number of history entries above the first screen. */
   get depth(): number {
-    return this.items.length;
+    return this.#items.length;
   }
 
   push(render: () => ComponentChildren, options: { onPop?: () => void } = {}): void {
-    this.whenSettled(() => {
-      const screen = { id: this.nextId++, render };
-      this.items.push({ kind: 'screen', screen, onPop: options.onPop });
-      this.bind().push(this.entryState(this.items.length));
-      this.notify();
+    this.#whenSettled(() => {
+      const screen = { id: this.#nextId++, render };
+      this.#items.push({ kind: 'screen', screen, onPop: options.onPop });
+      this.#bind().push(this.#entryState(this.#items.length));
+      this.#notify();
     });
   }
 
   openLayer(onBack: () => void): LayerHandle {
     const layer: LayerItem = { kind: 'layer', onBack };
     let closed = false;
-    this.whenSettled(() => {
+    this.#whenSettled(() => {
       if (closed) return;
-      this.items.push(layer);
-      this.bind().push(this.entryState(this.items.length));
+      this.#items.push(layer);
+      this.#bind().push(this.#entryState(this.#items.length));
     });
     return {
       close: () => {
         closed = true;
-        const at = this.items.indexOf(layer);
+        const at = this.#items.indexOf(layer);
         if (at < 0) return;
-        this.removeFrom(at, false);
+        this.#removeFrom(at, false);
       },
     };
   }
 
   /** The system back action: closes the top layer, or else removes the top screen. */
   back(): void {
-    if (this.items.length === 0) return;
-    this.whenSettled(() => {
-      if (this.items.length > 0) this.bind().go(-1);
+    if (this.#items.length === 0) return;
+    this.#whenSettled(() => {
+      if (this.#items.length > 0) this.#bind().go(-1);
     });
   }
 
   /** Removes every layer and every screen above the first. */
   popUntilFirst(): void {
-    this.whenSettled(() => {
-      if (this.items.length > 0) this.removeFrom(0, false);
+    this.#whenSettled(() => {
+      if (this.#items.length > 0) this.#removeFrom(0, false);
     });
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 
-  private bind(): HistoryPort {
-    if (!this.history) {
-      this.history = this.makeHistory();
-      this.history.onPop((state) => this.onPop(state));
+  #bind(): HistoryPort {
+    if (!this.#history) {
+      this.#history = this.makeHistory();
+      this.#history.onPop((state) => this.#onPop(state));
     }
-    return this.history;
+    return this.#history;
   }
 
-  private entryState(depth: number): EntryState {
+  #entryState(depth: number): EntryState {
     return { [MARK]: true, depth };
   }
 
   /** Removes items from `at` to the top, newest first, then takes their history entries away. */
-  private removeFrom(at: number, byUser: boolean): void {
-    const removed = this.items.splice(at);
+  #removeFrom(at: number, byUser: boolean): void {
+    const removed = this.#items.splice(at);
     for (let i = removed.length - 1; i >= 0; i--) {
       const item = removed[i];
       if (item.kind === 'screen') item.onPop?.();
       else if (byUser) item.onBack();
     }
-    if (!byUser) this.travel(-removed.length);
-    this.notify();
+    if (!byUser) this.#travel(-removed.length);
+    this.#notify();
   }
 
-  private travel(delta: number): void {
+  #travel(delta: number): void {
     if (delta === 0) return;
-    this.travelling = true;
-    this.bind().go(delta);
+    this.#travelling = true;
+    this.#bind().go(delta);
   }
 
-  private onPop(state: unknown): void {
+  #onPop(state: unknown): void {
     const target = depthOf(state);
-    if (this.travelling) {
-      this.travelling = false;
+    if (this.#travelling) {
+      this.#travelling = false;
       // Our own travel has landed; if the user moved meanwhile, follow them below.
-      if (target !== this.items.length) this.reconcile(target);
-      this.flushWaiting();
+      if (target !== this.#items.length) this.#reconcile(target);
+      this.#flushWaiting();
       return;
     }
-    this.reconcile(target);
+    this.#reconcile(target);
   }
 
-  private reconcile(target: number): void {
-    if (target < this.items.length) {
-      this.removeFrom(target, true);
-    } else if (target > this.items.length) {
+  #reconcile(target: number): void {
+    if (target < this.#items.length) {
+      this.#removeFrom(target, true);
+    } else if (target > this.#items.length) {
       // Forward to an entry whose screen is gone: step back to where the stack is.
-      this.travel(this.items.length - target);
+      this.#travel(this.#items.length - target);
     }
   }
 
-  private whenSettled(run: () => void): void {
-    if (this.travelling) this.waiting.push(run);
+  #whenSettled(run: () => void): void {
+    if (this.#travelling) this.#waiting.push(run);
     else run();
   }
 
-  private flushWaiting(): void {
-    while (!this.travelling && this.waiting.length > 0) this.waiting.shift()!();
+  #flushWaiting(): void {
+    while (!this.#travelling && this.#waiting.length > 0) this.#waiting.shift()!();
   }
 
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
   }
 }
 

@@ -78,25 +78,25 @@ let writesUnderWay: Promise<unknown> = Promise.resolve();
  * write carries the whole record as it is when it begins.
  */
 export class SaveChain {
-  private tail: Promise<void> = Promise.resolve();
-  private pending = false;
+  #tail: Promise<void> = Promise.resolve();
+  #pending = false;
 
   constructor(private readonly write: () => Promise<void>) {}
 
   /** Never rejects; a failed write is logged and the next one goes ahead. */
   request(): Promise<void> {
-    if (this.pending) return this.tail;
-    this.pending = true;
-    this.tail = this.tail
+    if (this.#pending) return this.#tail;
+    this.#pending = true;
+    this.#tail = this.#tail
       .then(() => {
-        this.pending = false;
+        this.#pending = false;
         return this.write();
       })
       .catch((e: unknown) => {
         console.warn(`Settings could not be saved: ${(e as Error)?.message ?? e}`);
       });
-    writesUnderWay = Promise.all([writesUnderWay, this.tail]);
-    return this.tail;
+    writesUnderWay = Promise.all([writesUnderWay, this.#tail]);
+    return this.#tail;
   }
 }
 

@@ -114,9 +114,9 @@ class GameController {
   readonly state: GameState;
   readonly scheduler: DisposableScheduler;
   /** Holds the game while a question or a sheet lies over the board. */
-  private readonly holder: PausableScheduler;
+  readonly #holder: PausableScheduler;
   /** What lies over the board now. */
-  private readonly holds = new Set<string>();
+  readonly #holds = new Set<string>();
   gameOverShown = false;
   leaving = false;
   /** Left through "Yes" with its dice key shown: it can never go on, so it is no longer kept. */
@@ -124,7 +124,7 @@ class GameController {
   closed = false;
   /** What the screen says of the game (its live region). */
   readonly announcer: Announcer;
-  private readonly recorder = new GameRecorder();
+  readonly #recorder = new GameRecorder();
 
   constructor(
     settings: Settings,
@@ -133,21 +133,21 @@ class GameController {
     private readonly onGameOver: () => void,
     resume?: BoardViewProps['resume'],
   ) {
-    this.holder = new PausableScheduler(env.scheduler);
-    this.scheduler = new DisposableScheduler(this.holder);
+    this.#holder = new PausableScheduler(env.scheduler);
+    this.scheduler = new DisposableScheduler(this.#holder);
     // The expert's thread starts with the game screen and stops with it.
-    this.advisor = settings.level >= EXPERT_LEVEL ? env.advisor?.() : undefined;
+    this.#advisor = settings.level >= EXPERT_LEVEL ? env.advisor?.() : undefined;
     const probe = gameProbe();
-    this.probe = probe;
+    this.#probe = probe;
     this.state = (resume ?? ((onChange, options) => new GameState(settings, onChange, options)))(this.onChange, {
       scheduler: this.scheduler,
       random: env.random(),
       dice: env.dice(),
       effects: probe
-        ? { play: (effect, volume) => (this.report('effect', effect), env.effects.play(effect, volume)) }
+        ? { play: (effect, volume) => (this.#report('effect', effect), env.effects.play(effect, volume)) }
         : env.effects,
       speed: GAME_SPEEDS[settings.speed],
-      advisor: this.advisor,
+      advisor: this.#advisor,
       // A person is never asked to choose between tokens that would all make the same move.
       sameMoveAtOnce: true,
     });
@@ -156,10 +156,10 @@ class GameController {
 
   /** No seat rolls or moves while anything (`what`) lies over the board; the game goes on where it was once nothing does. */
   hold(what: string, on: boolean): void {
-    if (on) this.holds.add(what);
-    else this.holds.delete(what);
-    if (this.holds.size > 0) this.holder.pause();
-    else this.holder.resume();
+    if (on) this.#holds.add(what);
+    else this.#holds.delete(what);
+    if (this.#holds.size > 0) this.#holder.pause();
+    else this.#holder.resume();
   }
 
   /** The current person's token with this number, chosen if it may move. */
@@ -169,22 +169,22 @@ class GameController {
     if (goti?.highlighted && !this.state.characters[seat].isCpu) this.onMoveGoti(goti);
   }
 
-  private readonly advisor: MoveAdvisor | undefined;
+  readonly #advisor: MoveAdvisor | undefined;
 
   /** A browser test's probe (see `gameProbe`): told of every effect, and of every change with the rules' check. */
-  private readonly probe: GameProbe | undefined;
+  readonly #probe: GameProbe | undefined;
 
-  private report(kind: 'change' | 'effect', effect?: string): void {
+  #report(kind: 'change' | 'effect', effect?: string): void {
     const state = this.state;
     // An effect may start halfway through a step; the state holds together again at the change.
     const problems = kind === 'change' ? probeProblems(state) : [];
-    this.probe?.({ state, kind, effect, closed: this.closed, problems });
+    this.#probe?.({ state, kind, effect, closed: this.closed, problems });
   }
 
   readonly onChange = (): void => {
-    if (this.probe) this.report('change');
+    if (this.#probe) this.#report('change');
     if (this.closed) return;
-    this.recorder.onChange(this.state);
+    this.#recorder.onChange(this.state);
     if (this.state.gameOver && !this.gameOverShown) {
       this.gameOverShown = true;
       this.scheduler.after(REPORT_DELAY_MS / this.state.speed, this.onGameOver);
@@ -249,7 +249,7 @@ class GameController {
     this.closed = true;
     APlayer.soundsEnabled = false;
     this.scheduler.dispose();
-    this.advisor?.close();
+    this.#advisor?.close();
   }
 }
 

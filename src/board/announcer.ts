@@ -17,20 +17,20 @@ const KEPT = 6;
  * asks for (the board read out, the last thing said again). The live region shows its lines.
  */
 export class Announcer {
-  private narration: Narration = NEW_NARRATION;
-  private nextId = 1;
-  private spoken: Spoken[] = [];
-  private readonly listeners = new Set<(lines: readonly Spoken[]) => void>();
+  #narration: Narration = NEW_NARRATION;
+  #nextId = 1;
+  #spoken: Spoken[] = [];
+  readonly #listeners = new Set<(lines: readonly Spoken[]) => void>();
 
   constructor(private readonly state: Pick<GameState, 'characters' | 'allGoti' | 'settings'>) {}
 
   get lines(): readonly Spoken[] {
-    return this.spoken;
+    return this.#spoken;
   }
 
   /** The last thing said, or an empty text. */
   get last(): string {
-    return this.spoken.length > 0 ? this.spoken[this.spoken.length - 1].text : '';
+    return this.#spoken.length > 0 ? this.#spoken[this.#spoken.length - 1].text : '';
   }
 
   /** Hears one operation's events. */
@@ -42,16 +42,16 @@ export class Announcer {
         steps: (t) => this.state.allGoti.find((g) => g.seat === t.seat && g.index === t.index)?.steps ?? 0,
         seatName: (seat) => seatLabel(this.state.settings.names, seat),
       },
-      this.narration,
+      this.#narration,
     );
-    this.narration = narration;
+    this.#narration = narration;
     if (sentences.length > 0) this.say(sentences.join(' '));
   }
 
   say(text: string): void {
     if (text === '') return;
-    this.spoken = [...this.spoken.slice(1 - KEPT), { id: this.nextId++, text }];
-    for (const listener of [...this.listeners]) listener(this.spoken);
+    this.#spoken = [...this.#spoken.slice(1 - KEPT), { id: this.#nextId++, text }];
+    for (const listener of [...this.#listeners]) listener(this.#spoken);
   }
 
   /** Says the last thing again. */
@@ -60,7 +60,7 @@ export class Announcer {
   }
 
   subscribe(listener: (lines: readonly Spoken[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 }

@@ -8,22 +8,22 @@ import { gameHistory, type GameHistory } from '../services/gameHistory';
  * the change that ended the game. Never throws.
  */
 export class GameRecorder {
-  private readonly startedAt: number;
-  private done = false;
+  readonly #startedAt: number;
+  #done = false;
 
   constructor(
     private readonly clock: Clock = systemClock,
     private readonly history: GameHistory = gameHistory,
   ) {
-    this.startedAt = clock.nowMs();
+    this.#startedAt = clock.nowMs();
   }
 
   onChange(state: GameState): void {
-    if (this.done || !state.gameOver) return;
-    this.done = true;
+    if (this.#done || !state.gameOver) return;
+    this.#done = true;
     try {
       const endedAt = this.clock.nowMs();
-      void this.history.append(recordGame(state.core, { endedAt, playedMs: endedAt - this.startedAt, undos: state.undoCount }));
+      void this.history.append(recordGame(state.core, { endedAt, playedMs: endedAt - this.#startedAt, undos: state.undoCount }));
     } catch (e) {
       console.warn(`The game could not be kept in the history: ${(e as Error)?.message ?? e}`);
     }

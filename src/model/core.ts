@@ -104,45 +104,45 @@ export class GameCore {
    */
   chooser: ComputerChooser | null = null;
 
-  private readonly computer = new ComputerPlayer();
+  readonly #computer = new ComputerPlayer();
   /** Every token, in the rules' order (see `allGoti`). */
-  private tokens: Goti[] = [];
+  #tokens: Goti[] = [];
   /**
    * Each seat's tokens in the order of `allGoti`, kept in step with it: a roll looks at the
    * seat's own tokens only. Its scan of every token was about a tenth of a game's instructions;
    * with the lists, kept up to date at every reordering, a game takes 2 % fewer in all
    * (callgrind over 800 games of `npm run bench`).
    */
-  private readonly seatTokens: Goti[][] = [[], [], [], []];
-  private readonly seatCounts = new Int32Array(4);
+  readonly #seatTokens: Goti[][] = [[], [], [], []];
+  readonly #seatCounts = new Int32Array(4);
   /** Scratch list of the tokens that may move with the face being played. */
-  private readonly candidates: Goti[] = [];
+  readonly #candidates: Goti[] = [];
   /** The token of the move that is running (one move at a time). */
-  private moving: Goti | null = null;
+  #moving: Goti | null = null;
   /** numberOfGoti × 57, read when the running move started. */
-  private whole = 1;
+  #whole = 1;
   /** How many tokens of each seat stand where, kept up to date by every move. */
-  private readonly table = new SquareTable();
+  readonly #table = new SquareTable();
   /** Some token is highlighted (a person's choice is offered). */
-  private highlights = false;
+  #highlights = false;
   /** The running move has reached the finish and walks back the steps it overshoots. */
-  private backward = false;
+  #backward = false;
   /** The turn was voided: its face gives no other roll. */
-  private turnVoid = false;
+  #turnVoid = false;
 
   // The house rules, read once: the settings do not change during a game.
   /** 1 for each place where no capture happens. */
-  private readonly safe: Uint8Array;
+  readonly #safe: Uint8Array;
   /** Seats 0 and 2 play against 1 and 3. */
-  private readonly pairs: boolean;
+  readonly #pairs: boolean;
   /** Tokens a seat brings home to be done. */
-  private readonly target: number;
+  readonly #target: number;
   /** The game ends at the first seat done. */
-  private readonly quick: boolean;
+  readonly #quick: boolean;
   /** A seat enters its home column only after it has captured. */
-  private readonly roundAgain: boolean;
+  readonly #roundAgain: boolean;
   /** Blockades, a bouncing finish or going round again change which moves are candidates. */
-  private readonly moveRules: boolean;
+  readonly #moveRules: boolean;
 
   constructor(settings: Settings, options: CoreOptions = {}) {
     this.settings = settings;
@@ -166,24 +166,24 @@ export class GameCore {
     this.currentIndex = first < 0 ? 0 : first;
     this.wait = options.resume === true ? null : 'firstTurn';
 
-    this.safe = safeSquareTable(settings.safeSquares);
-    this.pairs = pairsInPlay(settings);
-    this.target = tokensToFinish(settings);
-    this.quick = isQuickGame(settings);
-    this.roundAgain = settings.captureBeforeHome === true;
-    this.moveRules = settings.blockades === true || settings.bounceFinish === true || this.roundAgain;
+    this.#safe = safeSquareTable(settings.safeSquares);
+    this.#pairs = pairsInPlay(settings);
+    this.#target = tokensToFinish(settings);
+    this.#quick = isQuickGame(settings);
+    this.#roundAgain = settings.captureBeforeHome === true;
+    this.#moveRules = settings.blockades === true || settings.bounceFinish === true || this.#roundAgain;
     if (settings.startWithTokenOut === true && options.resume !== true) {
-      for (const g of this.tokens) if (g.index === 0 && this.characters[g.seat].enabled) g.start();
-      this.table.fill(this.tokens);
+      for (const g of this.#tokens) if (g.index === 0 && this.characters[g.seat].enabled) g.start();
+      this.#table.fill(this.#tokens);
       this.updatePercentage();
     }
   }
 
   /** Notes where every token stands afresh: for code that has set tokens by hand. */
   resync(): void {
-    this.sortSeats();
-    this.table.fill(this.tokens);
-    this.highlights = this.tokens.some((g) => g.highlighted);
+    this.#sortSeats();
+    this.#table.fill(this.#tokens);
+    this.#highlights = this.#tokens.some((g) => g.highlighted);
   }
 
   /**
@@ -191,20 +191,20 @@ export class GameCore {
    * their order by hand calls `resync()` afterwards.
    */
   get allGoti(): Goti[] {
-    return this.tokens;
+    return this.#tokens;
   }
 
   set allGoti(list: Goti[]) {
-    this.tokens = list;
-    this.sortSeats();
+    this.#tokens = list;
+    this.#sortSeats();
   }
 
   /** Notes each seat's tokens in list order afresh. */
-  private sortSeats(): void {
-    const lists = this.seatTokens;
-    const counts = this.seatCounts;
+  #sortSeats(): void {
+    const lists = this.#seatTokens;
+    const counts = this.#seatCounts;
     counts.fill(0);
-    const all = this.tokens;
+    const all = this.#tokens;
     for (let i = 0; i < all.length; i++) {
       const g = all[i];
       const seat = g.seat;
@@ -242,7 +242,7 @@ export class GameCore {
     return taken;
   }
 
-  private emit(event: GameEvent): void {
+  #emit(event: GameEvent): void {
     this.events.push(event);
   }
 
@@ -251,8 +251,8 @@ export class GameCore {
    * or leaving a pile, a capture, a penalty, highlights given or taken): the tokens take that
    * order again. Changes of turn, banners and progress leave it as it is.
    */
-  private shown(): void {
-    const all = this.tokens;
+  #shown(): void {
+    const all = this.#tokens;
     let previous = -1;
     for (let i = 0; i < all.length; i++) {
       const g = all[i];
@@ -260,7 +260,7 @@ export class GameCore {
       if (key < previous) {
         // (the tokens before this one are in order already)
         sortFrom(all, i);
-        this.sortSeats();
+        this.#sortSeats();
         return;
       }
       previous = key;
@@ -271,8 +271,8 @@ export class GameCore {
    * The one token whose stack level changed takes its place in the drawing order: what sorting
    * the whole list again would do when no other token changed, at the cost of a few moves.
    */
-  private reposition(goti: Goti): void {
-    const all = this.tokens;
+  #reposition(goti: Goti): void {
+    const all = this.#tokens;
     let i = all.indexOf(goti);
     const key = (goti.highlighted ? 64 : 0) + goti.stackLevel;
     const seat = goti.seat;
@@ -284,7 +284,7 @@ export class GameCore {
       all[i] = g;
       i--;
       if (g.seat === seat) {
-        const list = this.seatTokens[seat];
+        const list = this.#seatTokens[seat];
         if (own < 0) own = list.indexOf(goti);
         list[own] = g;
         list[--own] = goti;
@@ -296,7 +296,7 @@ export class GameCore {
       all[i] = g;
       i++;
       if (g.seat === seat) {
-        const list = this.seatTokens[seat];
+        const list = this.#seatTokens[seat];
         if (own < 0) own = list.indexOf(goti);
         list[own] = g;
         list[++own] = goti;
@@ -313,12 +313,12 @@ export class GameCore {
     this.wait = null;
     switch (wait) {
       case 'step':
-        if (this.moving !== null) this.onMoveGoti(this.moving);
+        if (this.#moving !== null) this.onMoveGoti(this.#moving);
         return;
       case 'firstTurn': {
         const i = this.currentIndex % 4;
-        this.grantRoll(i);
-        if (this.record) this.emit({ type: 'turn', seat: i, again: false });
+        this.#grantRoll(i);
+        if (this.record) this.#emit({ type: 'turn', seat: i, again: false });
         return;
       }
       case 'pass':
@@ -333,12 +333,12 @@ export class GameCore {
         this.nextPlayer();
         return;
       case 'finish':
-        this.finishDone();
+        this.#finishDone();
         return;
       case 'capture':
         this.cutSeat = -1;
         this.setSamePlayer();
-        if (this.record) this.emit({ type: 'turn', seat: this.currentIndex % 4, again: true });
+        if (this.record) this.#emit({ type: 'turn', seat: this.currentIndex % 4, again: true });
         return;
       default:
         return;
@@ -347,7 +347,7 @@ export class GameCore {
 
   // ---- turn order ---------------------------------------------------------------------------
 
-  private givesAnotherTurn(face: number): boolean {
+  #givesAnotherTurn(face: number): boolean {
     // (`=== true`: the flags are plain booleans, and the comparison is cheaper than a truth test)
     return (face === 1 && this.settings.nextTurnOnOne === true) || (face === 6 && this.settings.nextTurnOnSix === true);
   }
@@ -357,11 +357,11 @@ export class GameCore {
     this.showPass = false;
     this.showHome = false;
     this.showNext = false;
-    const voided = this.turnVoid;
-    this.turnVoid = false;
-    if (!voided && this.givesAnotherTurn(this.diceValue)) {
+    const voided = this.#turnVoid;
+    this.#turnVoid = false;
+    if (!voided && this.#givesAnotherTurn(this.diceValue)) {
       this.setSamePlayer();
-      if (this.record) this.emit({ type: 'turn', seat: this.currentIndex % 4, again: true });
+      if (this.record) this.#emit({ type: 'turn', seat: this.currentIndex % 4, again: true });
       return;
     }
     this.diceValue = 0;
@@ -378,7 +378,7 @@ export class GameCore {
     if (enabled === 1) {
       this.characters[last].rank = this.finishedCount;
       this.gameOver = true;
-      if (this.record) this.emit({ type: 'gameOver', ranks: this.characters.map((c) => c.rank) });
+      if (this.record) this.#emit({ type: 'gameOver', ranks: this.characters.map((c) => c.rank) });
       return;
     }
 
@@ -391,8 +391,8 @@ export class GameCore {
       this.currentIndex += 1;
       const i = this.currentIndex % 4;
       if (this.characters[i].enabled === true) {
-        this.grantRoll(i);
-        if (this.record) this.emit({ type: 'turn', seat: i, again: false });
+        this.#grantRoll(i);
+        if (this.record) this.#emit({ type: 'turn', seat: i, again: false });
         return;
       }
     }
@@ -404,7 +404,7 @@ export class GameCore {
    * spares a game of `npm run bench` over 500 records made and dropped (4 % of its instructions,
    * and about 8 % of its time with the collections they cost).
    */
-  private grantRoll(i: number): void {
+  #grantRoll(i: number): void {
     const seat = this.characters[i];
     if (this.record) this.characters[i] = seat.copyWithTurn();
     else {
@@ -416,44 +416,44 @@ export class GameCore {
   /** Gives the current seat another roll (a fresh record); the callers tell of it. */
   setSamePlayer(): void {
     const i = this.currentIndex % 4;
-    this.grantRoll(i);
+    this.#grantRoll(i);
     this.diceValue = 0;
     this.movedSteps = 0;
   }
 
   /** The roll cannot be used: "Next" for a face that gives another roll, else "Pass"; the turn moves on after the banner. */
   performPass(): void {
-    const again = this.givesAnotherTurn(this.diceValue);
+    const again = this.#givesAnotherTurn(this.diceValue);
     if (again) this.showNext = true;
     else this.showPass = true;
     this.wait = 'pass';
-    if (this.record) this.emit({ type: 'pass', seat: this.currentIndex % 4, face: this.diceValue, again });
+    if (this.record) this.#emit({ type: 'pass', seat: this.currentIndex % 4, face: this.diceValue, again });
   }
 
   // ---- piles --------------------------------------------------------------------------------
 
   assignGroup(goti: Goti): void {
-    piles.assignGroup(this.tokens, goti);
+    piles.assignGroup(this.#tokens, goti);
   }
 
   removeFromGroup(goti: Goti): void {
-    piles.removeFromGroup(this.tokens, goti);
+    piles.removeFromGroup(this.#tokens, goti);
   }
 
   isHighestGoti(goti: Goti): boolean {
-    return piles.isHighestGoti(this.tokens, goti);
+    return piles.isHighestGoti(this.#tokens, goti);
   }
 
   /** The token the three-in-a-row penalty sends back: the seat's least advanced token on the board. */
   getMaxGoti(character: Character): Goti | undefined {
-    return piles.getMaxGoti(this.tokens, character.index);
+    return piles.getMaxGoti(this.#tokens, character.index);
   }
 
   // ---- moving -------------------------------------------------------------------------------
 
   /** A person's choice: moves one of the highlighted tokens; any other token is refused (false). */
   choose(goti: Goti): boolean {
-    if (this.phase !== 'choice' || goti.highlighted !== true || !this.tokens.includes(goti)) return false;
+    if (this.phase !== 'choice' || goti.highlighted !== true || !this.#tokens.includes(goti)) return false;
     this.onMoveGoti(goti);
     return true;
   }
@@ -461,50 +461,50 @@ export class GameCore {
   /** Moves the token by `diceValue`: a release, or one step now and the next one when `advance()` comes. */
   onMoveGoti(goti: Goti): void {
     this.showYourMove = false;
-    if (this.moving === goti && this.movedSteps > 0) {
+    if (this.#moving === goti && this.movedSteps > 0) {
       // A further step of the running move. Every highlight was cleared when the move started,
       // and nothing can highlight a token while a move runs.
       if (this.movedSteps < this.diceValue) {
         this.movedSteps += 1;
-        this.step(goti, false, false);
+        this.#step(goti, false, false);
         return;
       }
-      this.moving = null;
+      this.#moving = null;
       this.onFinishMove(goti);
       return;
     }
 
-    this.noteMove(goti);
-    const cleared = this.highlights;
-    if (cleared) this.clearHighlights();
+    this.#noteMove(goti);
+    const cleared = this.#highlights;
+    if (cleared) this.#clearHighlights();
     if (goti.steps !== 0 && this.movedSteps < this.diceValue) {
       // The first step of a move.
-      this.moving = goti;
-      this.backward = false;
+      this.#moving = goti;
+      this.#backward = false;
       this.movedSteps += 1;
-      this.step(goti, true, cleared);
+      this.#step(goti, true, cleared);
       if (this.wholeMoves) {
-        if (this.movedSteps < this.diceValue) this.glide(goti);
-        this.moving = null;
+        if (this.movedSteps < this.diceValue) this.#glide(goti);
+        this.#moving = null;
         this.onFinishMove(goti);
       }
       return;
     }
 
-    this.moving = null;
+    this.#moving = null;
     if (goti.steps === 0) {
       goti.start();
-      this.table.arrive(goti.position, goti.seat);
-      this.table.sums[goti.seat] += 1;
-      this.putOnTop(goti);
+      this.#table.arrive(goti.position, goti.seat);
+      this.#table.sums[goti.seat] += 1;
+      this.#putOnTop(goti);
       this.wait = 'release';
-      if (this.record) this.emit({ type: 'released', token: ref(goti), square: goti.position });
+      if (this.record) this.#emit({ type: 'released', token: ref(goti), square: goti.position });
       // Where the start square is not safe, a token released onto it captures as a move would.
-      if (this.safe[goti.position] !== 1) {
-        this.captureAt(goti);
-        this.shown();
-      } else if (cleared) this.shown();
-      else this.reposition(goti);
+      if (this.#safe[goti.position] !== 1) {
+        this.#captureAt(goti);
+        this.#shown();
+      } else if (cleared) this.#shown();
+      else this.#reposition(goti);
       return;
     }
     this.onFinishMove(goti);
@@ -514,13 +514,13 @@ export class GameCore {
    * `assignGroup` with the pile's size taken from the table: the token that has just arrived
    * is put on top, and the others on its square are scanned for only when there are any.
    */
-  private putOnTop(goti: Goti): void {
+  #putOnTop(goti: Goti): void {
     const position = goti.position;
-    const n = this.table.count(position);
+    const n = this.#table.count(position);
     goti.stackLevel = n - 1;
     goti.height = n;
     if (n < 2) return;
-    const all = this.tokens;
+    const all = this.#tokens;
     for (let i = 0; i < all.length; i++) {
       const g = all[i];
       if (g.position === position && g.steps >= 1) g.height = n;
@@ -528,37 +528,37 @@ export class GameCore {
   }
 
   /** The last roll of the log moved this token (the first move made with it). */
-  private noteMove(goti: Goti): void {
+  #noteMove(goti: Goti): void {
     const rolls = this.rolls;
     const last = rolls.length - 1;
     if (last >= 0 && rolls[last] < 32) rolls[last] += 32 * (goti.index + 1);
   }
 
-  private clearHighlights(): void {
-    const all = this.tokens;
+  #clearHighlights(): void {
+    const all = this.#tokens;
     for (let i = 0; i < all.length; i++) all[i].highlighted = false;
-    this.highlights = false;
+    this.#highlights = false;
   }
 
   /**
    * One square forward: `removeFromGroup`, `nextPosition()`, `assignGroup` and
    * `updatePercentage()`, with the piles' sizes and the seats' totals taken from the table.
    */
-  private step(goti: Goti, first: boolean, cleared: boolean): void {
-    const table = this.table;
+  #step(goti: Goti, first: boolean, cleared: boolean): void {
+    const table = this.#table;
     const from = goti.position;
     const leavingLevel = goti.stackLevel;
     const seat = goti.seat;
     table.leave(from, seat);
     const before = goti.steps;
-    this.walk(goti);
-    const back = this.backward;
+    this.#walk(goti);
+    const back = this.#backward;
     const to = goti.position;
     const left = table.count(from);
     const reached = table.arrive(to, seat);
     let others = left + reached;
     if (others > 0) {
-      const all = this.tokens;
+      const all = this.#tokens;
       for (let i = 0; i < all.length && others > 0; i++) {
         const g = all[i];
         // (the place first: most tokens stand elsewhere)
@@ -583,10 +583,10 @@ export class GameCore {
     // totals, so the first step of a move sets every seat's figure; the later ones only change
     // the moving seat's.
     const sums = table.sums;
-    if (first) this.whole = this.settings.numberOfGoti * 57;
-    const whole = this.whole;
+    if (first) this.#whole = this.settings.numberOfGoti * 57;
+    const whole = this.#whole;
     const c = this.characters;
-    sums[seat] += this.roundAgain ? progressSteps(goti.steps) - progressSteps(before) : back ? -1 : 1;
+    sums[seat] += this.#roundAgain ? progressSteps(goti.steps) - progressSteps(before) : back ? -1 : 1;
     if (first) {
       c[0].percentage = sums[0] / whole;
       c[1].percentage = sums[1] / whole;
@@ -596,24 +596,24 @@ export class GameCore {
       c[seat].percentage = sums[seat] / whole;
     }
     this.wait = 'step';
-    if (this.record) this.emit({ type: 'stepped', token: ref(goti), from, to, steps: goti.steps });
+    if (this.record) this.#emit({ type: 'stepped', token: ref(goti), from, to, steps: goti.steps });
     // Only a token that reaches or leaves a pile, or the highlights a person's choice clears,
     // can change the drawing order.
     // Tokens above the mover in the pile it left come down a level: the whole order is checked.
     // Otherwise only the mover's place in it can change.
-    if (cleared || leavingLevel < left) this.shown();
-    else if (leavingLevel !== reached) this.reposition(goti);
+    if (cleared || leavingLevel < left) this.#shown();
+    else if (leavingLevel !== reached) this.#reposition(goti);
   }
 
   /** The token goes one square on along its path; nothing else is noted. */
-  private walk(goti: Goti): void {
-    if (this.backward || goti.steps === 57) {
+  #walk(goti: Goti): void {
+    if (this.#backward || goti.steps === 57) {
       // A bouncing finish: past the finish the token walks back.
-      this.backward = true;
+      this.#backward = true;
       goti.steps -= 1;
       goti.position = positionForSteps(goti.seat, goti.steps);
-    } else if (this.roundAgain) {
-      goti.steps = this.nextSteps(goti.seat, goti.steps);
+    } else if (this.#roundAgain) {
+      goti.steps = this.#nextSteps(goti.seat, goti.steps);
       goti.position = positionForSteps(goti.seat, goti.steps);
       // (a seat let off the need to capture stays let off for the rest of the game)
       if (goti.steps === LAST_RING_STEPS + 1) this.captured |= 1 << goti.seat;
@@ -627,39 +627,39 @@ export class GameCore {
    * place in the drawing order, which moves as it would square by square; the square it leaves
    * and the one it reaches are noted once, and its seat's progress at the end.
    */
-  private glide(goti: Goti): void {
-    const table = this.table;
+  #glide(goti: Goti): void {
+    const table = this.#table;
     const seat = goti.seat;
     const before = goti.steps;
     const first = goti.position;
     let level = goti.stackLevel;
     table.leave(first, seat);
-    if (level > 0) this.setHeights(first, goti, level);
+    if (level > 0) this.#setHeights(first, goti, level);
     while (this.movedSteps < this.diceValue) {
       this.movedSteps += 1;
       this.squaresStepped += 1;
       const from = goti.position;
-      this.walk(goti);
+      this.#walk(goti);
       const reached = table.count(goti.position);
-      if (this.record) this.emit({ type: 'stepped', token: ref(goti), from, to: goti.position, steps: goti.steps });
+      if (this.record) this.#emit({ type: 'stepped', token: ref(goti), from, to: goti.position, steps: goti.steps });
       if (reached !== level) {
         level = reached;
         goti.stackLevel = reached;
-        this.reposition(goti);
+        this.#reposition(goti);
       }
     }
     const to = goti.position;
     table.arrive(to, seat);
     goti.height = level + 1;
-    if (level > 0) this.setHeights(to, goti, level + 1);
+    if (level > 0) this.#setHeights(to, goti, level + 1);
     const sums = table.sums;
     sums[seat] += progressSteps(goti.steps) - progressSteps(before);
-    this.characters[seat].percentage = sums[seat] / this.whole;
+    this.characters[seat].percentage = sums[seat] / this.#whole;
   }
 
   /** The pile on `position` but for `goti` is `height` tokens high. */
-  private setHeights(position: number, goti: Goti, height: number): void {
-    const all = this.tokens;
+  #setHeights(position: number, goti: Goti, height: number): void {
+    const all = this.#tokens;
     for (let i = 0; i < all.length; i++) {
       const g = all[i];
       if (g.position === position && g !== goti && g.steps >= 1) g.height = height;
@@ -671,30 +671,30 @@ export class GameCore {
     if (goti.steps === 57) {
       this.showHome = true;
       this.wait = 'finish';
-      if (this.record) this.emit({ type: 'home', token: ref(goti) });
+      if (this.record) this.#emit({ type: 'home', token: ref(goti) });
       return;
     }
-    if (this.captureAt(goti)) {
-      this.shown();
+    if (this.#captureAt(goti)) {
+      this.#shown();
       return;
     }
     this.wait = 'plainEnd';
-    if (this.record) this.emit({ type: 'moveEnded', token: ref(goti) });
+    if (this.record) this.#emit({ type: 'moveEnded', token: ref(goti) });
   }
 
   /** Cuts every token of another seat (not a partner) on the token's square unless it is safe; true when it cut. */
-  private captureAt(goti: Goti): boolean {
+  #captureAt(goti: Goti): boolean {
     const position = goti.position;
-    if (this.table.count(position) < 2 || this.safe[position] === 1) return false;
+    if (this.#table.count(position) < 2 || this.#safe[position] === 1) return false;
     let victims: TokenRef[] | null = null;
     let cut = 0;
-    const all = this.tokens;
-    const partner = this.pairs ? partnerOf(goti.seat) : -1;
+    const all = this.#tokens;
+    const partner = this.#pairs ? partnerOf(goti.seat) : -1;
     for (let i = 0; i < all.length; i++) {
       const g = all[i];
       if (g.seat !== goti.seat && g.seat !== partner && g.position === position && g.steps >= 1) {
-        this.table.leave(position, g.seat);
-        this.table.sums[g.seat] -= progressSteps(g.steps);
+        this.#table.leave(position, g.seat);
+        this.#table.sums[g.seat] -= progressSteps(g.steps);
         g.cut();
         this.cutSeat = g.seat;
         cut++;
@@ -703,17 +703,17 @@ export class GameCore {
     }
     if (cut === 0) return false;
     this.captured |= 1 << goti.seat;
-    this.putOnTop(goti);
+    this.#putOnTop(goti);
     this.wait = 'capture';
-    if (this.record) this.emit({ type: 'captured', token: ref(goti), square: position, victims: victims ?? [] });
+    if (this.record) this.#emit({ type: 'captured', token: ref(goti), square: position, victims: victims ?? [] });
     return true;
   }
 
   /** The end of "Home!": the seat's place if that was its last token, else another roll. */
-  private finishDone(): void {
-    if (this.isAllHomeForCurrentPlayer() && (this.quick || this.pairs)) {
+  #finishDone(): void {
+    if (this.isAllHomeForCurrentPlayer() && (this.#quick || this.#pairs)) {
       this.showHome = false;
-      this.seatDone();
+      this.#seatDone();
       return;
     }
     if (this.isAllHomeForCurrentPlayer()) {
@@ -723,11 +723,11 @@ export class GameCore {
       this.finishedCount += 1;
       this.movedSteps = 0;
       this.diceValue = 0;
-      if (this.record) this.emit({ type: 'finished', seat: seat.index, rank: seat.rank });
+      if (this.record) this.#emit({ type: 'finished', seat: seat.index, rank: seat.rank });
       this.nextPlayer();
     } else {
       this.setSamePlayer();
-      if (this.record) this.emit({ type: 'turn', seat: this.currentIndex % 4, again: true });
+      if (this.record) this.#emit({ type: 'turn', seat: this.currentIndex % 4, again: true });
     }
     this.showHome = false;
   }
@@ -738,16 +738,16 @@ export class GameCore {
    * the pair takes the first two places (in the order they finished) and the other pair the
    * last two (by progress). Places are handed out only when the game ends.
    */
-  private seatDone(): void {
+  #seatDone(): void {
     const seat = this.characters[this.currentIndex % 4];
     seat.enabled = false;
     this.finishedCount += 1;
     this.movedSteps = 0;
     this.diceValue = 0;
     let winners: Character[];
-    if (!this.pairs) winners = [seat];
+    if (!this.#pairs) winners = [seat];
     else {
-      if (this.record) this.emit({ type: 'finished', seat: seat.index, rank: -1 });
+      if (this.record) this.#emit({ type: 'finished', seat: seat.index, rank: -1 });
       const partner = this.characters[partnerOf(seat.index)];
       if (partner.enabled) {
         this.nextPlayer();
@@ -761,30 +761,30 @@ export class GameCore {
       seat.index,
     ).sort((a, b) => Number(a.enabled) - Number(b.enabled));
     [...winners, ...rest].forEach((c, rank) => (c.rank = rank));
-    if (this.record && !this.pairs) this.emit({ type: 'finished', seat: seat.index, rank: 0 });
+    if (this.record && !this.#pairs) this.#emit({ type: 'finished', seat: seat.index, rank: 0 });
     const current = this.characters[this.currentIndex % 4];
     current.hasTurn = false;
     current.canRoll = false;
     this.gameOver = true;
-    if (this.record) this.emit({ type: 'gameOver', ranks: this.characters.map((c) => c.rank) });
+    if (this.record) this.#emit({ type: 'gameOver', ranks: this.characters.map((c) => c.rank) });
   }
 
   /** True when the current seat has brought home all its tokens (in a quick game, the tokens it needs). */
   isAllHomeForCurrentPlayer(): boolean {
     const seat = this.currentIndex % 4;
     let home = 0;
-    const all = this.tokens;
+    const all = this.#tokens;
     for (let i = 0; i < all.length; i++) {
       const g = all[i];
       if (g.seat === seat && g.steps === 57) home++;
     }
-    return home >= this.target;
+    return home >= this.#target;
   }
 
   /** Each seat's progress: the sum of its tokens' steps over numberOfGoti × 57. */
   updatePercentage(): void {
     const sums = [0, 0, 0, 0];
-    for (const g of this.tokens) sums[g.seat] += progressSteps(g.steps);
+    for (const g of this.#tokens) sums[g.seat] += progressSteps(g.steps);
     const whole = this.settings.numberOfGoti * MAX_STEPS;
     for (let i = 0; i < SEAT_COUNT; i++) this.characters[i].percentage = sums[i] / whole;
   }
@@ -799,20 +799,20 @@ export class GameCore {
   /** The current seat's tokens that may move with `face` (the face in play unless given), in token order. */
   legalMoves(face = this.diceValue): Goti[] {
     const moves: Goti[] = [];
-    moves.length = this.collectMoves(face, moves);
+    moves.length = this.#collectMoves(face, moves);
     return moves;
   }
 
   /** Puts the current seat's tokens that may move with `face` into `out`, in token order; returns how many. */
-  private collectMoves(face: number, out: Goti[]): number {
+  #collectMoves(face: number, out: Goti[]): number {
     const releasing = this.canStartWith(face);
     const blocking = this.settings.heightBlocksOnStar === true;
-    const own = this.seatTokens[this.currentIndex % 4];
+    const own = this.#seatTokens[this.currentIndex % 4];
     let count = 0;
     for (let i = 0; i < own.length; i++) {
       const g = own[i];
-      if (g.steps === 0 ? !releasing : blocking && this.isPinned(g)) continue;
-      if (this.moveRules ? !this.mayMove(g, face) : g.steps + face > 57) continue;
+      if (g.steps === 0 ? !releasing : blocking && this.#isPinned(g)) continue;
+      if (this.#moveRules ? !this.#mayMove(g, face) : g.steps + face > 57) continue;
       out[count++] = g;
     }
     return count;
@@ -823,13 +823,13 @@ export class GameCore {
    * `g`. The tokens a seat out of play left on the board weigh on nobody: they would stand there
    * for good.
    */
-  private isPinned(g: Goti): boolean {
+  #isPinned(g: Goti): boolean {
     const position = g.position;
-    if (this.table.count(position) - 1 === g.stackLevel) return false; // (on top: `isHighestGoti` from the table)
+    if (this.#table.count(position) - 1 === g.stackLevel) return false; // (on top: `isHighestGoti` from the table)
     const c = this.characters;
     const outOfPlay = (c[0].enabled ? 0 : 1) | (c[1].enabled ? 0 : 2) | (c[2].enabled ? 0 : 4) | (c[3].enabled ? 0 : 8);
-    if ((this.table.seatsAt(position) & outOfPlay) === 0) return true;
-    const all = this.tokens;
+    if ((this.#table.seatsAt(position) & outOfPlay) === 0) return true;
+    const all = this.#tokens;
     for (let i = 0; i < all.length; i++) {
       const o = all[i];
       if (o.position === position && o.steps >= 1 && o.stackLevel > g.stackLevel && c[o.seat].enabled === true) return true;
@@ -841,7 +841,7 @@ export class GameCore {
    * The house rules' part of whether a token may move by `face`: past the finish only with a
    * bouncing finish, and never onto or past another seat's blockade.
    */
-  private mayMove(g: Goti, face: number): boolean {
+  #mayMove(g: Goti, face: number): boolean {
     const settings = this.settings;
     const steps = g.steps;
     if (steps !== ROUND_AGAIN_STEPS && steps + face > MAX_STEPS && (settings.bounceFinish !== true || steps === MAX_STEPS)) return false;
@@ -850,7 +850,7 @@ export class GameCore {
     if (steps === 0) return !this.isBlockade(startSquare(g.seat), g.seat);
     let s = steps;
     for (let k = 0; k < face; k++) {
-      s = this.nextSteps(g.seat, s);
+      s = this.#nextSteps(g.seat, s);
       if (s > LAST_RING_STEPS && s !== ROUND_AGAIN_STEPS) break; // into the home column
       if (this.isBlockade(positionForSteps(g.seat, s), g.seat)) return false;
     }
@@ -861,9 +861,9 @@ export class GameCore {
    * The steps of a token of `seat` one square on along its path: from its last ring square into
    * its home column, or, while the seat must still capture before it goes home, round again.
    */
-  private nextSteps(seat: number, steps: number): number {
+  #nextSteps(seat: number, steps: number): number {
     if (steps === ROUND_AGAIN_STEPS) return START_STEPS;
-    if (steps === LAST_RING_STEPS && this.roundAgain && (this.captured & (1 << seat)) === 0 && this.mayStillCapture(seat)) return ROUND_AGAIN_STEPS;
+    if (steps === LAST_RING_STEPS && this.#roundAgain && (this.captured & (1 << seat)) === 0 && this.#mayStillCapture(seat)) return ROUND_AGAIN_STEPS;
     return steps + 1;
   }
 
@@ -873,15 +873,15 @@ export class GameCore {
    * play, and the tokens a seat out of play left on the ring all stand on safe squares, where
    * they stay for good.
    */
-  private mayStillCapture(seat: number): boolean {
-    const partner = this.pairs ? partnerOf(seat) : seat;
-    const all = this.tokens;
+  #mayStillCapture(seat: number): boolean {
+    const partner = this.#pairs ? partnerOf(seat) : seat;
+    const all = this.#tokens;
     for (let i = 0; i < all.length; i++) {
       const g = all[i];
       if (g.seat === seat || g.seat === partner) continue;
       const steps = g.steps;
       if (steps > LAST_RING_STEPS && steps !== ROUND_AGAIN_STEPS) continue; // in its home column or finished
-      if (this.characters[g.seat].enabled === true || (steps !== 0 && this.safe[g.position] !== 1)) return true;
+      if (this.characters[g.seat].enabled === true || (steps !== 0 && this.#safe[g.position] !== 1)) return true;
     }
     return false;
   }
@@ -892,9 +892,9 @@ export class GameCore {
    * there for good.
    */
   isBlockade(position: number, seat: number): boolean {
-    if (this.safe[position] === 1 || this.table.count(position) < 2) return false;
+    if (this.#safe[position] === 1 || this.#table.count(position) < 2) return false;
     for (let other = 0; other < SEAT_COUNT; other++) {
-      if (other !== seat && this.table.ofSeat(position, other) >= 2 && this.characters[other].enabled === true) return true;
+      if (other !== seat && this.#table.ofSeat(position, other) >= 2 && this.characters[other].enabled === true) return true;
     }
     return false;
   }
@@ -904,7 +904,7 @@ export class GameCore {
     const settings = this.settings;
     const seatIndex = this.currentIndex % 4;
     const seat = this.characters[seatIndex];
-    if (this.record) this.emit({ type: 'rolled', seat: seatIndex, face, n: this.rolls.length });
+    if (this.record) this.#emit({ type: 'rolled', seat: seatIndex, face, n: this.rolls.length });
     this.rolls.push(packRoll(seatIndex, face));
     this.diceValue = face;
     seat.canRoll = false;
@@ -915,10 +915,10 @@ export class GameCore {
       // The turn is void: nothing moves, and the face gives no other roll.
       seat.onesInRow = 0;
       seat.sixesInRow = 0;
-      this.turnVoid = true;
+      this.#turnVoid = true;
       this.showTurnVoid = true;
       this.wait = 'threeInARow';
-      if (this.record) this.emit({ type: 'pass', seat: seatIndex, face, again: false });
+      if (this.record) this.#emit({ type: 'pass', seat: seatIndex, face, again: false });
       return;
     }
     if (
@@ -927,39 +927,39 @@ export class GameCore {
     ) {
       const victim = this.getMaxGoti(seat);
       if (!victim) {
-        this.grantRoll(seatIndex);
-        if (this.record) this.emit({ type: 'turn', seat: seatIndex, again: true });
+        this.#grantRoll(seatIndex);
+        if (this.record) this.#emit({ type: 'turn', seat: seatIndex, again: true });
         return;
       }
       this.removeFromGroup(victim);
-      this.table.leave(victim.position, victim.seat);
-      this.table.sums[victim.seat] -= progressSteps(victim.steps);
+      this.#table.leave(victim.position, victim.seat);
+      this.#table.sums[victim.seat] -= progressSteps(victim.steps);
       victim.cut();
       seat.onesInRow = 0;
       seat.sixesInRow = 0;
       if (face === 1) this.showThreeOnesCut = true;
       if (face === 6) this.showThreeSixesCut = true;
       this.wait = 'threeInARow';
-      if (this.record) this.emit({ type: 'penalty', seat: seatIndex, face, token: ref(victim) });
-      this.shown();
+      if (this.record) this.#emit({ type: 'penalty', seat: seatIndex, face, token: ref(victim) });
+      this.#shown();
       return;
     }
 
-    const candidates = this.candidates;
-    const count = this.collectMoves(face, candidates);
+    const candidates = this.#candidates;
+    const count = this.#collectMoves(face, candidates);
 
     if (count === 0) {
       this.performPass();
     } else if (count === 1) {
       this.onMoveGoti(candidates[0]);
     } else if (seat.isCpu === true) {
-      this.onMoveGoti(this.chooser !== null ? this.chooser(this, candidates, count) : this.chooseFor(candidates, count, this.table, false));
+      this.onMoveGoti(this.chooser !== null ? this.chooser(this, candidates, count) : this.#chooseFor(candidates, count, this.#table, false));
     } else {
       for (let i = 0; i < count; i++) candidates[i].highlighted = true;
-      this.highlights = true;
+      this.#highlights = true;
       this.showYourMove = true;
-      if (this.record) this.emit({ type: 'choice', seat: seatIndex, face, tokens: candidates.slice(0, count).map(ref) });
-      this.shown();
+      if (this.record) this.#emit({ type: 'choice', seat: seatIndex, face, tokens: candidates.slice(0, count).map(ref) });
+      this.#shown();
     }
   }
 
@@ -967,12 +967,12 @@ export class GameCore {
 
   /** The computer's choice among two or more movable tokens of the current seat, in token order (see ComputerPlayer). */
   getBestGotiToMove(candidates: readonly Goti[]): Goti {
-    return this.chooseFor(candidates, candidates.length, null, true);
+    return this.#chooseFor(candidates, candidates.length, null, true);
   }
 
-  private chooseFor(candidates: readonly Goti[], count: number, table: SquareTable | null, lookUp: boolean): Goti {
-    return this.computer.choose(
-      this.tokens,
+  #chooseFor(candidates: readonly Goti[], count: number, table: SquareTable | null, lookUp: boolean): Goti {
+    return this.#computer.choose(
+      this.#tokens,
       candidates,
       count,
       this.diceValue,
@@ -997,7 +997,7 @@ export class GameCore {
    */
   clone(random: RandomSource = this.random): GameCore {
     const c = new GameCore(this.settings, { random, record: false, resume: true });
-    c.allGoti = this.tokens.map(copyToken);
+    c.allGoti = this.#tokens.map(copyToken);
     c.characters = this.characters.map(copySeat);
     c.showPass = this.showPass;
     c.showHome = this.showHome;
@@ -1013,13 +1013,13 @@ export class GameCore {
     c.finishedCount = this.finishedCount;
     c.wait = this.wait;
     c.rolls = this.rolls.slice();
-    c.whole = this.whole;
-    if (this.moving !== null) c.moving = c.allGoti[this.tokens.indexOf(this.moving)];
-    c.table.copyFrom(this.table);
-    c.highlights = this.highlights;
+    c.#whole = this.#whole;
+    if (this.#moving !== null) c.#moving = c.allGoti[this.#tokens.indexOf(this.#moving)];
+    c.#table.copyFrom(this.#table);
+    c.#highlights = this.#highlights;
     c.captured = this.captured;
-    c.backward = this.backward;
-    c.turnVoid = this.turnVoid;
+    c.#backward = this.#backward;
+    c.#turnVoid = this.#turnVoid;
     c.showTurnVoid = this.showTurnVoid;
     c.wholeMoves = this.wholeMoves;
     c.squaresStepped = this.squaresStepped;

@@ -129,35 +129,35 @@ export class GameState {
   /** Moves taken back in this game. */
   undoCount = 0;
 
-  private readonly baseScheduler: Scheduler;
+  readonly #baseScheduler: Scheduler;
   /** The game's delayed calls since the last move taken back; disposed by the next one. */
-  private scheduler: DisposableScheduler;
-  private undoPoint: UndoPoint | null = null;
-  private replayFace: UndoPoint['replay'] = null;
-  private readonly effects: EffectPlayer;
+  #scheduler: DisposableScheduler;
+  #undoPoint: UndoPoint | null = null;
+  #replayFace: UndoPoint['replay'] = null;
+  readonly #effects: EffectPlayer;
   /** Where the faces come from (a `KeyedDice` in the app: its code and, at the end, its key). */
   readonly dice: DiceSource;
-  private advisor: MoveAdvisor | undefined;
+  #advisor: MoveAdvisor | undefined;
   /** The expert's thinking about the roll under way: its answer once it came (undefined before). */
-  private advice: { n: number; answer: TokenRef | null | undefined; delivered: boolean } | null = null;
-  private readonly sameMoveAtOnce: boolean;
+  #advice: { n: number; answer: TokenRef | null | undefined; delivered: boolean } | null = null;
+  readonly #sameMoveAtOnce: boolean;
 
-  private readonly advanceCall = (): void => {
+  readonly #advanceCall = (): void => {
     this.core.advance();
-    this.flush();
+    this.#flush();
   };
-  private readonly stepRedrawCall = (): void => {
+  readonly #stepRedrawCall = (): void => {
     this.onChange();
-    this.scheduler.after(DELAYS.stepNext / this.speed, this.advanceCall);
+    this.#scheduler.after(DELAYS.stepNext / this.speed, this.#advanceCall);
   };
-  private readonly deliverCall = (): void => {
+  readonly #deliverCall = (): void => {
     const roll = this.rolling;
-    const advice = this.advice;
+    const advice = this.#advice;
     if (roll !== null && advice !== null && advice.n === roll.n) {
       // The move starts when the expert's answer has come.
       advice.delivered = true;
       if (advice.answer === undefined) return;
-      this.advice = null;
+      this.#advice = null;
       this.core.chooser = advisedChooser(advice.answer);
     }
     this.rolling = null;
@@ -165,40 +165,40 @@ export class GameState {
     try {
       if (roll !== null && roll.n === this.core.rolls.length && this.characters[roll.seat].canRoll) this.handleRollUp(roll.face);
     } finally {
-      if (this.advisor !== undefined) this.core.chooser = null;
+      if (this.#advisor !== undefined) this.core.chooser = null;
     }
   };
 
   constructor(settings: Settings, onChange: () => void, options: GameStateOptions = {}) {
     this.onChange = onChange;
-    this.baseScheduler = options.scheduler ?? realScheduler();
-    this.scheduler = new DisposableScheduler(this.baseScheduler);
-    this.effects = options.effects ?? silentEffects;
+    this.#baseScheduler = options.scheduler ?? realScheduler();
+    this.#scheduler = new DisposableScheduler(this.#baseScheduler);
+    this.#effects = options.effects ?? silentEffects;
     this.speed = options.speed !== undefined && options.speed > 0 ? options.speed : 1;
     const random = options.random ?? new SecureRandom();
     this.dice = options.dice ?? randomDice(new SecureRandom());
-    this.advisor = options.advisor;
-    this.sameMoveAtOnce = options.sameMoveAtOnce === true;
+    this.#advisor = options.advisor;
+    this.#sameMoveAtOnce = options.sameMoveAtOnce === true;
     if (options.core) {
       this.core = options.core;
       this.core.record = true;
       this.core.random = options.random ?? this.core.random;
-      this.useExpert(options.expert);
+      this.#useExpert(options.expert);
       const current = this.currentCharacter;
-      if (this.core.wait !== null) this.schedule();
-      else if (current.canRoll && current.isCpu && !this.core.gameOver) this.startRoll();
+      if (this.core.wait !== null) this.#schedule();
+      else if (current.canRoll && current.isCpu && !this.core.gameOver) this.#startRoll();
       // A game kept at a choice that needs none (by an earlier version) goes on by itself.
-      else if (this.alikeChoice() !== null) this.scheduler.after(0, this.moveAlikeCall);
+      else if (this.#alikeChoice() !== null) this.#scheduler.after(0, this.#moveAlikeCall);
     } else {
       this.core = new GameCore(settings, { random, record: true });
-      this.useExpert(options.expert);
-      this.schedule();
+      this.#useExpert(options.expert);
+      this.#schedule();
     }
   }
 
   /** Level 4: the expert thinks in place when no advisor thinks elsewhere. */
-  private useExpert(expert: GameStateOptions['expert']): void {
-    if (this.core.settings.level >= EXPERT_LEVEL && this.advisor === undefined && expert !== undefined) this.core.chooser = expert(this.core.random);
+  #useExpert(expert: GameStateOptions['expert']): void {
+    if (this.core.settings.level >= EXPERT_LEVEL && this.#advisor === undefined && expert !== undefined) this.core.chooser = expert(this.core.random);
   }
 
   // ---- the rules' data, as the views read it ----------------------------------------------
@@ -322,32 +322,32 @@ export class GameState {
    */
   rollDice(): boolean {
     if (this.rolling !== null || this.core.phase !== 'roll' || !this.currentCharacter.canRoll) return false;
-    this.startRoll();
+    this.#startRoll();
     return true;
   }
 
-  private startRoll(): void {
+  #startRoll(): void {
     const n = this.core.rolls.length;
-    const replay = this.replayFace;
-    this.replayFace = null;
+    const replay = this.#replayFace;
+    this.#replayFace = null;
     const face = replay !== null && replay.n === n ? replay.face : this.dice.face(n);
     this.rolling = { seat: this.core.currentIndex % SEAT_COUNT, face, n };
-    if (this.advisor !== undefined && this.core.settings.level >= EXPERT_LEVEL && this.currentCharacter.isCpu) this.askAdvisor(this.advisor, this.rolling);
-    this.scheduler.after(DELAYS.roll / this.speed, this.deliverCall);
+    if (this.#advisor !== undefined && this.core.settings.level >= EXPERT_LEVEL && this.currentCharacter.isCpu) this.#askAdvisor(this.#advisor, this.rolling);
+    this.#scheduler.after(DELAYS.roll / this.speed, this.#deliverCall);
   }
 
   /** The expert starts thinking while the die spins; a failed advisor leaves the hard computer to play the rest of the game. */
-  private askAdvisor(advisor: MoveAdvisor, roll: DieRoll): void {
+  #askAdvisor(advisor: MoveAdvisor, roll: DieRoll): void {
     if (this.core.legalMoves(roll.face).length < 2) return;
     const advice: { n: number; answer: TokenRef | null | undefined; delivered: boolean } = { n: roll.n, answer: undefined, delivered: false };
-    this.advice = advice;
+    this.#advice = advice;
     const settle = (answer: TokenRef | null): void => {
       advice.answer = answer;
       // Through the scheduler, so that a game that has closed meanwhile plays no further.
-      if (advice.delivered && this.advice === advice) this.scheduler.after(0, this.deliverCall);
+      if (advice.delivered && this.#advice === advice) this.#scheduler.after(0, this.#deliverCall);
     };
     advisor.advise(gameSnapshot(this.core), roll.face).then(settle, () => {
-      this.advisor = undefined;
+      this.#advisor = undefined;
       advisor.close();
       settle(null);
     });
@@ -358,15 +358,15 @@ export class GameState {
   /** Plays one face of the current seat's die now. */
   handleRollUp(face: number): void {
     const core = this.core;
-    const before = this.mayTakeBack() ? core.clone() : null;
+    const before = this.#mayTakeBack() ? core.clone() : null;
     core.roll(face);
-    const offered = this.moveAlike();
+    const offered = this.#moveAlike();
     if (before !== null) {
       // A person's roll with one token to move moves it at once: that move goes back to the roll.
       const moved = unpackRoll(core.rolls[core.rolls.length - 1]).moved >= 0;
-      if (moved && core.phase !== 'choice') this.undoPoint = { core: before, rolls: core.rolls.length, replay: { n: before.rolls.length, face } };
+      if (moved && core.phase !== 'choice') this.#undoPoint = { core: before, rolls: core.rolls.length, replay: { n: before.rolls.length, face } };
     }
-    this.flush(offered);
+    this.#flush(offered);
   }
 
   /**
@@ -374,9 +374,9 @@ export class GameState {
    * move (the first of them in token order, as a tap on the first would take), or null: there
    * is a real choice, or none is offered, or the screen did not ask for this.
    */
-  private alikeChoice(): Goti | null {
+  #alikeChoice(): Goti | null {
     const core = this.core;
-    if (!this.sameMoveAtOnce || core.phase !== 'choice' || this.currentCharacter.isCpu) return null;
+    if (!this.#sameMoveAtOnce || core.phase !== 'choice' || this.currentCharacter.isCpu) return null;
     const choosable = core.allGoti.filter((g) => g.highlighted);
     return sameMoveForAll(core.allGoti, choosable) ? choosable[0] : null;
   }
@@ -385,32 +385,32 @@ export class GameState {
    * A choice that needs none is made at once, as a person's tap: the events so far without the
    * choice (it was never offered), or null when there was a real choice (or none) to offer.
    */
-  private moveAlike(): GameEvent[] | null {
-    const goti = this.alikeChoice();
+  #moveAlike(): GameEvent[] | null {
+    const goti = this.#alikeChoice();
     if (goti === null) return null;
     const events = this.core.takeEvents().filter((e) => e.type !== 'choice');
     this.core.choose(goti);
     return events;
   }
 
-  private readonly moveAlikeCall = (): void => {
-    const offered = this.moveAlike();
-    if (offered !== null) this.flush(offered);
+  readonly #moveAlikeCall = (): void => {
+    const offered = this.#moveAlike();
+    if (offered !== null) this.#flush(offered);
   };
 
   /** Moves the token by `diceValue` (a person's tap on a highlighted token). */
   onMoveGoti(goti: Goti): void {
-    if (this.core.phase === 'choice' && this.mayTakeBack()) {
-      this.undoPoint = { core: this.core.clone(), rolls: this.core.rolls.length, replay: null };
+    if (this.core.phase === 'choice' && this.#mayTakeBack()) {
+      this.#undoPoint = { core: this.core.clone(), rolls: this.core.rolls.length, replay: null };
     }
     this.core.onMoveGoti(goti);
-    this.flush();
+    this.#flush();
   }
 
   // ---- taking a move back -------------------------------------------------------------------
 
   /** Whether the current seat's move about to be made could be taken back (a person's, undo allowed). */
-  private mayTakeBack(): boolean {
+  #mayTakeBack(): boolean {
     return this.settings.allowUndo === true && !this.currentCharacter.isCpu;
   }
 
@@ -419,7 +419,7 @@ export class GameState {
    * and no roll has begun since the move's own roll.
    */
   get canUndo(): boolean {
-    const point = this.undoPoint;
+    const point = this.#undoPoint;
     return (
       point !== null &&
       this.settings.allowUndo === true &&
@@ -436,16 +436,16 @@ export class GameState {
    */
   undo(): boolean {
     if (!this.canUndo) return false;
-    const point = this.undoPoint!;
-    this.undoPoint = null;
-    this.scheduler.dispose();
-    this.scheduler = new DisposableScheduler(this.baseScheduler);
+    const point = this.#undoPoint!;
+    this.#undoPoint = null;
+    this.#scheduler.dispose();
+    this.#scheduler = new DisposableScheduler(this.#baseScheduler);
     const restored = point.core;
     restored.record = true;
     restored.random = this.core.random;
     this.core.takeEvents();
     this.core = restored;
-    this.replayFace = point.replay;
+    this.#replayFace = point.replay;
     this.undoCount += 1;
     this.onChange();
     return true;
@@ -453,12 +453,12 @@ export class GameState {
 
   onFinishMove(goti: Goti): void {
     this.core.onFinishMove(goti);
-    this.flush();
+    this.#flush();
   }
 
   nextPlayer(): void {
     this.core.nextPlayer();
-    this.flush();
+    this.#flush();
   }
 
   setSamePlayer(): void {
@@ -467,7 +467,7 @@ export class GameState {
 
   performPass(): void {
     this.core.performPass();
-    this.flush();
+    this.#flush();
   }
 
   assignGroup(goti: Goti): void {
@@ -514,7 +514,7 @@ export class GameState {
    * a roll rolls, and whatever the game waits for next is scheduled. (`before`: events of the
    * same operation already taken from the rules.)
    */
-  private flush(before: readonly GameEvent[] | null = null): void {
+  #flush(before: readonly GameEvent[] | null = null): void {
     const taken = this.core.takeEvents();
     const events = before !== null ? [...before, ...taken] : taken;
     for (const event of events) {
@@ -522,23 +522,23 @@ export class GameState {
         case 'turn':
           this.onChange();
           // (after the change is told: a game saved then resumes to draw this face itself)
-          if (this.characters[event.seat].isCpu && this.rolling === null) this.startRoll();
+          if (this.characters[event.seat].isCpu && this.rolling === null) this.#startRoll();
           break;
         case 'penalty':
           this.onChange();
-          this.play('cut');
+          this.#play('cut');
           break;
         case 'released':
         case 'home':
           this.onChange();
-          this.play('home');
+          this.#play('home');
           break;
         case 'captured':
-          this.play('cut');
+          this.#play('cut');
           this.onChange();
           break;
         case 'stepped':
-          this.play('gotiMove');
+          this.#play('gotiMove');
           break;
         case 'pass':
         case 'choice':
@@ -551,20 +551,20 @@ export class GameState {
           break;
       }
     }
-    this.schedule();
+    this.#schedule();
     if (this.onEvents !== undefined && events.length > 0) this.onEvents(events);
   }
 
-  private schedule(): void {
+  #schedule(): void {
     const wait = this.core.wait;
     if (wait === null) return;
-    if (wait === 'step') this.scheduler.after(DELAYS.stepRedraw / this.speed, this.stepRedrawCall);
-    else this.scheduler.after(WAIT_DELAYS[wait] / this.speed, this.advanceCall);
+    if (wait === 'step') this.#scheduler.after(DELAYS.stepRedraw / this.speed, this.#stepRedrawCall);
+    else this.#scheduler.after(WAIT_DELAYS[wait] / this.speed, this.#advanceCall);
   }
 
-  private play(effect: Effect): void {
+  #play(effect: Effect): void {
     try {
-      const result = this.effects.play(effect, 1.0);
+      const result = this.#effects.play(effect, 1.0);
       if (result !== undefined && result !== null && typeof (result as PromiseLike<unknown>).then === 'function') {
         (result as PromiseLike<unknown>).then(undefined, ignore);
       }

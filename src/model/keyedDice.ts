@@ -44,19 +44,19 @@ type KeyedHash = _HMAC<_SHA256>;
  * copies that state into one reused hash and digest buffer (a game's faces cost no garbage).
  */
 class FaceHasher {
-  private readonly keyed: KeyedHash;
-  private scratch: KeyedHash | undefined;
-  private readonly digest = new Uint8Array(32);
+  readonly #keyed: KeyedHash;
+  #scratch: KeyedHash | undefined;
+  readonly #digest = new Uint8Array(32);
 
   constructor(key: Uint8Array) {
-    this.keyed = new _HMAC(sha256, key);
+    this.#keyed = new _HMAC(sha256, key);
   }
 
   face(n: number): number {
-    const digest = this.digest;
+    const digest = this.#digest;
     for (let attempt = 0; ; attempt++) {
       const message = attempt === 0 ? `roll:${n}` : `roll:${n}:${attempt}`;
-      const h = (this.scratch = this.keyed._cloneInto(this.scratch));
+      const h = (this.#scratch = this.#keyed._cloneInto(this.#scratch));
       h.update(asciiBytes(message)).digestInto(digest);
       for (let i = 0; i < digest.length; i++) if (digest[i] < FAIR_LIMIT) return (digest[i] % 6) + 1;
     }
@@ -88,7 +88,7 @@ export function keyFromHex(text: unknown): Uint8Array | null {
  */
 export class KeyedDice implements DiceSource {
   readonly code: string;
-  private readonly hasher: FaceHasher;
+  readonly #hasher: FaceHasher;
 
   constructor(
     readonly key: Uint8Array,
@@ -96,11 +96,11 @@ export class KeyedDice implements DiceSource {
   ) {
     if (key.length !== DICE_KEY_BYTES) throw new RangeError(`a dice key has ${DICE_KEY_BYTES} bytes, got ${key.length}`);
     this.code = diceCode(key);
-    this.hasher = new FaceHasher(key);
+    this.#hasher = new FaceHasher(key);
   }
 
   face(n: number): number {
-    return this.hasher.face(n);
+    return this.#hasher.face(n);
   }
 
   /** The same kind of dice on another key (a saved game's). */

@@ -58,15 +58,15 @@ const GESTURES = ['pointerdown', 'touchend', 'keydown', 'click'] as const;
  * late, all at once, when the context wakes).
  */
 export class WebAudioEngine implements AudioEngine {
-  private context: AudioContext | undefined;
-  private readonly sounds = new Map<string, LoadedSound>();
-  private readonly voices = new Map<VoiceHandle, Voice>();
-  private nextHandle = 1;
+  #context: AudioContext | undefined;
+  readonly #sounds = new Map<string, LoadedSound>();
+  readonly #voices = new Map<VoiceHandle, Voice>();
+  #nextHandle = 1;
 
   constructor(private readonly options: WebAudioOptions = {}) {}
 
   async init(): Promise<void> {
-    if (this.context) return;
+    if (this.#context) return;
     const create =
       this.options.createContext ??
       (() => {
@@ -74,14 +74,14 @@ export class WebAudioEngine implements AudioEngine {
         return new AudioContext();
       });
     const context = create();
-    this.context = context;
-    this.listenForGestures(context);
+    this.#context = context;
+    this.#listenForGestures(context);
   }
 
   async load(assetPath: string): Promise<SoundSource> {
-    const context = this.context;
+    const context = this.#context;
     if (!context) throw new Error('The audio engine is not initialised');
-    const known = this.sounds.get(assetPath);
+    const known = this.#sounds.get(assetPath);
     if (known) return known.source;
     const url = this.options.resolve ? this.options.resolve(assetPath) : new URL(assetPath, document.baseURI).href;
     const fetchAsset = this.options.fetchAsset ?? ((u: string) => fetch(u));
@@ -90,15 +90,15 @@ export class WebAudioEngine implements AudioEngine {
     const data = await response.arrayBuffer();
     const buffer = await context.decodeAudioData(data);
     const source: SoundSource = Object.freeze({ path: assetPath });
-    this.sounds.set(assetPath, { source, buffer, handles: new Set() });
+    this.#sounds.set(assetPath, { source, buffer, handles: new Set() });
     return source;
   }
 
   async play(source: SoundSource, volume: number): Promise<VoiceHandle> {
-    const context = this.context;
-    const sound = this.sounds.get(source.path);
+    const context = this.#context;
+    const sound = this.#sounds.get(source.path);
     if (!context || !sound || sound.source !== source) throw new Error(`Unknown sound ${source.path}`);
-    const handle = this.nextHandle++;
+    const handle = this.#nextHandle++;
     if (context.state !== 'running') {
       void context.resume().catch(() => {});
       return handle;
@@ -110,37 +110,37 @@ export class WebAudioEngine implements AudioEngine {
     node.connect(gain);
     gain.connect(context.destination);
     const voice: Voice = { node, gain, handles: sound.handles };
-    node.onended = () => this.finish(handle);
-    this.voices.set(handle, voice);
+    node.onended = () => this.#finish(handle);
+    this.#voices.set(handle, voice);
     sound.handles.add(handle);
     node.start();
     return handle;
   }
 
   async stop(handle: VoiceHandle): Promise<void> {
-    const voice = this.voices.get(handle);
+    const voice = this.#voices.get(handle);
     if (!voice) return;
     try {
       voice.node.stop();
     } catch {
       // Already stopped.
     }
-    this.finish(handle);
+    this.#finish(handle);
   }
 
   activeSounds(): readonly ActiveSound[] {
-    return [...this.sounds.values()].map(({ source, handles }) => ({ source, handles }));
+    return [...this.#sounds.values()].map(({ source, handles }) => ({ source, handles }));
   }
 
   /** The context's state, for diagnostics and tests. */
   get state(): AudioContextState | 'uninitialised' {
-    return this.context?.state ?? 'uninitialised';
+    return this.#context?.state ?? 'uninitialised';
   }
 
-  private finish(handle: VoiceHandle): void {
-    const voice = this.voices.get(handle);
+  #finish(handle: VoiceHandle): void {
+    const voice = this.#voices.get(handle);
     if (!voice) return;
-    this.voices.delete(handle);
+    this.#voices.delete(handle);
     voice.handles.delete(handle);
     voice.node.onended = null;
     voice.node.disconnect();
@@ -151,7 +151,7 @@ export class WebAudioEngine implements AudioEngine {
    * Phone browsers start a context suspended, and some suspend it again (a call, the app in the
    * background) until the next touch; so every gesture wakes a context that is not running.
    */
-  private listenForGestures(context: AudioContext): void {
+  #listenForGestures(context: AudioContext): void {
     const target = this.options.gestureTarget ?? (typeof window === 'undefined' ? undefined : window);
     if (!target) return;
     const wake = () => {

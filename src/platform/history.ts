@@ -35,8 +35,8 @@ export function browserHistory(): HistoryPort {
 export class MemoryHistory implements HistoryPort {
   entries: unknown[] = [null];
   index = 0;
-  private listeners = new Set<(state: unknown) => void>();
-  private queued: number[] = [];
+  #listeners = new Set<(state: unknown) => void>();
+  #queued: number[] = [];
 
   constructor(private readonly autoFlush = true) {}
 
@@ -54,7 +54,7 @@ export class MemoryHistory implements HistoryPort {
   }
 
   go(delta: number): void {
-    this.queued.push(delta);
+    this.#queued.push(delta);
     if (this.autoFlush) queueMicrotask(() => this.flush());
   }
 
@@ -64,17 +64,17 @@ export class MemoryHistory implements HistoryPort {
   }
 
   flush(): void {
-    while (this.queued.length > 0) {
-      const delta = this.queued.shift()!;
+    while (this.#queued.length > 0) {
+      const delta = this.#queued.shift()!;
       const target = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
       if (target === this.index) continue;
       this.index = target;
-      for (const listener of [...this.listeners]) listener(this.state);
+      for (const listener of [...this.#listeners]) listener(this.state);
     }
   }
 
   onPop(listener: (state: unknown) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 }

@@ -14,31 +14,31 @@ export interface PreferenceStore {
 
 /** An in-memory store: for tests, and the fallback where the host keeps no storage. */
 export class MemoryPreferences implements PreferenceStore {
-  private readonly values = new Map<string, string | number | boolean>();
+  readonly #values = new Map<string, string | number | boolean>();
 
   async getString(key: string): Promise<string | null> {
-    const v = this.values.get(key);
+    const v = this.#values.get(key);
     return typeof v === 'string' ? v : null;
   }
   async setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
+    this.#values.set(key, value);
   }
   async getInt(key: string): Promise<number | null> {
-    const v = this.values.get(key);
+    const v = this.#values.get(key);
     return typeof v === 'number' ? v : null;
   }
   async setInt(key: string, value: number): Promise<void> {
-    this.values.set(key, Math.trunc(value));
+    this.#values.set(key, Math.trunc(value));
   }
   async getBool(key: string): Promise<boolean | null> {
-    const v = this.values.get(key);
+    const v = this.#values.get(key);
     return typeof v === 'boolean' ? v : null;
   }
   async setBool(key: string, value: boolean): Promise<void> {
-    this.values.set(key, value);
+    this.#values.set(key, value);
   }
   async remove(key: string): Promise<void> {
-    this.values.delete(key);
+    this.#values.delete(key);
   }
 }
 
@@ -59,7 +59,7 @@ export class LocalStoragePreferences implements PreferenceStore {
   /** `storage` defaults to the host's `localStorage`, looked up when first used. */
   constructor(private readonly storage?: StorageLike) {}
 
-  private target(): StorageLike {
+  #target(): StorageLike {
     if (this.storage) return this.storage;
     const host = (globalThis as { localStorage?: StorageLike }).localStorage;
     if (!host) throw new Error('localStorage is not available');
@@ -70,49 +70,49 @@ export class LocalStoragePreferences implements PreferenceStore {
    * Values whose last write the storage refused (a full quota): the promise rejected, but the
    * rest of this run still reads them, so a choice is not undone by reopening a screen.
    */
-  private readonly unsaved = new Map<string, string | null>();
+  readonly #unsaved = new Map<string, string | null>();
 
-  private read(key: string): string | null {
-    const stored = this.target().getItem(key);
-    return this.unsaved.has(key) ? (this.unsaved.get(key) ?? null) : stored;
+  #read(key: string): string | null {
+    const stored = this.#target().getItem(key);
+    return this.#unsaved.has(key) ? (this.#unsaved.get(key) ?? null) : stored;
   }
 
-  private write(key: string, value: string | null): void {
+  #write(key: string, value: string | null): void {
     try {
-      const storage = this.target();
+      const storage = this.#target();
       if (value === null) storage.removeItem(key);
       else storage.setItem(key, value);
-      this.unsaved.delete(key);
+      this.#unsaved.delete(key);
     } catch (e) {
-      this.unsaved.set(key, value);
+      this.#unsaved.set(key, value);
       throw e;
     }
   }
 
   async getString(key: string): Promise<string | null> {
-    return this.read(key);
+    return this.#read(key);
   }
   async setString(key: string, value: string): Promise<void> {
-    this.write(key, value);
+    this.#write(key, value);
   }
   async getInt(key: string): Promise<number | null> {
-    const text = this.read(key);
+    const text = this.#read(key);
     if (text === null || !/^-?\d+$/.test(text)) return null;
     const v = Number(text);
     return Number.isSafeInteger(v) ? v : null;
   }
   async setInt(key: string, value: number): Promise<void> {
-    this.write(key, String(Math.trunc(value)));
+    this.#write(key, String(Math.trunc(value)));
   }
   async getBool(key: string): Promise<boolean | null> {
-    const text = this.read(key);
+    const text = this.#read(key);
     return text === 'true' ? true : text === 'false' ? false : null;
   }
   async setBool(key: string, value: boolean): Promise<void> {
-    this.write(key, value ? 'true' : 'false');
+    this.#write(key, value ? 'true' : 'false');
   }
   async remove(key: string): Promise<void> {
-    this.write(key, null);
+    this.#write(key, null);
   }
 }
 

@@ -17,8 +17,8 @@ export function secureBytes(length: number): Uint8Array {
  * equally likely (a plain modulo would favour the low values).
  */
 export class SecureRandom implements RandomSource {
-  private readonly buffer = new Uint32Array(64);
-  private next = 64;
+  readonly #buffer = new Uint32Array(64);
+  #next = 64;
 
   nextInt(n: number): number {
     if (!(n >= 1)) throw new RangeError(`nextInt needs n >= 1, got ${n}`);
@@ -26,17 +26,17 @@ export class SecureRandom implements RandomSource {
     const range = 0x1_0000_0000;
     const limit = range - (range % n);
     for (;;) {
-      const v = this.draw();
+      const v = this.#draw();
       if (v < limit) return v % n;
     }
   }
 
-  private draw(): number {
-    if (this.next >= this.buffer.length) {
-      (globalThis as unknown as CryptoHost).crypto.getRandomValues(this.buffer);
-      this.next = 0;
+  #draw(): number {
+    if (this.#next >= this.#buffer.length) {
+      (globalThis as unknown as CryptoHost).crypto.getRandomValues(this.#buffer);
+      this.#next = 0;
     }
-    return this.buffer[this.next++];
+    return this.#buffer[this.#next++];
   }
 }
 
@@ -45,10 +45,10 @@ export class SecureRandom implements RandomSource {
  * itself always uses the secure source.
  */
 export class SeededRandom implements RandomSource {
-  private state: number;
+  #state: number;
 
   constructor(seed: number) {
-    this.state = seed >>> 0;
+    this.#state = seed >>> 0;
   }
 
   nextInt(n: number): number {
@@ -59,7 +59,7 @@ export class SeededRandom implements RandomSource {
   }
 
   nextUint32(): number {
-    let z = (this.state = (this.state + 0x9e3779b9) >>> 0);
+    let z = (this.#state = (this.#state + 0x9e3779b9) >>> 0);
     z = Math.imul(z ^ (z >>> 16), 0x85ebca6b) >>> 0;
     z = Math.imul(z ^ (z >>> 13), 0xc2b2ae35) >>> 0;
     return (z ^ (z >>> 16)) >>> 0;

@@ -19,52 +19,52 @@ const noop = (): void => {};
  * millions of delayed calls a second through it.
  */
 export class VirtualClock implements TimedScheduler {
-  private time = 0;
-  private seq = 0;
-  private size = 0;
-  private ats = new Float64Array(16);
-  private seqs = new Float64Array(16);
-  private runs: (() => void)[] = new Array<() => void>(16).fill(noop);
+  #time = 0;
+  #seq = 0;
+  #size = 0;
+  #ats = new Float64Array(16);
+  #seqs = new Float64Array(16);
+  #runs: (() => void)[] = new Array<() => void>(16).fill(noop);
 
   now(): number {
-    return this.time;
+    return this.#time;
   }
 
   get pending(): number {
-    return this.size;
+    return this.#size;
   }
 
   after(ms: number, run: () => void): void {
     const delay = ms > 0 ? ms : 0;
-    this.push(this.time + delay, this.seq++, run);
+    this.#push(this.#time + delay, this.#seq++, run);
   }
 
   /** Runs every call that falls due within `ms`, including calls scheduled while advancing. */
   advance(ms: number): void {
-    const end = this.time + Math.max(0, ms);
-    while (this.size > 0 && this.ats[0] <= end) {
-      this.time = this.ats[0];
-      this.popAndRun();
+    const end = this.#time + Math.max(0, ms);
+    while (this.#size > 0 && this.#ats[0] <= end) {
+      this.#time = this.#ats[0];
+      this.#popAndRun();
     }
-    this.time = end;
+    this.#time = end;
   }
 
   /** Advances until nothing is pending, or until `maxMs` of virtual time has passed. */
   runUntilIdle(maxMs = Number.POSITIVE_INFINITY): void {
-    const end = this.time + maxMs;
-    while (this.size > 0 && this.ats[0] <= end) {
-      this.time = this.ats[0];
-      this.popAndRun();
+    const end = this.#time + maxMs;
+    while (this.#size > 0 && this.#ats[0] <= end) {
+      this.#time = this.#ats[0];
+      this.#popAndRun();
     }
-    if (this.size > 0 && Number.isFinite(end)) this.time = end;
+    if (this.#size > 0 && Number.isFinite(end)) this.#time = end;
   }
 
-  private push(at: number, seq: number, run: () => void): void {
-    if (this.size === this.ats.length) this.grow();
-    const ats = this.ats;
-    const seqs = this.seqs;
-    const runs = this.runs;
-    let i = this.size++;
+  #push(at: number, seq: number, run: () => void): void {
+    if (this.#size === this.#ats.length) this.#grow();
+    const ats = this.#ats;
+    const seqs = this.#seqs;
+    const runs = this.#runs;
+    let i = this.#size++;
     // Move the hole up while the parent is later than the new entry.
     while (i > 0) {
       const parent = (i - 1) >> 1;
@@ -80,17 +80,17 @@ export class VirtualClock implements TimedScheduler {
     runs[i] = run;
   }
 
-  private grow(): void {
-    const capacity = this.ats.length * 2;
+  #grow(): void {
+    const capacity = this.#ats.length * 2;
     const ats = new Float64Array(capacity);
-    ats.set(this.ats);
+    ats.set(this.#ats);
     const seqs = new Float64Array(capacity);
-    seqs.set(this.seqs);
+    seqs.set(this.#seqs);
     const runs = new Array<() => void>(capacity).fill(noop);
-    for (let i = 0; i < this.size; i++) runs[i] = this.runs[i];
-    this.ats = ats;
-    this.seqs = seqs;
-    this.runs = runs;
+    for (let i = 0; i < this.#size; i++) runs[i] = this.#runs[i];
+    this.#ats = ats;
+    this.#seqs = seqs;
+    this.#runs = runs;
   }
 
   /**
@@ -98,12 +98,12 @@ export class VirtualClock implements TimedScheduler {
    * its last call until it is used again: no garbage is made, and at most as many calls are held
    * as were ever pending at once.
    */
-  private popAndRun(): void {
-    const ats = this.ats;
-    const seqs = this.seqs;
-    const runs = this.runs;
+  #popAndRun(): void {
+    const ats = this.#ats;
+    const seqs = this.#seqs;
+    const runs = this.#runs;
     const run = runs[0];
-    const n = --this.size;
+    const n = --this.#size;
     if (n > 0) {
       const at = ats[n];
       const seq = seqs[n];
@@ -135,23 +135,23 @@ export class VirtualClock implements TimedScheduler {
  * steps never reach the next game.
  */
 export class DisposableScheduler implements Scheduler {
-  private disposed = false;
+  #disposed = false;
 
   constructor(private readonly inner: Scheduler) {}
 
   get isDisposed(): boolean {
-    return this.disposed;
+    return this.#disposed;
   }
 
   after(ms: number, run: () => void): void {
-    if (this.disposed) return;
+    if (this.#disposed) return;
     this.inner.after(ms, () => {
-      if (!this.disposed) run();
+      if (!this.#disposed) run();
     });
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.#disposed = true;
   }
 }
 
@@ -162,43 +162,43 @@ export class DisposableScheduler implements Scheduler {
  */
 export class PausableScheduler implements Scheduler {
   /** Calls waiting for their time (each with when it falls due), in the order they were scheduled. */
-  private readonly waiting = new Map<() => void, number>();
+  readonly #waiting = new Map<() => void, number>();
   /** While paused: the calls held back, each with the time it still had to wait. */
-  private held: [remaining: number, run: () => void][] | undefined;
+  #held: [remaining: number, run: () => void][] | undefined;
 
   constructor(private readonly inner: TimedScheduler) {}
 
   get isPaused(): boolean {
-    return this.held !== undefined;
+    return this.#held !== undefined;
   }
 
   after(ms: number, run: () => void): void {
     const delay = Math.max(0, ms);
-    if (this.held) this.held.push([delay, run]);
-    else this.arm(delay, run);
+    if (this.#held) this.#held.push([delay, run]);
+    else this.#arm(delay, run);
   }
 
   pause(): void {
-    if (this.held) return;
+    if (this.#held) return;
     const now = this.inner.now();
     // A stable sort: calls due at the same moment keep the order they were scheduled in.
-    this.held = [...this.waiting].map(([call, due]): [number, () => void] => [Math.max(0, due - now), call]).sort((a, b) => a[0] - b[0]);
+    this.#held = [...this.#waiting].map(([call, due]): [number, () => void] => [Math.max(0, due - now), call]).sort((a, b) => a[0] - b[0]);
     // The armed timers stay with the inner scheduler; they find their call gone and do nothing.
-    this.waiting.clear();
+    this.#waiting.clear();
   }
 
   resume(): void {
-    const held = this.held;
-    this.held = undefined;
-    for (const [remaining, run] of held ?? []) this.arm(remaining, run);
+    const held = this.#held;
+    this.#held = undefined;
+    for (const [remaining, run] of held ?? []) this.#arm(remaining, run);
   }
 
-  private arm(delay: number, run: () => void): void {
+  #arm(delay: number, run: () => void): void {
     // Each call is a fresh closure, so it can stand for itself among the waiting ones.
     const call = () => run();
-    this.waiting.set(call, this.inner.now() + delay);
+    this.#waiting.set(call, this.inner.now() + delay);
     this.inner.after(delay, () => {
-      if (this.waiting.delete(call)) run();
+      if (this.#waiting.delete(call)) run();
     });
   }
 }

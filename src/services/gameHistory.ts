@@ -26,12 +26,12 @@ export interface HistoryList {
  * Changes go out one at a time in the order asked for. Nothing here ever throws at its caller.
  */
 export class GameHistory {
-  private queue: Promise<unknown> = Promise.resolve();
-  private noticed = false;
+  #queue: Promise<unknown> = Promise.resolve();
+  #noticed = false;
   /** What the store holds, oldest first, once read (this service is its only writer in a run). */
-  private cache: { games: readonly GameRecord[]; skipped: number } | null = null;
+  #cache: { games: readonly GameRecord[]; skipped: number } | null = null;
   /** The cached games newest first, made once per change of the cache. */
-  private newestFirst: { of: readonly GameRecord[]; games: readonly GameRecord[] } | null = null;
+  #newestFirst: { of: readonly GameRecord[]; games: readonly GameRecord[] } | null = null;
 
   constructor(
     private readonly storage: RecordStorage = new PreferenceRecordStorage(),
@@ -42,32 +42,32 @@ export class GameHistory {
 
   /** The games kept, newest first. */
   list(): Promise<HistoryList> {
-    return this.inTurn(async () => {
-      const { games, skipped, failed } = await this.readAll(false);
-      return { games: this.reversed(games), notice: skipped > 0 || failed ? this.notice(failed) : null };
+    return this.#inTurn(async () => {
+      const { games, skipped, failed } = await this.#readAll(false);
+      return { games: this.#reversed(games), notice: skipped > 0 || failed ? this.#notice(failed) : null };
     });
   }
 
-  private reversed(games: readonly GameRecord[]): readonly GameRecord[] {
-    if (this.newestFirst?.of !== games) this.newestFirst = { of: games, games: [...games].reverse() };
-    return this.newestFirst.games;
+  #reversed(games: readonly GameRecord[]): readonly GameRecord[] {
+    if (this.#newestFirst?.of !== games) this.#newestFirst = { of: games, games: [...games].reverse() };
+    return this.#newestFirst.games;
   }
 
   /** Adds a finished game. */
   append(record: GameRecord): Promise<void> {
-    return this.inTurn(async () => {
-      const { games, skipped, failed } = await this.readAll(false);
+    return this.#inTurn(async () => {
+      const { games, skipped, failed } = await this.#readAll(false);
       if (failed) return; // what is there may come back; never written over unread
       let kept = [...games, record].slice(-HISTORY_LIMIT);
       for (;;) {
         try {
           await this.storage.write(kept.map((g) => JSON.stringify(g)).join('\n'));
           // Games left out unread stay counted until the player has been told.
-          this.cache = { games: kept, skipped };
+          this.#cache = { games: kept, skipped };
           return;
         } catch (e) {
           if (kept.length <= 1) {
-            this.cache = null;
+            this.#cache = null;
             this.warn(`The game could not be kept in the history: ${(e as Error)?.message ?? e}`);
             return;
           }
@@ -80,12 +80,12 @@ export class GameHistory {
 
   /** Forgets every game. */
   clear(): Promise<void> {
-    return this.inTurn(async () => {
+    return this.#inTurn(async () => {
       try {
         await this.storage.clear();
-        this.cache = { games: [], skipped: 0 };
+        this.#cache = { games: [], skipped: 0 };
       } catch (e) {
-        this.cache = null;
+        this.#cache = null;
         this.warn(`The history could not be cleared: ${(e as Error)?.message ?? e}`);
         throw e;
       }
@@ -93,9 +93,9 @@ export class GameHistory {
   }
 
   /** Runs `work` after the store's earlier work (one read or write at a time). */
-  private inTurn<T>(work: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(work, work);
-    this.queue = next.catch(() => {});
+  #inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.#queue.then(work, work);
+    this.#queue = next.catch(() => {});
     return next;
   }
 
@@ -105,16 +105,16 @@ export class GameHistory {
    * first, and keeps any notice for the first `list` (never throws).
    */
   warm(): Promise<readonly GameRecord[]> {
-    return this.inTurn(async () => this.reversed((await this.readAll(true)).games));
+    return this.#inTurn(async () => this.#reversed((await this.#readAll(true)).games));
   }
 
-  private async readAll(sliced: boolean): Promise<{ games: readonly GameRecord[]; skipped: number; failed: boolean }> {
-    if (this.cache !== null) return { ...this.cache, failed: false };
+  async #readAll(sliced: boolean): Promise<{ games: readonly GameRecord[]; skipped: number; failed: boolean }> {
+    if (this.#cache !== null) return { ...this.#cache, failed: false };
     let text: string | null;
     try {
       text = await this.storage.read();
     } catch (e) {
-      this.warnOnce(`The history could not be read: ${(e as Error)?.message ?? e}`);
+      this.#warnOnce(`The history could not be read: ${(e as Error)?.message ?? e}`);
       return { games: [], skipped: 0, failed: true };
     }
     const games: GameRecord[] = [];
@@ -134,21 +134,21 @@ export class GameHistory {
         else games.push(record);
       }
     }
-    if (skipped > 0) this.warnOnce(`${skipped} game(s) of the history could not be read and were left out`);
-    this.cache = { games, skipped };
+    if (skipped > 0) this.#warnOnce(`${skipped} game(s) of the history could not be read and were left out`);
+    this.#cache = { games, skipped };
     return { games, skipped, failed: false };
   }
 
-  private warned = false;
-  private warnOnce(line: string): void {
-    if (this.warned) return;
-    this.warned = true;
+  #warned = false;
+  #warnOnce(line: string): void {
+    if (this.#warned) return;
+    this.#warned = true;
     this.warn(line);
   }
 
-  private notice(failed: boolean): string | null {
-    if (this.noticed) return null;
-    this.noticed = true;
+  #notice(failed: boolean): string | null {
+    if (this.#noticed) return null;
+    this.#noticed = true;
     return failed ? HISTORY_UNREADABLE_TEXT : HISTORY_SKIPPED_TEXT;
   }
 }
