@@ -23,7 +23,9 @@ function finishPage(policy: string): Plugin {
         const charset = /<meta charset="UTF-8" \/>/i;
         if (!charset.test(html)) throw new Error('index.html lost its charset meta; the policy goes after it');
         const bundle = Object.values(ctx.bundle ?? {});
-        const fonts = bundle.filter((out) => out.fileName.endsWith('.woff2'));
+        // The cut of the font that the texts use; the rest (accented letters) is fetched once a name needs it.
+        const fonts = bundle.filter((out) => /chewy-basic-[^/]*\.woff2$/.test(out.fileName));
+        if (fonts.length !== 1) throw new Error("The build has no single copy of the font's basic cut, which the page preloads");
         const start = bundle.find((out) => out.type === 'chunk' && out.facadeModuleId?.endsWith('/src/app/start.tsx'));
         if (!start) throw new Error("The build has no chunk of src/app/start.tsx, which the page preloads");
         const preloads = [

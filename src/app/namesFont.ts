@@ -1,0 +1,18 @@
+import type { GameRecord } from '../model/gameRecord';
+import { fontsFor } from '../platform/fonts';
+import { FONT_FAMILY } from './theme';
+
+/** The longest the history screen waits on a tap for the letters of its names (a slow network). */
+const NAMES_FONT_WAIT_MS = 250;
+
+/**
+ * Fetches the app font's faces that the players' names of these games need (its accented letters
+ * are a file of their own, fetched only when a text has one). Laid out before its face is there,
+ * such a name would be drawn in the system's font first, and the finding and setting up of that
+ * font would cost the screen's first frame more than the rest of it. Never rejects.
+ */
+export function namesFont(games: readonly GameRecord[]): Promise<void> {
+  const names = new Set<string>();
+  for (const game of games) for (const seat of game.seats) names.add(seat.name);
+  return fontsFor(FONT_FAMILY, [...names].join(''), NAMES_FONT_WAIT_MS);
+}

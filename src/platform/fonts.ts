@@ -1,0 +1,22 @@
+interface FontHost {
+  document?: { fonts?: { load(font: string, text: string): Promise<unknown> } };
+  setTimeout(run: () => void, ms: number): unknown;
+}
+
+/**
+ * Resolves once the faces of `family` that draw `text` have arrived (a face the style sheet
+ * limits to some characters is fetched only when the text has one of them), or have failed to,
+ * or `waitMs` has passed: a text drawn before its face is there is drawn in another font first,
+ * and laid out again when the face arrives. Never rejects; without font loading it resolves at once.
+ */
+export function fontsFor(family: string, text: string, waitMs: number, host: FontHost = globalThis as unknown as FontHost): Promise<void> {
+  const fonts = host.document?.fonts;
+  if (text === '' || typeof fonts?.load !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    host.setTimeout(resolve, waitMs);
+    fonts.load(`16px '${family}'`, text).then(
+      () => resolve(),
+      () => resolve(),
+    );
+  });
+}
