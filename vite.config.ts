@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { iconModules, prerenderHome, themeStyles } from './scripts/buildPlugins.ts';
+import { compileWhenLoaded, iconModules, prerenderHome, themeStyles } from './scripts/buildPlugins.ts';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy.ts';
 
 const THEME_COLOR = '#607d8b';
@@ -48,6 +48,8 @@ export default defineConfig(({ mode }) => {
       iconModules(),
       themeStyles(),
       prerenderHome(),
+      // Fetched at idle time once there are games to show, ahead of a tap on History.
+      compileWhenLoaded(['/src/app/historyScreenChunk.ts']),
       VitePWA({
         registerType: 'autoUpdate',
         // A file of its own, not an inline script, so the policy can forbid inline scripts.
