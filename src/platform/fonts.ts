@@ -1,5 +1,5 @@
 interface FontHost {
-  document?: { fonts?: { load(font: string, text: string): Promise<unknown> } };
+  document?: { fonts?: { check(font: string, text: string): boolean; load(font: string, text: string): Promise<unknown> } };
   setTimeout(run: () => void, ms: number): unknown;
 }
 
@@ -11,10 +11,12 @@ interface FontHost {
  */
 export function fontsFor(family: string, text: string, waitMs: number, host: FontHost = globalThis as unknown as FontHost): Promise<void> {
   const fonts = host.document?.fonts;
-  if (text === '' || typeof fonts?.load !== 'function') return Promise.resolve();
+  const font = `16px '${family}'`;
+  // Faces that are there already are not asked for: the answer to that would come a task later.
+  if (text === '' || typeof fonts?.load !== 'function' || fonts.check(font, text)) return Promise.resolve();
   return new Promise((resolve) => {
     host.setTimeout(resolve, waitMs);
-    fonts.load(`16px '${family}'`, text).then(
+    fonts.load(font, text).then(
       () => resolve(),
       () => resolve(),
     );
