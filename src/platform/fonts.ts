@@ -1,6 +1,7 @@
 interface FontHost {
   document?: { fonts?: { check(font: string, text: string): boolean; load(font: string, text: string): Promise<unknown> } };
   setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(id: unknown): void;
 }
 
 /**
@@ -15,10 +16,11 @@ export function fontsFor(family: string, text: string, waitMs: number, host: Fon
   // Faces that are there already are not asked for: the answer to that would come a task later.
   if (text === '' || typeof fonts?.load !== 'function' || fonts.check(font, text)) return Promise.resolve();
   return new Promise((resolve) => {
-    host.setTimeout(resolve, waitMs);
-    fonts.load(font, text).then(
-      () => resolve(),
-      () => resolve(),
-    );
+    const timer = host.setTimeout(resolve, waitMs);
+    const settled = () => {
+      host.clearTimeout(timer);
+      resolve();
+    };
+    fonts.load(font, text).then(settled, settled);
   });
 }
