@@ -87,7 +87,9 @@ export default defineConfig(({ mode }) => {
     ],
     // No module-preload polyfill: a browser without module preloads fetches the chunks as it
     // meets them, and every other visitor is spared its bytes.
-    build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
+    // Fonts are never inlined into a style sheet: the page's policy refuses fonts from data
+    // addresses, and a face inlined would be fetched with the sheet whether a text needs it or not.
+    build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false }, assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined) },
     preview: { port: 4173, strictPort: true },
   };
 });

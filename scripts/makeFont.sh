@@ -6,8 +6,10 @@
 # @font-face in src/app/app.css:
 #   - chewy-basic.woff2: only the glyphs the game's texts use (found in the sources by
 #     scripts/fontText.ts), fetched on every first visit;
-#   - chewy-letters.woff2: the rest of the font (the accented letters and marks of players'
-#     names: "Émile", "Zoë"), which the browser fetches only once a text needs one of them.
+#   - chewy-letters.woff2: the font's other letters (the accented letters of players' names:
+#     "Émile", "Zoë"), which the browser fetches only once a text needs one of them. Letters
+#     alone: a bullet of a list or the ellipsis of a cut text, which the browser draws of its
+#     own accord, must not make every game fetch it.
 # Run it after a text gains a character the basic cut lacks (the font test says so).
 # Needs fonttools with brotli (Debian: apt-get install python3-fonttools python3-brotli).
 set -eu
@@ -15,15 +17,16 @@ cd "$(dirname "$0")/.."
 PY="${PYTHON:-/usr/bin/python3}"
 SOURCE=node_modules/@fontsource/chewy/files/chewy-latin-400-normal.woff2
 RANGE=$(npx tsx scripts/fontText.ts)
-# Every character of the source font that the basic cut leaves out, as a range list.
+# Every letter of the source font that the basic cut leaves out, as a range list.
 REST=$("$PY" - "$SOURCE" "$RANGE" <<'PYTHON'
 import sys
+import unicodedata
 from fontTools.ttLib import TTFont
 basic = set()
 for part in sys.argv[2].split(','):
     lo, _, hi = part[2:].partition('-')
     basic.update(range(int(lo, 16), int(hi or lo, 16) + 1))
-rest = sorted(c for c in TTFont(sys.argv[1]).getBestCmap() if c > 0x20 and c != 0xAD and c not in basic)
+rest = sorted(c for c in TTFont(sys.argv[1]).getBestCmap() if unicodedata.category(chr(c)).startswith('L') and c not in basic)
 parts, i = [], 0
 while i < len(rest):
     j = i
