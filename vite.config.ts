@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { iconModules, lightPreloads, prerenderHome, themeStyles } from './scripts/buildPlugins.ts';
+import { compileWhenLoaded, iconModules, lightPreloads, prerenderHome, themeStyles } from './scripts/buildPlugins.ts';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy.ts';
 
 const THEME_COLOR = '#607d8b';
@@ -23,7 +23,9 @@ function finishPage(policy: string): Plugin {
         const charset = /<meta charset="UTF-8" \/>/i;
         if (!charset.test(html)) throw new Error('index.html lost its charset meta; the policy goes after it');
         const bundle = Object.values(ctx.bundle ?? {});
-        const fonts = bundle.filter((out) => out.fileName.endsWith('.woff2'));
+        // The cut of the font that the texts use; the rest (accented letters) is fetched once a name needs it.
+        const fonts = bundle.filter((out) => /chewy-basic-[^/]*\.woff2$/.test(out.fileName));
+        if (fonts.length !== 1) throw new Error("The build has no single copy of the font's basic cut, which the page preloads");
         const start = bundle.find((out) => out.type === 'chunk' && out.facadeModuleId?.endsWith('/src/app/start.tsx'));
         if (!start) throw new Error("The build has no chunk of src/app/start.tsx, which the page preloads");
         const preloads = [
@@ -47,6 +49,8 @@ export default defineConfig(({ mode }) => {
       lightPreloads(),
       themeStyles(),
       prerenderHome(),
+      // Fetched at idle time once there are games to show, ahead of a tap on History.
+      compileWhenLoaded(['/src/app/historyScreenChunk.ts']),
       VitePWA({
         registerType: 'autoUpdate',
         // Registered by the app's start (src/platform/offline.ts): no script of its own to fetch.
@@ -84,7 +88,9 @@ export default defineConfig(({ mode }) => {
     ],
     // No module-preload polyfill: a browser without module preloads fetches the chunks as it
     // meets them, and every other visitor is spared its bytes.
-    build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
+    // Fonts are never inlined into a style sheet: the page's policy refuses fonts from data
+    // addresses, and a face inlined would be fetched with the sheet whether a text needs it or not.
+    build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false }, assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined) },
     preview: { port: 4173, strictPort: true },
   };
 });

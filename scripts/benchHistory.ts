@@ -135,7 +135,8 @@ async function main(): Promise<void> {
     process.stdout.write('\n');
     const spread = (values: number[]) => `median ${median(values).toFixed(1)} ms, ${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)} ms over ${values.length}`;
     console.log(`History screen with ${HISTORY_LIMIT} games (${(history.length / 1024).toFixed(0)} KiB stored), ${slowdown}× CPU slowdown, 360 × 740 phone emulation   (target < ${TARGET_MS} ms)`);
-    console.log(`  first opening of a fresh page: ${spread(firsts)}   (each: ${firsts.map((ms) => ms.toFixed(0)).join(', ')} ms)`);
+    const over = firsts.filter((ms) => ms >= TARGET_MS).length;
+    console.log(`  first opening of a fresh page: ${spread(firsts)}, ${over} of ${firsts.length} at or over ${TARGET_MS} ms   (each: ${firsts.map((ms) => ms.toFixed(0)).join(', ')} ms)`);
     if (later.length > 0) console.log(`  later openings: ${spread(later)}`);
   } finally {
     await browser.close();

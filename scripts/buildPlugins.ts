@@ -130,6 +130,26 @@ export function lightPreloads(): Plugin {
   };
 }
 
+/** V8's hint, as a file's first line, to compile every function of the file when the file loads. */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the chunks of these modules for compiling as a whole when they load: a chunk that is
+ * fetched ahead of the tap that needs it (at idle time) then spends that moment compiling its
+ * functions, which the first drawing of its screen would otherwise compile one by one.
+ */
+export function compileWhenLoaded(modules: string[]): Plugin {
+  return {
+    name: 'quintaro-compile-when-loaded',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const marked = Object.values(bundle).filter((out) => out.type === 'chunk' && modules.some((m) => out.facadeModuleId?.endsWith(m)));
+      if (marked.length !== modules.length) throw new Error(`compileWhenLoaded found ${marked.length} chunks of the ${modules.length} modules ${modules.join(', ')}`);
+      for (const chunk of marked) if (chunk.type === 'chunk') chunk.code = COMPILE_ALL_HINT + chunk.code;
+    },
+  };
+}
+
 const APP_ROOT = '<div id="app"></div>';
 
 /**

@@ -13,6 +13,20 @@ describe("the app's cut of its font", () => {
     expect(declared).toBe(unicodeRange(fontCodePoints(root)));
   });
 
+  it("draws the accented letters of players' names from a second face that shares no character with the first", () => {
+    const css = readFileSync(path.join(root, 'src/app/app.css'), 'utf8');
+    const faces = [...css.matchAll(/font-family: 'Chewy';[^}]*src: url\('([^']+)'\)[^}]*unicode-range: ([^;]+);/g)];
+    const points = (range: string) =>
+      range.split(',').flatMap((part) => {
+        const [lo, hi = lo] = part.trim().slice(2).split('-');
+        return Array.from({ length: parseInt(hi, 16) - parseInt(lo, 16) + 1 }, (_, i) => parseInt(lo, 16) + i);
+      });
+    expect(faces.map((f) => f[1])).toEqual(['./fonts/chewy-basic.woff2', './fonts/chewy-letters.woff2']);
+    const [basic, letters] = faces.map((f) => new Set(points(f[2])));
+    expect([...letters].filter((c) => basic.has(c))).toEqual([]);
+    for (const c of 'ÉéèüöäßñçøåÆœ') expect(letters.has(c.codePointAt(0)!), c).toBe(true);
+  });
+
   it.each([
     ['JSX text and drawn strings of a view', 'V.tsx', `const a = <p title="Tip">Roll {'the die!'}</p>;`, ['Tip', 'Roll ', 'the die!']],
     ['code attributes, keys and class names of a view', 'V.tsx', `const a = <p class="x-y" aria-label="Spoken" d="M0,0Z">{k === 'set' ? 1 : 2}</p>;`, []],

@@ -14,13 +14,14 @@ const historyScreen = lazyCode(() => preloadGame().then((m) => m.loadHistoryScre
 
 /**
  * Reads the history ahead of a tap (never rejects); its store comes with the game's code. Where
- * there are games to look at, the history screen's code is fetched too and the players' figures
- * are worked out, so that the screen's first frame has only itself to draw; a first visit, which
- * has none, leaves the code until a finger comes down on the way in (a game does not use it).
+ * there are games to look at, the history screen's code is fetched too, the players' figures
+ * are worked out and the letters of their names fetched, so that the screen's first frame has
+ * only itself to draw; a first visit, which has none, leaves the code until a finger comes down
+ * on the way in (a game does not use it).
  */
 export function warmHistory(): Promise<void> {
   return withHistory((history) => history.warm().then(() => history.list()))
-    .then(({ games }) => (games.length > 0 ? historyScreen().then(({ statsOf }) => void statsOf(games)) : undefined))
+    .then(({ games }) => (games.length > 0 ? historyScreen().then(({ statsOf, namesFont }) => (statsOf(games), namesFont(games))) : undefined))
     .then(
       () => {},
       () => {},
@@ -40,12 +41,11 @@ export function preloadHistoryScreen(): Promise<void> {
 
 /**
  * Loads the history screen (its own chunk: the home screen stays light) and pushes it with the
- * history, read meanwhile, so that its first frame shows the games.
+ * history, read meanwhile, and the letters of its names, so that its first frame shows the games.
  */
 export function openHistory(nav: Navigation, toast: (text: string) => void): Promise<void> {
-  const loading = Promise.all([historyScreen(), withHistory((history) => history.list())]).then(
-    ([{ HistoryScreen }, list]) =>
-      () => <HistoryScreen initial={list} />,
+  const loading = Promise.all([historyScreen(), withHistory((history) => history.list())]).then(([{ HistoryScreen, namesFont }, list]) =>
+    namesFont(list.games).then(() => () => <HistoryScreen initial={list} />),
   );
   return pushWhenLoaded(nav, loading).catch((e: unknown) => {
     console.warn(`The history screen could not be loaded: ${(e as Error)?.message ?? e}`);
