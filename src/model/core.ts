@@ -5,6 +5,7 @@ import { packRoll } from './dice';
 import type { GameEvent, TokenRef } from './events';
 import { Goti, copyToken } from './goti';
 import * as piles from './piles';
+import { pick } from './pick';
 import type { Settings } from './settings';
 import { SquareTable } from './squareTable';
 import { isQuickGame, orderByProgress, pairsInPlay, partnerOf, safeSquareTable, tokensToFinish } from './houseRules';
@@ -16,6 +17,11 @@ import { LAST_RING_STEPS, MAX_STEPS, ROUND_AGAIN_STEPS, SEAT_COUNT, START_STEPS,
  */
 export type Wait = 'firstTurn' | 'pass' | 'threeInARow' | 'release' | 'step' | 'finish' | 'capture' | 'plainEnd';
 export const WAITS = ['firstTurn', 'pass', 'threeInARow', 'release', 'step', 'finish', 'capture', 'plainEnd'] as const satisfies readonly Wait[];
+
+/** The game's counters and flags: a copy of the game, a kept game and its checking gate take them by these lists. */
+export const GAME_COUNTERS = ['currentIndex', 'diceValue', 'movedSteps', 'cutSeat', 'finishedCount'] as const;
+export const GAME_FLAGS = ['gameOver', 'showPass', 'showHome', 'showThreeOnesCut', 'showThreeSixesCut', 'showNext', 'showYourMove'] as const;
+export const GAME_FIELDS = [...GAME_COUNTERS, ...GAME_FLAGS];
 
 /** Chooses one of `candidates[0..count)` for the seat whose turn it is in `core`. */
 export type ComputerChooser = (core: GameCore, candidates: readonly Goti[], count: number) => Goti;
@@ -519,12 +525,7 @@ export class GameCore {
     const n = this.#table.count(position);
     goti.stackLevel = n - 1;
     goti.height = n;
-    if (n < 2) return;
-    const all = this.#tokens;
-    for (let i = 0; i < all.length; i++) {
-      const g = all[i];
-      if (g.position === position && g.steps >= 1) g.height = n;
-    }
+    if (n > 1) this.#setHeights(position, goti, n);
   }
 
   /** The last roll of the log moved this token (the first move made with it). */
@@ -999,18 +1000,7 @@ export class GameCore {
     const c = new GameCore(this.settings, { random, record: false, resume: true });
     c.allGoti = this.#tokens.map(copyToken);
     c.characters = this.characters.map(copySeat);
-    c.showPass = this.showPass;
-    c.showHome = this.showHome;
-    c.showThreeOnesCut = this.showThreeOnesCut;
-    c.showThreeSixesCut = this.showThreeSixesCut;
-    c.gameOver = this.gameOver;
-    c.showNext = this.showNext;
-    c.showYourMove = this.showYourMove;
-    c.currentIndex = this.currentIndex;
-    c.diceValue = this.diceValue;
-    c.movedSteps = this.movedSteps;
-    c.cutSeat = this.cutSeat;
-    c.finishedCount = this.finishedCount;
+    Object.assign(c, pick(this, GAME_FIELDS));
     c.wait = this.wait;
     c.rolls = this.rolls.slice();
     c.#whole = this.#whole;

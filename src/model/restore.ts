@@ -1,13 +1,14 @@
 import { copySeat } from './character';
-import { GameCore } from './core';
+import { GAME_COUNTERS, GAME_FIELDS, GAME_FLAGS, GameCore } from './core';
 import { copyToken } from './goti';
 import { unpackRoll, type DiceSource } from './dice';
 import { GameState, type GameStateOptions } from './gameState';
 import { checkInvariants } from './invariants';
 import { KeyedDice, keyFromHex } from './keyedDice';
+import { pick } from './pick';
 import { Settings } from './settings';
 import { pairsInPlay, safeSquareTable } from './houseRules';
-import { GAME_COUNTERS, GAME_FLAGS, SNAPSHOT_VERSION, isRestingPoint, type GameSnapshot, type SeatSnapshot, type TokenSnapshot } from './snapshot';
+import { SNAPSHOT_VERSION, isRestingPoint, type GameSnapshot, type SeatSnapshot, type TokenSnapshot } from './snapshot';
 import { RING_SIZE, SEAT_COUNT } from './track';
 
 /**
@@ -97,18 +98,7 @@ function build(data: GameSnapshot): GameCore {
   const state = new GameCore(settings, { resume: true });
   state.allGoti = data.tokens.map(copyToken);
   state.characters = data.seats.map(copySeat);
-  state.currentIndex = data.currentIndex;
-  state.diceValue = data.diceValue;
-  state.movedSteps = data.movedSteps;
-  state.cutSeat = data.cutSeat;
-  state.finishedCount = data.finishedCount;
-  state.gameOver = data.gameOver;
-  state.showPass = data.showPass;
-  state.showHome = data.showHome;
-  state.showThreeOnesCut = data.showThreeOnesCut;
-  state.showThreeSixesCut = data.showThreeSixesCut;
-  state.showNext = data.showNext;
-  state.showYourMove = data.showYourMove;
+  Object.assign(state, pick(data, GAME_FIELDS));
   state.rolls = [...data.rolls];
   state.captured = data.captured;
   state.resync();

@@ -1,4 +1,4 @@
-import type { GameCore } from './core';
+import { GAME_FIELDS, type GameCore } from './core';
 import type { DiceSource } from './dice';
 import { KeyedDice, keyToHex } from './keyedDice';
 import { pick } from './pick';
@@ -109,18 +109,6 @@ export function isRestingPoint(state: GameFields): boolean {
 
 const TOKEN_FIELDS = ['index', 'seat', 'position', 'steps', 'highlighted', 'height', 'stackLevel'] as const satisfies readonly (keyof TokenSnapshot)[];
 const SEAT_FIELDS = ['index', 'hasTurn', 'enabled', 'isCpu', 'rank', 'onesInRow', 'sixesInRow', 'percentage', 'canRoll'] as const satisfies readonly (keyof SeatSnapshot)[];
-/** The game's counters and flags as a snapshot keeps them (restore.ts checks them by these lists too). */
-export const GAME_COUNTERS = ['currentIndex', 'diceValue', 'movedSteps', 'cutSeat', 'finishedCount'] as const satisfies readonly (keyof GameSnapshot)[];
-export const GAME_FLAGS = [
-  'gameOver',
-  'showPass',
-  'showHome',
-  'showThreeOnesCut',
-  'showThreeSixesCut',
-  'showNext',
-  'showYourMove',
-] as const satisfies readonly (keyof GameSnapshot)[];
-const GAME_FIELDS = [...GAME_COUNTERS, ...GAME_FLAGS];
 
 /** The game's fields as a snapshot (plain data). */
 export function gameSnapshot(state: GameFields): GameSnapshot {
