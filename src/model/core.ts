@@ -5,7 +5,6 @@ import { packRoll } from './dice';
 import type { GameEvent, TokenRef } from './events';
 import { Goti, copyToken } from './goti';
 import * as piles from './piles';
-import { pick } from './pick';
 import type { Settings } from './settings';
 import { SquareTable } from './squareTable';
 import { isQuickGame, orderByProgress, pairsInPlay, partnerOf, safeSquareTable, tokensToFinish } from './houseRules';
@@ -1000,7 +999,20 @@ export class GameCore {
     const c = new GameCore(this.settings, { random, record: false, resume: true });
     c.allGoti = this.#tokens.map(copyToken);
     c.characters = this.characters.map(copySeat);
-    Object.assign(c, pick(this, GAME_FIELDS));
+    // (each of GAME_FIELDS written out: the expert copies the game hundreds of times a choice,
+    // and copying them by the list measured slower)
+    c.currentIndex = this.currentIndex;
+    c.diceValue = this.diceValue;
+    c.movedSteps = this.movedSteps;
+    c.cutSeat = this.cutSeat;
+    c.finishedCount = this.finishedCount;
+    c.gameOver = this.gameOver;
+    c.showPass = this.showPass;
+    c.showHome = this.showHome;
+    c.showThreeOnesCut = this.showThreeOnesCut;
+    c.showThreeSixesCut = this.showThreeSixesCut;
+    c.showNext = this.showNext;
+    c.showYourMove = this.showYourMove;
     c.wait = this.wait;
     c.rolls = this.rolls.slice();
     c.#whole = this.#whole;

@@ -4,3 +4,4 @@ export function pick<T, K extends keyof T>(from: T, keys: readonly K[]): Pick<T,
   for (const key of keys) picked[key] = from[key];
   return picked;
 }
+
