@@ -1,19 +1,20 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { compileWhenLoaded, iconModules, lightPreloads, prerenderHome, themeStyles } from './scripts/buildPlugins.ts';
+import { compileWhenLoaded, iconModules, inlineStyleSheets, lightPreloads, prerenderHome, themeStyles } from './scripts/buildPlugins.ts';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy.ts';
 
 const THEME_COLOR = '#607d8b';
 
 /**
- * Finishes the built page: the Content-Security-Policy right after the charset (the dev server
- * needs inline scripts, so only the build has it), a preload of the app's font, so that the
- * first paint does not wait for the font to be found in the style sheet, and a preload of the
- * app's start (main.tsx runs it after the first frame), so that it is fetched from the first moment.
+ * Finishes the built page: its style sheet written into it (the first paint waits for no fetch
+ * of it), the Content-Security-Policy right after the charset, allowing that sheet by its hash
+ * (the dev server needs inline scripts, so only the build has it), a preload of the app's font,
+ * so that the first paint does not wait for the font to be found in the style sheet, and a
+ * preload of the app's start (main.tsx runs it after the first frame), so that it is fetched from
+ * the first moment.
  */
-function finishPage(policy: string): Plugin {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+function finishPage(policy: (styleHashes: string[]) => string): Plugin {
   return {
     name: 'quintaro-page',
     apply: 'build',
@@ -23,6 +24,10 @@ function finishPage(policy: string): Plugin {
         const charset = /<meta charset="UTF-8" \/>/i;
         if (!charset.test(html)) throw new Error('index.html lost its charset meta; the policy goes after it');
         const bundle = Object.values(ctx.bundle ?? {});
+        const sheets = bundle.flatMap((out) => (out.type === 'asset' && out.fileName.endsWith('.css') ? [{ fileName: out.fileName, source: String(out.source) }] : []));
+        const inlined = inlineStyleSheets(html, sheets);
+        if (inlined.hashes.length !== 1) throw new Error(`The page links ${inlined.hashes.length} style sheets of its own where one is written into it`);
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy(inlined.hashes).replace(/"/g, '&quot;')}" />`;
         // The cut of the font that the texts use; the rest (accented letters) is fetched once a name needs it.
         const fonts = bundle.filter((out) => /chewy-basic-[^/]*\.woff2$/.test(out.fileName));
         if (fonts.length !== 1) throw new Error("The build has no single copy of the font's basic cut, which the page preloads");
@@ -32,7 +37,7 @@ function finishPage(policy: string): Plugin {
           ...fonts.map((out) => `<link rel="preload" href="./${out.fileName}" as="font" type="font/woff2" crossorigin />`),
           `<link rel="modulepreload" href="./${start.fileName}" crossorigin />`,
         ];
-        return html.replace(charset, (m) => [m, meta, ...preloads].join('\n    '));
+        return inlined.html.replace(charset, (m) => [m, meta, ...preloads].join('\n    '));
       },
     },
   };
@@ -84,7 +89,7 @@ export default defineConfig(({ mode }) => {
           skipWaiting: true,
         },
       }),
-      finishPage(contentSecurityPolicy({ webAds })),
+      finishPage((styleHashes) => contentSecurityPolicy({ webAds, styleHashes })),
     ],
     // No module-preload polyfill: a browser without module preloads fetches the chunks as it
     // meets them, and every other visitor is spared its bytes.

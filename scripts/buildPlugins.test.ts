@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { inlineTheme } from './buildPlugins';
+import { createHash } from 'node:crypto';
+import { inlineStyleSheets, inlineTheme } from './buildPlugins';
 
 const theme = { '--app-grey': '#607d8b', '--md-sys-color-primary': '#116682', '--app-font': "'Chewy', system-ui, sans-serif" };
 
@@ -16,5 +17,25 @@ describe("the theme's values written into the style sheets", () => {
 
   it('refuses a reference it cannot write in, rather than leave the property unset', () => {
     expect(() => inlineTheme('.a{color:var(--app-grey, rgba(0, 0, 0, 0.5))}', theme)).toThrow('--app-grey');
+  });
+});
+
+describe("the page's own style sheet written into it", () => {
+  const page = '<head><link rel="stylesheet" crossorigin href="./assets/index-1.css"><link rel="stylesheet" href="https://cdn.test/x.css"></head>';
+  const sheet = "@font-face{src:url(./chewy-2.woff2)format(\"woff2\")}.a{background:url('../icons/b.png')}.b{mask:url(#m)}.c{background:url(data:image/png;base64,AA)}.d{background:url(/top.png)}";
+
+  it('holds the sheet with its addresses made the page\'s, its file name kept, and the hash of its very text', () => {
+    const { html, hashes } = inlineStyleSheets(page, [{ fileName: 'assets/index-1.css', source: sheet }]);
+    const text = /<style data-href="\.\/assets\/index-1\.css">(.*)<\/style>/.exec(html)?.[1];
+    expect(text).toBe(
+      "@font-face{src:url(./assets/chewy-2.woff2)format(\"woff2\")}.a{background:url('./icons/b.png')}.b{mask:url(#m)}.c{background:url(data:image/png;base64,AA)}.d{background:url(/top.png)}",
+    );
+    expect(hashes).toEqual([`sha256-${createHash('sha256').update(text!).digest('base64')}`]);
+    expect(html).toContain('<link rel="stylesheet" href="https://cdn.test/x.css">');
+    expect(html).not.toContain('index-1.css"><');
+  });
+
+  it('refuses a sheet whose text would end its element early', () => {
+    expect(() => inlineStyleSheets(page, [{ fileName: 'assets/index-1.css', source: '.a::after{content:"</style>"}' }])).toThrow('</style');
   });
 });

@@ -1,4 +1,5 @@
 // Vite plugins of the app's build, shared by the app's, the tests' and the UI bench's configs.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import preact from '@preact/preset-vite';
@@ -69,6 +70,30 @@ export function themeStyles(): Plugin {
     load: (id) => (id === resolved ? usedDeclarations(themeStyleSheet(), appSources(path.join(root, 'src'))) : undefined),
     transform: (code, id) => (/\/src\/.*\.css$/.test(id) ? inlineTheme(code, props) : undefined),
   };
+}
+
+/** A relative `url(…)` of a style sheet: not rooted, not an address of its own (`data:`, `https:`), not a fragment. */
+const RELATIVE_URL = /url\((['"]?)(?![a-z][\w+.-]*:|\/|#)([^'")]+)\1\)/gi;
+
+/**
+ * The page with its own style sheets written into it: each `<link rel="stylesheet">` of a sheet
+ * in `sheets` (file name as the build writes it, and its text) becomes a `<style>` holding the
+ * sheet, its relative addresses rewritten for the page's folder, and the sheet's file name kept
+ * on the element (`data-href`), so that the chunk loader knows the sheet is there and does not
+ * link it again. With them, the hashes the page's policy must allow them by.
+ */
+export function inlineStyleSheets(html: string, sheets: readonly { fileName: string; source: string }[]): { html: string; hashes: string[] } {
+  const hashes: string[] = [];
+  const page = html.replace(/<link rel="stylesheet"[^>]*\shref="\.\/([^"]+\.css)"[^>]*>/g, (link, fileName: string) => {
+    const sheet = sheets.find((s) => s.fileName === fileName);
+    if (!sheet) return link;
+    const folder = path.posix.dirname(fileName);
+    const text = sheet.source.replace(RELATIVE_URL, (_, quote: string, url: string) => `url(${quote}./${path.posix.join(folder, url)}${quote})`);
+    if (/<\/style/i.test(text)) throw new Error(`${fileName} holds the text "</style", which would end its element in the page`);
+    hashes.push(`sha256-${createHash('sha256').update(text).digest('base64')}`);
+    return `<style data-href="./${fileName}">${text}</style>`;
+  });
+  return { html: page, hashes };
 }
 
 const ICON_PREFIX = 'virtual:mdi-icon:';

@@ -27,4 +27,10 @@ describe('contentSecurityPolicy', () => {
     expect(text).not.toContain('unsafe-inline');
     expect(text).not.toContain('unsafe-eval');
   });
+
+  it("allows the page's own written-in style sheets by their hashes alone", () => {
+    const policy = directives(contentSecurityPolicy({ webAds: false, styleHashes: ['sha256-abc='] }));
+    expect(policy.get('style-src')).toEqual(["'self'", "'sha256-abc='"]);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+  });
 });

@@ -11,15 +11,16 @@ export const WEB_AD_HOSTS = {
 
 /**
  * The page's Content-Security-Policy: everything from the app's own origin only (no inline
- * script, no inline style sheet, no plug-ins, no frames), plus the ad network's hosts when the
- * build shows ads in the browser.
+ * script, no plug-ins, no frames, no inline style sheet but those of `styleHashes`: the page's
+ * own, allowed by the hash of their very text), plus the ad network's hosts when the build
+ * shows ads in the browser.
  */
-export function contentSecurityPolicy({ webAds }: { webAds: boolean }): string {
+export function contentSecurityPolicy({ webAds, styleHashes = [] }: { webAds: boolean; styleHashes?: readonly string[] }): string {
   const ads = (list: string[]) => (webAds ? list : []);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...ads(WEB_AD_HOSTS.script)]],
-    ['style-src', ["'self'"]],
+    ['style-src', ["'self'", ...styleHashes.map((hash) => `'${hash}'`)]],
     ['img-src', ["'self'", ...ads(WEB_AD_HOSTS.img)]],
     ['font-src', ["'self'"]],
     ['media-src', ["'self'"]],

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-// @vitest-environment-options {"settings": {"handleDisabledFileLoadingAsSuccess": true}}
+// @vitest-environment-options {"url": "https://game.test/", "settings": {"handleDisabledFileLoadingAsSuccess": true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { importWithLinks } from './chunkLinks';
 
@@ -34,9 +34,10 @@ describe('importing a chunk fetched later', () => {
     expect(added).toHaveLength(2);
   });
 
-  it('links nothing the page has already linked', async () => {
-    document.head.innerHTML = '<link rel="modulepreload" href="https://game.test/assets/page.js"><link rel="stylesheet" href="https://game.test/assets/page.css">';
-    await expect(importWithLinks(() => Promise.resolve(1), ['./page.css', './page.js'], BASE)).resolves.toBe(1);
+  it('links nothing the page has already linked, or holds written into it', async () => {
+    document.head.innerHTML =
+      '<link rel="modulepreload" href="https://game.test/assets/page.js"><link rel="stylesheet" href="https://game.test/assets/page.css"><style data-href="./assets/written.css">.a{}</style>';
+    await expect(importWithLinks(() => Promise.resolve(1), ['./page.css', './page.js', './written.css'], BASE)).resolves.toBe(1);
     expect(added).toEqual([]);
   });
 
