@@ -7,8 +7,8 @@ import { positionForSteps } from './track';
 
 type Placement = [seat: number, index: number, steps: number];
 
-function choose(level: number, face: number, tokens: Placement[], candidates: [number, number][], random = new ScriptedRandom()): Goti {
-  const { state } = startGame(settingsWith({ level }), random);
+function choose(level: number, face: number, tokens: Placement[], candidates: [number, number][], random = new ScriptedRandom(), captureBeforeHome = false): Goti {
+  const { state } = startGame(settingsWith({ level, captureBeforeHome }), random);
   place(state, tokens);
   state.diceValue = face;
   return state.getBestGotiToMove(candidates.map(([seat, index]) => token(state, seat, index)));
@@ -47,14 +47,42 @@ describe("the computer's choice", () => {
       candidates: [[1, 0], [1, 1]] as [number, number][],
       expected: [1, 0],
     },
-  ])('$name', ({ level, face, tokens, expected, candidates }) => {
-    const chosen = choose(level, face, tokens, candidates ?? [[0, 0], [0, 1]]);
+    // With capture before home, a seat that has not captured goes round again past its last
+    // ring square (51 steps): 51, then the square before its start, then its start, 1 step.
+    {
+      name: 'level 3 lands on another seat\'s token that a move reaches going round again',
+      level: 3,
+      face: 4,
+      // seat 0: token 0 on 50 goes round to 2 steps, square 2, where seat 1's token stands (41
+      // steps); token 1 would reach the star square 22
+      tokens: [[0, 0, 50], [0, 1, 18], [1, 0, 41]] as Placement[],
+      expected: [0, 0],
+      captureBeforeHome: true,
+    },
+    {
+      name: 'level 2 does not take a move that goes round again for the home column',
+      level: 2,
+      face: 4,
+      // token 0 on the star square 48 goes round to the square before its start; token 1 stands exposed
+      tokens: [[0, 0, 48], [0, 1, 11]] as Placement[],
+      expected: [0, 1],
+      captureBeforeHome: true,
+    },
+  ])('$name', ({ level, face, tokens, expected, candidates, captureBeforeHome }) => {
+    const chosen = choose(level, face, tokens, candidates ?? [[0, 0], [0, 1]], new ScriptedRandom(), captureBeforeHome);
     expect([chosen.seat, chosen.index]).toEqual(expected);
   });
 
   it.each([0, 1])('level 1 picks at random when every move lands on another seat\'s token (draw %i)', (draw) => {
     const random = new ScriptedRandom([draw]);
     const chosen = choose(1, 2, [[0, 0, 3], [0, 1, 20], [1, 0, 44], [2, 0, 48]], [[0, 0], [0, 1]], random);
+    expect(chosen.index).toBe(draw);
+    expect(random.asked).toEqual([2]);
+  });
+
+  it.each([0, 1])('level 1 does not shun a capture while its seat must still capture before it goes home (draw %i)', (draw) => {
+    const random = new ScriptedRandom([draw]);
+    const chosen = choose(1, 4, [[0, 0, 50], [0, 1, 20], [1, 0, 41]], [[0, 0], [0, 1]], random, true);
     expect(chosen.index).toBe(draw);
     expect(random.asked).toEqual([2]);
   });

@@ -8,10 +8,11 @@ import { FINISH_BASE, SEAT_COUNT, isStarSquare, nextSquare, positionForSteps, st
  * is moved forward in thought (a release for a token in its yard, else `diceValue` single steps
  * along its path) and sorted into groups:
  *   in the yard; exposed now (not on a star square; yard tokens count as exposed); landing on a
- *   star square; reaching the home column or the finish (52 steps or more); landing where
+ *   star square; reaching the home column or the finish (52 steps or more; a token that must go
+ *   round again walks on round the ring instead); landing where
  *   another seat's token stands (capturing, star squares included); and the rest (peaceful).
  * Level 1 picks among the peaceful ones, or among all when every move lands on another seat's
- * token. Other levels release a token when the face allows it, else seek a star square, else
+ * token or its seat must still capture before it goes home. Other levels release a token when the face allows it, else seek a star square, else
  * the home column, else move an exposed token, and last the one that ends least advanced (the
  * first in candidate order among equals); level 3 and up first land on another seat's token
  * whenever a candidate can. "A pick" is uniform within the group, in candidate order.
@@ -41,6 +42,8 @@ export class ComputerPlayer {
     board: { seatsAt(position: number): number } | null = null,
     /** Return the member of `allGoti` with the chosen candidate's seat and index (the candidates may be copies). */
     lookUp = true,
+    /** The seat's tokens go round again past their last ring square (it must capture before it goes home). */
+    goesRound = false,
   ): Goti {
     const seat = candidates[0].seat;
     const others = ~(1 << seat);
@@ -68,8 +71,11 @@ export class ComputerPlayer {
         if (steps === 58) steps = 0;
         if (positionForSteps(seat, steps) === position) {
           steps += diceValue;
+          // (past its last ring square, 51, a token that goes round again steps onto the square
+          // before its start, ROUND_AGAIN_STEPS, and on from its start, 1)
+          if (goesRound && steps > 51 && steps - diceValue <= 51) steps = steps === 52 ? 58 : steps - 52;
           // (a finish that bounces: the token comes back by the steps it overshoots)
-          if (steps > 57) steps = 2 * 57 - steps;
+          else if (steps > 57) steps = 2 * 57 - steps;
           position = positionForSteps(seat, steps);
         } else {
           // A token whose place does not follow from its steps still walks square by square.
@@ -82,7 +88,7 @@ export class ComputerPlayer {
       newSteps[k] = steps;
       newPositions[k] = position;
       if (isStarSquare(position)) safe |= bit;
-      if (steps >= 52) home |= bit;
+      if (steps >= 52 && steps !== 58) home |= bit;
       if (board !== null && (board.seatsAt(position) & others) !== 0) capturing |= bit;
     }
 
@@ -98,7 +104,9 @@ export class ComputerPlayer {
     const all = (1 << count) - 1;
     let chosen: number;
     if (level === 1) {
-      const peaceful = all & ~capturing;
+      // A seat that must still capture before it goes home does not shy away from capturing:
+      // shunning every capture, it could circle the board for good.
+      const peaceful = goesRound ? 0 : all & ~capturing;
       chosen = pickBit(peaceful !== 0 ? peaceful : all, random);
     } else if (level >= 3 && capturing !== 0) {
       chosen = pickBit(capturing, random);
@@ -145,5 +153,5 @@ const builtIn = new ComputerPlayer();
 /** The built-in player at `level` for the seat whose turn it is. */
 export function levelChoice(core: GameCore, candidates: readonly Goti[], count: number, level: number, random = core.random): Goti {
   const face = core.diceValue;
-  return builtIn.choose(core.allGoti, candidates, count, face, level, core.canStartWith(face), random, null, false);
+  return builtIn.choose(core.allGoti, candidates, count, face, level, core.canStartWith(face), random, null, false, core.goesRoundAgain(candidates[0].seat));
 }

@@ -863,8 +863,13 @@ export class GameCore {
    */
   #nextSteps(seat: number, steps: number): number {
     if (steps === ROUND_AGAIN_STEPS) return START_STEPS;
-    if (steps === LAST_RING_STEPS && this.#roundAgain && (this.captured & (1 << seat)) === 0 && this.#mayStillCapture(seat)) return ROUND_AGAIN_STEPS;
+    if (steps === LAST_RING_STEPS && this.goesRoundAgain(seat)) return ROUND_AGAIN_STEPS;
     return steps + 1;
+  }
+
+  /** Whether a token of `seat` that passes its last ring square goes round again: the seat must capture before it goes home and has not. */
+  goesRoundAgain(seat: number): boolean {
+    return this.#roundAgain && (this.captured & (1 << seat)) === 0 && this.#mayStillCapture(seat);
   }
 
   /**
@@ -981,6 +986,7 @@ export class GameCore {
       this.random,
       table,
       lookUp,
+      this.goesRoundAgain(candidates[0].seat),
     );
   }
 
