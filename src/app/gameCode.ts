@@ -5,15 +5,26 @@
 // plain game does not use (the history screen, the resuming of a saved game) are chunks of
 // their own, fetched from here, so that they need nothing but this chunk.
 import { loadProbeChecks } from '../board/probeChecks';
+import { SettingsScreen } from './SettingsScreen';
+import { quickGameSettings } from './quickGame';
+import { loadResume, openBoard } from '../board/openBoard';
+import { APlayer } from '../services/audio';
+import { gameHistory } from '../services/gameHistory';
 
-export { SettingsScreen } from './SettingsScreen';
-export { quickGameSettings } from './quickGame';
-export { loadResume, openBoard } from '../board/openBoard';
-export { APlayer } from '../services/audio';
-export { gameHistory } from '../services/gameHistory';
-
-/** The history screen, with its styles. */
-export const loadHistoryScreen = () => import('./historyScreenChunk');
-
-/** Resolves when the game can open: at once for players; with a browser test's probe on the page, once its checks have loaded. */
-export const ready: Promise<void> = loadProbeChecks();
+/**
+ * What the chunk offers, as one object: the start's code takes it whole, and a module's own
+ * namespace taken whole would have the bundler build it at run time (with a helper of its own)
+ * in place of this plain object.
+ */
+export const gameCode = {
+  SettingsScreen,
+  quickGameSettings,
+  loadResume,
+  openBoard,
+  APlayer,
+  gameHistory,
+  /** The history screen, with its styles. */
+  loadHistoryScreen: () => import('./historyScreenChunk'),
+  /** Resolves when the game can open: at once for players; with a browser test's probe on the page, once its checks have loaded. */
+  ready: loadProbeChecks(),
+};

@@ -17,7 +17,7 @@ export function reportLoadFailure(e: unknown, toast: (text: string) => void): vo
  * start-up script so that the home screen paints sooner. The app root calls this once the page
  * has loaded and is idle; the service worker keeps the code for offline play.
  */
-export const preloadGame = lazyCode(() => import('./gameCode').then((code) => code.ready.then(() => code)));
+export const preloadGame = lazyCode(() => import('./gameCode').then(({ gameCode }) => gameCode.ready.then(() => gameCode)));
 
 /**
  * Opens the game screen for the record, on top of the current screen, unless `stillWanted`

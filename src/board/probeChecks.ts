@@ -10,8 +10,8 @@ let check: ((state: GameState) => string[]) | undefined;
  */
 export function loadProbeChecks(): Promise<void> {
   if (!gameProbe()) return Promise.resolve();
-  return import('../model/invariants').then((m) => {
-    check = m.checkInvariants;
+  return import('../model/invariants').then(({ checkInvariants }) => {
+    check = checkInvariants;
   });
 }
 
