@@ -58,6 +58,17 @@ export const THEME_TRANSITION_MS = 200;
 
 export const FONT_FAMILY = 'Chewy';
 
+/**
+ * The face drawn while the app's font is on its way and for letters it lacks: the system's own
+ * sans-serif, named in `app.css` by its faces' local names. The font list ends with it rather
+ * than with `system-ui, sans-serif`: with a generic family in the list, the browser looks up a
+ * system face and its rendering for every size of text in the first layout, needed or not (a
+ * round trip to the browser's process each, a good part of the home screen's first paint); a
+ * face of the page's own is looked up only when a text needs it. Letters that neither has are
+ * drawn from the system's fonts as ever.
+ */
+export const FALLBACK_FAMILY = 'Quintaro Sans';
+
 /** `#rrggbb`, or `rgba(...)` when the colour is not opaque. */
 export function argbToCssColor(argb: number): string {
   const a = (argb >>> 24) & 0xff;
@@ -80,7 +91,7 @@ export function themeProperties(scheme: ColorScheme = lightScheme): Record<strin
   const props: Record<string, string> = {};
   for (const role of Object.keys(scheme) as ColorRole[]) props[colorVar(role)] = argbToCssColor(scheme[role]);
   for (const [name, argb] of Object.entries(shades)) props[`--app-${kebab(name)}`] = argbToCssColor(argb);
-  props['--app-font'] = `'${FONT_FAMILY}', system-ui, sans-serif`;
+  props['--app-font'] = `'${FONT_FAMILY}', '${FALLBACK_FAMILY}'`;
   props['--app-theme-duration'] = `${THEME_TRANSITION_MS}ms`;
   return props;
 }
