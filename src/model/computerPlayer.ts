@@ -9,13 +9,14 @@ import { FINISH_BASE, SEAT_COUNT, isStarSquare, nextSquare, positionForSteps, st
  * along its path) and sorted into groups:
  *   in the yard; exposed now (not on a star square; yard tokens count as exposed); landing on a
  *   star square; reaching the home column or the finish (52 steps or more; a token that must go
- *   round again walks on round the ring instead); landing where
- *   another seat's token stands (capturing, star squares included); and the rest (peaceful).
+ *   round again walks on round the ring instead); landing where another seat's token stands
+ *   (capturing, star squares included); and the rest (peaceful).
  * Level 1 picks among the peaceful ones, or among all when every move lands on another seat's
- * token or its seat must still capture before it goes home. Other levels release a token when the face allows it, else seek a star square, else
- * the home column, else move an exposed token, and last the one that ends least advanced (the
- * first in candidate order among equals); level 3 and up first land on another seat's token
- * whenever a candidate can. "A pick" is uniform within the group, in candidate order.
+ * token or its seat must still capture before it goes home. Other levels release a token when
+ * the face allows it, else seek a star square, else the home column, else move an exposed token,
+ * and last the one that ends least advanced (the first in candidate order among equals); level 3
+ * and up first land on another seat's token whenever a candidate can. "A pick" is uniform within
+ * the group, in candidate order.
  *
  * This runs on every computer roll with a choice, so the thought moves are made on numbers and
  * the groups are bit sets over the candidates, rather than on copies of the tokens; the outcome
