@@ -5,16 +5,16 @@
 
 const asked = new Map<string, Promise<unknown> | undefined>();
 
-/** Whether the page already holds this style sheet: linked, or written into it by the build (its file name kept on the element). */
-function hasSheet(href: string): boolean {
-  for (const l of document.querySelectorAll('link')) if (l.href === href && l.rel === 'stylesheet') return true;
+/** Whether the build wrote this style sheet into the page (its file name kept on the element). */
+function writtenIn(href: string): boolean {
   for (const s of document.querySelectorAll<HTMLStyleElement>('style[data-href]')) if (new URL(s.dataset.href!, document.baseURI).href === href) return true;
   return false;
 }
 
 function linkOnce(href: string): Promise<unknown> | undefined {
   const css = href.endsWith('.css');
-  if (css ? hasSheet(href) : [...document.querySelectorAll('link')].some((l) => l.href === href)) return;
+  for (const l of document.querySelectorAll('link')) if (l.href === href && (!css || l.rel === 'stylesheet')) return;
+  if (css && writtenIn(href)) return;
   const link = document.createElement('link');
   link.rel = css ? 'stylesheet' : 'modulepreload';
   link.crossOrigin = '';
