@@ -1,14 +1,18 @@
 import { SecureRandom, type RandomSource } from '../platform/random';
 import { Character, copySeat } from './character';
-import { ComputerPlayer } from './computerPlayer';
+import { chooseMove } from './computerPlayer';
 import { packRoll } from './dice';
 import type { GameEvent, TokenRef } from './events';
 import { Goti, copyToken } from './goti';
 import * as piles from './piles';
 import type { Settings } from './settings';
 import { SquareTable } from './squareTable';
-import { isQuickGame, orderByProgress, pairsInPlay, partnerOf, safeSquareTable, tokensToFinish } from './houseRules';
-import { LAST_RING_STEPS, MAX_STEPS, ROUND_AGAIN_STEPS, SEAT_COUNT, START_STEPS, positionForSteps, progressSteps, startSquare } from './track';
+import { isQuickGame, orderByProgress, pairsInPlay, partnerOf, tokensToFinish } from './houseRules';
+import * as moves from './rules/moves';
+import type { Move } from './rules/moves';
+import type { MoveChooser } from './rules/play';
+import { blankPosition, rulesOf, tokenId, type Position } from './rules/position';
+import { LAST_RING_STEPS, MAX_STEPS, SEAT_COUNT, positionForSteps, progressSteps } from './track';
 
 /**
  * What the game waits for before `advance()` plays on: the first turn, the end of a banner or
@@ -22,8 +26,8 @@ export const GAME_COUNTERS = ['currentIndex', 'diceValue', 'movedSteps', 'cutSea
 export const GAME_FLAGS = ['gameOver', 'showPass', 'showHome', 'showThreeOnesCut', 'showThreeSixesCut', 'showNext', 'showYourMove'] as const;
 export const GAME_FIELDS = [...GAME_COUNTERS, ...GAME_FLAGS];
 
-/** Chooses one of `candidates[0..count)` for the seat whose turn it is in `core`. */
-export type ComputerChooser = (core: GameCore, candidates: readonly Goti[], count: number) => Goti;
+/** Chooses one of two or more moves (an index into them) for the computer seat whose turn it is. */
+export type ComputerChooser = MoveChooser;
 
 /** Where a game stands. */
 export type Phase = 'starting' | 'roll' | 'choice' | 'moving' | 'banner' | 'over';
@@ -109,7 +113,6 @@ export class GameCore {
    */
   chooser: ComputerChooser | null = null;
 
-  readonly #computer = new ComputerPlayer();
   /** Every token, in the rules' order (see `allGoti`). */
   #tokens: Goti[] = [];
   /**
@@ -130,14 +133,18 @@ export class GameCore {
   readonly #table = new SquareTable();
   /** Some token is highlighted (a person's choice is offered). */
   #highlights = false;
-  /** The running move has reached the finish and walks back the steps it overshoots. */
-  #backward = false;
+  /** The steps the running move's token has after each of its squares. */
+  #path: number[] = [];
+  /** The running move. */
+  #move: Move | null = null;
+  /** The moves the face being played allows, as the rules give them. */
+  #moves: Move[] = [];
+  /** Each token by its id (seat + 4 × index). */
+  #byId: Goti[] = [];
   /** The turn was voided: its face gives no other roll. */
   #turnVoid = false;
 
   // The house rules, read once: the settings do not change during a game.
-  /** 1 for each place where no capture happens. */
-  readonly #safe: Uint8Array;
   /** Seats 0 and 2 play against 1 and 3. */
   readonly #pairs: boolean;
   /** Tokens a seat brings home to be done. */
@@ -146,8 +153,6 @@ export class GameCore {
   readonly #quick: boolean;
   /** A seat enters its home column only after it has captured. */
   readonly #roundAgain: boolean;
-  /** Blockades, a bouncing finish or going round again change which moves are candidates. */
-  readonly #moveRules: boolean;
 
   constructor(settings: Settings, options: CoreOptions = {}) {
     this.settings = settings;
@@ -171,12 +176,10 @@ export class GameCore {
     this.currentIndex = first < 0 ? 0 : first;
     this.wait = options.resume === true ? null : 'firstTurn';
 
-    this.#safe = safeSquareTable(settings.safeSquares);
     this.#pairs = pairsInPlay(settings);
     this.#target = tokensToFinish(settings);
     this.#quick = isQuickGame(settings);
     this.#roundAgain = settings.captureBeforeHome === true;
-    this.#moveRules = settings.blockades === true || settings.bounceFinish === true || this.#roundAgain;
     if (settings.startWithTokenOut === true && options.resume !== true) {
       for (const g of this.#tokens) if (g.index === 0 && this.characters[g.seat].enabled) g.start();
       this.#table.fill(this.#tokens);
@@ -186,6 +189,7 @@ export class GameCore {
 
   /** Notes where every token stands afresh: for code that has set tokens by hand. */
   resync(): void {
+    this.#moves = [];
     this.#sortSeats();
     this.#table.fill(this.#tokens);
     this.#highlights = this.#tokens.some((g) => g.highlighted);
@@ -217,6 +221,56 @@ export class GameCore {
       if (seat >= 0 && seat < 4) lists[seat][counts[seat]++] = g;
     }
     for (let s = 0; s < 4; s++) if (lists[s].length !== counts[s]) lists[s].length = counts[s];
+    const byId = this.#byId;
+    byId.length = all.length;
+    for (let i = 0; i < all.length; i++) byId[tokenId(all[i].seat, all[i].index)] = all[i];
+  }
+
+  /**
+   * The game as the rules see it: a detached position of where every token stands, the seats,
+   * the counters, and the order the ties follow.
+   */
+  position(): Position {
+    const p = blankPosition(rulesOf(this.settings));
+    const all = this.#tokens;
+    for (let i = 0; i < all.length && i < p.count; i++) {
+      const g = all[i];
+      const id = tokenId(g.seat, g.index);
+      p.order[i] = id;
+      p.steps[id] = g.steps;
+      p.level[id] = g.stackLevel;
+      if (g.highlighted) p.offered |= 1 << id;
+    }
+    for (let s = 0; s < SEAT_COUNT; s++) {
+      const c = this.characters[s];
+      p.enabled[s] = c.enabled ? 1 : 0;
+      p.cpu[s] = c.isCpu ? 1 : 0;
+      p.rank[s] = c.rank;
+      p.onesInRow[s] = c.onesInRow;
+      p.sixesInRow[s] = c.sixesInRow;
+    }
+    p.currentIndex = this.currentIndex;
+    p.diceValue = this.diceValue;
+    p.finishedCount = this.finishedCount;
+    p.captured = this.captured;
+    p.voided = this.#turnVoid;
+    p.gameOver = this.gameOver;
+    p.rolls = this.rolls.length;
+    return p;
+  }
+
+  /** What moving each of `candidates[0..count)` by the face in play does. */
+  movesOf(candidates: readonly Goti[], count: number, p: Position = this.position()): Move[] {
+    const out: Move[] = [];
+    for (let k = 0; k < count; k++) out.push(this.#moveFor(candidates[k], p));
+    return out;
+  }
+
+  /** The move of `goti` by the face in play: the one the rules offered, or worked out afresh. */
+  #moveFor(goti: Goti, p: Position | null = null): Move {
+    const id = tokenId(goti.seat, goti.index);
+    for (const m of this.#moves) if (m.token === id && m.face === this.diceValue) return m;
+    return moves.moveOf(p ?? this.position(), id, this.diceValue);
   }
 
   /** The seat whose turn it is. */
@@ -479,13 +533,16 @@ export class GameCore {
       return;
     }
 
+    const move = this.#moveFor(goti);
+    this.#moves = [];
+    this.#move = move;
     this.#noteMove(goti);
     const cleared = this.#highlights;
     if (cleared) this.#clearHighlights();
     if (goti.steps !== 0 && this.movedSteps < this.diceValue) {
       // The first step of a move.
       this.#moving = goti;
-      this.#backward = false;
+      this.#path = moves.pathSteps(goti.steps, this.diceValue, moves.goesRoundAgain(this.position(), goti.seat));
       this.movedSteps += 1;
       this.#step(goti, true, cleared);
       if (this.wholeMoves) {
@@ -505,8 +562,8 @@ export class GameCore {
       this.wait = 'release';
       if (this.record) this.#emit({ type: 'released', token: ref(goti), square: goti.position });
       // Where the start square is not safe, a token released onto it captures as a move would.
-      if (this.#safe[goti.position] !== 1) {
-        this.#captureAt(goti);
+      if (!move.safe) {
+        this.#capture(goti, move.captures);
         this.#shown();
       } else if (cleared) this.#shown();
       else this.#reposition(goti);
@@ -552,7 +609,6 @@ export class GameCore {
     table.leave(from, seat);
     const before = goti.steps;
     this.#walk(goti);
-    const back = this.#backward;
     const to = goti.position;
     const left = table.count(from);
     const reached = table.arrive(to, seat);
@@ -586,7 +642,7 @@ export class GameCore {
     if (first) this.#whole = this.settings.numberOfGoti * 57;
     const whole = this.#whole;
     const c = this.characters;
-    sums[seat] += this.#roundAgain ? progressSteps(goti.steps) - progressSteps(before) : back ? -1 : 1;
+    sums[seat] += progressSteps(goti.steps) - progressSteps(before);
     if (first) {
       c[0].percentage = sums[0] / whole;
       c[1].percentage = sums[1] / whole;
@@ -605,19 +661,13 @@ export class GameCore {
     else if (leavingLevel !== reached) this.#reposition(goti);
   }
 
-  /** The token goes one square on along its path; nothing else is noted. */
+  /** The token goes on to the next square of the running move's path; nothing else is noted. */
   #walk(goti: Goti): void {
-    if (this.#backward || goti.steps === 57) {
-      // A bouncing finish: past the finish the token walks back.
-      this.#backward = true;
-      goti.steps -= 1;
-      goti.position = positionForSteps(goti.seat, goti.steps);
-    } else if (this.#roundAgain) {
-      goti.steps = this.#nextSteps(goti.seat, goti.steps);
-      goti.position = positionForSteps(goti.seat, goti.steps);
-      // (a seat let off the need to capture stays let off for the rest of the game)
-      if (goti.steps === LAST_RING_STEPS + 1) this.captured |= 1 << goti.seat;
-    } else goti.nextPosition();
+    const before = goti.steps;
+    goti.steps = this.#path[this.movedSteps - 1];
+    goti.position = positionForSteps(goti.seat, goti.steps);
+    // (a seat let off the need to capture stays let off for the rest of the game)
+    if (this.#roundAgain && before === LAST_RING_STEPS && goti.steps === LAST_RING_STEPS + 1) this.captured |= 1 << goti.seat;
   }
 
   /**
@@ -674,7 +724,10 @@ export class GameCore {
       if (this.record) this.#emit({ type: 'home', token: ref(goti) });
       return;
     }
-    if (this.#captureAt(goti)) {
+    const move = this.#move;
+    const victims = move !== null && move.token === tokenId(goti.seat, goti.index) ? move.captures : 0;
+    this.#move = null;
+    if (victims !== 0 && this.#capture(goti, victims)) {
       this.#shown();
       return;
     }
@@ -682,17 +735,16 @@ export class GameCore {
     if (this.record) this.#emit({ type: 'moveEnded', token: ref(goti) });
   }
 
-  /** Cuts every token of another seat (not a partner) on the token's square unless it is safe; true when it cut. */
-  #captureAt(goti: Goti): boolean {
+  /** Cuts the tokens the move captures (one bit per token id); true when it cut. */
+  #capture(goti: Goti, bits: number): boolean {
+    if (bits === 0) return false;
     const position = goti.position;
-    if (this.#table.count(position) < 2 || this.#safe[position] === 1) return false;
     let victims: TokenRef[] | null = null;
     let cut = 0;
     const all = this.#tokens;
-    const partner = this.#pairs ? partnerOf(goti.seat) : -1;
     for (let i = 0; i < all.length; i++) {
       const g = all[i];
-      if (g.seat !== goti.seat && g.seat !== partner && g.position === position && g.steps >= 1) {
+      if (((bits >> tokenId(g.seat, g.index)) & 1) === 1 && g.steps >= 1) {
         this.#table.leave(position, g.seat);
         this.#table.sums[g.seat] -= progressSteps(g.steps);
         g.cut();
@@ -805,103 +857,20 @@ export class GameCore {
 
   /** Puts the current seat's tokens that may move with `face` into `out`, in token order; returns how many. */
   #collectMoves(face: number, out: Goti[]): number {
-    const releasing = this.canStartWith(face);
-    const blocking = this.settings.heightBlocksOnStar === true;
-    const own = this.#seatTokens[this.currentIndex % 4];
-    let count = 0;
-    for (let i = 0; i < own.length; i++) {
-      const g = own[i];
-      if (g.steps === 0 ? !releasing : blocking && this.#isPinned(g)) continue;
-      if (this.#moveRules ? !this.#mayMove(g, face) : g.steps + face > 57) continue;
-      out[count++] = g;
-    }
-    return count;
+    const found = moves.movesFor(this.position(), face);
+    for (let k = 0; k < found.length; k++) out[k] = this.#byId[found[k].token];
+    this.#moves = found;
+    return found.length;
   }
 
-  /**
-   * With only a pile's top token free to move: true when a token of a seat in play lies above
-   * `g`. The tokens a seat out of play left on the board weigh on nobody: they would stand there
-   * for good.
-   */
-  #isPinned(g: Goti): boolean {
-    const position = g.position;
-    if (this.#table.count(position) - 1 === g.stackLevel) return false; // (on top: `isHighestGoti` from the table)
-    const c = this.characters;
-    const outOfPlay = (c[0].enabled ? 0 : 1) | (c[1].enabled ? 0 : 2) | (c[2].enabled ? 0 : 4) | (c[3].enabled ? 0 : 8);
-    if ((this.#table.seatsAt(position) & outOfPlay) === 0) return true;
-    const all = this.#tokens;
-    for (let i = 0; i < all.length; i++) {
-      const o = all[i];
-      if (o.position === position && o.steps >= 1 && o.stackLevel > g.stackLevel && c[o.seat].enabled === true) return true;
-    }
-    return false;
-  }
-
-  /**
-   * The house rules' part of whether a token may move by `face`: past the finish only with a
-   * bouncing finish, and never onto or past another seat's blockade.
-   */
-  #mayMove(g: Goti, face: number): boolean {
-    const settings = this.settings;
-    const steps = g.steps;
-    if (steps !== ROUND_AGAIN_STEPS && steps + face > MAX_STEPS && (settings.bounceFinish !== true || steps === MAX_STEPS)) return false;
-    if (settings.blockades !== true) return true;
-    // A release goes onto the start square only; a move crosses every ring square up to where it ends.
-    if (steps === 0) return !this.isBlockade(startSquare(g.seat), g.seat);
-    let s = steps;
-    for (let k = 0; k < face; k++) {
-      s = this.#nextSteps(g.seat, s);
-      if (s > LAST_RING_STEPS && s !== ROUND_AGAIN_STEPS) break; // into the home column
-      if (this.isBlockade(positionForSteps(g.seat, s), g.seat)) return false;
-    }
-    return true;
-  }
-
-  /**
-   * The steps of a token of `seat` one square on along its path: from its last ring square into
-   * its home column, or, while the seat must still capture before it goes home, round again.
-   */
-  #nextSteps(seat: number, steps: number): number {
-    if (steps === ROUND_AGAIN_STEPS) return START_STEPS;
-    if (steps === LAST_RING_STEPS && this.goesRoundAgain(seat)) return ROUND_AGAIN_STEPS;
-    return steps + 1;
-  }
-
-  /** Whether a token of `seat` that passes its last ring square goes round again: the seat must capture before it goes home and has not. */
+  /** Whether a token of `seat` that passes its last ring square goes round again (capture before home). */
   goesRoundAgain(seat: number): boolean {
-    return this.#roundAgain && (this.captured & (1 << seat)) === 0 && this.#mayStillCapture(seat);
+    return this.#roundAgain && moves.goesRoundAgain(this.position(), seat);
   }
 
-  /**
-   * False when `seat` can never capture again, so that its need to capture before going home
-   * is waived: no opponent (a partner is none) has a token in its yard or on the ring while in
-   * play, and the tokens a seat out of play left on the ring all stand on safe squares, where
-   * they stay for good.
-   */
-  #mayStillCapture(seat: number): boolean {
-    const partner = this.#pairs ? partnerOf(seat) : seat;
-    const all = this.#tokens;
-    for (let i = 0; i < all.length; i++) {
-      const g = all[i];
-      if (g.seat === seat || g.seat === partner) continue;
-      const steps = g.steps;
-      if (steps > LAST_RING_STEPS && steps !== ROUND_AGAIN_STEPS) continue; // in its home column or finished
-      if (this.characters[g.seat].enabled === true || (steps !== 0 && this.#safe[g.position] !== 1)) return true;
-    }
-    return false;
-  }
-
-  /**
-   * True when two or more tokens of one seat other than `seat` hold `position`, a square that
-   * is not safe. The tokens a seat out of play left on the board bar nobody: they would stand
-   * there for good.
-   */
+  /** True when a blockade of another seat (not a partner) bars a token of `seat` from `position`. */
   isBlockade(position: number, seat: number): boolean {
-    if (this.#safe[position] === 1 || this.#table.count(position) < 2) return false;
-    for (let other = 0; other < SEAT_COUNT; other++) {
-      if (other !== seat && this.#table.ofSeat(position, other) >= 2 && this.characters[other].enabled === true) return true;
-    }
-    return false;
+    return moves.isBlockade(this.position(), position, seat);
   }
 
   /** Plays one face of the current seat's die. */
@@ -930,7 +899,8 @@ export class GameCore {
       (face === 1 && seat.onesInRow === 3 && settings.cutOnThreeOne === true) ||
       (face === 6 && seat.sixesInRow === 3 && settings.cutOnThreeSix === true)
     ) {
-      const victim = this.getMaxGoti(seat);
+      const id = moves.penaltyVictim(this.position(), seatIndex);
+      const victim = id < 0 ? undefined : this.#byId[id];
       if (!victim) {
         this.#grantRoll(seatIndex);
         if (this.record) this.#emit({ type: 'turn', seat: seatIndex, again: true });
@@ -958,7 +928,7 @@ export class GameCore {
     } else if (count === 1) {
       this.onMoveGoti(candidates[0]);
     } else if (seat.isCpu === true) {
-      this.onMoveGoti(this.chooser !== null ? this.chooser(this, candidates, count) : this.#chooseFor(candidates, count, this.#table, false));
+      this.onMoveGoti(this.chooser !== null ? this.#byId[this.#moves[this.chooser(this.position(), this.#moves)].token] : this.#chooseFor(candidates, count));
     } else {
       for (let i = 0; i < count; i++) candidates[i].highlighted = true;
       this.#highlights = true;
@@ -972,22 +942,13 @@ export class GameCore {
 
   /** The computer's choice among two or more movable tokens of the current seat, in token order (see ComputerPlayer). */
   getBestGotiToMove(candidates: readonly Goti[]): Goti {
-    return this.#chooseFor(candidates, candidates.length, null, true);
+    return this.#chooseFor(candidates, candidates.length);
   }
 
-  #chooseFor(candidates: readonly Goti[], count: number, table: SquareTable | null, lookUp: boolean): Goti {
-    return this.#computer.choose(
-      this.#tokens,
-      candidates,
-      count,
-      this.diceValue,
-      this.settings.level,
-      this.canStartWith(this.diceValue),
-      this.random,
-      table,
-      lookUp,
-      this.goesRoundAgain(candidates[0].seat),
-    );
+  #chooseFor(candidates: readonly Goti[], count: number): Goti {
+    const p = this.position();
+    const offered = this.movesOf(candidates, count, p);
+    return this.#byId[offered[chooseMove(p, offered, this.settings.level, this.random)].token];
   }
 
   /** A uniform integer in 0..n−1 from the game's random source. */
@@ -1026,7 +987,8 @@ export class GameCore {
     c.#table.copyFrom(this.#table);
     c.#highlights = this.#highlights;
     c.captured = this.captured;
-    c.#backward = this.#backward;
+    c.#path = this.#path;
+    c.#move = this.#move;
     c.#turnVoid = this.#turnVoid;
     c.showTurnVoid = this.showTurnVoid;
     c.wholeMoves = this.wholeMoves;

@@ -14,10 +14,10 @@ export function adviseMove(game: GameSnapshot, face: number, random: RandomSourc
   if (core === null || !core.currentCharacter.canRoll) return null;
   const expert = new ExpertPlayer(random);
   let pick: TokenRef | null = null;
-  core.chooser = (c, candidates, count) => {
-    const g = expert.choose(c, candidates, count);
-    pick = { seat: g.seat, index: g.index };
-    return g;
+  core.chooser = (p, moves) => {
+    const k = expert.choose(p, moves);
+    pick = { seat: moves[k].seat, index: moves[k].index };
+    return k;
   };
   core.roll(face);
   return pick;

@@ -3,7 +3,8 @@ import { SeededRandom } from '../platform/random';
 import { VirtualClock } from '../platform/scheduler';
 import { GameCore } from './core';
 import type { DiceSource } from './dice';
-import type { Goti } from './goti';
+import type { Move } from './rules/moves';
+import { positionToJson, type Position } from './rules/position';
 import type { TokenRef } from './events';
 import { adviseMove } from './expertAdvice';
 import { ExpertPlayer } from './expertPlayer';
@@ -21,15 +22,15 @@ function notedDice(seed: number): DiceSource & { asked: number[] } {
   return { asked, face: (n) => (asked.push(n), 1 + random.nextInt(6)) };
 }
 
-/** Plays the core on with `dice` until its current seat, a computer, has a choice of two or more tokens to make with the face it rolled. */
-function playToChoice(core: GameCore, dice: DiceSource, onChoice: (core: GameCore, candidates: readonly Goti[], count: number) => void): void {
+/** Plays the core on with `dice` until its current seat, a computer, has a choice of two or more moves on the board to make with the face it rolled. */
+function playToChoice(core: GameCore, dice: DiceSource, onChoice: (p: Position, moves: readonly Move[]) => void): void {
   let seen = false;
-  core.chooser = (c, candidates, count) => {
-    if (!seen && candidates.every((g) => g.steps > 0)) {
+  core.chooser = (p, moves) => {
+    if (!seen && moves.every((m) => !m.release)) {
       seen = true;
-      onChoice(c, candidates, count);
+      onChoice(p, moves);
     }
-    return candidates[0];
+    return 0;
   };
   while (!seen && !core.gameOver) {
     if (core.wait !== null) core.advance();
@@ -40,12 +41,13 @@ function playToChoice(core: GameCore, dice: DiceSource, onChoice: (core: GameCor
 describe('the expert computer', () => {
   it('thinks on copies: the game is the same after it chose, and the same source chooses the same token', () => {
     const core = new GameCore(fourComputers(3), { random: new SeededRandom(1) });
-    playToChoice(core, notedDice(2), (c, candidates, count) => {
-      const before = JSON.stringify(gameSnapshot(c));
-      const pick = new ExpertPlayer(new SeededRandom(5), { playouts: 60 }).choose(c, candidates, count);
-      expect(JSON.stringify(gameSnapshot(c))).toBe(before);
-      expect(candidates.slice(0, count)).toContain(pick);
-      expect(new ExpertPlayer(new SeededRandom(5), { playouts: 60 }).choose(c, candidates, count)).toBe(pick);
+    playToChoice(core, notedDice(2), (p, moves) => {
+      const before = JSON.stringify(positionToJson(p));
+      const pick = new ExpertPlayer(new SeededRandom(5), { playouts: 60 }).choose(p, moves);
+      expect(JSON.stringify(positionToJson(p))).toBe(before);
+      expect(pick).toBeGreaterThanOrEqual(0);
+      expect(pick).toBeLessThan(moves.length);
+      expect(new ExpertPlayer(new SeededRandom(5), { playouts: 60 }).choose(p, moves)).toBe(pick);
     });
   });
 

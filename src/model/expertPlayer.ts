@@ -1,10 +1,11 @@
 import { SeededRandom, type RandomSource } from '../platform/random';
-import { EXPERT_LEVEL, levelChoice } from './computerPlayer';
+import { EXPERT_LEVEL, chooseMove, levelChoice } from './computerPlayer';
 
 export { EXPERT_LEVEL, levelChoice };
-import type { ComputerChooser, GameCore } from './core';
-import type { Goti } from './goti';
-import { SEAT_COUNT } from './track';
+import type { Move } from './rules/moves';
+import { playFace, playMove, type MoveChooser } from './rules/play';
+import { copyInto, copyPosition, type Position } from './rules/position';
+import { SEAT_COUNT, progressSteps } from './track';
 
 /** The policy every seat follows in the expert's thought games. */
 const PLAYOUT_LEVEL = 3;
@@ -12,7 +13,7 @@ const PLAYOUT_LEVEL = 3;
 /**
  * What bounds the expert's thinking: this many thought games per choice, shared among the
  * candidates, each played for at most `HORIZON` rolls (or until a seat finishes). The figures
- * are set so that a choice is ready within 100 ms at the 95th percentile on this machine
+ * are set so that a choice is ready within 25 ms at the 95th percentile on this machine
  * (`npm run bench` measures it over choices from real games).
  */
 export const EXPERT_PLAYOUTS = 600;
@@ -23,22 +24,20 @@ const CONFIDENCE = 1.5;
 /** A seat that finishes first in a thought game: worth far more than any lead in steps. */
 const FIRST_HOME = 400;
 
-const hardChooser: ComputerChooser = (core, candidates, count) => levelChoice(core, candidates, count, PLAYOUT_LEVEL);
-
 export interface ExpertOptions {
   playouts?: number;
   horizon?: number;
 }
 
 /**
- * The expert computer: for a choice among two or more tokens it plays each candidate's move on
- * a copy of the game and then the next `horizon` rolls, many times over, with the hard
+ * The expert computer: for a choice among two or more moves it plays each candidate move on a
+ * copy of the position and then the next `horizon` rolls, many times over, with the hard
  * computer's policy for every seat and faces from its own random source (never the game's
- * dice), and scores where that leaves its seat: its steps ahead of the best other seat, or a
- * large bonus (or loss) when a seat finishes first. Every candidate is tried on the same faces
- * (thought game i of each candidate rolls the same sequence), so the comparison measures the
- * move rather than the luck of its dice. It keeps the hard computer's pick unless another move
- * scores clearly better over the paired games.
+ * dice), and scores where that leaves its seat (with its partner, in pairs): its progress ahead
+ * of the best other side, or a large bonus (or loss) when a seat finishes first. Every candidate
+ * is tried on the same faces (thought game i of each candidate rolls the same sequence), so the
+ * comparison measures the move rather than the luck of its dice. It keeps the hard computer's
+ * pick unless another move scores clearly better over the paired games.
  */
 export class ExpertPlayer {
   private readonly random: RandomSource;
@@ -51,32 +50,34 @@ export class ExpertPlayer {
     this.horizon = options.horizon ?? HORIZON;
   }
 
-  readonly choose: ComputerChooser = (core, all, allCount) => {
-    const hard = levelChoice(core, all, allCount, PLAYOUT_LEVEL, this.random);
+  readonly choose: MoveChooser = (p, all) => {
+    const hard = chooseMove(p, all, PLAYOUT_LEVEL, this.random);
     // Tokens that stand together make the same move: think about one of them.
-    const candidates: Goti[] = [hard];
-    for (let k = 0; k < allCount; k++) {
-      const g = all[k];
-      if (!candidates.some((c) => c.steps === g.steps && c.position === g.position)) candidates.push(g);
+    const candidates: number[] = [hard];
+    for (let k = 0; k < all.length; k++) {
+      const m = all[k];
+      if (!candidates.some((c) => all[c].fromSteps === m.fromSteps)) candidates.push(k);
     }
     const count = candidates.length;
     if (count < 2) return hard;
-    const seat = core.currentIndex % SEAT_COUNT;
+    const seat = p.currentIndex % SEAT_COUNT;
     const rounds = Math.max(2, Math.floor(this.playouts / count));
     // Per candidate, the sum of its scores' differences from the hard pick's, and of their squares.
     const sum = new Float64Array(count);
     const squares = new Float64Array(count);
     const thought = new SeededRandom(this.random.nextInt(0x1_0000_0000));
+    const copy = copyPosition(p);
+    copy.cpu.fill(1);
+    let choices = new SeededRandom(0);
+    const hardChooser: MoveChooser = (q, moves) => chooseMove(q, moves, PLAYOUT_LEVEL, choices);
     for (let r = 0; r < rounds; r++) {
       const diceSeed = thought.nextUint32();
       let base = 0;
       for (let k = 0; k < count; k++) {
-        const copy = core.clone(new SeededRandom(diceSeed ^ 0x5bd1e995));
-        copy.chooser = hardChooser;
-        copy.wholeMoves = true;
-        for (const c of copy.characters) c.isCpu = true;
-        copy.onMoveGoti(copy.allGoti[core.allGoti.indexOf(candidates[k])]);
-        const score = playFor(copy, seat, diceSeed, this.horizon);
+        copyInto(p, copy);
+        copy.cpu.fill(1);
+        choices = new SeededRandom(diceSeed ^ 0x5bd1e995);
+        const score = playFor(copy, all[candidates[k]], seat, diceSeed, this.horizon, hardChooser);
         if (k === 0) base = score;
         const d = score - base;
         sum[k] += d;
@@ -98,28 +99,35 @@ export class ExpertPlayer {
   };
 }
 
+/** The side a seat plays for: itself, or its pair. */
+function sideOf(p: Position, seat: number): number {
+  return p.rules.pairs ? seat & 1 : seat;
+}
+
 /**
- * Plays `core` on for `horizon` rolls with the faces of the stream `seed` (or until a seat
- * finishes) and scores it for `seat`: its steps ahead of the best other seat in play, or
- * ±FIRST_HOME when a seat finished first.
+ * Plays `move` and then `horizon` rolls with the faces of the stream `seed` (or until a seat
+ * finishes) and scores the result for `seat`: its side's progress ahead of the best other side
+ * in play (a finished token the furthest on, one going round again nowhere), or ±FIRST_HOME
+ * when a seat finished first.
  */
-function playFor(core: GameCore, seat: number, seed: number, horizon: number): number {
-  const end = core.rolls.length + horizon;
-  for (;;) {
-    if (core.wait !== null) {
-      core.advance();
-      if (core.finishedCount > 0) return core.characters[seat].rank === 0 ? FIRST_HOME : -FIRST_HOME;
-      continue;
+function playFor(p: Position, move: Move, seat: number, seed: number, horizon: number, choose: MoveChooser): number {
+  const end = p.rolls + horizon;
+  const side = sideOf(p, seat);
+  playMove(p, move);
+  while (p.finishedCount === 0 && !p.gameOver && p.rolls < end) playFace(p, face(seed, p.rolls), choose);
+  if (p.finishedCount > 0) {
+    for (let s = 0; s < SEAT_COUNT; s++) {
+      if (p.enabled[s] === 0 && p.rules.seatsInGame[s]) return sideOf(p, s) === side ? FIRST_HOME : -FIRST_HOME;
     }
-    const n = core.rolls.length;
-    if (core.gameOver || n >= end) break;
-    core.roll(face(seed, n));
   }
   const steps = [0, 0, 0, 0];
-  for (const g of core.allGoti) steps[g.seat] += g.steps;
+  for (let id = 0; id < p.count; id++) steps[sideOf(p, id & 3)] += progressSteps(p.steps[id]);
   let best = -Infinity;
-  for (let i = 0; i < SEAT_COUNT; i++) if (i !== seat && core.characters[i].enabled && steps[i] > best) best = steps[i];
-  return steps[seat] - best;
+  for (let s = 0; s < SEAT_COUNT; s++) {
+    const other = sideOf(p, s);
+    if (other !== side && p.enabled[s] === 1 && steps[other] > best) best = steps[other];
+  }
+  return steps[side] - (best === -Infinity ? 0 : best);
 }
 
 /** Face number `n` of the stream `seed`: the same for every candidate's thought game. */
@@ -135,10 +143,11 @@ function face(seed: number, n: number): number {
  * A chooser giving each seat its own level (1..3: the built-in player; 4: `expert`), for the
  * simulator's mixed tables and for games whose computer seats play the expert.
  */
-export function seatLevelChooser(levels: readonly number[], expert: ExpertPlayer | null): ComputerChooser {
-  return (core, candidates, count) => {
-    const level = levels[core.currentIndex % SEAT_COUNT] ?? PLAYOUT_LEVEL;
-    if (level >= EXPERT_LEVEL && expert !== null) return expert.choose(core, candidates, count);
-    return levelChoice(core, candidates, count, Math.min(level, PLAYOUT_LEVEL));
+export function seatLevelChooser(levels: readonly number[], expert: ExpertPlayer | null, random: RandomSource): MoveChooser {
+  return (p, moves) => {
+    const level = levels[p.currentIndex % SEAT_COUNT] ?? PLAYOUT_LEVEL;
+    if (level >= EXPERT_LEVEL && expert !== null) return expert.choose(p, moves);
+    return chooseMove(p, moves, Math.min(level, PLAYOUT_LEVEL), random);
   };
 }
+

@@ -4,7 +4,7 @@ import type { Character } from './character';
 import { GameCore, type ComputerChooser, type Wait } from './core';
 import { randomDice, unpackRoll, type DiceSource } from './dice';
 import type { GameEvent, TokenRef } from './events';
-import { EXPERT_LEVEL, levelChoice } from './computerPlayer';
+import { EXPERT_LEVEL, chooseMove } from './computerPlayer';
 import type { MoveAdvisor } from './moveAdvisor';
 import { sameMoveForAll } from './sameMove';
 import { gameSnapshot } from './snapshot';
@@ -94,14 +94,11 @@ interface UndoPoint {
   readonly replay: { readonly n: number; readonly face: number } | null;
 }
 
-/** Plays the advised token when it is among the candidates, else the hard computer's pick. */
-function advisedChooser(answer: TokenRef | null): NonNullable<GameCore['chooser']> {
-  return (core, candidates, count) => {
-    for (let k = 0; k < count; k++) {
-      const g = candidates[k];
-      if (answer !== null && g.seat === answer.seat && g.index === answer.index) return g;
-    }
-    return levelChoice(core, candidates, count, 3);
+/** Plays the advised token's move when it is among the moves, else the hard computer's pick. */
+function advisedChooser(answer: TokenRef | null, random: RandomSource): ComputerChooser {
+  return (p, moves) => {
+    const k = answer === null ? -1 : moves.findIndex((m) => m.seat === answer.seat && m.index === answer.index);
+    return k >= 0 ? k : chooseMove(p, moves, 3, random);
   };
 }
 
@@ -158,7 +155,7 @@ export class GameState {
       advice.delivered = true;
       if (advice.answer === undefined) return;
       this.#advice = null;
-      this.core.chooser = advisedChooser(advice.answer);
+      this.core.chooser = advisedChooser(advice.answer, this.core.random);
     }
     this.rolling = null;
     // A face played meanwhile by other means (a test's direct call) takes the roll's place.

@@ -1,9 +1,10 @@
 /**
  * The engine benchmark: whole games of four computer seats with four tokens at level 3. Prints
- * the games per second of the rules alone (the core, no clock) and of the game as the screen
- * plays it (GameState on a virtual clock) side by side, and the heap in use across 100,000
- * games of the core; then the expert computer's think time per choice (median, 95th percentile,
- * worst) over 1,000 choices from real games of one expert against three hard seats.
+ * the games (and rolls) per second of the rules alone as the simulator plays them (positions, no
+ * clock), of the running game's core, and of the game as the screen plays it (GameState on a
+ * virtual clock) side by side; the time to copy a position; the heap in use across 100,000
+ * games; then the expert computer's think time per choice (median, 95th percentile, worst) over
+ * 1,000 choices from real games of one expert against three hard seats.
  */
 import { availableParallelism } from 'node:os';
 import { GameCore } from '../model/core';
@@ -11,6 +12,9 @@ import { randomDice } from '../model/dice';
 import { ExpertPlayer, seatLevelChooser } from '../model/expertPlayer';
 import { SeededRandom } from '../platform/random';
 import { playCoreGame, playOut } from './coreGame';
+import { levelChooser, playPositionGame } from './positionGame';
+import { copyPosition, newPosition, type Position } from '../model/rules/position';
+import { playFace } from '../model/rules/play';
 import { computerSettings, playGame } from './driver';
 import { simulateParallel } from './parallel';
 
@@ -54,6 +58,10 @@ function timed(games: number, play: (seed: number) => { turns: number; finished:
   return { games, seconds: (performance.now() - start) / 1000, cpuSeconds: (cpu.user + cpu.system) / 1e6, rolls, unfinished };
 }
 
+const positions = (seed: number) => {
+  const random = new SeededRandom(seed);
+  return playPositionGame(settings, randomDice(random), levelChooser([3, 3, 3, 3], random), random);
+};
 const core = (seed: number) => {
   const random = new SeededRandom(seed);
   return playCoreGame(settings, randomDice(random), random);
@@ -61,24 +69,48 @@ const core = (seed: number) => {
 const clocked = (seed: number) => playGame(settings, { random: new SeededRandom(seed) });
 
 const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(2)} MB`;
-const rate = (f: Figures) => `${(f.games / f.seconds).toFixed(0).padStart(7)} games/s  (${(f.games / f.cpuSeconds).toFixed(0)} per CPU second; ${(f.rolls / f.games).toFixed(1)} rolls per game)`;
+const rate = (f: Figures) =>
+  `${(f.games / f.seconds).toFixed(0).padStart(7)} games/s, ${(f.rolls / f.seconds / 1e6).toFixed(2)} M rolls/s  (${(f.games / f.cpuSeconds).toFixed(0)} games per CPU second; ${(f.rolls / f.games).toFixed(1)} rolls per game)`;
 const bar = (done: number) => process.stderr.isTTY && process.stderr.write(`\r  core: ${done}/${CORE_GAMES} games`);
 
-timed(WARM_UP, core, 1_000_000);
+timed(WARM_UP, positions, 1_000_000);
+timed(WARM_UP / 4, core, 1_000_000);
 timed(WARM_UP / 4, clocked, 1_000_000);
 const forced = collect();
 const heapBefore = process.memoryUsage().heapUsed;
-const coreFigures = timed(CORE_GAMES, core, 1, bar);
+const positionFigures = timed(CORE_GAMES, positions, 1, bar);
 if (process.stderr.isTTY) process.stderr.write('\r\x1b[2K');
 collect();
 const heapAfter = process.memoryUsage().heapUsed;
+const coreFigures = timed(CLOCKED_GAMES * 2, core, 1);
 const clockedFigures = timed(CLOCKED_GAMES, clocked, 1);
 
+/** Microseconds per copy of positions from the middle of real games. */
+function copyMicros(): number {
+  const samples: Position[] = [];
+  for (let seed = 0; samples.length < 100; seed++) {
+    const random = new SeededRandom(seed);
+    const p = newPosition(settings);
+    const choose = levelChooser([3, 3, 3, 3], random);
+    for (let n = 0; n < 150 && !p.gameOver; n++) playFace(p, 1 + random.nextInt(6), choose);
+    samples.push(p);
+  }
+  const rounds = 20_000;
+  let kept = 0;
+  const start = performance.now();
+  for (let r = 0; r < rounds; r++) for (const p of samples) kept += copyPosition(p).currentIndex;
+  const micros = ((performance.now() - start) * 1000) / (rounds * samples.length);
+  return kept >= 0 ? micros : NaN;
+}
+const copy = copyMicros();
+
 console.log(`engine: four computer seats, four tokens each, level 3 (after warm-up games)`);
-console.log(`  the rules alone (core, no clock)    ${rate(coreFigures)} over ${CORE_GAMES} games`);
-console.log(`  as the screen plays it (GameState)  ${rate(clockedFigures)} over ${CLOCKED_GAMES} games`);
+console.log(`  the rules alone (positions, as the simulator plays)  ${rate(positionFigures)} over ${CORE_GAMES} games`);
+console.log(`  the running game's core (no clock)                   ${rate(coreFigures)} over ${CLOCKED_GAMES * 2} games`);
+console.log(`  as the screen plays it (GameState)                   ${rate(clockedFigures)} over ${CLOCKED_GAMES} games`);
+console.log(`  a copy of a position                                 ${copy.toFixed(2)} µs`);
 console.log(
-  `  heap in use, core                   ${mb(heapBefore)} before, ${mb(heapAfter)} after ${CORE_GAMES} games (${heapAfter >= heapBefore ? '+' : ''}${mb(heapAfter - heapBefore)})${forced ? '' : '  [no forced collection: run with --expose-gc]'}`,
+  `  heap in use, positions                              ${mb(heapBefore)} before, ${mb(heapAfter)} after ${CORE_GAMES} games (${heapAfter >= heapBefore ? '+' : ''}${mb(heapAfter - heapBefore)})${forced ? '' : '  [no forced collection: run with --expose-gc]'}`,
 );
 // The simulator's worker threads: one, then one per core (each figure includes starting them).
 const cores = availableParallelism();
@@ -89,8 +121,9 @@ console.log(`  simulate, 1 worker                  ${one.gamesPerSecond.toFixed(
 console.log(
   `  simulate, ${String(cores).padEnd(2)} workers (all cores)   ${all.gamesPerSecond.toFixed(0).padStart(7)} games/s over ${all.games} games: ${(all.gamesPerSecond / one.gamesPerSecond / cores).toFixed(2)} × cores × one worker`,
 );
-if (coreFigures.unfinished + clockedFigures.unfinished > 0) {
-  console.log(`  UNFINISHED GAMES   ${coreFigures.unfinished + clockedFigures.unfinished}`);
+const unfinished = positionFigures.unfinished + coreFigures.unfinished + clockedFigures.unfinished;
+if (unfinished > 0) {
+  console.log(`  UNFINISHED GAMES   ${unfinished}`);
   process.exitCode = 1;
 }
 
@@ -103,11 +136,11 @@ function expertThinkTimes(choices: number): number[] {
     const core = new GameCore(settings, { random });
     const levels = [3, 3, 3, 3];
     levels[game % 4] = 4;
-    const chooser = seatLevelChooser(levels, new ExpertPlayer(new SeededRandom(90_000 + game)));
-    core.chooser = (c, candidates, count) => {
-      if (levels[c.currentIndex % 4] !== 4 || times.length >= choices) return chooser(c, candidates, count);
+    const chooser = seatLevelChooser(levels, new ExpertPlayer(new SeededRandom(90_000 + game)), random);
+    core.chooser = (p, moves) => {
+      if (levels[p.currentIndex % 4] !== 4 || times.length >= choices) return chooser(p, moves);
       const start = performance.now();
-      const pick = chooser(c, candidates, count);
+      const pick = chooser(p, moves);
       times.push(performance.now() - start);
       return pick;
     };

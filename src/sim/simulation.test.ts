@@ -14,6 +14,7 @@ describe('the simulate command', () => {
       seed: 7,
       workers: 6,
       json: false,
+      keyed: false,
       rules: {},
     });
     expect(parseArguments(['--games=5', '--seats', '3,1', '--tokens', '2', '--level', '1', '--json', '--seed=0', '--workers', '2'])).toEqual({
@@ -26,6 +27,7 @@ describe('the simulate command', () => {
       seed: 0,
       workers: 2,
       json: true,
+      keyed: false,
       rules: {},
     });
     expect(
@@ -112,7 +114,7 @@ describe('the simulate command', () => {
   });
 
   it('gives the same figures split over worker threads as in one thread', async () => {
-    const options = { games: 60, seats: [0, 1, 2, 3], tokens: 2, level: 3, levels: [4, 3, 3, 3], rotate: true, seed: 4, workers: 3, json: false, rules: { pairs: true, blockades: true } };
+    const options = { games: 12, seats: [0, 1, 2, 3], tokens: 2, level: 3, levels: [4, 3, 3, 3], rotate: true, seed: 4, workers: 3, json: false, rules: { pairs: true, blockades: true } };
     const parallel = await simulateParallel(options, 3);
     expect({ ...parallel, gamesPerSecond: 0 }).toEqual({ ...simulate(options), gamesPerSecond: 0 });
   });

@@ -1,16 +1,16 @@
 /** Many headless games of computer seats, and what they looked like (the `simulate` command). */
 import { SecureRandom, SeededRandom } from '../platform/random';
-import { GameCore } from '../model/core';
+import { randomDice } from '../model/dice';
 import { ExpertPlayer, seatLevelChooser } from '../model/expertPlayer';
 import { KeyedDice, keyFromSeed } from '../model/keyedDice';
-import { playOut } from './coreGame';
+import { levelChooser, playPositionGame } from './positionGame';
 import { computerSettings } from './driver';
 import { SAFE_SQUARES, pairsInPlay, type SafeSquares } from '../model/houseRules';
 import { rulesInPlay } from '../model/rulesCard';
 import type { Settings } from '../model/settings';
 
 export const USAGE =
-  'usage: npm run simulate -- --games N [--seats 0,1,2,3] [--tokens 1..4] [--level N | --levels L,L,..] [--rotate] [--seed S] [--workers N] [--json]\n' +
+  'usage: npm run simulate -- --games N [--seats 0,1,2,3] [--tokens 1..4] [--level N | --levels L,L,..] [--rotate] [--seed S] [--workers N] [--keyed] [--json]\n' +
   '  house rules: [--quick 1..4] [--token-out] [--blockades] [--safe stars|starts|none]\n' +
   '               [--three-sixes nothing|void|back] [--three-ones nothing|void|back] [--capture-first] [--bounce] [--pairs]';
 
@@ -36,6 +36,8 @@ export interface SimulationOptions {
   /** Worker threads to split the games over (1: play in this thread). */
   workers: number;
   json: boolean;
+  /** Roll the app's keyed dice (a key from each game's seed) rather than the fast seeded faces. */
+  keyed?: boolean;
   /** House rules and penalties changed from the default game. */
   rules: RuleOptions;
 }
@@ -44,7 +46,7 @@ export class UsageError extends Error {}
 
 /** Reads the command line; throws a UsageError naming what is wrong. Workers default to `defaultWorkers`. */
 export function parseArguments(args: readonly string[], defaultWorkers = 1): SimulationOptions | 'help' {
-  const options: Partial<SimulationOptions> = { json: false, rotate: false };
+  const options: Partial<SimulationOptions> = { json: false, rotate: false, keyed: false };
   const rules: RuleOptions = {};
   const seen = new Set<string>();
   for (let i = 0; i < args.length; i++) {
@@ -56,9 +58,9 @@ export function parseArguments(args: readonly string[], defaultWorkers = 1): Sim
       arg = arg.slice(0, eq);
     }
     if (arg === '--help' || arg === '-h') return 'help';
-    if (arg === '--json' || arg === '--rotate') {
+    if (arg === '--json' || arg === '--rotate' || arg === '--keyed') {
       if (value !== undefined) throw new UsageError(`${arg} takes no value`);
-      options[arg === '--json' ? 'json' : 'rotate'] = true;
+      options[arg === '--json' ? 'json' : arg === '--keyed' ? 'keyed' : 'rotate'] = true;
       continue;
     }
     if (seen.has(arg)) throw new UsageError(`${arg} given twice`);
@@ -135,6 +137,7 @@ export function parseArguments(args: readonly string[], defaultWorkers = 1): Sim
     seed: options.seed ?? new SecureRandom().nextInt(0x1_0000_0000),
     workers: options.workers ?? defaultWorkers,
     json: options.json ?? false,
+    keyed: options.keyed ?? false,
     rules,
   };
 }
@@ -212,13 +215,16 @@ export function playGames(options: SimulationOptions, from: number, to: number, 
   for (let i = from; i < to; i++) {
     const seed = gameSeed(options.seed, i);
     const random = new SeededRandom(seed);
-    const core = new GameCore(settings, { random });
     const levels = [3, 3, 3, 3];
     options.levels.forEach((level, j) => (levels[seatOf(options, i, j)] = level));
     // The expert thinks with its own source, drawn from the game's seed but apart from its dice.
-    if (mixed) core.chooser = seatLevelChooser(levels, levels.includes(4) ? new ExpertPlayer(new SeededRandom(random.nextUint32() ^ 0xa5a5a5a5)) : null);
-    // The game's own dice on a key made from the game's seed: the faces a game on the screen would roll.
-    const stats = playOut(core, new KeyedDice(keyFromSeed(seed)), random);
+    const choose = mixed
+      ? seatLevelChooser(levels, levels.includes(4) ? new ExpertPlayer(new SeededRandom(random.nextUint32() ^ 0xa5a5a5a5)) : null, random)
+      : levelChooser(levels, random);
+    // Fast seeded faces with the dice's odds, or the game's own dice on a key made from the
+    // game's seed: the faces a game on the screen would roll.
+    const dice = options.keyed === true ? new KeyedDice(keyFromSeed(seed)) : randomDice(new SeededRandom(seed ^ 0x6a09e667));
+    const stats = playPositionGame(settings, dice, choose, random);
     if (stats.finished) {
       t.seatWins[stats.winner]++;
       const j = options.levels.findIndex((_, j) => seatOf(options, i, j) === stats.winner);
