@@ -89,6 +89,7 @@ export function describeCheck(check: DiceCheck, total: number): string {
   }
   if (total === 0) return 'The code matches the key. No dice were rolled.';
   const unchecked = total - check.checked;
+  if (unchecked > 0 && check.checked === 0) return `The code matches the key, but the key made none of these ${unchecked} rolls: they were made before the game had a key and cannot be checked.`;
   if (unchecked > 0) {
     return `The code matches the key, and all ${check.checked} rolls it made match. The first ${unchecked} rolls were made before the game had a key and cannot be checked.`;
   }
@@ -111,7 +112,8 @@ function isInteger(v: unknown, min: number, max: number): v is number {
 export function readRollLog(text: string): RollLogReading {
   let top: unknown;
   try {
-    top = JSON.parse(text);
+    // Some editors save a byte-order mark at the start of a text file.
+    top = JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text);
   } catch {
     return { ok: false, reason: 'not JSON text' };
   }
@@ -119,7 +121,9 @@ export function readRollLog(text: string): RollLogReading {
   if (top.version !== ROLL_LOG_VERSION) return { ok: false, reason: `roll log version ${JSON.stringify(top.version) ?? 'missing'} is not one this tool reads (${ROLL_LOG_VERSION})` };
   const key = keyFromHex(top.key);
   if (key === null) return { ok: false, reason: '"key" must be 64 hex digits' };
-  if (typeof top.code !== 'string' || !/^[0-9a-f]{64}$/.test(top.code)) return { ok: false, reason: '"code" must be 64 lowercase hex digits' };
+  if (typeof top.code !== 'string' || !/^[0-9a-f]{64}$/i.test(top.code)) return { ok: false, reason: '"code" must be 64 hex digits' };
+  // Hex digits in either case: a code copied by hand or by another tool may be in capitals.
+  const code = top.code.toLowerCase();
   if (!isObject(top.settings)) return { ok: false, reason: '"settings" must be an object' };
   let settings: Settings;
   try {
@@ -154,7 +158,7 @@ export function readRollLog(text: string): RollLogReading {
   const log: RollLog = {
     format: ROLL_LOG_FORMAT,
     version: ROLL_LOG_VERSION,
-    code: top.code,
+    code,
     key: keyToHex(key),
     keyFrom,
     settings: settings.toJson(),

@@ -3,7 +3,8 @@
  *
  *   npm run verify -- FILE
  *
- * Exit 0: every roll checks; 1: a roll does not (or a move breaks the rules); 2: not a roll log.
+ * Exit 0: every roll checks; 1: a roll does not (or a move breaks the rules); 2: not a roll log;
+ * 3: the rolls the key made check, but some rolls came before the game had a key and were not checked.
  */
 import { readFileSync } from 'node:fs';
 import { verifyRollLog } from './verifyLog';

@@ -35,6 +35,38 @@ describe('verify', () => {
     expect(verifyRollLog(text())).toEqual({ exitCode: 0, message: `all ${log.rolls.length} rolls check; every move follows the rules; the game ran to its end` });
   });
 
+  it.each<[string, string]>([
+    ['a byte-order mark before the text', `\uFEFF${text()}`],
+    ['the code in capitals', text((l) => (l.code = l.code.toUpperCase()))],
+    ['the key in capitals', text((l) => (l.key = l.key.toUpperCase()))],
+  ])('reads a log with %s as the same log', (_, file) => {
+    expect(verifyRollLog(file)).toEqual(verifyRollLog(text()));
+  });
+
+  it.each<[string, (l: RollLog) => void, string]>([
+    [
+      'the first ten rolls made before the game had a key',
+      (l) => (l.keyFrom = 10),
+      `10 rolls (0 to 9) were made before the game had a key and cannot be checked; all ${log.rolls.length - 10} rolls the key made (10 to ${log.rolls.length - 1}) check`,
+    ],
+    ['only roll 0 before the key', (l) => (l.keyFrom = 1), `roll 0 was made before the game had a key and cannot be checked; all ${log.rolls.length - 1} rolls the key made (1 to ${log.rolls.length - 1}) check`],
+    [
+      // Another game's rolls under a real key: the key checks nothing of them.
+      'a forged "keyFrom" that covers every roll',
+      (l) => (l.keyFrom = l.rolls.length),
+      `${log.rolls.length} rolls (0 to ${log.rolls.length - 1}) were made before the game had a key and cannot be checked; the key made no roll of this log, so no face was checked`,
+    ],
+  ])('exits 3 when rolls go unchecked: %s', (_, edit, said) => {
+    const verdict = verifyRollLog(text(edit));
+    expect(verdict).toEqual({ exitCode: 3, message: `${said}; every move follows the rules; the game ran to its end` });
+  });
+
+  it('still fails a changed face after "keyFrom", whatever came before it', () => {
+    const verdict = verifyRollLog(text((l) => ((l.keyFrom = 10), (l.rolls[37].face = (l.rolls[37].face % 6) + 1))));
+    expect(verdict.exitCode).toBe(1);
+    expect(verdict.message).toMatch(/^roll 37 does not check/);
+  });
+
   it.each<[string, (l: RollLog) => void, RegExp]>([
     ['a face changed', (l) => (l.rolls[37].face = (l.rolls[37].face % 6) + 1), /^roll 37 does not check: the key gives \d, the log says \d$/],
     ['another code', (l) => (l.code = '0'.repeat(64)), /dice code is not SHA-256 of the key/],
@@ -62,9 +94,14 @@ describe('verify', () => {
     expect(verdict.message).not.toContain('\n');
   });
 
-  it('runs as a command: exit codes 0, 1 and 2, one line each, no stack trace', () => {
+  it('runs as a command: exit codes 0, 1, 2 and 3, one line each, no stack trace', () => {
     const dir = mkdtempSync(join(tmpdir(), 'quintaro-verify-'));
-    const files = { good: text(), bad: text((l) => (l.rolls[5].face = (l.rolls[5].face % 6) + 1)), broken: '[' };
+    const files = {
+      good: text(),
+      bad: text((l) => (l.rolls[5].face = (l.rolls[5].face % 6) + 1)),
+      broken: '[',
+      forged: text((l) => (l.keyFrom = l.rolls.length)),
+    };
     const results = Object.entries(files).map(([name, body]) => {
       const file = join(dir, `${name}.json`);
       writeFileSync(file, body);
@@ -75,6 +112,7 @@ describe('verify', () => {
       { status: 0, out: expect.stringMatching(/^all \d+ rolls check/) },
       { status: 1, out: expect.stringMatching(/^roll 5 does not check/) },
       { status: 2, out: 'not a roll log: not JSON text' },
+      { status: 3, out: expect.stringMatching(/cannot be checked; the key made no roll of this log/) },
     ]);
   });
 });

@@ -4,9 +4,13 @@ import { checkFaces, readRollLog, type RollRecord } from '../model/rollLog';
 import { Settings } from '../model/settings';
 import { SEAT_COUNT } from '../model/track';
 
-/** What `verify` found: 0 every roll checks, 1 a roll does not, 2 the file is not a roll log. */
+/**
+ * What `verify` found: 0 every roll checks, 1 a roll does not, 2 the file is not a roll log, 3
+ * every roll the key made checks but the log has rolls from before the game had a key, which
+ * nothing can check.
+ */
 export interface Verdict {
-  exitCode: 0 | 1 | 2;
+  exitCode: 0 | 1 | 2 | 3;
   message: string;
 }
 
@@ -41,13 +45,17 @@ export function verifyRollLog(text: string, progress?: (done: number, total: num
   while (core.wait !== null) core.advance();
 
   const end = core.gameOver ? 'the game ran to its end' : 'the game stops before its end';
-  if (log.keyFrom > 0) {
-    return {
-      exitCode: 0,
-      message: `all ${check.checked} rolls the key made check (rolls ${log.keyFrom} to ${total - 1}); the first ${log.keyFrom} were made before the game had a key; every move follows the rules; ${end}`,
-    };
-  }
+  const unchecked = total - check.checked;
+  if (unchecked > 0) return { exitCode: 3, message: `${partlyChecked(unchecked, check.checked, total)}; every move follows the rules; ${end}` };
   return { exitCode: 0, message: `all ${total} rolls check; every move follows the rules; ${end}` };
+}
+
+/** A log whose first `unchecked` rolls came before the game had a key, in plain words. */
+function partlyChecked(unchecked: number, checked: number, total: number): string {
+  const before = unchecked === 1 ? 'roll 0 was made before the game had a key and cannot be checked' : `${unchecked} rolls (0 to ${unchecked - 1}) were made before the game had a key and cannot be checked`;
+  if (checked === 0) return `${before}; the key made no roll of this log, so no face was checked`;
+  const after = checked === 1 ? `the one roll the key made (roll ${total - 1}) checks` : `all ${checked} rolls the key made (${unchecked} to ${total - 1}) check`;
+  return `${before}; ${after}`;
 }
 
 /** Plays one roll of the log on the core; what is wrong with it, or null. */
