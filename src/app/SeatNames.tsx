@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { MAX_NAME_LENGTH, namesUsedBefore } from '../model/playerNames';
+import { namesUsedBefore, typedName } from '../model/playerNames';
 import type { Settings } from '../model/settings';
 import { seatColorNames } from '../board/colors';
 import { gameHistory } from '../services/gameHistory';
@@ -37,7 +37,6 @@ export function SeatNames({ settings, onChanged }: { settings: Settings; onChang
           class="seat-name-field"
           type="text"
           list={LIST_ID}
-          maxLength={MAX_NAME_LENGTH}
           autoComplete="off"
           spellcheck={false}
           aria-label={`${seatColorNames[seat]} seat's name`}
@@ -45,7 +44,12 @@ export function SeatNames({ settings, onChanged }: { settings: Settings; onChang
           disabled={!settings.enabledIndices[seat]}
           value={settings.names[seat] ?? ''}
           onInput={(e) => {
-            settings.names[seat] = (e.currentTarget as HTMLInputElement).value;
+            // Cut and cleaned here, not by the field's own limit, which counts code units and
+            // could split an emoji sequence.
+            const field = e.currentTarget as HTMLInputElement;
+            const name = typedName(field.value);
+            settings.names[seat] = name;
+            if (field.value !== name) field.value = name;
             onChanged();
           }}
         />

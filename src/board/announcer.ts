@@ -1,7 +1,7 @@
 import type { GameEvent } from '../model/events';
 import type { GameState } from '../model/gameState';
 import { NEW_NARRATION, narrate, type Narration } from './announcements';
-import { seatLabel } from './seatLabel';
+import { spokenSeatName } from './seatLabel';
 
 /** One thing said: a number keeps two equal sentences apart, so the second is said too. */
 export interface Spoken {
@@ -40,7 +40,7 @@ export class Announcer {
       {
         isCpu: (seat) => this.state.characters[seat].isCpu,
         steps: (t) => this.state.allGoti.find((g) => g.seat === t.seat && g.index === t.index)?.steps ?? 0,
-        seatName: (seat) => seatLabel(this.state.settings.names, seat),
+        seatName: (seat) => spokenSeatName(this.state.settings.names, seat),
       },
       this.#narration,
     );

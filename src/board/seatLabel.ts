@@ -10,3 +10,15 @@ export function seatLabel(names: readonly string[] | undefined, seat: number): s
 export function givenName(names: readonly string[] | undefined, seat: number): string | undefined {
   return cleanName(names?.[seat] ?? '') || undefined;
 }
+
+/**
+ * How announcements call a seat: a named seat by its name with its colour after it ("Ann (Red)"),
+ * so that no name, whatever it says ("Blue", "Blue rolled 6"), can pass for another seat; a
+ * seat without a name (or named by its own colour) by its colour alone.
+ */
+export function spokenSeatName(names: readonly string[] | undefined, seat: number): string {
+  const colour = seatColorNames[seat];
+  const name = givenName(names, seat);
+  if (name === undefined || name.toLocaleLowerCase() === colour.toLocaleLowerCase()) return colour;
+  return `${name} (${colour})`;
+}

@@ -89,7 +89,7 @@ const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isS
 
 /**
  * The one gate stored games come through: a record when `value` is one, else null. Names are
- * cleaned (control characters out, at most 16 characters) as they are read.
+ * cleaned (controls and invisible characters out, at most 16 characters) as they are read.
  */
 export function readGameRecord(value: unknown): GameRecord | null {
   if (!isObject(value)) return null;

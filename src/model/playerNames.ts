@@ -1,19 +1,43 @@
 import { SEAT_COUNT } from './track';
 
-/** The longest name a seat may carry, in characters. */
+/** The longest name a seat may carry, in characters as a reader sees them (grapheme clusters). */
 export const MAX_NAME_LENGTH = 16;
 
-// Control characters, and the invisible marks that turn the direction of the text around them.
-const CONTROL = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/gu;
+// Controls, and the characters that draw nothing: zero-width marks, the marks that turn the
+// direction of the text, fillers such as U+3164, stray variation selectors and tags.
+const INVISIBLE = /[\p{Cc}\p{Default_Ignorable_Code_Point}]/gu;
+// An emoji sequence keeps its joiners, selectors and tags: they are what make it one picture.
+const PICTURE = /\p{Extended_Pictographic}/u;
+const VISIBLE = /[\p{L}\p{N}]/u;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /**
- * A name as it may be shown: control characters removed, spaces at either end and runs of spaces
- * cut, at most 16 characters (whole characters: a letter outside the basic plane is never split).
+ * A name as typed, made safe to keep: controls and invisible characters removed (but for those
+ * inside an emoji sequence), any kind of space written as a plain one, and at most 16
+ * characters, cut between whole characters as a reader sees them (an accented letter, a flag or
+ * a family of emoji is never split). Spaces are kept as typed, so that a name can be typed on.
+ */
+export function typedName(text: string): string {
+  let out = '';
+  let count = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    const kept = PICTURE.test(segment) ? segment : segment.replace(/\s/gu, ' ').replace(INVISIBLE, '');
+    if (kept === '') continue;
+    if (count === MAX_NAME_LENGTH) break;
+    out += kept;
+    count++;
+  }
+  return out;
+}
+
+/**
+ * A name as it may be shown: as `typedName` keeps it, spaces at either end and runs of spaces
+ * cut; and empty (the seat's colour then stands for it) unless it has a letter or a digit.
  */
 export function cleanName(text: string): string {
-  const clean = text.replace(CONTROL, '').replace(/\s+/g, ' ').trim();
-  const chars = Array.from(clean);
-  return chars.length > MAX_NAME_LENGTH ? chars.slice(0, MAX_NAME_LENGTH).join('').trimEnd() : clean;
+  const clean = typedName(text).replace(/ +/g, ' ').trim();
+  return VISIBLE.test(clean) ? clean : '';
 }
 
 /** The four seats' names from a stored value: anything but a list of texts reads as no names. */
