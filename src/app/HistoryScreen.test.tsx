@@ -83,4 +83,26 @@ describe('the history screen', () => {
     expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
     expect(screen.getByRole('heading', { name: 'Games (45)' })).toBeTruthy();
   });
+
+  it.each<[string, string[], string, boolean]>([
+    ['every game unreadable: how many, never "No games yet."', ['{"endedAt":', '[]'], '2 saved games could not be read and are left out.', false],
+    ['one unreadable among good games', [JSON.stringify(game(1)), 'x'], 'One saved game could not be read and is left out.', true],
+  ])('%s', async (_, lines, said, listed) => {
+    const storage = new MemoryRecordStorage();
+    storage.text = lines.join('\n');
+    const history = new GameHistory(storage, () => {});
+    render(
+      <NavigationProvider value={new Navigation(() => new MemoryHistory())}>
+        <ToastProvider value={new ToastStore(new VirtualClock())}>
+          <HistoryScreen history={history} />
+        </ToastProvider>
+      </NavigationProvider>,
+      host,
+    );
+    await waitFor(() => expect(document.querySelector('.history-empty')?.textContent).toBe(said));
+    expect(screen.queryByText(/No games yet/)).toBeNull();
+    expect(document.querySelectorAll('.game-row').length > 0).toBe(listed);
+    // What cannot be read can still be cleared away.
+    expect((screen.getByRole('button', { name: 'Clear history' }) as HTMLButtonElement).disabled).toBe(false);
+  });
 });

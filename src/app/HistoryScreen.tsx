@@ -7,7 +7,7 @@ import { playerStats, type PlayerStats } from '../model/historyStats';
 import { GameOver } from '../board/GameOver';
 import { seatLabel } from '../board/seatLabel';
 import { placeText } from '../board/ordering';
-import { gameHistory, type GameHistory, type HistoryList } from '../services/gameHistory';
+import { gameHistory, historySkippedText, type GameHistory, type HistoryList } from '../services/gameHistory';
 import { Icon } from './icons';
 import { ModalDialog } from './ModalDialog';
 import { useNavigation, type LayerHandle } from './navigation';
@@ -161,6 +161,7 @@ export function HistoryScreen({ history = gameHistory, initial }: { history?: Ga
   const nav = useNavigation();
   const toast = useToast();
   const [games, setGames] = useState<readonly GameRecord[] | null>(initial?.games ?? null);
+  const [skipped, setSkipped] = useState(initial?.skipped ?? 0);
   const [shown, setShown] = useState(FIRST_FRAME_GAMES);
   const [report, setReport] = useState<GameRecord | null>(null);
   const [asking, setAsking] = useState(false);
@@ -172,9 +173,10 @@ export function HistoryScreen({ history = gameHistory, initial }: { history?: Ga
       return;
     }
     let live = true;
-    void history.list().then(({ games: kept, notice }) => {
+    void history.list().then(({ games: kept, notice, skipped: unread }) => {
       if (!live) return;
       setGames(kept);
+      setSkipped(unread);
       if (notice !== null) toast(notice);
     });
     return () => {
@@ -213,7 +215,10 @@ export function HistoryScreen({ history = gameHistory, initial }: { history?: Ga
   const clear = () => {
     closeLayer();
     history.clear().then(
-      () => setGames([]),
+      () => {
+        setGames([]);
+        setSkipped(0);
+      },
       () => toast(CLEAR_FAILED_TEXT),
     );
   };
@@ -227,12 +232,13 @@ export function HistoryScreen({ history = gameHistory, initial }: { history?: Ga
           <Icon path={mdiArrowLeft} />
         </button>
         <h1 class="history-heading">History</h1>
-        <button type="button" class="icon-button" aria-label="Clear history" disabled={games.length === 0} onClick={askClear}>
+        <button type="button" class="icon-button" aria-label="Clear history" disabled={games.length === 0 && skipped === 0} onClick={askClear}>
           <Icon path={mdiDeleteOutline} />
         </button>
       </header>
 
-      {games.length === 0 && <p class="history-empty">{NO_GAMES_TEXT}</p>}
+      {skipped > 0 && <p class="history-empty">{historySkippedText(skipped)}</p>}
+      {games.length === 0 && skipped === 0 && <p class="history-empty">{NO_GAMES_TEXT}</p>}
 
       {players}
       {games.length > 0 && (

@@ -68,7 +68,8 @@ export function SettingsScreen(): JSX.Element {
     let live = true;
     void loadSettings().then(({ settings: loaded, restored }) => {
       if (!live) return;
-      console.debug(`Settings ${JSON.stringify(loaded.toJson())}`);
+      // The record holds the players' names: written to the console of a development build only.
+      if (import.meta.env.DEV) console.debug(`Settings ${JSON.stringify(loaded.toJson())}`);
       saver.chain = new SaveChain(() => loaded.save());
       record.current = loaded;
       setSettings(loaded);

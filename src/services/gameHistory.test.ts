@@ -4,7 +4,7 @@ import { recordGame, type GameRecord } from '../model/gameRecord';
 import { packRoll } from '../model/dice';
 import { Settings } from '../model/settings';
 import { MemoryRecordStorage } from '../platform/recordStorage';
-import { GameHistory, HISTORY_LIMIT, HISTORY_SKIPPED_TEXT, HISTORY_UNREADABLE_TEXT } from './gameHistory';
+import { GameHistory, HISTORY_LIMIT, historySkippedText, HISTORY_UNREADABLE_TEXT } from './gameHistory';
 
 /** A finished two-seat game ending at `endedAt`, its seats named as given. */
 function game(endedAt: number, names: string[] = ['Ann', '', 'Bo', '']): GameRecord {
@@ -55,8 +55,10 @@ describe('the record of finished games', () => {
     storage.text = [good, '{"endedAt":', JSON.stringify({ ...game(2), seats: 'all' }), '[]', JSON.stringify(game(3))].join('\n');
     const first = await h.list();
     expect(first.games.map((g) => g.endedAt)).toEqual([3, 1]);
-    expect(first.notice).toBe(HISTORY_SKIPPED_TEXT);
-    expect((await h.list()).notice).toBeNull();
+    expect(first.notice).toBe('3 saved games could not be read and are left out.');
+    expect(first.skipped).toBe(3);
+    // Said once as a notice; the count stays for the screen to show.
+    expect(await h.list()).toMatchObject({ notice: null, skipped: 3 });
     await h.append(game(4));
     expect((await h.list()).games.map((g) => g.endedAt)).toEqual([4, 3, 1]);
     expect(warnings).toHaveLength(1);
@@ -65,7 +67,7 @@ describe('the record of finished games', () => {
   it('reads a store that cannot be read as empty, and never writes over it', async () => {
     const { h, storage } = history(new MemoryRecordStorage({ refuseReads: true }));
     storage.text = JSON.stringify(game(1));
-    expect(await h.list()).toEqual({ games: [], notice: HISTORY_UNREADABLE_TEXT });
+    expect(await h.list()).toEqual({ games: [], notice: HISTORY_UNREADABLE_TEXT, skipped: 0 });
     await h.append(game(2));
     expect(storage.text).toBe(JSON.stringify(game(1)));
   });
@@ -147,7 +149,8 @@ describe('the history kept at hand', () => {
     expect(await ahead).toHaveLength(120);
     await added;
     const { games, notice } = await h.list();
-    expect(notice).toBe(HISTORY_SKIPPED_TEXT);
+    expect(notice).toBe(historySkippedText(1));
+    expect(historySkippedText(1)).toBe('One saved game could not be read and is left out.');
     expect(games.map((g) => g.endedAt).slice(0, 2)).toEqual([500, 120]);
     expect(games).toHaveLength(121);
   });

@@ -5,7 +5,10 @@ import { PreferenceRecordStorage, type RecordStorage } from '../platform/recordS
 /** The most games the history keeps; older ones are dropped, oldest first. */
 export const HISTORY_LIMIT = 500;
 
-export const HISTORY_SKIPPED_TEXT = 'Some saved games could not be read and were left out';
+/** What the history says of the games it could not read (for instance after the stored text was edited). */
+export function historySkippedText(count: number): string {
+  return count === 1 ? 'One saved game could not be read and is left out.' : `${count} saved games could not be read and are left out.`;
+}
 export const HISTORY_UNREADABLE_TEXT = 'The history could not be read';
 
 /** Games read between two pauses while the history is read ahead (a few milliseconds on a slow phone). */
@@ -17,6 +20,8 @@ export interface HistoryList {
   games: readonly GameRecord[];
   /** A line for the player the first time games could not be read; null otherwise. */
   notice: string | null;
+  /** How many kept games could not be read and are left out. */
+  skipped: number;
 }
 
 /**
@@ -44,7 +49,7 @@ export class GameHistory {
   list(): Promise<HistoryList> {
     return this.#inTurn(async () => {
       const { games, skipped, failed } = await this.#readAll(false);
-      return { games: this.#reversed(games), notice: skipped > 0 || failed ? this.#notice(failed) : null };
+      return { games: this.#reversed(games), notice: skipped > 0 || failed ? this.#notice(failed, skipped) : null, skipped };
     });
   }
 
@@ -146,10 +151,10 @@ export class GameHistory {
     this.warn(line);
   }
 
-  #notice(failed: boolean): string | null {
+  #notice(failed: boolean, skipped: number): string | null {
     if (this.#noticed) return null;
     this.#noticed = true;
-    return failed ? HISTORY_UNREADABLE_TEXT : HISTORY_SKIPPED_TEXT;
+    return failed ? HISTORY_UNREADABLE_TEXT : historySkippedText(skipped);
   }
 }
 
