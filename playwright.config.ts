@@ -27,7 +27,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort`,
+    // The browser tests' own build (`npm run build:e2e`), the only one with the test hooks.
+    command: `npx vite preview --port ${port} --strictPort --outDir dist-e2e`,
     url: `http://localhost:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -13,23 +13,27 @@ export interface GameProbeReport<State = unknown> {
 
 export type GameProbe = (report: GameProbeReport) => void;
 
-/** The global a browser test's init script sets before the app starts. */
-export const GAME_PROBE_GLOBAL = '__quintaroGameProbe';
+// The hooks below exist only in the build the browser tests run (`vite build --mode e2e`): in
+// every other build the condition is false when the code is built, and the minifier drops the
+// hooks with their globals' names, so that nothing a page sets before the app starts can load
+// the dice or be handed a game. `scripts/checkTestHooks.mjs` fails a build that still names one.
 
 /**
  * The probe a browser test put on the page, or undefined (always, for players). Read once per
  * game; with none, a game runs exactly as it would without this module.
  */
 export function gameProbe(): GameProbe | undefined {
-  const probe = (globalThis as Record<string, unknown>)[GAME_PROBE_GLOBAL];
+  if (import.meta.env.MODE !== 'e2e') return undefined;
+  const probe = (globalThis as Record<string, unknown>)['__quintaroGameProbe'];
   return typeof probe === 'function' ? (probe as GameProbe) : undefined;
 }
 
-/** The global a browser test's init script sets to load the dice: a function from roll number to face. */
-export const TEST_FACE_GLOBAL = '__quintaroTestFace';
-
-/** The faces a browser test fixed (every face a six, say), or undefined (always, for players). */
+/**
+ * The faces a browser test fixed (a function from roll number to face: every face a six, say),
+ * or undefined (always, for players).
+ */
 export function testFace(): ((n: number) => number) | undefined {
-  const face = (globalThis as Record<string, unknown>)[TEST_FACE_GLOBAL];
+  if (import.meta.env.MODE !== 'e2e') return undefined;
+  const face = (globalThis as Record<string, unknown>)['__quintaroTestFace'];
   return typeof face === 'function' ? (face as (n: number) => number) : undefined;
 }
