@@ -201,3 +201,29 @@ test('"Yes" to the exit question shows the key and the check before the game clo
   await expect(page.getByRole('button', { name: 'Continue Game' })).toHaveCount(0);
   await expect(reportHeading(page)).toHaveCount(0);
 });
+
+test('a face the die showed behind the exit question is in the log after "Yes", and is told', async ({ page }) => {
+  await prepare(page, { enabledIndices: [true, false, true, false], cpuPlayers: [false, false, false, false], numberOfGoti: 2 });
+  await openHome(page, 300);
+  await openSetup(page, 300);
+  await startGame(page, 1000);
+  const die = page.locator('.dice[data-seat="0"]');
+  await die.tap();
+  await page.clock.runFor(200);
+  // Back while the die spins: the question holds the game, and the die finishes its spin behind it.
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.clock.runFor(1500);
+  const face = Number(await die.getAttribute('data-face'));
+  expect(face).toBeGreaterThanOrEqual(1);
+  expect(await shownFaces(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Yes' }).tap();
+  await page.clock.runFor(300);
+  const sheet = page.getByRole('dialog', { name: 'The dice of this game' });
+  await expect(sheet).toBeVisible();
+  const { said, log } = await checkAndSave(page, sheet);
+  expect(log.rolls).toEqual([expect.objectContaining({ n: 0, seat: 0, face })]);
+  expect(said).toMatch(/^All match\./);
+  expect(await shownFaces(page)).toEqual([{ die: face, played: face }]);
+  expect(Number(await die.getAttribute('data-face'))).toBe(face);
+  await expect(page.getByRole('log', { name: 'Game announcements' })).toContainText(`Red rolled ${face}.`);
+});

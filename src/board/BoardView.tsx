@@ -213,8 +213,9 @@ class GameController {
     if (this.revealed || this.leaving) return;
     this.revealed = true;
     void savedGame.remove();
+    // The face of a roll under way is the die's to show: it is played (told, logged) before the game stops.
+    this.state.settleRoll();
     this.scheduler.dispose();
-    this.state.rolling = null;
     for (const seat of this.state.characters) seat.canRoll = false;
     void APlayer.stopAll();
     if (!this.closed) this.redraw();

@@ -333,6 +333,20 @@ export class GameState {
     this.#scheduler.after(DELAYS.roll / this.speed, this.#deliverCall);
   }
 
+  /**
+   * Plays the roll under way now, without waiting for the rest of its spin: a game that stops for
+   * good while its die spins still tells and logs the face the die goes on to show. Nothing when
+   * no roll is under way.
+   */
+  settleRoll(): void {
+    const roll = this.rolling;
+    if (roll === null) return;
+    this.rolling = null;
+    // The expert's answer is not waited for: the hard computer's choice stands in for it.
+    this.#advice = null;
+    if (roll.n === this.core.rolls.length && this.characters[roll.seat].canRoll) this.handleRollUp(roll.face);
+  }
+
   /** The expert starts thinking while the die spins; a failed advisor leaves the hard computer to play the rest of the game. */
   #askAdvisor(advisor: MoveAdvisor, roll: DieRoll): void {
     if (this.core.legalMoves(roll.face).length < 2) return;
