@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/platform/testSetup.ts'],
     // A guard against hangs only, not a speed goal: the tests that play whole games on the
     // virtual clock take seconds, and several times longer on a busy machine.
     testTimeout: 120_000,

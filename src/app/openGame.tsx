@@ -39,16 +39,24 @@ export type SavedGameCheck = { kind: 'none' } | { kind: 'game'; snapshot: Checke
 export async function checkSavedGame(store: SavedGameStore = savedGame): Promise<SavedGameCheck> {
   const text = await store.read();
   if (text === null) return { kind: 'none' };
-  const { readSnapshot } = await (await preloadGame()).loadResume();
+  const { readSnapshot, keptGameEnded } = await (await preloadGame()).loadResume();
   const reading = readSnapshot(text);
-  if (reading.ok) return { kind: 'game', snapshot: reading.snapshot };
+  if (reading.ok) {
+    if (!(await keptGameEnded(reading.snapshot))) return { kind: 'game', snapshot: reading.snapshot };
+    // A copy of a game whose key was shown (written by a tab before it heard so): never continued.
+    await store.remove();
+    return { kind: 'none' };
+  }
   console.warn(`The saved game could not be restored: ${reading.reason}`);
   await store.remove();
   return { kind: 'unreadable', reason: reading.reason };
 }
 
-/** Opens the game screen on the saved game, on top of the current screen, with the game's own sound switch. */
-export async function continueGame(nav: Navigation, snapshot: CheckedSnapshot): Promise<void> {
+/**
+ * Opens the game screen on the saved game, on top of the current screen, with the game's own
+ * sound switch; 'ended' (nothing opens) when its key has been shown in another tab meanwhile.
+ */
+export async function continueGame(nav: Navigation, snapshot: CheckedSnapshot): Promise<'opened' | 'ended'> {
   const { resumeBoard } = await (await preloadGame()).loadResume();
-  resumeBoard(nav, snapshot);
+  return resumeBoard(nav, snapshot);
 }

@@ -7,6 +7,7 @@ import type { Navigation } from './navigation';
 import { checkSavedGame, continueGame, reportLoadFailure } from './openGame';
 
 export const RESTORE_FAILED_TEXT = 'The saved game could not be restored';
+export const GAME_ENDED_ELSEWHERE_TEXT = 'That game has ended in another tab: its dice key was shown there.';
 
 /**
  * The game kept on the phone, for the screen that offers to continue it: looked for when the
@@ -59,8 +60,12 @@ export function useSavedGame(nav: Navigation, toast: (text: string) => void): Ke
     if (!saved || opening.current) return;
     opening.current = true;
     continueGame(nav, saved).then(
-      () => {
+      (opened) => {
         opening.current = false;
+        if (opened === 'ended') {
+          setSaved(null);
+          toast(GAME_ENDED_ELSEWHERE_TEXT);
+        }
       },
       (e: unknown) => {
         opening.current = false;

@@ -18,6 +18,8 @@ import { showReview } from '../services/review';
 import { storeSounds } from '../app/settingsStore';
 import { keepGame } from '../services/keepGame';
 import { savedGame } from '../services/savedGame';
+import { gameTabs, type StopReason } from '../services/gameTabs';
+import { KeyedDice } from '../model/keyedDice';
 import { AlignedDialog } from './AlignedDialog';
 import { boardSentences, sitsOut } from './accessibleNames';
 import { Announcer } from './announcer';
@@ -54,6 +56,8 @@ export interface BoardViewProps {
   session?: GameSession;
   /** Makes the game to play instead of a new one (a saved game going on where it stopped). */
   resume?: (onChange: () => void, options: GameStateOptions) => GameState;
+  /** The saved game is played in another tab now: it waits here until the player takes it over. */
+  openElsewhere?: boolean;
   /** Offered by the report: a new game with the same settings. */
   onPlayAgain?: () => void;
 }
@@ -122,6 +126,13 @@ class GameController {
   /** Left through "Yes" with its dice key shown: it can never go on, so it is no longer kept. */
   revealed = false;
   closed = false;
+  /** Stopped because another tab showed its key or took it over: it neither plays nor is kept here any more. */
+  stoppedBy: StopReason | null = null;
+  /** Opened while another tab plays it: nothing plays or is kept until the player takes it over. */
+  waitingToTakeOver: boolean;
+  /** The game's dice code, by which the app's tabs know it (null for a game without a key). */
+  readonly code: string | null;
+  #release: (() => void) | null = null;
   /** What the screen says of the game (its live region). */
   readonly announcer: Announcer;
   readonly #recorder = new GameRecorder();
@@ -132,9 +143,14 @@ class GameController {
     private readonly redraw: () => void,
     private readonly onGameOver: () => void,
     resume?: BoardViewProps['resume'],
+    private readonly onStopped: () => void = () => {},
+    openElsewhere = false,
   ) {
     this.#holder = new PausableScheduler(env.scheduler);
     this.scheduler = new DisposableScheduler(this.#holder);
+    this.waitingToTakeOver = openElsewhere;
+    // Held from the first moment: a computer seat's roll must not begin behind the question.
+    if (openElsewhere) this.hold('elsewhere', true);
     // The expert's thread starts with the game screen and stops with it.
     this.#advisor = settings.level >= EXPERT_LEVEL ? env.advisor?.() : undefined;
     const probe = gameProbe();
@@ -152,6 +168,43 @@ class GameController {
       sameMoveAtOnce: true,
     });
     this.announcer = new Announcer(this.state);
+    this.code = this.state.dice instanceof KeyedDice ? this.state.dice.code : null;
+    if (!openElsewhere) this.#claim();
+  }
+
+  /** This tab plays the game: other tabs asking hear so, and it stops here when one takes it over or shows its key. */
+  #claim(): void {
+    if (this.code === null || this.#release !== null) return;
+    this.#release = gameTabs.play(this.code, (why) => this.#stopHere(why));
+  }
+
+  /** "Take it over": the tab that played the game stops it, and it goes on here. */
+  takeOver(): void {
+    if (!this.waitingToTakeOver || this.closed) return;
+    this.waitingToTakeOver = false;
+    if (this.code !== null) gameTabs.takeOver(this.code);
+    this.#claim();
+    this.hold('elsewhere', false);
+    this.redraw();
+  }
+
+  /** Another tab showed the game's key or took the game over: it stops here at once and is no longer kept from here. */
+  #stopHere(why: StopReason): void {
+    if (this.closed || this.stoppedBy !== null) return;
+    this.stoppedBy = why;
+    this.#release = null;
+    savedGame.dropPending();
+    this.scheduler.dispose();
+    this.state.rolling = null;
+    for (const seat of this.state.characters) seat.canRoll = false;
+    void APlayer.stopAll();
+    this.redraw();
+    this.onStopped();
+  }
+
+  /** Whether the game has stopped in this tab (left, revealed, stopped from another tab, or not yet taken over). */
+  get halted(): boolean {
+    return this.closed || this.leaving || this.revealed || this.stoppedBy !== null || this.waitingToTakeOver;
   }
 
   /** No seat rolls or moves while anything (`what`) lies over the board; the game goes on where it was once nothing does. */
@@ -187,44 +240,58 @@ class GameController {
     this.#recorder.onChange(this.state);
     if (this.state.gameOver && !this.gameOverShown) {
       this.gameOverShown = true;
+      // The report shows the key: the game is over in every tab, and no copy of it loads again.
+      if (this.code !== null) void gameTabs.end(this.code);
       this.scheduler.after(REPORT_DELAY_MS / this.state.speed, this.onGameOver);
     }
     // Kept at every resting point of a turn, forgotten once the game is over; not while leaving.
-    if (!this.leaving && !this.revealed) keepGame(this.state);
+    if (!this.halted) keepGame(this.state);
     this.redraw();
   };
 
   /** A tap on the current seat's die: the roll that began, or null. */
   readonly onTapDie = (): DieRoll | null => {
-    if (this.closed || this.leaving || this.revealed) return null;
+    if (this.halted) return null;
     return this.state.rollDice() ? this.state.rolling : null;
   };
 
   readonly onMoveGoti = (goti: Goti): void => {
-    if (this.closed || this.leaving || this.revealed) return;
+    if (this.halted) return;
     this.state.onMoveGoti(goti);
   };
 
   /**
-   * "Yes" to the exit question: the game stops for good and is forgotten before its key is
-   * shown, since a game whose key is known must never be continued.
+   * "Yes" to the exit question: the game stops for good, and is forgotten and marked as over in
+   * every tab before its key is shown (once this resolves), since a game whose key is known must
+   * never be continued anywhere.
    */
-  reveal(): void {
-    if (this.revealed || this.leaving) return;
+  reveal(): Promise<void> {
+    if (this.revealed || this.leaving || this.stoppedBy !== null) return Promise.resolve();
     this.revealed = true;
-    void savedGame.remove();
+    this.#release?.();
+    this.#release = null;
+    const forgotten = Promise.all([savedGame.remove(), this.code !== null ? gameTabs.end(this.code) : undefined]).then(() => {});
     // The face of a roll under way is the die's to show: it is played (told, logged) before the game stops.
     this.state.settleRoll();
     this.scheduler.dispose();
     for (const seat of this.state.characters) seat.canRoll = false;
     void APlayer.stopAll();
     if (!this.closed) this.redraw();
+    return forgotten;
   }
   /** The undo control or its key: a person's last move taken back, when it may be. */
   readonly onUndo = (): void => {
-    if (this.closed || this.leaving) return;
+    if (this.halted) return;
     this.state.undo();
   };
+
+  /** Leaves a game that stopped here (or was never taken over): home screen after the next frame; the kept game stays as the other tab keeps it. */
+  leaveStopped(nav: Navigation, timers: Timers, back: boolean): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    void APlayer.stopAll();
+    timers.afterNextFrame(() => (back ? nav.back() : nav.popUntilFirst()));
+  }
 
   /** Leaves the game: home screen after the next frame, sounds off, review or advertisement. */
   goBack(nav: Navigation, timers: Timers, session: GameSession): void {
@@ -248,6 +315,8 @@ class GameController {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.#release?.();
+    this.#release = null;
     APlayer.soundsEnabled = false;
     this.scheduler.dispose();
     this.#advisor?.close();
@@ -261,7 +330,7 @@ const leftGameSheetView = lazyView(() => import('./diceSheets').then((m) => m.Le
 const keysHelpView = lazyView(() => import('./KeysHelp').then((m) => m.KeysHelp));
 
 /** The game screen. */
-export function BoardView({ settings, onClosed, session: given, resume, onPlayAgain }: BoardViewProps) {
+export function BoardView({ settings, onClosed, session: given, resume, onPlayAgain, openElsewhere }: BoardViewProps) {
   const env = useBoardEnvironment();
   const nav = useNavigation();
   const [, redraw] = useReducer((n: number, _: undefined) => n + 1, 0);
@@ -270,14 +339,16 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
   const [keysShown, setKeysShown] = useState(false);
   const [keysUsed, setKeysUsed] = useState(false);
   const [adShown, setAdShown] = useState(false);
-  const layers = useRef<Partial<Record<HeldLayer, LayerHandle>>>({}).current;
+  const [askingTakeOver, setAskingTakeOver] = useState(false);
+  const [stoppedShown, setStoppedShown] = useState(false);
+  const layers = useRef<Partial<Record<HeldLayer | StopLayer, LayerHandle>>>({}).current;
   const [session] = useState(() => given ?? new GameSession());
 
   const [game] = useState(() => {
     loadInterstitial((ad) => {
       session.interstitialAd = ad;
     });
-    return new GameController(settings, env, () => redraw(undefined), () => showGameOver(), resume);
+    return new GameController(settings, env, () => redraw(undefined), () => showGameOver(), resume, () => showStopped(), openElsewhere);
   });
 
   // Nothing of the game goes on while a question or a sheet lies over the board.
@@ -294,6 +365,46 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
   };
 
   const showGameOver = () => openHeld('report', setReporting);
+
+  // A game stopped from another tab says why; closing that, by any road, leaves the game.
+  const showStopped = () => {
+    for (const key of ['confirm', 'keys'] as const) {
+      layers[key]?.close();
+      layers[key] = undefined;
+    }
+    setConfirming(false);
+    setKeysShown(false);
+    if (layers.stopped) return;
+    layers.stopped = nav.openLayer(() => {
+      layers.stopped = undefined;
+      setStoppedShown(false);
+      game.leaveStopped(nav, env.timers, false);
+    });
+    setStoppedShown(true);
+  };
+  const closeStopped = () => {
+    layers.stopped?.close();
+    layers.stopped = undefined;
+    setStoppedShown(false);
+    game.leaveStopped(nav, env.timers, false);
+  };
+
+  // A kept game that another tab plays waits for "Take it over"; "Back", by any road, returns to the screen before.
+  useLayoutEffect(() => {
+    if (!game.waitingToTakeOver) return;
+    layers.elsewhere = nav.openLayer(() => {
+      layers.elsewhere = undefined;
+      setAskingTakeOver(false);
+      if (game.waitingToTakeOver) game.leaveStopped(nav, env.timers, true);
+    });
+    setAskingTakeOver(true);
+  }, []);
+  const takeOver = () => {
+    layers.elsewhere?.close();
+    layers.elsewhere = undefined;
+    setAskingTakeOver(false);
+    game.takeOver();
+  };
 
   // Closing, at the moment of removal (a layout effect's cleanup runs then, a plain effect's only
   // after the next paint, when a late step of the game could already have run).
@@ -326,8 +437,9 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
   const leftSheet = useSheetLayer(nav, goBack);
   const answerYes = () => {
     answerNo();
-    game.reveal();
-    leftSheet.show();
+    if (game.stoppedBy !== null) return showStopped();
+    // The key is shown only once the game is forgotten and over in every tab.
+    void game.reveal().then(() => leftSheet.show());
   };
 
   const showKeys = useCallback(() => {
@@ -402,7 +514,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
       key={c.index}
       character={c}
       name={givenName(names, c.index)}
-      roll={state.rolling}
+      roll={game.waitingToTakeOver ? null : state.rolling}
       onTapDie={game.onTapDie}
       speed={state.speed}
       face={state.diceValue}
@@ -486,6 +598,35 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
       {diceSheet.used && <diceSheetView.View open={diceSheet.open} state={state} onClose={diceSheet.hide} onCancel={diceSheet.back} />}
       {leftSheet.used && <leftGameSheetView.View open={leftSheet.open} state={state} onLeave={goBack} />}
       {keysUsed && <keysHelpView.View open={keysShown} onClose={hideKeys} />}
+      <ModalDialog open={askingTakeOver} class="confirm" labelledBy="elsewhere-title" onCancel={() => nav.back()}>
+        <h2 id="elsewhere-title" class="alert-title">
+          This game is open in another tab
+        </h2>
+        <p class="alert-text">A game can be played in one tab at a time. Take it over here? The other tab will stop it.</p>
+        <div class="alert-actions">
+          <button type="button" class="text-button" onClick={() => nav.back()}>
+            Back
+          </button>
+          <button type="button" class="text-button" onClick={takeOver}>
+            Take it over
+          </button>
+        </div>
+      </ModalDialog>
+      <ModalDialog open={stoppedShown} class="confirm" labelledBy="stopped-title" onCancel={() => nav.back()}>
+        <h2 id="stopped-title" class="alert-title">
+          {game.stoppedBy === 'ended' ? 'This game has ended in another tab' : 'This game is now played in another tab'}
+        </h2>
+        <p class="alert-text">
+          {game.stoppedBy === 'ended'
+            ? 'Its dice key was shown there, so it can no longer be played.'
+            : 'It was taken over there, and a game can be played in one tab at a time.'}
+        </p>
+        <div class="alert-actions">
+          <button type="button" class="text-button" onClick={closeStopped}>
+            Okay
+          </button>
+        </div>
+      </ModalDialog>
     </main>
   );
 }
@@ -494,6 +635,8 @@ const YOUR_MOVE = '👆 Your Move';
 
 /** What may lie over the board and hold the game. */
 type HeldLayer = 'confirm' | 'report' | 'keys';
+/** What lies over the board of a game that does not play here. */
+type StopLayer = 'elsewhere' | 'stopped';
 
 /**
  * The game screen as the navigation shows it: one game after another with the same settings,
@@ -510,6 +653,7 @@ export function GameScreen(props: Omit<BoardViewProps, 'onPlayAgain'>) {
       key={round}
       {...props}
       resume={round === 0 ? props.resume : undefined}
+      openElsewhere={round === 0 && props.openElsewhere}
       onPlayAgain={() => setRound((r) => r + 1)}
     />
   );

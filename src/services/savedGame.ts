@@ -65,6 +65,11 @@ export class SavedGameStore {
     void this.request({ kind: 'set', text });
   }
 
+  /** Drops a save that waits for idle time, and writes nothing in its place (the game went on elsewhere). */
+  dropPending(): void {
+    this.dropDeferred();
+  }
+
   /** Forgets the saved game. */
   remove(): Promise<void> {
     this.dropDeferred();
