@@ -169,10 +169,13 @@ class GameController {
     });
     this.announcer = new Announcer(this.state);
     this.code = this.state.dice instanceof KeyedDice ? this.state.dice.code : null;
-    if (!openElsewhere) this.#claim();
+    this.#claim();
   }
 
-  /** This tab plays the game: other tabs asking hear so, and it stops here when one takes it over or shows its key. */
+  /**
+   * This tab holds the game (plays it, or waits to take it over): other tabs asking hear so, and
+   * it stops here when one takes it over or shows its key.
+   */
   #claim(): void {
     if (this.code === null || this.#release !== null) return;
     this.#release = gameTabs.play(this.code, (why) => this.#stopHere(why));
@@ -183,7 +186,6 @@ class GameController {
     if (!this.waitingToTakeOver || this.closed) return;
     this.waitingToTakeOver = false;
     if (this.code !== null) gameTabs.takeOver(this.code);
-    this.#claim();
     this.hold('elsewhere', false);
     this.redraw();
   }
@@ -192,6 +194,7 @@ class GameController {
   #stopHere(why: StopReason): void {
     if (this.closed || this.stoppedBy !== null) return;
     this.stoppedBy = why;
+    this.waitingToTakeOver = false;
     this.#release = null;
     savedGame.dropPending();
     this.scheduler.dispose();
@@ -368,13 +371,14 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
 
   // A game stopped from another tab says why; closing that, by any road, leaves the game.
   const showStopped = () => {
-    for (const key of ['confirm', 'keys'] as const) {
+    setAskingTakeOver(false);
+    for (const key of ['confirm', 'keys', 'elsewhere'] as const) {
       layers[key]?.close();
       layers[key] = undefined;
     }
     setConfirming(false);
     setKeysShown(false);
-    if (layers.stopped) return;
+    if (layers.stopped || game.leaving) return;
     layers.stopped = nav.openLayer(() => {
       layers.stopped = undefined;
       setStoppedShown(false);
