@@ -132,7 +132,9 @@ class GameController {
   waitingToTakeOver: boolean;
   /** The game's dice code, by which the app's tabs know it (null for a game without a key). */
   readonly code: string | null;
+  /** Lets go of the game among the tabs: its hold, and its play here. */
   #release: (() => void) | null = null;
+  #unplay: (() => void) | null = null;
   /** What the screen says of the game (its live region). */
   readonly announcer: Announcer;
   readonly #recorder = new GameRecorder();
@@ -170,6 +172,18 @@ class GameController {
     this.announcer = new Announcer(this.state);
     this.code = this.state.dice instanceof KeyedDice ? this.state.dice.code : null;
     this.#claim();
+    if (!openElsewhere) this.#playHere();
+  }
+
+  #playHere(): void {
+    if (this.code !== null) this.#unplay ??= gameTabs.play(this.code);
+  }
+
+  /** The game no longer plays or waits here: the other tabs may have it. */
+  #letGo(): void {
+    this.#release?.();
+    this.#unplay?.();
+    this.#release = this.#unplay = null;
   }
 
   /**
@@ -178,7 +192,7 @@ class GameController {
    */
   #claim(): void {
     if (this.code === null || this.#release !== null) return;
-    this.#release = gameTabs.play(this.code, (why) => this.#stopHere(why));
+    this.#release = gameTabs.hold(this.code, (why) => this.#stopHere(why));
   }
 
   /** "Take it over": the tab that played the game stops it, and it goes on here. */
@@ -186,6 +200,7 @@ class GameController {
     if (!this.waitingToTakeOver || this.closed) return;
     this.waitingToTakeOver = false;
     if (this.code !== null) gameTabs.takeOver(this.code);
+    this.#playHere();
     this.hold('elsewhere', false);
     this.redraw();
   }
@@ -195,7 +210,7 @@ class GameController {
     if (this.closed || this.stoppedBy !== null) return;
     this.stoppedBy = why;
     this.waitingToTakeOver = false;
-    this.#release = null;
+    this.#letGo();
     savedGame.dropPending();
     this.scheduler.dispose();
     this.state.rolling = null;
@@ -271,8 +286,7 @@ class GameController {
   reveal(): Promise<void> {
     if (this.revealed || this.leaving || this.stoppedBy !== null) return Promise.resolve();
     this.revealed = true;
-    this.#release?.();
-    this.#release = null;
+    this.#letGo();
     const forgotten = Promise.all([savedGame.remove(), this.code !== null ? gameTabs.end(this.code) : undefined]).then(() => {});
     // The face of a roll under way is the die's to show: it is played (told, logged) before the game stops.
     this.state.settleRoll();
@@ -318,8 +332,7 @@ class GameController {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.#release?.();
-    this.#release = null;
+    this.#letGo();
     APlayer.soundsEnabled = false;
     this.scheduler.dispose();
     this.#advisor?.close();

@@ -60,6 +60,46 @@ class StorageTabChannel implements TabChannel {
   }
 }
 
+/**
+ * Named locks held by the app's tabs on this device: a lock is held by one tab at a time and is
+ * let go when the tab closes, however it closes.
+ */
+export interface TabLocks {
+  /** Holds the lock (once it is free) until the returned call. */
+  hold(name: string): () => void;
+  /** Whether some tab holds the lock now. */
+  isHeld(name: string): Promise<boolean>;
+}
+
+/** The browser's Web Locks, or null where there are none. */
+export function tabLocks(): TabLocks | null {
+  const locks = typeof navigator !== 'undefined' ? (navigator as { locks?: LockManager }).locks : undefined;
+  if (locks === undefined) return null;
+  return {
+    hold: (name) => {
+      let release = (): void => {};
+      let released = false;
+      void locks
+        .request(name, () => {
+          if (released) return;
+          return new Promise<void>((resolve) => (release = resolve));
+        })
+        .catch(() => {});
+      return () => {
+        released = true;
+        release();
+      };
+    },
+    isHeld: async (name) => {
+      try {
+        return ((await locks.query()).held ?? []).some((lock) => lock.name === name);
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
 /** A channel that carries nothing: a host with neither means of talking to other tabs. */
 const silentChannel: TabChannel = { post: () => {}, listen: () => () => {} };
 
@@ -105,6 +145,26 @@ export class MemoryTabs {
         mine.add(listener);
         return () => mine.delete(listener);
       },
+    };
+  }
+
+  readonly #held = new Map<string, number>();
+
+  /** The tabs' locks (without waiting for a lock to be free: enough for tests). */
+  locks(): TabLocks {
+    return {
+      hold: (name) => {
+        this.#held.set(name, (this.#held.get(name) ?? 0) + 1);
+        let held = true;
+        return () => {
+          if (!held) return;
+          held = false;
+          const n = (this.#held.get(name) ?? 1) - 1;
+          if (n > 0) this.#held.set(name, n);
+          else this.#held.delete(name);
+        };
+      },
+      isHeld: async (name) => this.#held.has(name),
     };
   }
 }

@@ -6,21 +6,29 @@ import { ENDED_GAMES_KEY, GameTabs, type StopReason } from './gameTabs';
 const code = (n: number) => n.toString(16).padStart(64, '0');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Two tabs of the app (and a raw channel beside them), sharing one device's store. */
-function device() {
+/** Two tabs of the app (and a raw channel beside them), sharing one device's store, with the tabs' locks or without. */
+function device(withLocks = true) {
   const tabs = new MemoryTabs();
   const store = new MemoryPreferences();
-  const tab = () => new GameTabs(() => tabs.channel(), async () => store, () => new Promise((r) => setTimeout(r, 20)));
+  const locks = tabs.locks();
+  const tab = () => new GameTabs(() => tabs.channel(), async () => store, () => new Promise((r) => setTimeout(r, 20)), () => (withLocks ? locks : null));
   return { a: tab(), b: tab(), raw: tabs.channel(), store };
 }
 
 describe('one game in one tab', () => {
-  it('hears whether another tab plays a game, and no longer once it has let it go', async () => {
-    const { a, b } = device();
+  it.each([
+    ['by its lock', true],
+    ['by asking, where the tabs have no locks', false],
+  ])('hears whether another tab plays a game, and no longer once it has let it go: %s', async (_, withLocks) => {
+    const { a, b } = device(withLocks);
     expect(await a.playedElsewhere(code(1))).toBe(false);
-    const release = b.play(code(1), () => {});
+    // Waiting to take a game over is not playing it.
+    b.hold(code(1), () => {});
+    expect(await a.playedElsewhere(code(1))).toBe(false);
+    const release = b.play(code(1));
     expect(await a.playedElsewhere(code(1))).toBe(true);
     expect(await a.playedElsewhere(code(2))).toBe(false);
+    release();
     release();
     expect(await a.playedElsewhere(code(1))).toBe(false);
   });
@@ -32,16 +40,14 @@ describe('one game in one tab', () => {
     const { a, b } = device();
     const heard: StopReason[] = [];
     const other: StopReason[] = [];
-    b.play(code(1), (reason) => heard.push(reason));
-    b.play(code(2), (reason) => other.push(reason));
+    b.hold(code(1), (reason) => heard.push(reason));
+    b.hold(code(2), (reason) => other.push(reason));
     await act(a);
     await settle();
     await act(a);
     await settle();
     expect(heard).toEqual([why]);
     expect(other).toEqual([]);
-    // Stopped, it no longer says it plays the game.
-    expect(await a.playedElsewhere(code(1))).toBe(false);
   });
 
   it('remembers on the device the games whose key was shown, the newest 32', async () => {
@@ -67,8 +73,8 @@ describe('one game in one tab', () => {
     const b = new GameTabs(() => tabs.channel(), failing);
     const raw = tabs.channel();
     const heard: StopReason[] = [];
-    b.play(code(1), (why) => heard.push(why));
-    b.play(code(0xab1), (why) => heard.push(why));
+    b.hold(code(1), (why) => heard.push(why));
+    b.hold(code(0xab1), (why) => heard.push(why));
     for (const junk of [null, 3, 'ended', { type: 'ended' }, { type: 'ended', code: 'x' }, { type: 'taken', code: code(0xab1).toUpperCase() }, { type: 'who', code: code(1), asker: '<script>' }]) raw.post(junk);
     await settle();
     expect(heard).toEqual([]);

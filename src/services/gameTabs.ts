@@ -1,6 +1,6 @@
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { secureBytes } from '../platform/random';
-import { tabChannel, type TabChannel } from '../platform/tabChannel';
+import { tabChannel, tabLocks, type TabChannel, type TabLocks } from '../platform/tabChannel';
 
 /** Why a game stopped in this tab: its key was shown in another, or another took it over. */
 export type StopReason = 'ended' | 'taken';
@@ -9,7 +9,7 @@ export type StopReason = 'ended' | 'taken';
 export const ENDED_GAMES_KEY = 'quintaro-ended-games';
 /** How many ended games are remembered: enough for any kept copy still about, small to store. */
 const ENDED_KEPT = 32;
-/** How long a tab that opens a kept game waits for another tab to say it plays it. */
+/** Where the tabs have no locks: how long a tab that opens a kept game waits for another tab to say it plays it. */
 export const ANSWER_WAIT_MS = 250;
 
 type Message =
@@ -31,6 +31,7 @@ function readMessage(value: unknown): Message | null {
   return null;
 }
 
+const lockName = (code: string) => `quintaro-game-${code}`;
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -41,8 +42,10 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * and its code is remembered so that a kept copy of it never loads again.
  */
 export class GameTabs {
-  /** The games this tab plays, each with what stops it. */
-  readonly #playing = new Map<string, Set<(why: StopReason) => void>>();
+  /** The games this tab holds (plays, or waits to take over), each with what stops it. */
+  readonly #holding = new Map<string, Set<(why: StopReason) => void>>();
+  /** The games this tab plays: how many times each is played here. */
+  readonly #playing = new Map<string, number>();
   /** This tab's questions waiting for an answer, by their token. */
   readonly #asking = new Map<string, () => void>();
   #channel: TabChannel | null = null;
@@ -51,6 +54,7 @@ export class GameTabs {
     private readonly channel: () => TabChannel = tabChannel,
     private readonly store: () => Promise<PreferenceStore> = obtainPreferences,
     private readonly wait: (ms: number) => Promise<void> = sleep,
+    private readonly locks: () => TabLocks | null = tabLocks,
   ) {}
 
   #open(): TabChannel {
@@ -74,20 +78,21 @@ export class GameTabs {
         break;
       case 'ended':
       case 'taken':
-        for (const stop of [...(this.#playing.get(message.code) ?? [])]) stop(message.type);
-        this.#playing.delete(message.code);
+        for (const stop of [...(this.#holding.get(message.code) ?? [])]) stop(message.type);
+        this.#holding.delete(message.code);
         break;
     }
   }
 
   /**
-   * This tab plays the game of `code` until the returned call: other tabs asking hear so, and
-   * `onStop` is called (once) when its key is shown in another tab or another tab takes it over.
+   * This tab holds the game of `code` (plays it, or waits to take it over) until the returned
+   * call: `onStop` is called (once) when its key is shown in another tab or another tab takes it
+   * over, and the hold ends then.
    */
-  play(code: string, onStop: (why: StopReason) => void): () => void {
+  hold(code: string, onStop: (why: StopReason) => void): () => void {
     this.#open();
-    let stops = this.#playing.get(code);
-    if (!stops) this.#playing.set(code, (stops = new Set()));
+    let stops = this.#holding.get(code);
+    if (!stops) this.#holding.set(code, (stops = new Set()));
     let stopped = false;
     const once = (why: StopReason) => {
       if (stopped) return;
@@ -97,14 +102,38 @@ export class GameTabs {
     stops.add(once);
     return () => {
       stopped = true;
-      const now = this.#playing.get(code);
+      const now = this.#holding.get(code);
       now?.delete(once);
-      if (now?.size === 0) this.#playing.delete(code);
+      if (now?.size === 0) this.#holding.delete(code);
     };
   }
 
-  /** Whether another tab plays the game of `code` now (it answers within `ANSWER_WAIT_MS`). */
+  /**
+   * This tab plays the game of `code` until the returned call: a tab that opens it meanwhile
+   * learns so (the game's lock is held, or this tab answers its question).
+   */
+  play(code: string): () => void {
+    this.#open();
+    this.#playing.set(code, (this.#playing.get(code) ?? 0) + 1);
+    const unlock = this.locks()?.hold(lockName(code));
+    let playing = true;
+    return () => {
+      if (!playing) return;
+      playing = false;
+      unlock?.();
+      const n = (this.#playing.get(code) ?? 1) - 1;
+      if (n > 0) this.#playing.set(code, n);
+      else this.#playing.delete(code);
+    };
+  }
+
+  /**
+   * Whether another tab plays the game of `code` now: its lock is held, or, where the tabs have
+   * no locks, a tab answers within `ANSWER_WAIT_MS`.
+   */
   async playedElsewhere(code: string): Promise<boolean> {
+    const locks = this.locks();
+    if (locks !== null) return this.#playing.has(code) ? false : locks.isHeld(lockName(code));
     const asker = hex(secureBytes(8));
     let answered = false;
     const heard = new Promise<void>((resolve) => this.#asking.set(asker, resolve));
