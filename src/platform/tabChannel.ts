@@ -73,8 +73,8 @@ export interface TabLocks {
 
 /** The browser's Web Locks, or null where there are none. */
 export function tabLocks(): TabLocks | null {
-  const locks = typeof navigator !== 'undefined' ? (navigator as { locks?: LockManager }).locks : undefined;
-  if (locks === undefined) return null;
+  const locks = typeof navigator !== 'undefined' ? (navigator as { locks?: LockManager | null }).locks : undefined;
+  if (!locks || typeof locks.request !== 'function' || typeof locks.query !== 'function') return null;
   return {
     hold: (name) => {
       let release = (): void => {};
