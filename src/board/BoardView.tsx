@@ -18,8 +18,10 @@ import { showReview } from '../services/review';
 import { storeSounds } from '../app/settingsStore';
 import { keepGame } from '../services/keepGame';
 import { savedGame } from '../services/savedGame';
-import { gameTabs, type StopReason } from '../services/gameTabs';
+import type { StopReason } from '../services/gameTabs';
 import { KeyedDice } from '../model/keyedDice';
+import { TabHold } from './tabHold';
+import { StoppedNotice, TakeOverQuestion } from './OtherTabDialogs';
 import { AlignedDialog } from './AlignedDialog';
 import { boardSentences, sitsOut } from './accessibleNames';
 import { Announcer } from './announcer';
@@ -130,11 +132,8 @@ class GameController {
   stoppedBy: StopReason | null = null;
   /** Opened while another tab plays it: nothing plays or is kept until the player takes it over. */
   waitingToTakeOver: boolean;
-  /** The game's dice code, by which the app's tabs know it (null for a game without a key). */
-  readonly code: string | null;
-  /** Lets go of the game among the tabs: its hold, and its play here. */
-  #release: (() => void) | null = null;
-  #unplay: (() => void) | null = null;
+  /** The game among the app's tabs. */
+  readonly #tabs: TabHold;
   /** What the screen says of the game (its live region). */
   readonly announcer: Announcer;
   readonly #recorder = new GameRecorder();
@@ -170,37 +169,15 @@ class GameController {
       sameMoveAtOnce: true,
     });
     this.announcer = new Announcer(this.state);
-    this.code = this.state.dice instanceof KeyedDice ? this.state.dice.code : null;
-    this.#claim();
-    if (!openElsewhere) this.#playHere();
-  }
-
-  #playHere(): void {
-    if (this.code !== null) this.#unplay ??= gameTabs.play(this.code);
-  }
-
-  /** The game no longer plays or waits here: the other tabs may have it. */
-  #letGo(): void {
-    this.#release?.();
-    this.#unplay?.();
-    this.#release = this.#unplay = null;
-  }
-
-  /**
-   * This tab holds the game (plays it, or waits to take it over): other tabs asking hear so, and
-   * it stops here when one takes it over or shows its key.
-   */
-  #claim(): void {
-    if (this.code === null || this.#release !== null) return;
-    this.#release = gameTabs.hold(this.code, (why) => this.#stopHere(why));
+    this.#tabs = new TabHold(this.state.dice instanceof KeyedDice ? this.state.dice.code : null, (why) => this.#stopHere(why));
+    if (!openElsewhere) this.#tabs.playHere();
   }
 
   /** "Take it over": the tab that played the game stops it, and it goes on here. */
   takeOver(): void {
     if (!this.waitingToTakeOver || this.closed) return;
     this.waitingToTakeOver = false;
-    if (this.code !== null) gameTabs.takeOver(this.code);
-    this.#playHere();
+    this.#tabs.takeOver();
     this.hold('elsewhere', false);
     this.redraw();
   }
@@ -210,7 +187,7 @@ class GameController {
     if (this.closed || this.stoppedBy !== null) return;
     this.stoppedBy = why;
     this.waitingToTakeOver = false;
-    this.#letGo();
+    this.#tabs.letGo();
     savedGame.dropPending();
     this.scheduler.dispose();
     this.state.rolling = null;
@@ -259,7 +236,7 @@ class GameController {
     if (this.state.gameOver && !this.gameOverShown) {
       this.gameOverShown = true;
       // The report shows the key: the game is over in every tab, and no copy of it loads again.
-      if (this.code !== null) void gameTabs.end(this.code);
+      void this.#tabs.end();
       this.scheduler.after(REPORT_DELAY_MS / this.state.speed, this.onGameOver);
     }
     // Kept at every resting point of a turn, forgotten once the game is over; not while leaving.
@@ -286,8 +263,7 @@ class GameController {
   reveal(): Promise<void> {
     if (this.revealed || this.leaving || this.stoppedBy !== null) return Promise.resolve();
     this.revealed = true;
-    this.#letGo();
-    const forgotten = Promise.all([savedGame.remove(), this.code !== null ? gameTabs.end(this.code) : undefined]).then(() => {});
+    const forgotten = Promise.all([savedGame.remove(), this.#tabs.end()]).then(() => {});
     // The face of a roll under way is the die's to show: it is played (told, logged) before the game stops.
     this.state.settleRoll();
     this.scheduler.dispose();
@@ -332,7 +308,7 @@ class GameController {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.#letGo();
+    this.#tabs.letGo();
     APlayer.soundsEnabled = false;
     this.scheduler.dispose();
     this.#advisor?.close();
@@ -615,35 +591,8 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
       {diceSheet.used && <diceSheetView.View open={diceSheet.open} state={state} onClose={diceSheet.hide} onCancel={diceSheet.back} />}
       {leftSheet.used && <leftGameSheetView.View open={leftSheet.open} state={state} onLeave={goBack} />}
       {keysUsed && <keysHelpView.View open={keysShown} onClose={hideKeys} />}
-      <ModalDialog open={askingTakeOver} class="confirm" labelledBy="elsewhere-title" onCancel={() => nav.back()}>
-        <h2 id="elsewhere-title" class="alert-title">
-          This game is open in another tab
-        </h2>
-        <p class="alert-text">A game can be played in one tab at a time. Take it over here? The other tab will stop it.</p>
-        <div class="alert-actions">
-          <button type="button" class="text-button" onClick={() => nav.back()}>
-            Back
-          </button>
-          <button type="button" class="text-button" onClick={takeOver}>
-            Take it over
-          </button>
-        </div>
-      </ModalDialog>
-      <ModalDialog open={stoppedShown} class="confirm" labelledBy="stopped-title" onCancel={() => nav.back()}>
-        <h2 id="stopped-title" class="alert-title">
-          {game.stoppedBy === 'ended' ? 'This game has ended in another tab' : 'This game is now played in another tab'}
-        </h2>
-        <p class="alert-text">
-          {game.stoppedBy === 'ended'
-            ? 'Its dice key was shown there, so it can no longer be played.'
-            : 'It was taken over there, and a game can be played in one tab at a time.'}
-        </p>
-        <div class="alert-actions">
-          <button type="button" class="text-button" onClick={closeStopped}>
-            Okay
-          </button>
-        </div>
-      </ModalDialog>
+      <TakeOverQuestion open={askingTakeOver} onBack={() => nav.back()} onTakeOver={takeOver} />
+      <StoppedNotice why={stoppedShown ? game.stoppedBy : null} onOkay={closeStopped} onCancel={() => nav.back()} />
     </main>
   );
 }
