@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { place, settingsWith, startGame, token } from './testSupport';
+import { unpackRoll } from './dice';
+import { numberedDice, place, settingsWith, startGame, token } from './testSupport';
 
 describe('game creation and turn order', () => {
   it('makes numberOfGoti × 4 tokens, seat-major by index, and gives the first roll 500 ms later', () => {
@@ -440,5 +441,29 @@ describe('roll handling', () => {
     // Nothing is waited for but the roll itself, which a computer seat's die starts by itself.
     expect(h.clock.pending).toBe(cpu ? 1 : 0);
     expect(state.rolling?.seat).toBe(cpu ? 0 : undefined);
+  });
+});
+
+describe('a roll settled early', () => {
+  it('plays the face of the roll under way at once, as its delivery would have, and only once', () => {
+    const h = startGame(settingsWith({ enabledIndices: [true, false, true, false] }), undefined, { dice: numberedDice });
+    h.advance(500);
+    expect(h.state.rollDice()).toBe(true);
+    const face = h.state.rolling!.face;
+    h.advance(300);
+    h.state.settleRoll();
+    expect(h.state.rolling).toBeNull();
+    expect(h.state.core.rolls.map((r) => unpackRoll(r).face)).toEqual([face]);
+    // The delivery that was due finds nothing left to play.
+    h.advance(2000);
+    expect(h.state.core.rolls).toHaveLength(1);
+  });
+
+  it('does nothing when no roll is under way', () => {
+    const h = startGame(settingsWith({ enabledIndices: [true, false, true, false] }), undefined, { dice: numberedDice });
+    h.advance(500);
+    h.state.settleRoll();
+    expect(h.state.core.rolls).toHaveLength(0);
+    expect(h.state.currentCharacter.canRoll).toBe(true);
   });
 });
