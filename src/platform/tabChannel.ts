@@ -35,7 +35,7 @@ class BroadcastTabChannel implements TabChannel {
  * Where there is no `BroadcastChannel`: a message written to the storage and removed at once;
  * the other tabs hear it as a storage event (the writer never does).
  */
-class StorageTabChannel implements TabChannel {
+export class StorageTabChannel implements TabChannel {
   #sent = 0;
   post(message: unknown): void {
     try {
