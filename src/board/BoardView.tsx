@@ -21,7 +21,6 @@ import { savedGame } from '../services/savedGame';
 import type { StopReason } from '../services/gameTabs';
 import { KeyedDice } from '../model/keyedDice';
 import { TabHold } from './tabHold';
-import { StoppedNotice, TakeOverQuestion } from './OtherTabDialogs';
 import { AlignedDialog } from './AlignedDialog';
 import { boardSentences, sitsOut } from './accessibleNames';
 import { Announcer } from './announcer';
@@ -320,6 +319,9 @@ class GameController {
 const diceSheetView = lazyView(() => import('./diceSheets').then((m) => m.DiceSheet));
 const leftGameSheetView = lazyView(() => import('./diceSheets').then((m) => m.LeftGameSheet));
 const keysHelpView = lazyView(() => import('./KeysHelp').then((m) => m.KeysHelp));
+// What a game says of another tab that holds it: seldom needed, so fetched when it is.
+const takeOverView = lazyView(() => import('./OtherTabDialogs').then((m) => m.TakeOverQuestion));
+const stoppedView = lazyView(() => import('./OtherTabDialogs').then((m) => m.StoppedNotice));
 
 /** The game screen. */
 export function BoardView({ settings, onClosed, session: given, resume, onPlayAgain, openElsewhere }: BoardViewProps) {
@@ -591,8 +593,8 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
       {diceSheet.used && <diceSheetView.View open={diceSheet.open} state={state} onClose={diceSheet.hide} onCancel={diceSheet.back} />}
       {leftSheet.used && <leftGameSheetView.View open={leftSheet.open} state={state} onLeave={goBack} />}
       {keysUsed && <keysHelpView.View open={keysShown} onClose={hideKeys} />}
-      <TakeOverQuestion open={askingTakeOver} onBack={() => nav.back()} onTakeOver={takeOver} />
-      <StoppedNotice why={stoppedShown ? game.stoppedBy : null} onOkay={closeStopped} onCancel={() => nav.back()} />
+      {askingTakeOver && <takeOverView.View open onBack={() => nav.back()} onTakeOver={takeOver} />}
+      {stoppedShown && <stoppedView.View why={game.stoppedBy} onOkay={closeStopped} onCancel={() => nav.back()} />}
     </main>
   );
 }
