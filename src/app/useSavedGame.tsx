@@ -5,14 +5,15 @@ import type { CheckedSnapshot } from '../model/restore';
 import { Icon } from './icons';
 import type { Navigation } from './navigation';
 import { checkSavedGame, continueGame, reportLoadFailure } from './openGame';
+import { onPageShown } from '../platform/idle';
 
 export const RESTORE_FAILED_TEXT = 'The saved game could not be restored';
 export const GAME_ENDED_ELSEWHERE_TEXT = 'That game has ended in another tab: its dice key was shown there.';
 
 /**
  * The game kept on the phone, for the screen that offers to continue it: looked for when the
- * screen is first shown and each time it is on top again (a game left by the system back, or
- * cut short by a closed page, waits there). `resume` opens it on top of the screen.
+ * screen is first shown, each time it is on top again (a game left by the system back, or cut
+ * short by a closed page, waits there) and each time the page is shown again. `resume` opens it on top of the screen.
  */
 export interface KeptGame {
   saved: CheckedSnapshot | null;
@@ -50,9 +51,14 @@ export function useSavedGame(nav: Navigation, toast: (text: string) => void): Ke
       if (now && !onTop) look();
       onTop = now;
     });
+    // Back in this tab, the game may have been ended or kept meanwhile in another.
+    const stopShown = onPageShown(() => {
+      if (onTop) look();
+    });
     return () => {
       live = false;
       stop();
+      stopShown();
     };
   }, [nav]);
 

@@ -51,6 +51,21 @@ export function browserIdleWork(host: IdleHost = globalThis as unknown as IdleHo
   };
 }
 
+interface VisibilityHost {
+  document?: { visibilityState: string; addEventListener(type: string, listener: () => void): void; removeEventListener(type: string, listener: () => void): void };
+}
+
+/** Calls `run` each time the page is shown again (the player comes back to this tab or app). */
+export function onPageShown(run: () => void, host: VisibilityHost = globalThis as unknown as VisibilityHost): Cancel {
+  const doc = host.document;
+  if (!doc) return () => {};
+  const onVisible = () => {
+    if (doc.visibilityState === 'visible') run();
+  };
+  doc.addEventListener('visibilitychange', onVisible);
+  return once(() => doc.removeEventListener('visibilitychange', onVisible));
+}
+
 /** Runs `run` when the page has loaded and then has a moment to spare. */
 export function afterLoadIdle(run: () => void, work: IdleWork = browserIdleWork(), timeoutMs = 2000): Cancel {
   const host = globalThis as unknown as IdleHost & { document?: { readyState?: string } };
