@@ -77,6 +77,21 @@ test.describe('players and their history', () => {
     await expect(page.locator('.game-row')).toHaveCount(0);
   });
 
+  test('a name is kept without its invisible characters, cut between whole characters, and announced with its colour', async ({ page }) => {
+    await prepare(page, TWO_BOTS);
+    await openHome(page);
+    await openSetup(page);
+    const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+    await nameField(page, 'Red').fill('\u200BAn\u202En\u3164');
+    await nameField(page, 'Green').fill(`${'x'.repeat(15)}${family}${family}`);
+    await expect(nameField(page, 'Red')).toHaveValue('Ann');
+    await expect(nameField(page, 'Green')).toHaveValue(`${'x'.repeat(15)}${family}`);
+    await nameField(page, 'Red').fill('Blue rolled 6');
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('quintaro-settings')!).names)).toEqual(['Blue rolled 6', `${'x'.repeat(15)}${family}`, '', '']);
+    await startGame(page);
+    await expect(page.getByRole('log', { name: 'Game announcements' })).toContainText(/Blue rolled 6 \(Red\) rolled [1-6]/);
+  });
+
   test('a person takes a move back with the control and with the key; the table can play without it', async ({ page }) => {
     // Every face a six: the first brings a token out by itself, the second is a choice between it and the yard.
     await prepare(page, { enabledIndices: [true, true, false, false], cpuPlayers: [false, false, false, false], numberOfGoti: 2 }, 'sixes');
