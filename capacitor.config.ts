@@ -1,10 +1,13 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { APP_ID, APP_NAME } from './src/services/appIdentity.ts';
 
-// The native shells wrap the built web app (dist/). Their projects (android/, ios/) are made on a
-// machine with the platform SDKs and are not kept in the repository; see "Native shells" in README.
+// The native projects (android/, ios/) wrap the built web app (dist/). `npx cap sync` copies it in
+// and then, through the package's `capacitor:sync:after` script, writes the values of the build
+// (version, AdMob app ids, the invite link's host) where the projects read them; see "Native apps"
+// in the README.
 const config: CapacitorConfig = {
-  appId: 'app.quintaro.game',
-  appName: 'Quintaro',
+  appId: APP_ID,
+  appName: APP_NAME,
   webDir: 'dist',
   plugins: {
     StatusBar: { overlaysWebView: true },

@@ -1,3 +1,5 @@
+import { APP_ID } from './appIdentity';
+
 /**
  * Values of the build, read from Vite's environment (`VITE_...` variables in the shell or an
  * `.env` file at build time). Without them the build shows no ads and links to the public store
@@ -33,7 +35,7 @@ function text(env: Env, name: string): string {
 
 /** Makes the configuration from an environment record (exported for tests). */
 export function readBuildConfig(env: Env): BuildConfig {
-  const appId = text(env, 'VITE_APP_ID') || 'app.quintaro.game';
+  const appId = text(env, 'VITE_APP_ID') || APP_ID;
   const id = encodeURIComponent(appId);
   return {
     appId,
