@@ -4,33 +4,20 @@
 //
 //   node scripts/makePictures.mjs        writes public/assets/{bot,character}{0..3}.jpeg,
 //                                        public/assets/icon_small.png and public/icons/*.png
+//                                        (the app icon as scripts/appPicture.mjs draws it)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appIcon, darker, lighter, SEATS, svg } from './appPicture.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assets = join(root, 'public', 'assets');
 const icons = join(root, 'public', 'icons');
 const work = mkdtempSync(join(tmpdir(), 'quintaro-pictures-'));
 
-/** Seat colours in seat order: red, green, blue, orange. */
-const SEATS = ['#F44336', '#4CAF50', '#2196F3', '#FFAB40'];
 const PICTURE_SIZE = 128;
-
-function mix(hex, other, amount) {
-  const a = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  const b = [1, 3, 5].map((i) => parseInt(other.slice(i, i + 2), 16));
-  const c = a.map((v, i) => Math.round(v + (b[i] - v) * amount));
-  return `#${c.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
-}
-const lighter = (hex, t) => mix(hex, '#ffffff', t);
-const darker = (hex, t) => mix(hex, '#000000', t);
-
-function svg(body, size = 100) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">${body}</svg>`;
-}
 
 /** A friendly robot face on a soft background of the seat colour. */
 function robot(seat) {
@@ -106,39 +93,6 @@ function person(seat) {
     <circle cx="35" cy="58" r="4" fill="#F48FB1" opacity="0.55"/>
     <circle cx="65" cy="58" r="4" fill="#F48FB1" opacity="0.55"/>
     <path d="M41 60 Q50 68 59 60" fill="none" stroke="#6D4C41" stroke-width="2.6" stroke-linecap="round"/>
-  `);
-}
-
-/**
- * The app icon: a cross-shaped track with the four coloured yards and a centre of four
- * triangles. `inset` shrinks the drawing for the maskable icon's safe zone.
- */
-function appIcon({ rounded, inset }) {
-  const s = 100 - 2 * inset;
-  const k = s / 15;
-  const at = (v) => inset + v * k;
-  const yard = (x, y, colour) =>
-    `<rect x="${at(x)}" y="${at(y)}" width="${6 * k}" height="${6 * k}" rx="${0.8 * k}" fill="${colour}"/>
-     <circle cx="${at(x + 3)}" cy="${at(y + 3)}" r="${1.7 * k}" fill="#fff"/>
-     <circle cx="${at(x + 3)}" cy="${at(y + 3)}" r="${1 * k}" fill="${darker(colour, 0.15)}"/>`;
-  const cx = at(7.5);
-  const cy = at(7.5);
-  const tri = (points, colour) => `<polygon points="${points.map(([x, y]) => `${at(x)},${at(y)}`).join(' ')}" fill="${colour}"/>`;
-  const bg = rounded ? `<rect width="100" height="100" rx="18" fill="#607D8B"/>` : `<rect width="100" height="100" fill="#607D8B"/>`;
-  return svg(`
-    ${bg}
-    <rect x="${at(0.3)}" y="${at(0.3)}" width="${14.4 * k}" height="${14.4 * k}" rx="${1.2 * k}" fill="#ECEFF1"/>
-    ${yard(0.6, 0.6, SEATS[0])}
-    ${yard(8.4, 0.6, SEATS[1])}
-    ${yard(8.4, 8.4, SEATS[2])}
-    ${yard(0.6, 8.4, SEATS[3])}
-    ${tri([[6, 6], [9, 6], [7.5, 7.5]], SEATS[1])}
-    ${tri([[9, 6], [9, 9], [7.5, 7.5]], SEATS[2])}
-    ${tri([[9, 9], [6, 9], [7.5, 7.5]], SEATS[3])}
-    ${tri([[6, 9], [6, 6], [7.5, 7.5]], SEATS[0])}
-    <circle cx="${cx}" cy="${cy}" r="${0.5 * k}" fill="#fff"/>
-    <path d="M${at(1)} ${at(7.5)} H${at(6)} M${at(7.5)} ${at(1)} V${at(6)} M${at(14)} ${at(7.5)} H${at(9)} M${at(7.5)} ${at(14)} V${at(9)}"
-      stroke="#B0BEC5" stroke-width="${0.35 * k}" stroke-dasharray="${0.9 * k} ${0.5 * k}"/>
   `);
 }
 
