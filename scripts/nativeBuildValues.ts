@@ -38,6 +38,8 @@ export interface NativeBuildValues {
   /** The host of the app's web address, whose /join/CODE links open the app; empty without one. */
   appLinkHost: string;
   appLinkScheme: string;
+  /** The Apple developer team that signs the iOS app; empty: chosen in Xcode when signing. */
+  appleTeamId: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -76,6 +78,12 @@ function appLinkHost(env: Env): string {
   return url.hostname;
 }
 
+function appleTeamId(env: Env): string {
+  const value = (env.VITE_APPLE_TEAM_ID ?? '').trim();
+  if (value !== '' && !/^[A-Z0-9]{10}$/.test(value)) throw new Error(`VITE_APPLE_TEAM_ID "${value}" must be a team id of ten capital letters and digits`);
+  return value;
+}
+
 /** The values of a build, checked (a value that would break a project file stops the sync). */
 export function readNativeBuildValues(env: Env, version: string): NativeBuildValues {
   return {
@@ -87,6 +95,7 @@ export function readNativeBuildValues(env: Env, version: string): NativeBuildVal
     admobAppIdIos: admobAppId(env, 'VITE_ADMOB_APP_ID_IOS', SAMPLE_ADMOB_APP_IDS.ios),
     appLinkHost: appLinkHost(env),
     appLinkScheme: APP_LINK_SCHEME,
+    appleTeamId: appleTeamId(env),
   };
 }
 
@@ -123,6 +132,7 @@ export function iosValuesText(v: NativeBuildValues): string {
   // Associated domains need the capability on the app's identifier, so they are asked for only
   // when the build has a web address to link from.
   if (v.appLinkHost) lines.push(`APP_LINK_HOST = ${v.appLinkHost}`, 'CODE_SIGN_ENTITLEMENTS = App/AppLinks.entitlements');
+  if (v.appleTeamId) lines.push(`DEVELOPMENT_TEAM = ${v.appleTeamId}`);
   return `${lines.join('\n')}\n`;
 }
 
@@ -146,11 +156,12 @@ function main(): void {
   const root = resolve(process.env.CAPACITOR_ROOT_DIR ?? join(fileURLToPath(import.meta.url), '..', '..'));
   const asked = process.argv[2] ?? process.env.CAPACITOR_PLATFORM_NAME;
   if (asked === 'web') return;
-  const platforms = asked === 'android' || asked === 'ios' ? [asked] : asked === undefined ? (['android', 'ios'] as const) : null;
+  type Platform = keyof typeof VALUES_FILES;
+  const platforms: Platform[] | null = asked === 'android' || asked === 'ios' ? [asked] : asked === undefined ? ['android', 'ios'] : null;
   if (!platforms) throw new Error(`Unknown platform "${asked}": android or ios`);
   const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_')));
   try {
-    const v = writeNativeBuildValues(root, [...platforms], env);
+    const v = writeNativeBuildValues(root, platforms, env);
     const link = v.appLinkHost ? `https://${v.appLinkHost}/join/…` : 'no web address (VITE_WEB_ORIGIN)';
     console.log(`Build values for ${platforms.join(', ')}: ${v.appId} ${v.versionName} (${v.versionCode}); invite links ${v.appLinkScheme}://join/… and ${link}`);
   } catch (error) {

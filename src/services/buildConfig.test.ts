@@ -13,6 +13,7 @@ describe('readBuildConfig', () => {
       storeAppLink: 'market://details?id=app.quintaro.game',
       storeWebAddress: 'https://play.google.com/store/apps/details?id=app.quintaro.game',
       shareSubject: 'Quintaro',
+      webOrigin: '',
     });
   });
 

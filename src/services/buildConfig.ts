@@ -24,6 +24,11 @@ export interface BuildConfig {
   storeWebAddress: string;
   /** The fixed product title sent as the share subject. */
   shareSubject: string;
+  /**
+   * The app's public web address (`https://HOST`), whose /join/CODE links open the installed app;
+   * empty: the native apps open only the app's own link scheme.
+   */
+  webOrigin: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -47,6 +52,7 @@ export function readBuildConfig(env: Env): BuildConfig {
     storeAppLink: text(env, 'VITE_STORE_APP_LINK') || `market://details?id=${id}`,
     storeWebAddress: text(env, 'VITE_STORE_WEB_ADDRESS') || `https://play.google.com/store/apps/details?id=${id}`,
     shareSubject: text(env, 'VITE_SHARE_SUBJECT') || 'Quintaro',
+    webOrigin: text(env, 'VITE_WEB_ORIGIN'),
   };
 }
 
