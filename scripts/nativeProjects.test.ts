@@ -198,6 +198,9 @@ describe('the native projects after cap sync in a copy of the repository', () =>
     expect(project).not.toMatch(/MARKETING_VERSION|CURRENT_PROJECT_VERSION|PRODUCT_BUNDLE_IDENTIFIER/);
     expect(project.match(/baseConfigurationReference = \w+ \/\* (\w+)\.xcconfig \*\//g)?.map((line) => /\/\* (\w+)\.xcconfig/.exec(line)?.[1])).toEqual(['debug', 'release', 'debug', 'release']);
     for (const file of ['ios/debug.xcconfig', 'ios/release.xcconfig']) expect(readFileSync(join(copy, file), 'utf8')).toContain('#include "App/BuildValues.xcconfig"');
+    // The store refuses an app that stores preferences without saying why in its privacy manifest.
+    expect(project).toMatch(/PrivacyInfo\.xcprivacy in Resources \*\/,\n\t+\);/);
+    expect(JSON.stringify(plist(copy, 'ios/App/App/PrivacyInfo.xcprivacy'))).toContain('"NSPrivacyAccessedAPICategoryUserDefaults","NSPrivacyAccessedAPITypeReasons":["CA92.1"]');
   });
 });
 
