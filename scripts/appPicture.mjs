@@ -57,6 +57,36 @@ export function appIcon({ rounded, inset }) {
 }
 
 /**
+ * The board as one colour on transparent, for the icons the system colours itself (Android's
+ * themed icons): the frame, the yards with their circles cut out, the centre and the tracks.
+ */
+function boardOutline(inset, colour) {
+  const k = (100 - 2 * inset) / 15;
+  const at = (v) => inset + v * k;
+  const ring = (cx, cy, r) => `M${at(cx) - r * k} ${at(cy)} a${r * k} ${r * k} 0 1 0 ${2 * r * k} 0 a${r * k} ${r * k} 0 1 0 ${-2 * r * k} 0Z`;
+  const square = (x, y, side) => `M${at(x)} ${at(y)} h${side * k} v${side * k} h${-side * k}Z`;
+  const yard = (x, y) => `${square(x, y, 6)} ${ring(x + 3, y + 3, 1.7)} ${ring(x + 3, y + 3, 1)}`;
+  const yards = [yard(0.6, 0.6), yard(8.4, 0.6), yard(8.4, 8.4), yard(0.6, 8.4)].join(' ');
+  return `
+    <rect x="${at(0.3)}" y="${at(0.3)}" width="${14.4 * k}" height="${14.4 * k}" rx="${1.2 * k}" fill="none" stroke="${colour}" stroke-width="${0.3 * k}"/>
+    <path fill="${colour}" fill-rule="evenodd" d="${yards} ${square(6, 6, 3)} ${ring(7.5, 7.5, 0.5)}"/>
+    <path d="M${at(1)} ${at(7.5)} H${at(6)} M${at(7.5)} ${at(1)} V${at(6)} M${at(14)} ${at(7.5)} H${at(9)} M${at(7.5)} ${at(14)} V${at(9)}"
+      stroke="${colour}" stroke-width="${0.35 * k}" stroke-dasharray="${0.9 * k} ${0.5 * k}"/>`;
+}
+
+/** Icons that @capacitor/assets does not make: iOS's dark and tinted icons, Android's themed icon. */
+export const extraIcons = {
+  // iOS draws the dark icon on a dark home screen: the board on blue-grey 900.
+  'ios-dark': () => svg(`<rect width="100" height="100" fill="${NIGHT}"/>${board(15)}`),
+  // iOS tints a grey picture with the home screen's colour.
+  'ios-tinted': () =>
+    svg(`<defs><filter id="grey"><feColorMatrix type="saturate" values="0"/></filter></defs>
+      <rect width="100" height="100" fill="#000"/><g filter="url(#grey)">${board(15)}</g>`),
+  // Android 13 and later colour this layer with the wallpaper's colours; only its alpha counts.
+  'android-monochrome': () => svg(boardOutline(18, '#fff')),
+};
+
+/**
  * The pictures the native projects' icons and launch screens are made from (the names
  * @capacitor/assets looks for). The stores' icons are square and opaque (iOS rounds them itself,
  * and the round icon of older Androids is cut from the same picture, so the board's corners stay

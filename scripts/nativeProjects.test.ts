@@ -204,6 +204,24 @@ describe('the native projects after cap sync in a copy of the repository', () =>
   });
 });
 
+describe('the icons and launch screens', () => {
+  it.each(['ios/App/App/Assets.xcassets/AppIcon.appiconset', 'ios/App/App/Assets.xcassets/Splash.imageset'])('%s names only pictures it has, light and dark', (set) => {
+    const contents = JSON.parse(readFileSync(join(root, set, 'Contents.json'), 'utf8')) as { images: { filename: string; appearances?: { value: string }[] }[] };
+    for (const image of contents.images) expect(existsSync(join(root, set, image.filename)), image.filename).toBe(true);
+    expect(contents.images.some((image) => image.appearances?.some((a) => a.value === 'dark'))).toBe(true);
+  });
+
+  it("Android's adaptive icons name layers that every density has", () => {
+    const res = join(root, 'android/app/src/main/res');
+    const densities = readdirSync(res).filter((dir) => /^mipmap-[a-z]+dpi$/.test(dir));
+    for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const layers = [...readFileSync(join(res, 'mipmap-anydpi-v26', name), 'utf8').matchAll(/@mipmap\/(\w+)/g)].map((m) => m[1]);
+      expect(layers).toEqual(['ic_launcher_background', 'ic_launcher_foreground', 'ic_launcher_monochrome']);
+      for (const density of densities) for (const layer of layers) expect(existsSync(join(res, density, `${layer}.png`)), `${density}/${layer}`).toBe(true);
+    }
+  });
+});
+
 describe('readNativeBuildValues', () => {
   it.each([
     ['0.1.0', 100],
