@@ -84,15 +84,39 @@ function appleTeamId(env: Env): string {
   return value;
 }
 
-/** The values of a build, checked (a value that would break a project file stops the sync). */
+const publisherOf = (id: string) => /^ca-app-pub-(\d+)[~/]/.exec(id)?.[1];
+
+/**
+ * Ad units serve only in an app of their own account: a unit of another account than the app id
+ * (most often, real units left with the sample app id) would load no ad, without a word.
+ */
+function checkAdUnitsMatch(env: Env, appIds: [string, string][]): void {
+  for (const unitName of ['VITE_BANNER_AD_UNIT_ID', 'VITE_INTERSTITIAL_AD_UNIT_ID']) {
+    const unit = (env[unitName] ?? '').trim();
+    if (unit === '') continue;
+    for (const [appName, appId] of appIds) {
+      if (publisherOf(unit) !== publisherOf(appId)) {
+        throw new Error(`${unitName} (${unit}) is not of the same AdMob account as the app id ${appId}: set ${appName} to the app's own id`);
+      }
+    }
+  }
+}
+
+/** The values of a build, checked (a value that would break a project file, or serve no ad, stops the sync). */
 export function readNativeBuildValues(env: Env, version: string): NativeBuildValues {
+  const admobAppIdAndroid = admobAppId(env, 'VITE_ADMOB_APP_ID_ANDROID', SAMPLE_ADMOB_APP_IDS.android);
+  const admobAppIdIos = admobAppId(env, 'VITE_ADMOB_APP_ID_IOS', SAMPLE_ADMOB_APP_IDS.ios);
+  checkAdUnitsMatch(env, [
+    ['VITE_ADMOB_APP_ID_ANDROID', admobAppIdAndroid],
+    ['VITE_ADMOB_APP_ID_IOS', admobAppIdIos],
+  ]);
   return {
     appId: APP_ID,
     appName: APP_NAME,
     versionName: version,
     versionCode: versionCodeOf(version),
-    admobAppIdAndroid: admobAppId(env, 'VITE_ADMOB_APP_ID_ANDROID', SAMPLE_ADMOB_APP_IDS.android),
-    admobAppIdIos: admobAppId(env, 'VITE_ADMOB_APP_ID_IOS', SAMPLE_ADMOB_APP_IDS.ios),
+    admobAppIdAndroid,
+    admobAppIdIos,
     appLinkHost: appLinkHost(env),
     appLinkScheme: APP_LINK_SCHEME,
     appleTeamId: appleTeamId(env),

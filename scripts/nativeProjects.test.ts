@@ -241,8 +241,21 @@ describe('readNativeBuildValues', () => {
     [{ VITE_WEB_ORIGIN: 'https://play.example.org/app' }, '1.0.0', /no path/],
     [{ VITE_WEB_ORIGIN: 'play.example.org' }, '1.0.0', /not a web address/],
     [{ VITE_APPLE_TEAM_ID: 'ab12 = x' }, '1.0.0', /VITE_APPLE_TEAM_ID/],
+    [{ VITE_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333' }, '1.0.0', /VITE_BANNER_AD_UNIT_ID .* set VITE_ADMOB_APP_ID_ANDROID/],
+    [
+      { VITE_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333', VITE_ADMOB_APP_ID_ANDROID: 'ca-app-pub-1234567890123456~1111111111' },
+      '1.0.0',
+      /set VITE_ADMOB_APP_ID_IOS/,
+    ],
   ])('refuses %o with version %s', (env, version, message) => {
     expect(() => readNativeBuildValues(env, version)).toThrow(message);
+  });
+
+  it.each([
+    [{ VITE_BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111' }],
+    [{ VITE_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/3', VITE_ADMOB_APP_ID_ANDROID: 'ca-app-pub-1234567890123456~1111111111', VITE_ADMOB_APP_ID_IOS: 'ca-app-pub-1234567890123456~2222222222' }],
+  ])('takes ad units of the app ids\' own account: %o', (env) => {
+    expect(() => readNativeBuildValues(env, '1.0.0')).not.toThrow();
   });
 
   it('takes the host of the web address and trims the values', () => {
