@@ -22,7 +22,7 @@ const GRID_SEATS = [0, 1, 3, 2] as const;
 /** Each seat by its one name (as in the game) and its corner. */
 export const SEAT_NAMES = ['Red seat, top left', 'Green seat, top right', 'Blue seat, bottom right', 'Orange seat, bottom left'];
 
-type Flag = 'cutOnThreeOne' | 'cutOnThreeSix' | 'nextTurnOnOne' | 'nextTurnOnSix' | 'heightBlocksOnStar' | 'allowUndo';
+type Flag = 'cutOnThreeOne' | 'cutOnThreeSix' | 'nextTurnOnOne' | 'nextTurnOnSix' | 'heightBlocksOnStar' | 'allowUndo' | 'waitForSpeech';
 
 const SWITCHES: [text: string, flag: Flag][] = [
   ['Cut on 3 Ones', 'cutOnThreeOne'],
@@ -31,6 +31,7 @@ const SWITCHES: [text: string, flag: Flag][] = [
   ['Next turn on Six', 'nextTurnOnSix'],
   ['Move blocked by height', 'heightBlocksOnStar'],
   ['Allow undo', 'allowUndo'],
+  ['Wait for speech', 'waitForSpeech'],
 ];
 
 /**

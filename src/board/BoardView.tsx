@@ -25,7 +25,11 @@ import { AlignedDialog } from './AlignedDialog';
 import { boardSentences, sitsOut } from './accessibleNames';
 import { Announcer } from './announcer';
 import { LiveRegion } from './LiveRegion';
-import { useGameFocus } from './useGameFocus';
+import { focusTargetFor, useGameFocus, type FocusTarget } from './useGameFocus';
+import { whyNoMove, whyNoRoll, whyNoUndo, undoneLine } from './keyAnswers';
+import { nearReading } from './nearby';
+import { OutputPacer, SpeechGate } from './speechPacing';
+import { tokenLabels } from './tokenWords';
 import { useGameKeys, type GameKeyActions } from './useGameKeys';
 import { BoardDimension } from './boardDimension';
 import { CharacterView } from './CharacterView';
@@ -136,6 +140,10 @@ class GameController {
   /** What the screen says of the game (its live region). */
   readonly announcer: Announcer;
   readonly #recorder = new GameRecorder();
+  /** Holds the game's pauses until its lines have been spoken, when the player asked for that. */
+  readonly gate: SpeechGate;
+  /** Puts the game's lines and focus moves out, focus first and clear of speech (set by the screen). */
+  pacer: OutputPacer<FocusTarget> | undefined;
 
   constructor(
     settings: Settings,
@@ -146,7 +154,8 @@ class GameController {
     private readonly onStopped: () => void = () => {},
     openElsewhere = false,
   ) {
-    this.#holder = new PausableScheduler(env.scheduler);
+    this.gate = new SpeechGate(env.scheduler, settings.waitForSpeech === true);
+    this.#holder = new PausableScheduler(this.gate);
     this.scheduler = new DisposableScheduler(this.#holder);
     this.waitingToTakeOver = openElsewhere;
     // Held from the first moment: a computer seat's roll must not begin behind the question.
@@ -209,11 +218,24 @@ class GameController {
     else this.#holder.resume();
   }
 
-  /** The current person's token with this number, chosen if it may move. */
+  /** The current person's token with this number, chosen if it may move; else the player hears why not. */
   chooseNumber(tokenNumber: number): void {
+    const why = whyNoMove(this.state, tokenNumber, this.announcer.seatName);
+    if (why !== null) return this.hint(why);
     const seat = this.state.currentIndex % 4;
     const goti = this.state.allGoti.find((g) => g.seat === seat && g.index === tokenNumber - 1);
-    if (goti?.highlighted && !this.state.characters[seat].isCpu) this.onMoveGoti(goti);
+    if (goti) this.onMoveGoti(goti);
+  }
+
+  /** A key's short answer: why it could do nothing. */
+  hint(text: string): void {
+    this.announcer.hint(text);
+    this.pacer?.noteSaid();
+  }
+
+  /** A line about the game asked for by a key (the board, what is near a token). */
+  tell(text: string): void {
+    this.pacer?.push({ text, focus: null });
   }
 
   readonly #advisor: MoveAdvisor | undefined;
@@ -271,11 +293,32 @@ class GameController {
     if (!this.closed) this.redraw();
     return forgotten;
   }
-  /** The undo control or its key: a person's last move taken back, when it may be. */
+  /**
+   * The undo control or its key: a person's last move taken back, when it may be. The player
+   * hears what was taken back and is asked to choose (or roll) again, with focus on the first
+   * token they may choose (or their die); else they hear why nothing was taken back.
+   */
   readonly onUndo = (): void => {
     if (this.halted) return;
-    this.state.undo();
+    const why = whyNoUndo(this.state);
+    if (why !== null) return this.hint(why);
+    const before = this.state.allGoti.map((g) => ({ seat: g.seat, index: g.index, steps: g.steps, position: g.position }));
+    if (!this.state.undo()) return;
+    const state = this.state;
+    const seat = state.currentIndex % 4;
+    const choosable = state.allGoti.filter((g) => g.highlighted).map((g) => ({ seat: g.seat, index: g.index }));
+    const again =
+      state.core.phase === 'choice'
+        ? this.announcer.narrate([{ type: 'choice', seat, face: state.diceValue, tokens: choosable }])
+        : this.announcer.narrate([{ type: 'turn', seat, again: true }]);
+    const text = `${undoneLine(before, state.allGoti, seat, this.announcer.seatName)} ${again}`;
+    this.putOut(text, state.core.phase === 'choice' ? { kind: 'token', seat } : { kind: 'die', seat });
   };
+
+  /** A line and where focus goes with it, put out once the screen has redrawn (Preact renders in a microtask queued before these). */
+  putOut(text: string, focus: FocusTarget): void {
+    queueMicrotask(() => queueMicrotask(() => this.pacer?.push({ text, focus })));
+  }
 
   /** Leaves a game that stopped here (or was never taken over): home screen after the next frame; the kept game stays as the other tab keeps it. */
   leaveStopped(nav: Navigation, timers: Timers, back: boolean): void {
@@ -310,6 +353,7 @@ class GameController {
     this.#tabs.letGo();
     APlayer.soundsEnabled = false;
     this.scheduler.dispose();
+    this.pacer?.close();
     this.#advisor?.close();
   }
 }
@@ -467,23 +511,39 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
   useEffect(() => focus.afterRedraw());
   useLayoutEffect(() => {
     const state = game.state;
+    game.pacer = new OutputPacer<FocusTarget>(env.scheduler, {
+      resolve: (target) => focus.resolve(target),
+      focus: (element) => focus.focus(element),
+      say: (text) => {
+        game.announcer.say(text);
+        game.gate.spoken(text);
+      },
+    });
     state.onEvents = (events) => {
       if (game.closed) return;
-      game.announcer.hear(events);
-      focus.onEvents(events, state.characters);
+      // Worded now, while the game stands where the events left it.
+      game.putOut(game.announcer.narrate(events), focusTargetFor(events, state.characters));
     };
     return () => {
       state.onEvents = undefined;
+      game.pacer?.close();
     };
   }, [game, focus]);
   const keyActions = useMemo<GameKeyActions>(
     () => ({
       roll: () => {
-        if (game.onTapDie() !== null) redraw(undefined);
+        const why = whyNoRoll(game.state, game.announcer.seatName);
+        if (why !== null) game.hint(why);
+        else if (game.onTapDie() !== null) redraw(undefined);
       },
       choose: (n) => game.chooseNumber(n),
-      readBoard: () => game.announcer.say(boardSentences(game.state.characters, game.state.allGoti).join(' ')),
-      repeat: () => game.announcer.repeat(),
+      readBoard: () => game.tell(boardSentences(game.state.characters, game.state.allGoti, game.announcer.seatName).join(' ')),
+      near: () => game.tell(nearLines(game, document.activeElement)),
+      undo: () => game.onUndo(),
+      repeat: () => {
+        game.announcer.repeat();
+        game.pacer?.noteSaid();
+      },
       help: showKeys,
     }),
     [game, showKeys],
@@ -504,6 +564,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
   const tokensInPlayOrder = [...state.allGoti].sort((a, b) => a.seat - b.seat || a.index - b.index);
   const drawLayer = new Map(state.allGoti.map((g, i) => [g, i + 1]));
   const covered = coveredChoices(state.allGoti);
+  const labels = tokenLabels(state.core, state.diceValue, covered, game.announcer.seatName);
   const panel = (c: (typeof state.characters)[number]) => (
     <CharacterView
       key={c.index}
@@ -551,8 +612,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
             dimension={dimension}
             onMoveGoti={game.onMoveGoti}
             layer={drawLayer.get(goti)}
-            face={state.diceValue}
-            tokens={state.allGoti}
+            label={labels.get(goti) ?? ''}
             inPlay={!sitsOut(state.characters[goti.seat])}
             coveredBy={covered.get(goti)}
           />
@@ -600,6 +660,24 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
 }
 
 const YOUR_MOVE = '👆 Your Move';
+
+/**
+ * The "what is near" reading: of the focused token, or else of each token on the ring of the
+ * seat whose turn it is.
+ */
+function nearLines(game: GameController, active: Element | null): string {
+  const state = game.state;
+  const name = game.announcer.seatName;
+  const key = active instanceof HTMLElement ? active.dataset.goti : undefined;
+  const focused = key !== undefined ? state.allGoti.find((g) => gotiKey(g) === key) : undefined;
+  if (focused) return nearReading(state.core, focused, name);
+  const seat = state.currentIndex % 4;
+  const own = state.allGoti
+    .filter((g) => g.seat === seat && g.steps > 0 && g.steps < 57)
+    .sort((a, b) => a.index - b.index);
+  if (own.length === 0) return `${name(seat)} has no token out on the board.`;
+  return own.map((g) => nearReading(state.core, g, name)).join(' ');
+}
 
 /** What may lie over the board and hold the game. */
 type HeldLayer = 'confirm' | 'report' | 'keys';

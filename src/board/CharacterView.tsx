@@ -63,7 +63,7 @@ export function CharacterView({ character, roll, onTapDie, speed, face, name, cu
   const diceSlot = (
     <div class="dice-slot" key="dice">
       {character.rank === -1 ? (
-        out ? null : <Dice character={character} roll={roll} onTap={onTapDie} initialFace={face} speed={speed} />
+        out ? null : <Dice character={character} roll={roll} onTap={onTapDie} initialFace={face} speed={speed} name={name} />
       ) : (
         <span class={character.rank === 0 ? 'place first' : 'place'}>
           {character.rank === 0 && <Icon path={mdiStar} color={TROPHY} size={18} />}
@@ -90,7 +90,7 @@ export function CharacterView({ character, roll, onTapDie, speed, face, name, cu
     <section
       class={classes}
       data-seat={i}
-      aria-label={seatLabel(character)}
+      aria-label={seatLabel(character, name)}
       aria-current={character.hasTurn ? 'true' : undefined}
       style={{ '--seat': argbToCss(colors[i]), gridArea: `p${i}` }}
     >

@@ -18,6 +18,8 @@ export interface DiceProps {
   initialFace?: number;
   /** How much faster than the game's own pace the roll plays (the game's speed). */
   speed?: number;
+  /** The seat's player's name, when it has one: the die is called by it. */
+  name?: string;
 }
 
 /** The roll shows nine faces, one per tick; the ninth is the face rolled. */
@@ -50,7 +52,7 @@ function passingFace(previous: number): number {
  * (on a tap for a person, by itself for a computer seat) and this view shows it, after eight
  * passing faces 100 ms apart while the die spins and the rolling sound plays.
  */
-export function Dice({ character, roll: given, onTap, initialFace, speed = 1 }: DiceProps) {
+export function Dice({ character, roll: given, onTap, initialFace, speed = 1, name }: DiceProps) {
   const [faceIndex, setFaceIndex] = useState(() => (initialFace !== undefined && initialFace >= 1 && initialFace <= 6 ? initialFace - 1 : 0));
   const [angle, setAngle] = useState(0);
   const env = useBoardEnvironment();
@@ -137,7 +139,7 @@ export function Dice({ character, roll: given, onTap, initialFace, speed = 1 }: 
         class={inviting ? 'dice invite' : 'dice'}
         data-seat={character.index}
         data-face={faceIndex + 1}
-        aria-label={dieLabel(character, faceIndex + 1, rolling)}
+        aria-label={dieLabel(character, faceIndex + 1, rolling, name !== undefined ? () => name : undefined)}
         aria-hidden={character.hasTurn ? undefined : 'true'}
         aria-disabled={character.canRoll ? undefined : 'true'}
         tabIndex={forPerson ? 0 : -1}

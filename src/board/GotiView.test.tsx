@@ -27,9 +27,9 @@ describe('a token sent back to its yard', () => {
     const own = proto.animate;
     proto.animate = animate;
     const goti = Object.assign(new Goti(1, 2), { steps: 20, position: 46 });
-    const view = render(<GotiView goti={goti} dimension={d} onMoveGoti={() => {}} />);
+    const view = render(<GotiView goti={goti} dimension={d} onMoveGoti={() => {}} label="Blue token 2" />);
     goti.cut();
-    view.rerender(<GotiView goti={goti} dimension={d} onMoveGoti={() => {}} />);
+    view.rerender(<GotiView goti={goti} dimension={d} onMoveGoti={() => {}} label="Blue token 2" />);
     expect(animate).toHaveBeenCalledTimes(1);
     const [keyframes, options] = animate.mock.calls[0] as [Keyframe[], KeyframeAnimationOptions];
     expect(keyframes).toHaveLength(21);

@@ -2,7 +2,6 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Goti } from '../model/goti';
 import { MAX_STEPS, positionForSteps } from '../model/track';
 import { prefersReducedMotion } from '../platform/timers';
-import { tokenLabel } from './accessibleNames';
 import type { BoardDimension } from './boardDimension';
 import { argbToCss, gotiColors } from './colors';
 
@@ -12,10 +11,8 @@ export interface GotiViewProps {
   onMoveGoti: (goti: Goti) => void;
   /** Its place in the drawing order: later tokens lie over earlier ones. */
   layer?: number;
-  /** The face in play, for the name of a token that may be chosen. */
-  face?: number;
-  /** Every token of the game, for the name of a token that may be chosen (whom it would cut). */
-  tokens?: readonly Goti[];
+  /** Its accessible name (place, and what choosing it does); see `tokenLabel`. */
+  label: string;
   /** False for a seat that sits this game out: its tokens are left out of the accessibility tree. */
   inPlay?: boolean;
   /**
@@ -83,7 +80,7 @@ export const MIN_TARGET_PX = 24;
  * yard runs back along the track; one reaching its finish pops (its style's animation, within
  * the 500 ms the game waits there).
  */
-export function GotiView({ goti, dimension, onMoveGoti, layer, face = 0, tokens = [], inPlay = true, coveredBy }: GotiViewProps) {
+export function GotiView({ goti, dimension, onMoveGoti, layer, label, inPlay = true, coveredBy }: GotiViewProps) {
   const w = dimension.gotiWidth(goti);
   const { dx, dy } = dimension.gotiPosition(goti);
   const highlighted = goti.highlighted;
@@ -129,9 +126,7 @@ export function GotiView({ goti, dimension, onMoveGoti, layer, face = 0, tokens 
       data-level={goti.stackLevel}
       disabled={!target}
       aria-hidden={inPlay ? undefined : 'true'}
-      aria-label={
-        coveredBy ? `${tokenLabel(goti, face, tokens)}; the same move as token ${coveredBy.index + 1} on top of it` : tokenLabel(goti, face, tokens)
-      }
+      aria-label={label}
       onClick={onClick}
       style={{
         width: `${side}px`,

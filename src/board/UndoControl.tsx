@@ -22,7 +22,8 @@ export function UndoControl({ enabled, onUndo }: UndoControlProps) {
   useEffect(
     () =>
       onKeyDown((e) => {
-        if (!isUndoKey(e) || e.repeat) return;
+        // (U on the game screen itself is one of its keys, answered there)
+        if (!isUndoKey(e) || e.repeat || e.defaultPrevented) return;
         const target = e.target as { tagName?: string } | null;
         if (target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA') return;
         e.preventDefault();

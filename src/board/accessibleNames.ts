@@ -2,13 +2,14 @@ import type { Character } from '../model/character';
 import { winnerPositions } from '../model/character';
 import type { TokenRef } from '../model/events';
 import type { Goti } from '../model/goti';
-import { HOME_COLUMN_BASE, isStarSquare, LAST_RING_STEPS, MAX_STEPS, positionForSteps, SEAT_COUNT } from '../model/track';
+import { SEAT_COUNT } from '../model/track';
 import { seatColorNames } from './colors';
+import { placeWords, type SeatNamer } from './squareNames';
 
 /*
  * The words a screen reader says about the board: one name per seat, everywhere (setup, panels,
- * tokens, report, announcements), and where a token stands counted along its own path, so that
- * "square 14 of 57" also tells how far it has to go.
+ * tokens, report, announcements), and where a token stands in the ring's one numbering, with how
+ * far it has to go.
  */
 
 /** The order seats take their turns in, which is also the order they are read in. */
@@ -24,51 +25,16 @@ export function tokenName(token: TokenRef): string {
   return `${seatName(token.seat)} token ${token.index + 1}`;
 }
 
-/** Where a token with these steps stands: "in the yard", "square 14 of 57, on a star", "in the home column, 3 to go", "home". */
-export function placeText(seat: number, steps: number): string {
-  if (steps <= 0) return 'in the yard';
-  if (steps >= MAX_STEPS) return 'home';
-  if (steps > LAST_RING_STEPS) return `in the home column, ${MAX_STEPS - steps} to go`;
-  const star = isStarSquare(positionForSteps(seat, steps)) ? ', on a star' : '';
-  return `square ${steps} of ${MAX_STEPS}${star}`;
-}
-
-/** Where a move with these steps ends: "to square 18", "into the home column, 3 to go", "home". */
-export function destinationText(seat: number, steps: number): string {
-  if (steps >= MAX_STEPS) return 'home';
-  if (steps > LAST_RING_STEPS) return `into the home column, ${MAX_STEPS - steps} to go`;
-  const star = isStarSquare(positionForSteps(seat, steps)) ? ', a star' : '';
-  return `to square ${steps}${star}`;
-}
-
 type TokenFields = Pick<Goti, 'seat' | 'index' | 'steps' | 'position'>;
 
-/** Tokens of other seats that a token of `seat` ending on `steps` would cut. */
-export function victimsAt(seat: number, steps: number, tokens: readonly TokenFields[]): TokenFields[] {
-  if (steps < 1 || steps > LAST_RING_STEPS) return [];
-  const square = positionForSteps(seat, steps);
-  if (isStarSquare(square)) return [];
-  return tokens
-    .filter((g) => g.seat !== seat && g.steps >= 1 && g.position === square && g.position < HOME_COLUMN_BASE)
-    .sort(byPlayOrder);
-}
-
-/** What choosing the token does with `face`: "comes out of the yard", "moves to square 18, cuts Blue token 1". */
-export function choiceEffect(goti: TokenFields, face: number, tokens: readonly TokenFields[]): string {
-  if (goti.steps === 0) return 'comes out of the yard onto square 1';
-  const to = goti.steps + face;
-  if (to >= MAX_STEPS) return 'goes home';
-  const cuts = victimsAt(goti.seat, to, tokens).map(tokenName);
-  return `moves ${destinationText(goti.seat, to)}${cuts.length > 0 ? `, cuts ${cuts.join(' and ')}` : ''}`;
-}
-
 /**
- * A token's accessible name: seat, number, place, and when it may be chosen what that does:
- * "Red token 2, square 14 of 57, on a star: can move, moves to square 18, cuts Blue token 1".
+ * A token's accessible name: seat, number, place in the common numbering, and when it may be
+ * chosen what that does (`effect`, told by the rules): "Red token 2, square 14, Green's start,
+ * 44 to go: can move, moves to square 18, cuts Blue token 1".
  */
-export function tokenLabel(goti: TokenFields & Pick<Goti, 'highlighted'>, face: number, tokens: readonly TokenFields[]): string {
-  const base = `${tokenName(goti)}, ${placeText(goti.seat, goti.steps)}`;
-  return goti.highlighted ? `${base}: can move, ${choiceEffect(goti, face, tokens)}` : base;
+export function tokenLabel(goti: TokenFields & Pick<Goti, 'highlighted'>, effect: string | null, name: SeatNamer = seatName): string {
+  const base = `${name(goti.seat)} token ${goti.index + 1}, ${placeWords(goti.steps, goti.position, name)}`;
+  return goti.highlighted && effect !== null ? `${base}: can move, ${effect}` : base;
 }
 
 /** Seats first in play order, then token number. */
@@ -83,21 +49,21 @@ export function sitsOut(c: Pick<Character, 'enabled' | 'rank'>): boolean {
   return !c.enabled && c.rank === -1;
 }
 
-/** "person", "computer", "not playing". */
+/** "person", "computer", "sits out": the one vocabulary for a seat's part in a game. */
 export function seatKindText(c: SeatFields): string {
-  if (sitsOut(c)) return 'not playing';
+  if (sitsOut(c)) return 'sits out';
   return c.isCpu ? 'computer' : 'person';
 }
 
-/** A seat panel's name: "Red seat, person", "Orange seat, not playing", "Blue seat, computer, 1st place". */
-export function seatLabel(c: SeatFields): string {
+/** A seat panel's name: "Red seat, person", "Orange seat, sits out", "Blue seat, computer, 1st place" (with the player's name: "Ann, Red seat, person"). */
+export function seatLabel(c: SeatFields, given?: string): string {
   const place = c.rank >= 0 ? `, ${winnerPositions[c.rank]} place` : '';
-  return `${seatName(c.index)} seat, ${seatKindText(c)}${place}`;
+  return `${given !== undefined ? `${given}, ` : ''}${seatName(c.index)} seat, ${seatKindText(c)}${place}`;
 }
 
 /** A die's name: what pressing it does, or what it shows. */
-export function dieLabel(c: Pick<Character, 'index' | 'canRoll' | 'isCpu'>, face: number, rolling: boolean): string {
-  const seat = seatName(c.index);
+export function dieLabel(c: Pick<Character, 'index' | 'canRoll' | 'isCpu'>, face: number, rolling: boolean, name: SeatNamer = seatName): string {
+  const seat = name(c.index);
   if (rolling) return `${seat} die, rolling`;
   if (c.canRoll && !c.isCpu) return `${seat}: roll the die`;
   return face >= 1 && face <= 6 ? `${seat} die, shows ${face}` : `${seat} die`;
@@ -105,14 +71,14 @@ export function dieLabel(c: Pick<Character, 'index' | 'canRoll' | 'isCpu'>, face
 
 /**
  * The whole board, one sentence per seat in play order: "Red, person, has the turn: token 1 in
- * the yard, token 2 square 14 of 57, on a star." A seat that sits out says so.
+ * the yard; token 2 square 14, Green's start, 44 to go." A seat that sits out says so.
  */
-export function boardSentences(characters: readonly SeatFields[], tokens: readonly TokenFields[]): string[] {
+export function boardSentences(characters: readonly SeatFields[], tokens: readonly TokenFields[], name: SeatNamer = seatName): string[] {
   const out: string[] = [];
   for (const seat of PLAY_ORDER) {
     if (seat >= SEAT_COUNT) continue;
     const c = characters[seat];
-    const head = `${seatName(seat)}, ${seatKindText(c)}`;
+    const head = `${name(seat)}, ${seatKindText(c)}`;
     if (sitsOut(c)) {
       out.push(`${head}.`);
       continue;
@@ -122,7 +88,7 @@ export function boardSentences(characters: readonly SeatFields[], tokens: readon
     const own = tokens
       .filter((g) => g.seat === seat)
       .sort(byPlayOrder)
-      .map((g) => `token ${g.index + 1} ${placeText(seat, g.steps)}`);
+      .map((g) => `token ${g.index + 1} ${placeWords(g.steps, g.position, name)}`);
     out.push(`${head}${place}${turn}: ${own.join('; ')}.`);
   }
   return out;

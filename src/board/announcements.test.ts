@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GameEvent, TokenRef } from '../model/events';
+import { positionForSteps } from '../model/track';
 import { NEW_NARRATION, narrate, type Narration } from './announcements';
 
 const t = (seat: number, index: number): TokenRef => ({ seat, index });
@@ -8,7 +9,10 @@ const t = (seat: number, index: number): TokenRef => ({ seat, index });
 function view(steps: Record<string, number> = {}) {
   return {
     isCpu: (seat: number) => seat === 1 || seat === 3,
-    steps: (token: TokenRef) => steps[`${token.seat}-${token.index}`] ?? 0,
+    place: (token: TokenRef) => {
+      const k = steps[`${token.seat}-${token.index}`] ?? 0;
+      return { steps: k, position: positionForSteps(token.seat, k), stackLevel: 0 };
+    },
   };
 }
 
@@ -36,7 +40,7 @@ describe('announcements', () => {
         { type: 'moveEnded', token: t(1, 1) },
       ],
       { '1-1': 17 },
-      ['Green rolled 3 and moved token 2 to square 17.'],
+      ['Green rolled 3 and moved token 2 to square 30.'],
     ],
     [
       'a capture names the cut token',
@@ -47,7 +51,7 @@ describe('announcements', () => {
         { type: 'captured', token: t(3, 0), square: 5, victims: [t(2, 0)] },
       ],
       { '3-0': 17 },
-      ['Orange rolled 2 and moved token 1 to square 17.', 'Blue token 1 was cut and goes back to the yard.'],
+      ['Orange rolled 2 and moved token 1 to square 4.', 'Blue token 1 was cut and goes back to the yard.'],
     ],
     [
       'a release by the computer',
@@ -124,7 +128,7 @@ describe('announcements', () => {
       narration = out.narration;
       heard.push(...out.sentences);
     }
-    expect(heard).toEqual(['Green rolled 2 and moved token 1 to square 3.', 'Blue: your turn, roll the die.']);
+    expect(heard).toEqual(['Green rolled 2 and moved token 1 to square 16.', 'Blue: your turn, roll the die.']);
     expect(narration.heldRoll).toBeNull();
   });
 

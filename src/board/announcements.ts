@@ -1,13 +1,14 @@
 import { winnerPositions } from '../model/character';
 import type { GameEvent, TokenRef } from '../model/events';
-import { destinationText, seatName as colourName, tokenName } from './accessibleNames';
+import { seatName as colourName } from './accessibleNames';
+import { destinationWords } from './squareNames';
 
 /** What the narration needs to know of the game beyond its events. */
 export interface NarrationView {
   /** Whether the computer plays the seat. */
   isCpu(seat: number): boolean;
-  /** The token's steps now (after the events were played). */
-  steps(token: TokenRef): number;
+  /** Where the token stands now (after the events were played), and its level in its pile. */
+  place(token: TokenRef): { steps: number; position: number; stackLevel: number };
   /** How the seat is called: its player's name, or its colour (the default). */
   seatName?(seat: number): string;
 }
@@ -35,6 +36,7 @@ export function narrate(
   const sentences: string[] = [];
   let held = narration.heldRoll;
   const seatName = (seat: number): string => view.seatName?.(seat) ?? colourName(seat);
+  const tokenName = (t: TokenRef): string => `${seatName(t.seat)} token ${t.index + 1}`;
 
   /** The seat's subject, with a held roll told first: "Green rolled 3 and". */
   const subject = (seat: number, then: string): string => {
@@ -77,7 +79,7 @@ export function narrate(
         break;
       case 'choice': {
         flushHeld();
-        const list = [...event.tokens]
+        const list = distinctMoves(event.tokens, view)
           .sort((a, b) => a.index - b.index)
           .map((t) => `token ${t.index + 1}`)
           .join(' or ');
@@ -92,7 +94,8 @@ export function narrate(
       case 'moveEnded':
       case 'captured': {
         const t = event.token;
-        sentences.push(`${subject(t.seat, `moved token ${t.index + 1} ${destinationText(t.seat, view.steps(t))}`)}.`);
+        const at = view.place(t);
+        sentences.push(`${subject(t.seat, `moved token ${t.index + 1} ${destinationWords(at.steps, at.position, seatName)}`)}.`);
         if (event.type === 'captured') {
           for (const victim of event.victims) sentences.push(`${tokenName(victim)} was cut and goes back to the yard.`);
         }
@@ -113,4 +116,20 @@ export function narrate(
     }
   }
   return { sentences, narration: { heldRoll: held } };
+}
+
+/**
+ * The tokens of a choice that make moves of their own: of a pile of one seat's tokens, which all
+ * make the same move, only the one on top (the one that takes the taps).
+ */
+function distinctMoves(tokens: readonly TokenRef[], view: NarrationView): TokenRef[] {
+  return tokens.filter((t) => {
+    const p = view.place(t);
+    if (p.steps === 0) return true;
+    return !tokens.some((o) => {
+      if (o === t) return false;
+      const q = view.place(o);
+      return q.steps > 0 && q.position === p.position && q.stackLevel > p.stackLevel;
+    });
+  });
 }

@@ -14,12 +14,15 @@ const KEPT = 6;
 
 /**
  * What the game screen says, in order: the sentences of the game's events, and what the player
- * asks for (the board read out, the last thing said again). The live region shows its lines.
+ * asks for (the board read out, the last thing said again, why a key did nothing). The live
+ * region shows its lines.
  */
 export class Announcer {
   #narration: Narration = NEW_NARRATION;
   #nextId = 1;
   #spoken: Spoken[] = [];
+  /** The latest line about the game (not a key's hint), for "say again". */
+  #last = '';
   readonly #listeners = new Set<(lines: readonly Spoken[]) => void>();
 
   constructor(private readonly state: Pick<GameState, 'characters' | 'allGoti' | 'settings'>) {}
@@ -28,35 +31,50 @@ export class Announcer {
     return this.#spoken;
   }
 
-  /** The last thing said, or an empty text. */
+  /** The latest line about the game, or an empty text. */
   get last(): string {
-    return this.#spoken.length > 0 ? this.#spoken[this.#spoken.length - 1].text : '';
+    return this.#last;
   }
 
-  /** Hears one operation's events. */
-  hear(events: readonly GameEvent[]): void {
+  /** How a seat is called in every line: its colour, or its player's name with its colour ("Ann (Red)"). */
+  readonly seatName = (seat: number): string => spokenSeatName(this.state.settings.names, seat);
+
+  /** The sentences one operation's events make, as one line (empty when there is nothing to say). */
+  narrate(events: readonly GameEvent[]): string {
     const { sentences, narration } = narrate(
       events,
       {
         isCpu: (seat) => this.state.characters[seat].isCpu,
-        steps: (t) => this.state.allGoti.find((g) => g.seat === t.seat && g.index === t.index)?.steps ?? 0,
-        seatName: (seat) => spokenSeatName(this.state.settings.names, seat),
+        place: (t) => this.state.allGoti.find((g) => g.seat === t.seat && g.index === t.index) ?? { steps: 0, position: 0, stackLevel: 0 },
+        seatName: this.seatName,
       },
       this.#narration,
     );
     this.#narration = narration;
-    if (sentences.length > 0) this.say(sentences.join(' '));
+    return sentences.join(' ');
   }
 
+  /** A line about the game. */
   say(text: string): void {
     if (text === '') return;
-    this.#spoken = [...this.#spoken.slice(1 - KEPT), { id: this.#nextId++, text }];
-    for (const listener of [...this.#listeners]) listener(this.#spoken);
+    this.#last = text;
+    this.#add(text);
   }
 
-  /** Says the last thing again. */
+  /** A short answer to a key that could do nothing; "say again" passes over it. */
+  hint(text: string): void {
+    if (text !== '') this.#add(text);
+  }
+
+  /** Says the latest line about the game again. */
   repeat(): void {
-    this.say(this.last);
+    if (this.#last !== '') this.#add(this.#last);
+    else this.#add('Nothing has been said yet.');
+  }
+
+  #add(text: string): void {
+    this.#spoken = [...this.#spoken.slice(1 - KEPT), { id: this.#nextId++, text }];
+    for (const listener of [...this.#listeners]) listener(this.#spoken);
   }
 
   subscribe(listener: (lines: readonly Spoken[]) => void): () => void {

@@ -12,7 +12,7 @@ describe('a seat as announcements call it', () => {
     ['only invisible characters: its colour', '\u3164\u200B', 'Red rolled 3.'],
   ])('%s', (_, name, said) => {
     const names = [name, '', '', ''];
-    const view = { isCpu: () => false, steps: () => 0, seatName: (seat: number) => spokenSeatName(names, seat) };
+    const view = { isCpu: () => false, place: () => ({ steps: 0, position: 0, stackLevel: 0 }), seatName: (seat: number) => spokenSeatName(names, seat) };
     expect(narrate([{ type: 'rolled', seat: 0, face: 3, n: 0 }], view).sentences).toEqual([said]);
   });
 

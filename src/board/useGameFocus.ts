@@ -45,9 +45,10 @@ function isLost(element: Element | null, root: HTMLElement): boolean {
 }
 
 /**
- * Moves focus after the game's events, once the screen has redrawn. It never moves focus out of
- * a dialog, nor from outside the game screen, and it leaves focus where it is when the player
- * is somewhere useful and the events ask nothing of them.
+ * Where focus goes after the game's events, once the screen has redrawn. It never moves focus
+ * out of a dialog, nor from outside the game screen, and it leaves focus where it is when the
+ * player is somewhere useful and the events ask nothing of them. (The game screen's pacer moves
+ * it, so that it keeps clear of the lines being said.)
  */
 export function useGameFocus(root: RefObject<HTMLElement | null>, board: RefObject<HTMLElement | null>) {
   // A focused control that is disabled or removed drops focus to the page's body: catch it.
@@ -67,30 +68,28 @@ export function useGameFocus(root: RefObject<HTMLElement | null>, board: RefObje
     return () => screen.removeEventListener('focusout', onFocusOut);
   }, [root, board]);
   return useMemo(() => {
-    const apply = (target: FocusTarget) => {
+    /** The element focus should go to for `target`, or null to leave it where it is. */
+    const resolve = (target: FocusTarget): HTMLElement | null => {
       const screen = root.current;
       const area = board.current;
-      if (!screen || !area || !screen.isConnected) return;
-      if (screen.querySelector('dialog[open]')) return;
+      if (!screen || !area || !screen.isConnected) return null;
+      if (screen.querySelector('dialog[open]')) return null;
       const active = document.activeElement;
-      if (active !== null && active !== document.body && !screen.contains(active)) return;
+      if (active !== null && active !== document.body && !screen.contains(active)) return null;
       let element: HTMLElement | null = null;
       if (target?.kind === 'die') element = screen.querySelector(`.dice[data-seat="${target.seat}"]`);
       else if (target?.kind === 'token') element = area.querySelector(`.goti.highlighted:not(:disabled)[data-goti$="-${target.seat}"]`);
       else if (target?.kind === 'board') {
         // A player on the back or help button, or on the board, stays there.
-        if (!isLost(active, screen) && !(active instanceof HTMLElement && active.classList.contains('dice'))) return;
+        if (!isLost(active, screen) && !(active instanceof HTMLElement && active.classList.contains('dice'))) return null;
         element = area;
       } else if (isLost(active, screen)) element = area;
-      if (element !== null && element !== active) element.focus({ preventScroll: true });
+      return element !== null && element !== active ? element : null;
     };
+    const focus = (element: HTMLElement) => element.focus({ preventScroll: true });
     return {
-      /** After one operation's events. */
-      onEvents(events: readonly GameEvent[], characters: readonly Pick<Character, 'isCpu'>[]) {
-        const target = focusTargetFor(events, characters);
-        // After the redraw these events caused (Preact renders in a microtask queued before this one).
-        queueMicrotask(() => queueMicrotask(() => apply(target)));
-      },
+      resolve,
+      focus,
       /**
        * After every redraw: a token or die that was focused and has just become unusable (a
        * move's first step is drawn only 50 ms after it) hands focus to the board.
@@ -98,7 +97,10 @@ export function useGameFocus(root: RefObject<HTMLElement | null>, board: RefObje
       afterRedraw() {
         const screen = root.current;
         const active = document.activeElement;
-        if (screen && active && active !== document.body && screen.contains(active) && isLost(active, screen)) apply({ kind: 'board' });
+        if (screen && active && active !== document.body && screen.contains(active) && isLost(active, screen)) {
+          const element = resolve({ kind: 'board' });
+          if (element !== null) focus(element);
+        }
       },
     };
   }, [root, board]);

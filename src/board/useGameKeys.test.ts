@@ -4,7 +4,7 @@ import { focusTargetFor, type FocusTarget } from './useGameFocus';
 import type { GameEvent } from '../model/events';
 
 function press(key: string, mods: Partial<{ ctrlKey: boolean; metaKey: boolean; altKey: boolean }> = {}) {
-  const actions: GameKeyActions = { roll: vi.fn(), choose: vi.fn(), readBoard: vi.fn(), repeat: vi.fn(), help: vi.fn() };
+  const actions: GameKeyActions = { roll: vi.fn(), choose: vi.fn(), readBoard: vi.fn(), near: vi.fn(), undo: vi.fn(), repeat: vi.fn(), help: vi.fn() };
   const action = actionForKey({ key, ctrlKey: false, metaKey: false, altKey: false, ...mods });
   action?.(actions);
   return { action, actions };
@@ -15,6 +15,8 @@ describe('game keys', () => {
     ['r', 'roll'],
     ['R', 'roll'],
     ['b', 'readBoard'],
+    ['n', 'near'],
+    ['U', 'undo'],
     ['a', 'repeat'],
     ['h', 'help'],
     ['?', 'help'],

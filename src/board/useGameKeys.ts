@@ -9,6 +9,10 @@ export interface GameKeyActions {
   choose(tokenNumber: number): void;
   /** Reads the whole board, one sentence per seat. */
   readBoard(): void;
+  /** Reads what is near the focused token (or the current seat's tokens). */
+  near(): void;
+  /** Takes the current person's last move back. */
+  undo(): void;
   /** Says the last announcement again. */
   repeat(): void;
   /** Opens the list of keys. */
@@ -24,6 +28,8 @@ export const GAME_KEYS: readonly { keys: string; what: string }[] = [
   { keys: 'R', what: 'Roll the die (a person’s turn)' },
   { keys: '1 to 4', what: 'Move the token with that number, when it can move' },
   { keys: 'B', what: 'Read the board: where every seat’s tokens stand' },
+  { keys: 'N', what: 'What is near: the tokens within six squares of the focused token (or of each of your tokens), which of them could cut it, and which it could cut' },
+  { keys: 'U', what: 'Take your last move back, when the game allows it' },
   { keys: 'A', what: 'Say the last announcement again' },
   { keys: 'H or ?', what: 'Show this list of keys' },
   { keys: 'Tab, Enter', what: 'Go to the die or a token that can move, and press it' },
@@ -39,6 +45,10 @@ export function actionForKey(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'met
       return (a) => a.roll();
     case 'b':
       return (a) => a.readBoard();
+    case 'n':
+      return (a) => a.near();
+    case 'u':
+      return (a) => a.undo();
     case 'a':
       return (a) => a.repeat();
     case 'h':
