@@ -26,17 +26,17 @@ test.describe('the game from the shell', () => {
     await prepare(page, TWO_BOTS);
     await page.goto('/');
     await openSetup(page);
-    await expect(page.getByRole('button', { name: 'Red seat, top left: Bot' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Blue seat, bottom right: Disabled' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Red seat, top left: Computer' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Blue seat, bottom right: Sits out' })).toBeVisible();
     const before = await storedSettings(page);
     await startGame(page);
     await page.clock.runFor(5_000); // a few moves
     await page.goBack();
     await expect(setupHeading(page)).toBeVisible();
     await expect(boardView(page)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Red seat, top left: Bot' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Green seat, top right: Bot' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Orange seat, bottom left: Disabled' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Red seat, top left: Computer' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Green seat, top right: Computer' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Orange seat, bottom left: Sits out' })).toBeVisible();
     await expect(page.getByText('Number of coins (1)')).toBeVisible();
     expect(await storedSettings(page)).toBe(before);
     // The same record starts the next game, once the player agrees to give up the one left.

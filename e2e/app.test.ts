@@ -21,7 +21,7 @@ async function openSetup(page: Page) {
 async function setSeat(page: Page, seat: number, kind: 'Bot' | 'Disabled') {
   const taps = kind === 'Bot' ? 1 : 2;
   for (let i = 0; i < taps; i++) await card(page, seat).tap();
-  await expect(card(page, seat)).toHaveAccessibleName(`${SEATS[seat]}: ${kind}`);
+  await expect(card(page, seat)).toHaveAccessibleName(`${SEATS[seat]}: ${kind === 'Bot' ? 'Computer' : 'Sits out'}`);
 }
 
 test.describe('setup screen', () => {
@@ -31,7 +31,7 @@ test.describe('setup screen', () => {
   });
 
   test('the first run shows the defaults', async ({ page }) => {
-    for (let seat = 0; seat < 4; seat++) await expect(card(page, seat).locator('.seat-card-kind')).toHaveText('(^-^) Human');
+    for (let seat = 0; seat < 4; seat++) await expect(card(page, seat).locator('.seat-card-kind')).toHaveText('(^-^) Person');
     await expect(page.getByRole('button', { name: 'One' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('button', { name: 'Six' })).toHaveAttribute('aria-pressed', 'true');
     const switches: [string, boolean][] = [
@@ -51,11 +51,11 @@ test.describe('setup screen', () => {
     expect(await stored(page)).toBeNull(); // nothing written before the first change
   });
 
-  test('a card tapped three times shows Bot, Disabled, Human, storing each step', async ({ page }) => {
+  test('a card tapped three times shows Computer, Sits out, Person, storing each step', async ({ page }) => {
     const steps: [string, boolean, boolean][] = [
-      ['Bot', true, true],
-      ['Disabled', false, true],
-      ['Human', true, false],
+      ['Computer', true, true],
+      ['Sits out', false, true],
+      ['Person', true, false],
     ];
     for (const [kind, enabled, cpu] of steps) {
       await card(page, 1).tap();
@@ -123,7 +123,7 @@ test.describe('setup screen', () => {
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Quintaro' })).toBeVisible();
     await openSetup(page);
-    await expect(card(page, 3)).toHaveAccessibleName(`${SEATS[3]}: Bot`);
+    await expect(card(page, 3)).toHaveAccessibleName(`${SEATS[3]}: Computer`);
     await expect(page.getByRole('switch', { name: 'Cut on 3 Sixes' })).toBeChecked();
     await expect(page.getByRole('button', { name: 'Sounds' })).toHaveAttribute('aria-pressed', 'false');
     await expect(page.getByText('Number of coins (3)')).toBeVisible();
@@ -143,7 +143,7 @@ test('a stored text that cannot be read gives the defaults and a toast, and the 
   await page.goto('/');
   await openSetup(page);
   await expect(page.getByText('Saved settings could not be read; defaults restored')).toBeVisible();
-  for (let seat = 0; seat < 4; seat++) await expect(card(page, seat).locator('.seat-card-kind')).toHaveText('(^-^) Human');
+  for (let seat = 0; seat < 4; seat++) await expect(card(page, seat).locator('.seat-card-kind')).toHaveText('(^-^) Person');
   await expect(page.getByText('Number of coins (4)')).toBeVisible();
   await card(page, 0).tap();
   await expect.poll(async () => (await stored(page))?.cpuPlayers).toEqual([true, false, false, false]);

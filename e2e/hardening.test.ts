@@ -120,7 +120,7 @@ test.describe('bad stored settings in the browser', () => {
       await openSetup(page, 300);
       await expect(page.getByText(/^Number of coins \([1-4]\)$/)).toBeVisible();
       // A game needs two seats: a disabled one turns Human with one tap.
-      const disabled = page.getByRole('button', { name: /: Disabled$/ });
+      const disabled = page.getByRole('button', { name: /: Sits out$/ });
       while ((await disabled.count()) > 2) await disabled.first().tap();
       await startGame(page, 50);
       await page.clock.runFor(3000);
@@ -151,7 +151,7 @@ test.describe('faults of the platform: the game plays on', () => {
     await page.goBack();
     await page.clock.runFor(300);
     await openSetup(page, 300);
-    await expect(page.getByRole('button', { name: 'Blue seat, bottom right: Bot' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Blue seat, bottom right: Computer' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sounds' })).toHaveAttribute('aria-pressed', 'false');
     await startGame(page, 50);
     await page.clock.runFor(5000);
@@ -167,14 +167,14 @@ test.describe('faults of the platform: the game plays on', () => {
     });
     await openHome(page, 300);
     await openSetup(page, 300);
-    await expect(page.getByRole('button', { name: 'Red seat, top left: Bot' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Red seat, top left: Computer' })).toBeVisible();
     await page.getByRole('button', { name: /^Blue seat, bottom right:/ }).tap(); // Disabled → Human
     await page.getByRole('switch', { name: 'Cut on 3 Sixes' }).tap();
     await page.goBack();
     await page.clock.runFor(300);
     await openSetup(page, 300);
     // The store could not take the change, but the run keeps it.
-    await expect(page.getByRole('button', { name: 'Blue seat, bottom right: Human' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Blue seat, bottom right: Person' })).toBeVisible();
     await expect(page.getByRole('switch', { name: 'Cut on 3 Sixes' })).toBeChecked();
     expect(await storedText(page, SETTINGS_KEY)).toBe(JSON.stringify(TWO_BOTS));
     await page.getByRole('button', { name: /^Blue seat, bottom right:/ }).tap(); // Human → Bot
@@ -381,8 +381,8 @@ test('100 rapid changes on the setup screen: the stored record is what the scree
     const pressed = (sel: string) => document.querySelector(sel)!.getAttribute('aria-pressed') === 'true';
     const switches = [...document.querySelectorAll<HTMLInputElement>('input[role="switch"]')].map((i) => i.checked);
     return {
-      enabledIndices: [0, 1, 2, 3].map((i) => kind(i) !== 'Disabled'),
-      cpuPlayers: [0, 1, 2, 3].map((i) => kind(i) !== 'Human'),
+      enabledIndices: [0, 1, 2, 3].map((i) => kind(i) !== 'Sits out'),
+      cpuPlayers: [0, 1, 2, 3].map((i) => kind(i) !== 'Person'),
       startWithOne: pressed('[aria-label="One"]'),
       startWithSix: pressed('[aria-label="Six"]'),
       sounds: pressed('.sounds-button'),

@@ -19,16 +19,19 @@ export function seatKind(enabled: boolean, isCpu: boolean): SeatKind {
   return isCpu ? 'Bot' : 'Human';
 }
 
+/** The one vocabulary for a seat's part, on every screen: person, computer, sits out. */
+export const SEAT_KIND_WORDS: Record<SeatKind, string> = { Human: 'Person', Bot: 'Computer', Disabled: 'Sits out' };
+
 const LABELS: Record<SeatKind, string> = {
-  Human: '(^-^) \nHuman',
-  Bot: '-[*.*]- \nBot',
-  Disabled: 'X\nSits out',
+  Human: `(^-^) \n${SEAT_KIND_WORDS.Human}`,
+  Bot: `-[*.*]- \n${SEAT_KIND_WORDS.Bot}`,
+  Disabled: `X\n${SEAT_KIND_WORDS.Disabled}`,
 };
 
 /** Where each seat's yard lies on the board. */
 export const SEAT_PLACES = ['Top left', 'Top right', 'Bottom right', 'Bottom left'];
 
-/** Human → Bot → Disabled → Human. A disabled seat keeps its computer flag until it is a person again. */
+/** Person → Computer → Sits out → Person. A disabled seat keeps its computer flag until it is a person again. */
 const NEXT: Record<SeatKind, [enabled: boolean, isCpu: boolean]> = {
   Human: [true, true],
   Bot: [false, true],
@@ -46,7 +49,8 @@ export function CharacterType({ enabled, isCpu, onChanged, seatName, seat }: Cha
     <button
       type="button"
       class={!enabled ? 'seat-card disabled' : color ? 'seat-card in-colour' : 'seat-card'}
-      aria-label={seatName ? `${seatName}: ${kind}` : undefined}
+      aria-label={seatName ? `${seatName}: ${SEAT_KIND_WORDS[kind]}` : undefined}
+      data-seat={seat}
       style={color ? { '--seat': color } : undefined}
       onClick={() => onChanged(...NEXT[kind])}
     >

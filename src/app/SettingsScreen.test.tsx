@@ -66,7 +66,7 @@ describe('SettingsScreen', () => {
 
   it('shows the defaults on the first run', async () => {
     await open();
-    for (let seat = 0; seat < 4; seat++) expect(kindOf(seat)).toBe('(^-^) \nHuman');
+    for (let seat = 0; seat < 4; seat++) expect(kindOf(seat)).toBe('(^-^) \nPerson');
     expect(face('One').getAttribute('aria-pressed')).toBe('true');
     expect(face('Six').getAttribute('aria-pressed')).toBe('true');
     const on = (text: string) => (switchFor(text) as HTMLInputElement).checked;
@@ -82,15 +82,15 @@ describe('SettingsScreen', () => {
   it('lays the seats out clockwise from the top left', async () => {
     await open();
     const names = screen.getAllByRole('button', { name: / seat, / }).map((b) => b.getAttribute('aria-label'));
-    expect(names).toEqual([0, 1, 3, 2].map((seat) => `${SEAT_NAMES[seat]}: Human`));
+    expect(names).toEqual([0, 1, 2, 3].map((seat) => `${SEAT_NAMES[seat]}: Person`));
   });
 
-  it('cycles a seat Human → Bot → Disabled → Human, storing each step', async () => {
+  it('cycles a seat Person → Computer → Sits out → Person, storing each step', async () => {
     await open();
     const steps: [string, boolean, boolean][] = [
-      ['-[*.*]- \nBot', true, true],
+      ['-[*.*]- \nComputer', true, true],
       ['X\nSits out', false, true],
-      ['(^-^) \nHuman', true, false],
+      ['(^-^) \nPerson', true, false],
     ];
     for (const [label, enabled, cpu] of steps) {
       fireEvent.click(card(2));
@@ -210,7 +210,7 @@ describe('SettingsScreen', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { toasts } = await open(text);
     expect(toasts.current?.text).toBe(SETTINGS_RESTORED_TEXT);
-    expect(kindOf(0)).toBe('(^-^) \nHuman');
+    expect(kindOf(0)).toBe('(^-^) \nPerson');
     expect(screen.getByText('Number of coins (4)')).toBeTruthy();
     expect(await prefs.getString(SETTINGS_KEY)).toBe(text); // left alone until a change
     fireEvent.click(card(0));
@@ -220,7 +220,7 @@ describe('SettingsScreen', () => {
   it('mends a stored record with three seats and too many tokens', async () => {
     await open('{"enabledIndices":[false,true,true],"numberOfGoti":7}');
     expect(kindOf(0)).toBe('X\nSits out');
-    expect(kindOf(3)).toBe('(^-^) \nHuman');
+    expect(kindOf(3)).toBe('(^-^) \nPerson');
     expect(screen.getByText('Number of coins (4)')).toBeTruthy();
   });
 });

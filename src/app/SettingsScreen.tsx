@@ -17,8 +17,8 @@ import './settingsScreen.css';
 
 export const TOO_FEW_PLAYERS_TEXT = 'Please enable at least two players.';
 
-/** Grid cells, row by row: each seat sits in the corner of its yard on the board. */
-const GRID_SEATS = [0, 1, 3, 2] as const;
+/** The seats in turn order, as they are read; the grid puts each in the corner of its yard on the board. */
+const GRID_SEATS = [0, 1, 2, 3] as const;
 /** Each seat by its one name (as in the game) and its corner. */
 export const SEAT_NAMES = ['Red seat, top left', 'Green seat, top right', 'Blue seat, bottom right', 'Orange seat, bottom left'];
 

@@ -41,8 +41,8 @@ function shown(): Record<string, unknown> {
   const pressed = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed') === 'true';
   const on = (name: string) => (screen.getByRole('switch', { name }) as HTMLInputElement).checked;
   return {
-    enabledIndices: kinds.map((k) => k !== 'Disabled'),
-    cpuPlayers: kinds.map((k) => k !== 'Human'),
+    enabledIndices: kinds.map((k) => k !== 'Sits out'),
+    cpuPlayers: kinds.map((k) => k !== 'Person'),
     startWithOne: pressed('One'),
     startWithSix: pressed('Six'),
     sounds: pressed('Sounds'),

@@ -108,22 +108,32 @@ export function onSoundsStored(listener: (on: boolean) => void): () => void {
   return () => soundListeners.delete(listener);
 }
 
-const soundChain = new SaveChain(async () => {
+/** The switches the game screen stores, waiting for their write (each written once, then forgotten). */
+let wantedFromGame: Partial<Pick<Settings, 'sounds' | 'waitForSpeech'>> = {};
+
+const gameChain = new SaveChain(async () => {
+  const wanted = wantedFromGame;
+  wantedFromGame = {};
   // Read afresh at the write (not through `loadSettings`, which waits for the writes under way,
   // this one among them); an unreadable text gives way to the defaults, as the setup screen's next change would.
   const settings = await Settings.fromPreference().catch(() => new Settings());
   normaliseSettings(settings);
-  settings.sounds = wantedSounds;
+  Object.assign(settings, wanted);
   await settings.save();
 });
-let wantedSounds = true;
 
 /**
  * Stores the sound switch alone, keeping every other stored setting as it is (a continued game
  * may carry rules the player has changed since), and tells the screens that show it.
  */
 export function storeSounds(on: boolean): Promise<void> {
-  wantedSounds = on;
+  wantedFromGame.sounds = on;
   for (const listener of [...soundListeners]) listener(on);
-  return soundChain.request();
+  return gameChain.request();
+}
+
+/** Stores "Wait for speech" alone, as `storeSounds` does the sound switch. */
+export function storeWaitForSpeech(on: boolean): Promise<void> {
+  wantedFromGame.waitForSpeech = on;
+  return gameChain.request();
 }

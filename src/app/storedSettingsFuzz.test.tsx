@@ -101,9 +101,9 @@ async function startWithStored(text: string): Promise<void> {
   expect(Number(/\((\d)\)/.exec(coins)![1])).toBeLessThanOrEqual(4);
   // A disabled seat turns Human with one tap: at most two taps make a game of two.
   for (let seat = 0; seat < 4; seat++) {
-    const playing = [0, 1, 2, 3].filter((s) => !cardOf(s).getAttribute('aria-label')!.endsWith('Disabled')).length;
+    const playing = [0, 1, 2, 3].filter((s) => !cardOf(s).getAttribute('aria-label')!.endsWith('Sits out')).length;
     if (playing >= 2) break;
-    if (cardOf(seat).getAttribute('aria-label')!.endsWith('Disabled')) fireEvent.click(cardOf(seat));
+    if (cardOf(seat).getAttribute('aria-label')!.endsWith('Sits out')) fireEvent.click(cardOf(seat));
   }
   fireEvent.click(screen.getByRole('button', { name: 'Start Game' }));
   // The game screen's code is loaded already: a few turns of the event loop bring the screen.

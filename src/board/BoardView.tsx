@@ -15,7 +15,7 @@ import { loadInterstitial } from '../services/ads/interstitial';
 import { AdmobBanner } from '../services/ads/AdmobBanner';
 import { APlayer } from '../services/audio';
 import { showReview } from '../services/review';
-import { storeSounds } from '../app/settingsStore';
+import { storeSounds, storeWaitForSpeech } from '../app/settingsStore';
 import { keepGame } from '../services/keepGame';
 import { savedGame } from '../services/savedGame';
 import type { StopReason } from '../services/gameTabs';
@@ -504,6 +504,14 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
     redraw(undefined);
   };
 
+  // "Wait for speech", here as on the setup screen: the same stored setting.
+  const setWaitForSpeech = (on: boolean) => {
+    settings.waitForSpeech = on;
+    game.gate.enabled = on;
+    void storeWaitForSpeech(on);
+    redraw(undefined);
+  };
+
   // Announcements and focus follow the game's events; keys act on the game.
   const root = useRef<HTMLElement>(null);
   const boardRef = useRef<HTMLDivElement>(null);
@@ -600,29 +608,35 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
           <Icon path={settings.sounds ? mdiVolumeHigh : mdiVolumeOff} color="#ffffff" />
         </button>
       </div>
-      {/* The panels read in turn order; the layout puts each at its yard's corner. */}
-      {panel(c0)}
-      {panel(c1)}
-      <div class="board" ref={boardRef} role="group" aria-label="Board" tabIndex={-1}>
-        <StaticBoard size={size} />
-        {tokensInPlayOrder.map((goti) => (
-          <GotiView
-            key={gotiKey(goti)}
-            goti={goti}
-            dimension={dimension}
-            onMoveGoti={game.onMoveGoti}
-            layer={drawLayer.get(goti)}
-            label={labels.get(goti) ?? ''}
-            inPlay={!sitsOut(state.characters[goti.seat])}
-            coveredBy={covered.get(goti)}
-          />
-        ))}
-        {shown.map((b, i) => (
-          <AlignedDialog key={`b${i}`} visible={b.visible} text={b.text} seat={b.seat} />
-        ))}
+      {/*
+        The panels read in turn order; the layout puts each at its yard's corner. While the game
+        runs, panels and board are an application, so that a desktop screen reader hands the
+        game's letter keys to it (the keys sheet says how to leave it).
+      */}
+      <div class="game-area" role={state.gameOver ? undefined : 'application'} aria-label={state.gameOver ? undefined : 'Game board'}>
+        {panel(c0)}
+        {panel(c1)}
+        <div class="board" ref={boardRef} role="group" aria-label="Board" tabIndex={-1}>
+          <StaticBoard size={size} />
+          {tokensInPlayOrder.map((goti) => (
+            <GotiView
+              key={gotiKey(goti)}
+              goti={goti}
+              dimension={dimension}
+              onMoveGoti={game.onMoveGoti}
+              layer={drawLayer.get(goti)}
+              label={labels.get(goti) ?? ''}
+              inPlay={!sitsOut(state.characters[goti.seat])}
+              coveredBy={covered.get(goti)}
+            />
+          ))}
+          {shown.map((b, i) => (
+            <AlignedDialog key={`b${i}`} visible={b.visible} text={b.text} seat={b.seat} />
+          ))}
+        </div>
+        {panel(c2)}
+        {panel(c3)}
       </div>
-      {panel(c2)}
-      {panel(c3)}
       <div class="ad-strip">
         <AdmobBanner adSize={FLUID_SIZE} adaptive onShown={setAdShown} />
       </div>
@@ -652,7 +666,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
       />
       {diceSheet.used && <diceSheetView.View open={diceSheet.open} state={state} onClose={diceSheet.hide} onCancel={diceSheet.back} />}
       {leftSheet.used && <leftGameSheetView.View open={leftSheet.open} state={state} onLeave={goBack} />}
-      {keysUsed && <keysHelpView.View open={keysShown} onClose={hideKeys} />}
+      {keysUsed && <keysHelpView.View open={keysShown} onClose={hideKeys} waitForSpeech={settings.waitForSpeech} onWaitForSpeech={setWaitForSpeech} />}
       {askingTakeOver && <takeOverView.View open onBack={() => nav.back()} onTakeOver={takeOver} />}
       {stoppedShown && <stoppedView.View why={game.stoppedBy} onOkay={closeStopped} onCancel={() => nav.back()} />}
     </main>

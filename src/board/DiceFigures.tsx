@@ -2,7 +2,18 @@ import type { SeatDiceFigures } from '../model/diceFigures';
 import { argbToCss, colors, seatColorNames } from './colors';
 
 const FACE_NAMES = ['ones', 'twos', 'threes', 'fours', 'fives', 'sixes'];
+const FACE_NAME = ['one', 'two', 'three', 'four', 'five', 'six'];
 const CHART = { plot: 52 };
+
+/**
+ * A chart in one sentence, the faces that bring tokens out and give another roll first: "Red:
+ * 12 sixes, 9 ones, 10 twos, 11 threes, 8 fours, 10 fives; 60 rolls, about 10 each expected."
+ */
+export function chartSummary(name: string, counts: readonly number[], rolls: number): string {
+  const order = [5, 0, 1, 2, 3, 4];
+  const faces = order.map((i) => `${counts[i]} ${counts[i] === 1 ? FACE_NAME[i] : FACE_NAMES[i]}`).join(', ');
+  return `${name}: ${faces}; ${rolls} ${rolls === 1 ? 'roll' : 'rolls'}, about ${Math.round((rolls / 6) * 10) / 10} each expected.`;
+}
 
 /**
  * One seat's faces as six bars with their counts, and a dashed mark where rolls / 6 would stand.
@@ -16,15 +27,15 @@ function SeatChart({ figures, releasing }: { figures: SeatDiceFigures; releasing
   const height = (v: number) => `${(CHART.plot * v) / top}px`;
   const name = seatColorNames[seat];
   const color = argbToCss(colors[seat]);
-  const label = `${name} seat: ${counts.map((c, i) => `${c} ${FACE_NAMES[i]}`).join(', ')}; ${rolls} rolls, about ${Math.round(expected * 10) / 10} of each expected`;
+  const label = chartSummary(name, counts, rolls);
   return (
     <figure class="dice-figures-seat" data-seat={seat}>
       <figcaption>
         <span class="dice-figures-swatch" style={{ background: color }} />
-        {name}: {rolls} {rolls === 1 ? 'roll' : 'rolls'}
+        {`${name}: ${rolls} ${rolls === 1 ? 'roll' : 'rolls'}`}
       </figcaption>
       <div class="dice-chart" role="img" aria-label={label}>
-        <div class="dice-chart-plot">
+        <div class="dice-chart-plot" aria-hidden="true">
           {rolls > 0 && <span class="dice-chart-expected" style={{ bottom: height(expected) }} />}
           {counts.map((c, i) => (
             <span key={i} class="dice-chart-column">
@@ -33,7 +44,7 @@ function SeatChart({ figures, releasing }: { figures: SeatDiceFigures; releasing
             </span>
           ))}
         </div>
-        <div class="dice-chart-faces">
+        <div class="dice-chart-faces" aria-hidden="true">
           {counts.map((_, i) => (
             <span key={i} class="dice-chart-face">
               {i + 1}
@@ -42,7 +53,7 @@ function SeatChart({ figures, releasing }: { figures: SeatDiceFigures; releasing
         </div>
       </div>
       <p class="dice-figures-dry">
-        Longest run without {releasing}: {longestDry}
+        {`Longest run without ${releasing}: ${longestDry}`}
       </p>
     </figure>
   );

@@ -63,13 +63,14 @@ export function DiceButton({ state, onOpen, onPrefetch }: { state: GameState; on
   );
 }
 
-/** A long hex value the player can select whole and copy. */
-export function HexValue({ label, value }: { label: string; value: string }) {
+/** A long hex value the player can select whole and copy; `focusFirst` puts a sheet's first focus on it. */
+export function HexValue({ label, value, focusFirst = false }: { label: string; value: string; focusFirst?: boolean }) {
   const [copied, setCopied] = useState<boolean | null>(null);
   return (
     <div class="dice-hex">
       <span class="dice-hex-label">{label}</span>
-      <code class="dice-hex-value" aria-label={label}>
+      {/* (a code element takes no name of its own: the label before it says what it is) */}
+      <code class="dice-hex-value" tabIndex={focusFirst ? -1 : undefined} autofocus={focusFirst}>
         {value}
       </code>
       <button type="button" class="text-button" aria-label={`Copy the ${label.toLowerCase()}`} onClick={() => void copyText(value).then(setCopied)}>

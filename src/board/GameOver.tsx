@@ -39,16 +39,20 @@ export function GameOver({ open, characters, pairs = false, onOkay, onPlayAgain,
   return (
     <ModalDialog open={open} class="sheet game-over" labelledBy="game-over-title" onCancel={onCancel}>
       <div class="alert">
-        <h2 id="game-over-title" class="alert-title">
-          Game Over!
-        </h2>
-        <div class="alert-content">
+        {/* Focus starts on the heading, which holds the winner; the places follow it in one sentence. */}
+        <h2 class="alert-title report-heading" tabIndex={-1} autofocus aria-describedby="game-over-places">
+          <span id="game-over-title">Game Over!</span>
           {first && (
-            <p class="report-winner" style={{ '--seat': argbToCss(colors[first.index]) }}>
+            <span class="report-winner" style={{ '--seat': argbToCss(colors[first.index]) }}>
               <Icon path={mdiStar} color={TROPHY} size={22} />
               {winner}
-            </p>
+            </span>
           )}
+        </h2>
+        <p id="game-over-places" class="visually-hidden">
+          {placesSentence(characters, names)}
+        </p>
+        <div class="alert-content">
           {pairs && <p class="report-pairs">{winningPair(characters)}</p>}
           <ol class="report-grid" aria-label="Places">
             {reportSeats(characters).map((c) => {
@@ -79,8 +83,7 @@ export function GameOver({ open, characters, pairs = false, onOkay, onPlayAgain,
               Play again
             </button>
           )}
-          {/* Focus starts on the report's way out, not on the first control of the dice part above it. */}
-          <button type="button" class="text-button" autofocus onClick={onOkay}>
+          <button type="button" class="text-button" onClick={onOkay}>
             Okay
           </button>
         </div>
@@ -96,4 +99,13 @@ export function winningPair(characters: readonly Character[]): string {
   const partner = (first.index + 2) % 4;
   const [a, b] = [first.index, partner].sort((x, y) => x - y);
   return `${seatColorNames[a]} and ${seatColorNames[b]} win as a pair`;
+}
+
+/** The places in one sentence, for a listener: "Places: 1st Ann, Red; 2nd Green; 3rd Blue." */
+export function placesSentence(characters: readonly Character[], names?: readonly string[]): string {
+  const seats = reportSeats(characters).map((c) => {
+    const name = givenName(names, c.index);
+    return `${placeText(c.rank)} ${name !== undefined ? `${name}, ${seatColorNames[c.index]}` : seatColorNames[c.index]}`;
+  });
+  return seats.length > 0 ? `Places: ${seats.join('; ')}.` : '';
 }

@@ -2,11 +2,19 @@ import { ModalDialog } from '../app/ModalDialog';
 import { GAME_KEYS } from './useGameKeys';
 import './keysHelp.css';
 
-/** The sheet listing the game screen's keys. */
-export function KeysHelp({ open, onClose }: { open: boolean; onClose: () => void }) {
+export interface KeysHelpProps {
+  open: boolean;
+  onClose: () => void;
+  /** "Wait for speech": the game's pauses last as long as its lines take to say. */
+  waitForSpeech: boolean;
+  onWaitForSpeech: (on: boolean) => void;
+}
+
+/** The sheet listing the game screen's keys. Focus starts on its title, so that it is read from the top. */
+export function KeysHelp({ open, onClose, waitForSpeech, onWaitForSpeech }: KeysHelpProps) {
   return (
     <ModalDialog open={open} class="confirm keys-help" labelledBy="keys-help-title" onCancel={onClose}>
-      <h2 id="keys-help-title" class="alert-title">
+      <h2 id="keys-help-title" class="alert-title" tabIndex={-1} autofocus>
         Keys
       </h2>
       <p class="keys-help-note">While the game screen has focus:</p>
@@ -18,6 +26,24 @@ export function KeysHelp({ open, onClose }: { open: boolean; onClose: () => void
           </div>
         ))}
       </dl>
+      <p class="keys-help-note">
+        With a screen reader on a computer, the game's board is an application: your reader passes these keys to the game while focus is on the
+        board, the dice or the tokens. To read the page with your reader's own keys, leave it with your reader's mode key (NVDA: Insert and Space;
+        JAWS: Insert and Z; VoiceOver: the keys are passed on already).
+      </p>
+      <label class="keys-help-switch">
+        <input
+          type="checkbox"
+          role="switch"
+          checked={waitForSpeech}
+          onChange={(e) => {
+            // The setting, not the control, says where the switch stands.
+            (e.currentTarget as HTMLInputElement).checked = waitForSpeech;
+            onWaitForSpeech(!waitForSpeech);
+          }}
+        />
+        <span>Wait for speech: the game waits until its lines have been said</span>
+      </label>
       <div class="alert-actions">
         <button type="button" class="text-button" onClick={onClose}>
           Close

@@ -29,7 +29,7 @@ export function DiceSheet({ open, state, onClose, onCancel }: { open: boolean; s
   const dice = keyedDiceOf(state);
   return (
     <DiceDialog open={open && dice !== null} id="dice-sheet-title" title="Dice" action="Close" onAction={onClose} onCancel={onCancel}>
-      {dice && <HexValue label="Dice code" value={dice.code} />}
+      {dice && <HexValue label="Dice code" value={dice.code} focusFirst />}
       <p class="alert-text">
         The faces of this game were fixed before the first roll. The key that made them is shown when the game ends, and with it anyone can check every roll.
       </p>
