@@ -19,15 +19,42 @@ const gameHeading = (page: Page) => page.getByRole('heading', { name: 'Game', ex
 const announcements = (page: Page) => page.getByRole('log', { name: 'Game announcements' });
 const report = (page: Page) => page.getByRole('dialog', { name: 'Game Over!' });
 
-/** Keeps every line the live region says in `window.__heard`, in order. */
+/**
+ * Keeps every line the live region says in `window.__heard`, in order, and in `window.__trace`
+ * every line and every focus move with the page's time.
+ */
 async function listen(page: Page) {
   await announcements(page).evaluate((log) => {
-    const w = window as unknown as { __heard: string[] };
+    const w = window as unknown as { __heard: string[]; __trace: { kind: 'line' | 'focus'; text: string; t: number }[] };
     w.__heard = [];
+    w.__trace = [];
     new MutationObserver((records) => {
-      for (const r of records) for (const n of r.addedNodes) w.__heard.push(n.textContent ?? '');
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          w.__heard.push(n.textContent ?? '');
+          w.__trace.push({ kind: 'line', text: n.textContent ?? '', t: Date.now() });
+        }
     }).observe(log, { childList: true });
+    document.addEventListener('focusin', (e) => {
+      const el = e.target as HTMLElement;
+      w.__trace.push({ kind: 'focus', text: el.getAttribute('aria-label') ?? el.className, t: Date.now() });
+    });
   });
+}
+
+/** The focus moves that came within 300 ms after a line telling a roll, a turn or a choice. */
+async function focusMovesOverSpeech(page: Page) {
+  const trace = await page.evaluate(() => (window as unknown as { __trace: { kind: 'line' | 'focus'; text: string; t: number }[] }).__trace);
+  const clashes: string[] = [];
+  trace.forEach((entry, i) => {
+    if (entry.kind !== 'focus') return;
+    for (const line of trace.slice(0, i)) {
+      if (line.kind === 'line' && entry.t - line.t < 300 && /rolled \d|your turn|roll again|choose a token/.test(line.text)) {
+        clashes.push(`focus to "${entry.text}" ${entry.t - line.t} ms after "${line.text}"`);
+      }
+    }
+  });
+  return clashes;
 }
 const heard = (page: Page) => page.evaluate(() => (window as unknown as { __heard: string[] }).__heard.slice());
 
@@ -66,6 +93,8 @@ test('a whole game of two people and two computers, played by what a screen read
     const die = page.getByRole('button', { name: /^(Red|Blue): roll the die$/ });
     if ((await die.count()) === 1) {
       const seat = (await die.getAttribute('aria-label'))!.split(':')[0];
+      // The turn is told once focus is on the die (and clear of the line before).
+      await page.clock.runFor(300);
       const before = (await heard(page)).length;
       await die.click();
       await page.clock.runFor(1050);
@@ -107,6 +136,79 @@ test('a whole game of two people and two computers, played by what a screen read
   const places = report(page).getByRole('listitem');
   await expect(places.first()).toContainText(/1st/);
   await expect(report(page).getByRole('img', { name: /^(Red|Green|Blue|Orange) seat$/ }).first()).toBeAttached();
+});
+
+/** Red is a person; Green, Blue and Orange are the computer; two tokens each. */
+const ONE_AND_THREE: SeatSettings = { enabledIndices: [true, true, true, true], cpuPlayers: [false, true, true, true], numberOfGoti: 2 };
+
+test('one person against three computers by ear: what is near at every choice, every capture offered taken and heard, focus clear of speech', async ({ page }) => {
+  test.setTimeout(300_000);
+  await prepare(page, ONE_AND_THREE, 3);
+  await openGameByName(page);
+  const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+  await page.clock.runFor(600);
+  let rolls = 0;
+  let choices = 0;
+  let captures = 0;
+  for (let i = 0; i < 3000 && !(await report(page).isVisible()); i++) {
+    // A listener hears the line out before acting.
+    if ((await page.getByRole('button', { name: 'Red: roll the die' }).count()) === 1) {
+      await page.clock.runFor(400);
+      await expect.poll(focusedName).toBe('Red: roll the die');
+      const before = (await heard(page)).length;
+      await page.keyboard.press('r');
+      await page.clock.runFor(1050);
+      expect((await heard(page)).slice(before)[0]).toMatch(/^Red rolled [1-6]\./);
+      rolls++;
+      continue;
+    }
+    const choosable = page.getByRole('button', { name: /^Red token \d, .*: can move, /, disabled: false });
+    if ((await choosable.count()) > 0) {
+      await page.clock.runFor(400);
+      const focused = await focusedName();
+      expect(focused, 'focus on the first token to choose').toMatch(/^Red token \d, .*: can move, /);
+      expect((await heard(page)).at(-1)).toMatch(/Red: choose a token to move, token \d( or token \d)*\.$/);
+      // What is near the focused token, asked by its key.
+      await page.keyboard.press('n');
+      const reading = (await heard(page)).at(-1)!;
+      expect(reading.startsWith(focused.split(':')[0]), reading).toBe(true);
+      expect(reading).toMatch(/(Within six squares: |No other token within six squares\.|, in the yard\.|, in the home column, )/);
+      const cutsHere = /, cuts ((?:Green|Blue|Orange) token \d)/.exec(focused);
+      if (cutsHere) expect(reading).toContain(`It could cut ${cutsHere[1]}`);
+      // A capture offered is taken.
+      const labels = await choosable.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!));
+      const capture = labels.find((l) => /, cuts /.test(l));
+      const before = (await heard(page)).length;
+      if (capture) {
+        const victim = /, cuts ((?:Green|Blue|Orange) token \d)/.exec(capture)![1];
+        await page.keyboard.press(capture.split(' ')[2].replace(',', ''));
+        await expect
+          .poll(async () => {
+            await page.clock.runFor(200);
+            return (await heard(page)).slice(before).join(' ');
+          })
+          .toContain(`${victim} was cut and goes back to the yard.`);
+        captures++;
+      } else {
+        await page.keyboard.press('Enter');
+        await page.clock.runFor(100);
+      }
+      choices++;
+      continue;
+    }
+    await page.clock.runFor(250);
+  }
+  await expect(report(page)).toBeVisible();
+  const text = (await heard(page)).join('\n');
+  for (const seat of ['Green', 'Blue', 'Orange']) expect(text).toMatch(new RegExp(`${seat} rolled [1-6] and `));
+  expect(text).toMatch(/has finished, 1st place\./);
+  expect(text).not.toMatch(/\p{Extended_Pictographic}/u);
+  expect(rolls).toBeGreaterThan(5);
+  expect(choices).toBeGreaterThan(0);
+  expect(captures, 'the seeded game offers Red a capture').toBeGreaterThan(0);
+  expect(await focusMovesOverSpeech(page)).toEqual([]);
+  // The report opens on its heading, which holds the winner; the places follow.
+  await expect(page.getByRole('heading', { name: /^Game Over! .+ wins!$/ })).toBeFocused();
 });
 
 /** Fails unless the focused element can be seen (on screen, not faded out) and has a name. */
@@ -200,8 +302,9 @@ test('the same game by keyboard alone: focus is always on something seen and nam
     }
   }
   await expect(report(page)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Okay' })).toBeFocused();
+  await expect(page.getByRole('heading', { name: /^Game Over!/ })).toBeFocused();
   expect(actions).toBeGreaterThan(10);
+  await page.getByRole('button', { name: 'Okay' }).focus();
   await page.keyboard.press('Enter');
   await page.clock.runFor(100);
   await expect(homeHeading(page)).toBeFocused();
@@ -274,7 +377,7 @@ test('axe finds nothing on home, setup, the game at a roll and at a choice, the 
   await page.clock.runFor(600);
   await page.getByRole('button', { name: 'Red: roll the die' }).click();
   await page.clock.runFor(1100);
-  await expect(page.getByRole('button', { name: /the same move as token \d on top of it/ })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: /, under token \d, which makes the same move$/ })).toHaveCount(1);
   await expectAccessible(page, 'game at a choice with a pile');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('dialog', { name: 'Do you want to exit?' })).toBeVisible();
