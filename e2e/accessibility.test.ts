@@ -211,6 +211,47 @@ test('one person against three computers by ear: what is near at every choice, e
   await expect(page.getByRole('heading', { name: /^Game Over! .+ wins!$/ })).toBeFocused();
 });
 
+test('undo by keyboard is heard, puts focus on a token to choose, and keys that can do nothing say why', async ({ page }) => {
+  await prepare(page, { enabledIndices: [true, true, false, false], cpuPlayers: [false, true, false, false], numberOfGoti: 2 }, 'sixes');
+  await openGameByName(page);
+  await page.clock.runFor(900);
+  const last = async () => (await heard(page)).at(-1);
+  await page.keyboard.press('u');
+  expect(await last()).toBe('There is no move of yours to take back now.');
+  await page.keyboard.press('1');
+  expect(await last()).toBe('Roll the die first.');
+  // A six brings token 1 out by itself (both tokens in the yard make the same move).
+  await page.keyboard.press('r');
+  await page.clock.runFor(2000);
+  await expect(page.locator('[data-goti="0-0"]')).toHaveAttribute('data-steps', '1');
+  await page.keyboard.press('r');
+  await page.clock.runFor(1100);
+  await expect(page.getByRole('button', { name: /: can move, / })).toHaveCount(2);
+  await page.clock.runFor(400);
+  await page.keyboard.press('r');
+  expect(await last()).toBe('Choose a token first: token 1 or token 2.');
+  await page.keyboard.press('3');
+  expect(await last()).toBe('Red has no token 3.');
+  // Token 1 moves six squares on; then the move is taken back.
+  await page.keyboard.press('1');
+  await page.clock.runFor(2000);
+  await expect(page.locator('[data-goti="0-0"]')).toHaveAttribute('data-steps', '7');
+  await page.clock.runFor(400);
+  await page.keyboard.press('u');
+  await page.clock.runFor(50);
+  const undone = "Took back Red's move: token 1 is back on square 1, Red's start, 56 to go. Red: choose a token to move, token 1 or token 2.";
+  await expect.poll(last).toBe(undone);
+  await expect(page.locator('[data-goti="0-0"]')).toHaveAttribute('data-steps', '1');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toMatch(/^Red token \d, .*: can move, /);
+  // "Say again" says the undo, not the move it took back.
+  await page.keyboard.press('a');
+  expect(await last()).toBe(undone);
+  // U is one of the keys the sheet lists; the sheet opens on its title.
+  await page.keyboard.press('h');
+  await expect(page.getByRole('heading', { name: 'Keys' })).toBeFocused();
+  await expect(page.getByRole('dialog', { name: 'Keys' })).toContainText('Take your last move back');
+});
+
 /** Fails unless the focused element can be seen (on screen, not faded out) and has a name. */
 async function expectFocusUsable(page: Page, after: string) {
   // (polled briefly: a die fading in runs its 100 ms transition in real time)
@@ -385,6 +426,25 @@ test('axe finds nothing on home, setup, the game at a roll and at a choice, the 
   // "No" gives focus back to what opened the question.
   await page.getByRole('button', { name: 'No' }).click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
+});
+
+test('axe finds nothing on a game of two people with two seats sitting out, nor at the exit question of a game with house rules', async ({ page }) => {
+  test.setTimeout(120_000);
+  await seedStorage(page, {
+    settings: { sounds: false, enabledIndices: [true, false, true, false], cpuPlayers: [false, false, false, false], numberOfGoti: 2, blockades: true, bounceFinish: true },
+  });
+  await seedDice(page, 5);
+  await pauseClock(page);
+  await openGameByName(page);
+  await page.clock.runFor(700);
+  await expect(page.getByRole('region', { name: 'Green seat, sits out' })).toBeAttached();
+  await expect(page.getByRole('dialog', { name: 'House rules in play' })).toBeVisible();
+  await expectAccessible(page, 'two people, two seats sitting out, house rules card');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('dialog', { name: 'Do you want to exit?' })).toBeVisible();
+  // The house rules' card steps aside: never a sheet under another.
+  await expect(page.getByRole('dialog', { name: 'House rules in play' })).toHaveCount(0);
+  await expectAccessible(page, 'exit question over a game with house rules');
 });
 
 test('axe finds nothing on the report', async ({ page }) => {

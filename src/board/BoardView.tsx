@@ -597,7 +597,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
           <Icon path={mdiArrowLeft} color="#ffffff" />
         </button>
         <DiceButton state={game.state} onOpen={diceSheet.show} onPrefetch={diceSheetView.prefetch} />
-        <RulesCard settings={settings} choosing={state.showYourMove} />
+        <RulesCard settings={settings} choosing={state.showYourMove} covered={confirming || reporting || keysShown || diceSheet.open} />
       </div>
       <div class="bar-end">
         {state.settings.allowUndo && <UndoControl enabled={state.canUndo} onUndo={game.onUndo} />}

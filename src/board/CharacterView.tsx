@@ -81,7 +81,10 @@ export function CharacterView({ character, roll, onTapDie, speed, face, name, cu
         <img class="seat-picture" src={seatPicture(character)} width={48} height={48} alt="" draggable={false} />
       )}
       {name !== undefined && <span class="seat-name">{name}</span>}
-      <span class="progress">{progressText(character)}</span>
+      <span class="progress">
+        {progressText(character)}
+        {!out && <span class="visually-hidden"> of the way home</span>}
+      </span>
     </div>
   );
   const i = character.index;

@@ -8,10 +8,11 @@ import { Icon } from '../app/icons';
  * The rules of this game that differ from the default game: a card laid over the board when the
  * game screen opens, and a button in the top bar that shows it again. The card takes nothing
  * from the game: the dice stay free, the back action leaves the game as always, and the card
- * steps aside by itself when a person is to tap a token. With the default rules there is
- * neither card nor button.
+ * steps aside by itself when a person is to tap a token, and while a question or sheet lies over
+ * the board (never two sheets over one another). With the default rules there is neither card nor
+ * button.
  */
-export function RulesCard({ settings, choosing }: { settings: Settings; choosing: boolean }) {
+export function RulesCard({ settings, choosing, covered = false }: { settings: Settings; choosing: boolean; /** A question or sheet lies over the board. */ covered?: boolean }) {
   const rules = useMemo(() => rulesInPlay(settings), [settings]);
   const [open, setOpen] = useState(rules.length > 0);
 
@@ -25,7 +26,7 @@ export function RulesCard({ settings, choosing }: { settings: Settings; choosing
       <button type="button" class="icon-button rules-button" aria-label="Rules of this game" aria-expanded={open} onClick={() => setOpen(!open)}>
         <Icon path={mdiBookOpenVariant} color="#ffffff" />
       </button>
-      {open && (
+      {open && !covered && (
         <section class="rules-card" role="dialog" aria-modal="false" aria-labelledby="rules-card-title">
           <h2 id="rules-card-title" class="alert-title">
             House rules in play
