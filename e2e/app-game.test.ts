@@ -99,7 +99,9 @@ test('after one visit the game starts and plays with the network off, its sheets
   await startGame(page);
   await page.getByRole('button', { name: /^Dice [0-9a-f]{8}$/ }).tap();
   const diceSheet = page.getByRole('dialog', { name: 'Dice' });
-  await expect(diceSheet.getByLabel('Dice code', { exact: true })).toBeVisible();
+  await expect(diceSheet.locator('.dice-hex', { has: page.getByText('Dice code', { exact: true }) }).locator('code')).toBeVisible();
+  // The sheet opens on its code, not on its last button.
+  await expect(diceSheet.locator('.dice-hex', { has: page.getByText('Dice code', { exact: true }) }).locator('code')).toBeFocused();
   await diceSheet.getByRole('button', { name: 'Close' }).tap();
   await expect(diceSheet).toHaveCount(0);
   await page.getByRole('button', { name: 'Keys' }).tap();

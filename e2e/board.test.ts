@@ -200,7 +200,9 @@ test('a person taps the die, sees "👆 Your Move" and the highlighted tokens, a
   await die.tap();
   await page.clock.runFor(1100);
   await expect(page.locator('[data-goti="0-0"]')).toHaveAttribute('data-height', '2');
-  await expect(choices).toHaveCount(4);
+  // The token under the pile's top makes the top one's move: it is named so, not as a second choice.
+  await expect(choices).toHaveCount(3);
+  await expect(page.getByRole('button', { name: /^Red token \d, .*, under token \d, which makes the same move$/ })).toHaveCount(1);
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/board-mid-game.png' });
 });

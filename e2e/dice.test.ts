@@ -69,7 +69,7 @@ async function readCode(page: Page): Promise<string> {
   await page.clock.runFor(300);
   const sheet = page.getByRole('dialog', { name: 'Dice' });
   await expect(sheet).toBeVisible();
-  const code = (await sheet.getByLabel('Dice code', { exact: true }).textContent())!.trim();
+  const code = (await sheet.locator('.dice-hex', { has: page.getByText('Dice code', { exact: true }) }).locator('code').textContent())!.trim();
   if (shots) await page.screenshot({ path: `${shots}/dice-sheet.png` });
   await sheet.getByRole('button', { name: 'Close' }).tap();
   await page.clock.runFor(300);
@@ -122,8 +122,8 @@ test('a whole game: the code before it, the key after it, and every face the die
 
   await playToReport(page);
   const report = page.getByRole('dialog', { name: 'Game Over!' });
-  const key = (await report.getByLabel('Key', { exact: true }).textContent())!.trim();
-  expect(await report.getByLabel('Dice code', { exact: true }).textContent()).toContain(code);
+  const key = (await report.locator('.dice-hex', { has: page.getByText('Key', { exact: true }) }).locator('code').textContent())!.trim();
+  expect(await report.locator('.dice-hex', { has: page.getByText('Dice code', { exact: true }) }).locator('code').textContent()).toContain(code);
   expect(createHash('sha256').update(Buffer.from(key, 'hex')).digest('hex')).toBe(code);
   expect(duringPlay).not.toContain(key);
   await expect(report.getByRole('group', { name: 'Dice figures' }).getByRole('img')).toHaveCount(4);

@@ -35,11 +35,18 @@ function SeatChart({ figures, releasing }: { figures: SeatDiceFigures; releasing
         {`${name}: ${rolls} ${rolls === 1 ? 'roll' : 'rolls'}`}
       </figcaption>
       <div class="dice-chart" role="img" aria-label={label}>
+        {/* The counts stand in a row of their own above the plot, so the dashed line never runs through one. */}
+        <div class="dice-chart-counts" aria-hidden="true">
+          {counts.map((c, i) => (
+            <span key={i} class="dice-chart-face">
+              {c}
+            </span>
+          ))}
+        </div>
         <div class="dice-chart-plot" aria-hidden="true">
           {rolls > 0 && <span class="dice-chart-expected" style={{ bottom: height(expected) }} />}
           {counts.map((c, i) => (
             <span key={i} class="dice-chart-column">
-              <span class="dice-chart-count">{c}</span>
               <span class="dice-chart-bar" style={{ height: height(c), background: color }} />
             </span>
           ))}
