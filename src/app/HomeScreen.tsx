@@ -17,9 +17,9 @@ export const LINK_COPIED_TEXT = 'Link copied';
 
 /** The three things a newcomer must know, for the home screen's card. */
 export const HOW_TO_PLAY = [
-  'Tap your die to roll. A one or a six brings a token out.',
-  'Tap a glowing token to move it once round the board and up your colour to the centre.',
-  'Land on another colour to send it back and roll again (stars are safe). First with every token home wins.',
+  'Roll your die (tap it, or press R). A one or a six brings a token out.',
+  'Choose a token that can move (it glows, and says so) to take it once round the board and up your own column to the centre.',
+  'Land on another seat’s token to send it back and roll again (stars are safe). First with every token home wins.',
 ];
 
 /** What the home screen shows where no ad is: how the game is played. */
