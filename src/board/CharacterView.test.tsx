@@ -48,7 +48,7 @@ describe('player panel', () => {
     const { container } = render(<CharacterView character={seat(1, { rank: 0, percentage: 1 })} roll={null} onTapDie={() => null} />);
     expect(container.querySelector('.dice')).toBeNull();
     expect(container.querySelector('.dice-slot')!.textContent).toBe('1st');
-    expect(container.querySelector('.progress')!.textContent).toBe('100%');
+    expect(container.querySelector('.progress')!.textContent).toBe('100% of the way home');
   });
 
   it.each([

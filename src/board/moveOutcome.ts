@@ -1,8 +1,8 @@
-import type { GameCore } from '../model/core';
 import type { TokenRef } from '../model/events';
-import { LAST_RING_STEPS, MAX_STEPS, ROUND_AGAIN_STEPS } from '../model/track';
+import { capturedTokens, moveOf } from '../model/rules/moves';
+import { indexOf, seatOf, tokenId, type Position } from '../model/rules/position';
 
-/** All that one move does, as the rules play it: where the token ends and what it causes there. */
+/** All that one move does, as the rules say it: where the token ends and what it causes there. */
 export interface MoveOutcome {
   token: TokenRef;
   face: number;
@@ -22,39 +22,30 @@ export interface MoveOutcome {
 }
 
 /**
- * What moving `token` by `face` would do, or null when the rules do not let it move by that face
- * now. Asked of the rules themselves: the move is played on a detached copy of the game, as if
- * it were the token's seat's turn, so that every house rule in play (safe squares, pairs,
- * blockades, a bouncing finish, going round again) is taken into account and nothing is
- * reckoned twice. This is the only place where the board's words learn what a move does.
+ * What moving `token` by `face` would do in position `p`, or null when the rules do not let it
+ * move by that face, asked as if it were the token's seat's turn. Read from the rules' own move
+ * value, so that every house rule in play (safe squares, pairs, blockades, a bouncing finish,
+ * going round again) counts and nothing is reckoned twice: this is the only place where the
+ * board's words learn what a move does.
  */
-export function moveOutcome(core: GameCore, token: TokenRef, face: number): MoveOutcome | null {
+export function moveOutcome(p: Position, token: TokenRef, face: number): MoveOutcome | null {
   if (face < 1 || face > 6) return null;
-  const copy = core.clone();
-  copy.currentIndex = token.seat;
-  copy.diceValue = face;
-  copy.movedSteps = 0;
-  copy.wholeMoves = true;
-  const goti = copy.allGoti.find((g) => g.seat === token.seat && g.index === token.index);
-  if (goti === undefined || !copy.legalMoves(face).includes(goti)) return null;
-  const before = goti.steps;
-  copy.record = true;
-  copy.takeEvents();
-  copy.onMoveGoti(goti);
-  const captures: TokenRef[] = [];
-  for (const event of copy.takeEvents()) {
-    if (event.type === 'captured') captures.push(...event.victims);
-  }
-  const passedEntrance = before !== ROUND_AGAIN_STEPS && before <= LAST_RING_STEPS && before + face > LAST_RING_STEPS;
+  const id = tokenId(token.seat, token.index);
+  if (id >= p.count) return null;
+  const turn = p.currentIndex;
+  p.currentIndex = token.seat;
+  const m = moveOf(p, id, face);
+  p.currentIndex = turn;
+  if (m.barred !== 'none') return null;
   return {
     token: { seat: token.seat, index: token.index },
     face,
-    steps: goti.steps,
-    position: goti.position,
-    released: before === 0,
-    captures,
-    home: goti.steps === MAX_STEPS,
-    bounced: before + face > MAX_STEPS && before !== ROUND_AGAIN_STEPS,
-    roundAgain: passedEntrance && (goti.steps === ROUND_AGAIN_STEPS || goti.steps <= LAST_RING_STEPS),
+    steps: m.toSteps,
+    position: m.to,
+    released: m.release,
+    captures: capturedTokens(m).map((v) => ({ seat: seatOf(v), index: indexOf(v) })),
+    home: m.finishes,
+    bounced: m.bounces,
+    roundAgain: m.roundAgain,
   };
 }

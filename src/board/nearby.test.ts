@@ -33,14 +33,14 @@ describe('what a move does, as the rules play it', () => {
     ['a partner is not cut', [[0, 0, 14], [2, 0, 44]], { pairs: true }, red, 4, 'moves to square 18'],
   ])('%s', (_, entries, settings, token, face, words) => {
     const core = game(entries, settings);
-    const outcome = moveOutcome(core, token, face);
+    const outcome = moveOutcome(core.position(), token, face);
     expect(outcome && moveDescription(outcome, core.allGoti, seatName)).toBe(words);
   });
 
   it('leaves the game itself as it was', () => {
     const core = game([[0, 0, 14], [2, 0, 44]]);
     const before = JSON.stringify(core.allGoti);
-    expect(moveOutcome(core, red, 4)?.captures).toEqual([blue]);
+    expect(moveOutcome(core.position(), red, 4)?.captures).toEqual([blue]);
     expect(JSON.stringify(core.allGoti)).toBe(before);
   });
 });

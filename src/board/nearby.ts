@@ -1,5 +1,6 @@
 import type { GameCore } from '../model/core';
 import type { TokenRef } from '../model/events';
+import type { Position } from '../model/rules/position';
 import { moveOutcome, type MoveOutcome } from './moveOutcome';
 import { onRing, placeWords, ringDistance, squaresText, squareText, stepsToGo, type SeatNamer } from './squareNames';
 
@@ -52,12 +53,12 @@ export function tokensNear(tokens: readonly Place[], seat: number, position: num
 }
 
 /** The other seats' tokens (of seats in play) that could cut `token` on their next roll, and with which face. */
-export function threatsTo(core: GameCore, token: TokenRef): Cut[] {
+export function threatsTo(core: GameCore, token: TokenRef, p: Position = core.position()): Cut[] {
   const cuts: Cut[] = [];
   for (const g of core.allGoti) {
     if (g.seat === token.seat || core.characters[g.seat].enabled !== true) continue;
     for (const face of FACES) {
-      const outcome = moveOutcome(core, g, face);
+      const outcome = moveOutcome(p, g, face);
       if (outcome?.captures.some((v) => same(v, token))) cuts.push({ by: outcome.token, victim: token, face });
     }
   }
@@ -65,10 +66,10 @@ export function threatsTo(core: GameCore, token: TokenRef): Cut[] {
 }
 
 /** The tokens `token` could cut on its seat's next roll, and with which face. */
-export function targetsOf(core: GameCore, token: TokenRef): Cut[] {
+export function targetsOf(core: GameCore, token: TokenRef, p: Position = core.position()): Cut[] {
   const cuts: Cut[] = [];
   for (const face of FACES) {
-    const outcome = moveOutcome(core, token, face);
+    const outcome = moveOutcome(p, token, face);
     for (const victim of outcome?.captures ?? []) cuts.push({ by: outcome!.token, victim, face });
   }
   return cuts.sort(byFaceThenToken);
@@ -99,11 +100,12 @@ export function nearReading(core: GameCore, token: TokenRef, seatName: SeatNamer
   const g = core.allGoti.find((t) => same(t, token));
   if (g === undefined) return '';
   const head = `${spokenToken(g, seatName)}, ${placeWords(g.steps, g.position, seatName)}.`;
+  const p = core.position();
   const parts = [head];
   if (onRing(g.steps)) {
     const near = tokensNear(core.allGoti, g.seat, g.position);
     parts.push(near.length > 0 ? `Within six squares: ${near.map((n) => nearText(n, seatName)).join('; ')}.` : 'No other token within six squares.');
-    const threats = threatsTo(core, g);
+    const threats = threatsTo(core, g, p);
     parts.push(
       threats.length > 0
         ? `${list(threats.map((c) => `${spokenToken(c.by, seatName)} with a ${c.face}`))} could cut it.`
@@ -111,7 +113,7 @@ export function nearReading(core: GameCore, token: TokenRef, seatName: SeatNamer
     );
   }
   if (g.steps < 57) {
-    const targets = targetsOf(core, g);
+    const targets = targetsOf(core, g, p);
     parts.push(
       targets.length > 0 ? `It could cut ${list(targets.map((c) => `${spokenToken(c.victim, seatName)} with a ${c.face}`))}.` : 'It could cut nobody on its next roll.',
     );

@@ -1,13 +1,14 @@
 import type { GameCore } from '../model/core';
 import type { Goti } from '../model/goti';
+import type { Position } from '../model/rules/position';
 import { tokenLabel } from './accessibleNames';
 import { moveOutcome } from './moveOutcome';
 import { moveDescription } from './nearby';
 import type { SeatNamer } from './squareNames';
 
 /** What choosing `goti` with the face in play does, as the rules tell it, or null when it may not move. */
-export function choiceWords(core: GameCore, goti: Goti, face: number, name: SeatNamer): string | null {
-  const outcome = moveOutcome(core, goti, face);
+export function choiceWords(core: GameCore, goti: Goti, face: number, name: SeatNamer, p: Position = core.position()): string | null {
+  const outcome = moveOutcome(p, goti, face);
   return outcome === null ? null : moveDescription(outcome, core.allGoti, name);
 }
 
@@ -18,10 +19,11 @@ export function choiceWords(core: GameCore, goti: Goti, face: number, name: Seat
  */
 export function tokenLabels(core: GameCore, face: number, covered: ReadonlyMap<Goti, Goti>, name: SeatNamer): Map<Goti, string> {
   const labels = new Map<Goti, string>();
+  const p = core.allGoti.some((g) => g.highlighted) ? core.position() : undefined;
   for (const g of core.allGoti) {
     const top = covered.get(g);
     if (top !== undefined) labels.set(g, `${tokenLabel(g, null, name)}, under token ${top.index + 1}, which makes the same move`);
-    else labels.set(g, tokenLabel(g, g.highlighted ? choiceWords(core, g, face, name) : null, name));
+    else labels.set(g, tokenLabel(g, g.highlighted ? choiceWords(core, g, face, name, p) : null, name));
   }
   return labels;
 }
