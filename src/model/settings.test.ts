@@ -8,7 +8,7 @@ const DEFAULT_TEXT =
   '"enabledIndices":[true,true,true,true],"cpuPlayers":[false,false,false,false],' +
   '"tokensToWin":0,"startWithTokenOut":false,"blockades":false,"safeSquares":"stars","voidOnThreeOne":false,' +
   '"voidOnThreeSix":false,"captureBeforeHome":false,"bounceFinish":false,"pairs":false,' +
-  '"names":["","","",""],"allowUndo":true,"speed":"normal","sounds":true}';
+  '"names":["","","",""],"allowUndo":true,"speed":"normal","waitForSpeech":false,"sounds":true}';
 
 async function storeWith(text?: string): Promise<MemoryPreferences> {
   const store = new MemoryPreferences();
@@ -50,6 +50,7 @@ describe('the settings record', () => {
       names: ['', '', '', ''],
       allowUndo: true,
       speed: 'normal',
+      waitForSpeech: false,
     });
   });
 
@@ -94,6 +95,7 @@ describe('the settings record', () => {
       names: ['Ann', '', 'Émile 😀', ''],
       allowUndo: false,
       speed: 'fastest',
+      waitForSpeech: true,
       tokensToWin: 2,
       startWithTokenOut: true,
       blockades: true,
