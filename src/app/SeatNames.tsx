@@ -7,8 +7,8 @@ import { useToast } from './Toast';
 
 const LIST_ID = 'names-used-before';
 
-/** The seats in the setup grid's order: each name field sits where its seat's card does. */
-const GRID_SEATS = [0, 1, 3, 2] as const;
+/** The seats in turn order, as they are read; the grid puts each name field where its seat's card is. */
+const GRID_SEATS = [0, 1, 2, 3] as const;
 
 /**
  * The players' names at the table: a text field per seat (empty = the seat's colour), offering
@@ -35,6 +35,7 @@ export function SeatNames({ settings, onChanged }: { settings: Settings; onChang
         <input
           key={seat}
           class="seat-name-field"
+          data-seat={seat}
           type="text"
           list={LIST_ID}
           autoComplete="off"
