@@ -11,7 +11,7 @@ async function noteTimes(page: Page) {
     (window as unknown as { paceTimes: typeof times }).paceTimes = times;
     new MutationObserver(() => {
       if (times.board === undefined && document.querySelector('.board-view')) times.board = Date.now();
-      if (times.report === undefined && [...document.querySelectorAll('h2')].some((h) => h.textContent === 'Game Over!')) times.report = Date.now();
+      if (times.report === undefined && document.getElementById('game-over-title')?.textContent === 'Game Over!') times.report = Date.now();
     }).observe(document, { subtree: true, childList: true });
   });
 }
