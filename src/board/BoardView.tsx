@@ -578,6 +578,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
       key={c.index}
       character={c}
       name={givenName(names, c.index)}
+      spokenName={game.announcer.seatName(c.index)}
       roll={game.waitingToTakeOver ? null : state.rolling}
       onTapDie={game.onTapDie}
       speed={state.speed}
@@ -597,7 +598,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
           <Icon path={mdiArrowLeft} color="#ffffff" />
         </button>
         <DiceButton state={game.state} onOpen={diceSheet.show} onPrefetch={diceSheetView.prefetch} />
-        <RulesCard settings={settings} choosing={state.showYourMove} covered={confirming || reporting || keysShown || diceSheet.open} />
+        <RulesCard settings={settings} choosing={state.showYourMove} covered={confirming || reporting || keysShown || diceSheet.open || leftSheet.open || askingTakeOver || stoppedShown} />
       </div>
       <div class="bar-end">
         {state.settings.allowUndo && <UndoControl enabled={state.canUndo} onUndo={game.onUndo} />}

@@ -21,6 +21,8 @@ export interface CharacterViewProps {
   face?: number;
   /** The seat's player's name, when it has one. */
   name?: string;
+  /** How the seat is called in spoken lines ("Ann (Red)"), for its die's name. */
+  spokenName?: string;
   /** What the seat is asked to do now ("👆 Your Move"), shown under its die. */
   cue?: string;
 }
@@ -53,7 +55,7 @@ export function turnText(character: Pick<Character, 'isCpu' | 'index'>, name?: s
  * panels of the left-hand seats, 0 and 3, are mirrored so that the picture is always towards
  * the screen's edge.
  */
-export function CharacterView({ character, roll, onTapDie, speed, face, name, cue }: CharacterViewProps) {
+export function CharacterView({ character, roll, onTapDie, speed, face, name, spokenName, cue }: CharacterViewProps) {
   const mirrored = character.index === 0 || character.index === 3;
   const out = sitsOut(character);
   const active = character.hasTurn && character.rank === -1 && !out;
@@ -63,7 +65,7 @@ export function CharacterView({ character, roll, onTapDie, speed, face, name, cu
   const diceSlot = (
     <div class="dice-slot" key="dice">
       {character.rank === -1 ? (
-        out ? null : <Dice character={character} roll={roll} onTap={onTapDie} initialFace={face} speed={speed} name={name} />
+        out ? null : <Dice character={character} roll={roll} onTap={onTapDie} initialFace={face} speed={speed} name={spokenName} />
       ) : (
         <span class={character.rank === 0 ? 'place first' : 'place'}>
           {character.rank === 0 && <Icon path={mdiStar} color={TROPHY} size={18} />}
