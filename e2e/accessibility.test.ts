@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Page } from './fixtures';
-import { pauseClock, seedDice, seedStorage, type SeatSettings } from './seed';
+import { SETTINGS_KEY, pauseClock, seedDice, seedStorage, storedText, type SeatSettings } from './seed';
 import { homeHeading, setupHeading } from './steps';
 
 test.use({ serviceWorkers: 'block' });
@@ -250,6 +250,10 @@ test('undo by keyboard is heard, puts focus on a token to choose, and keys that 
   await page.keyboard.press('h');
   await expect(page.getByRole('heading', { name: 'Keys' })).toBeFocused();
   await expect(page.getByRole('dialog', { name: 'Keys' })).toContainText('Take your last move back');
+  // "Wait for speech" is offered there too, and kept with the settings.
+  await page.getByRole('switch', { name: /^Wait for speech/ }).click();
+  await expect(page.getByRole('switch', { name: /^Wait for speech/ })).toBeChecked();
+  await expect.poll(async () => JSON.parse((await storedText(page, SETTINGS_KEY)) ?? '{}').waitForSpeech).toBe(true);
 });
 
 /** Fails unless the focused element can be seen (on screen, not faded out) and has a name. */
