@@ -132,7 +132,21 @@ describe('announcements', () => {
     expect(narration.heldRoll).toBeNull();
   });
 
-  it("calls a seat by its player's name where it has one, its tokens still by colour", () => {
+  it("calls a seat by one name in every line, its tokens too: its player's name where it has one", () => {
+    const named = { ...view({ '1-0': 17 }), seatName: (seat: number) => (seat === 0 ? 'Ana (Red)' : ['Red', 'Green', 'Blue', 'Orange'][seat]) };
+    const events: GameEvent[] = [
+      { type: 'rolled', seat: 1, face: 3, n: 0 },
+      { type: 'captured', token: t(1, 0), square: 30, victims: [t(0, 1)] },
+      { type: 'home', token: t(0, 2) },
+    ];
+    expect(narrate(events, named).sentences).toEqual([
+      'Green rolled 3 and moved token 1 to square 30.',
+      'Ana (Red) token 2 was cut and goes back to the yard.',
+      'Ana (Red) token 3 is home.',
+    ]);
+  });
+
+  it("calls a seat by its player's name in a penalty", () => {
     const named = { ...view({ '0-1': 14 }), seatName: (seat: number) => (seat === 0 ? 'Ana' : 'Green') };
     const events: GameEvent[] = [
       { type: 'rolled', seat: 0, face: 6, n: 0 },
