@@ -57,7 +57,8 @@ function textProblems(page: Page) {
   });
 }
 
-test('at twice the text size, on a 360 × 740 phone, no text is cut or overlaps on home, setup, the game and the report', async ({ page }) => {
+for (const [width, height] of [[360, 740], [740, 360]]) test(`at twice the text size, on a ${width} × ${height} phone, no text is cut or overlaps on home, setup, the game and the report`, async ({ page }) => {
+  await page.setViewportSize({ width, height });
   test.setTimeout(120_000);
   // The reader's own text size: every size is in rem, so the root's size stands for it.
   await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')));
