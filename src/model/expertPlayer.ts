@@ -8,7 +8,7 @@ import { copyInto, copyPosition, type Position } from './rules/position';
 import { SEAT_COUNT, progressSteps } from './track';
 
 /** The policy every seat follows in the expert's thought games. */
-const PLAYOUT_LEVEL = 3;
+export const PLAYOUT_LEVEL = 3;
 
 /**
  * What bounds the expert's thinking: this many thought games per choice, shared among the
@@ -114,7 +114,7 @@ function playFor(p: Position, move: Move, seat: number, seed: number, horizon: n
   const end = p.rolls + horizon;
   const side = sideOf(p, seat);
   playMove(p, move);
-  while (p.finishedCount === 0 && !p.gameOver && p.rolls < end) playFace(p, face(seed, p.rolls), choose);
+  while (p.finishedCount === 0 && !p.gameOver && p.rolls < end) playFace(p, streamFace(seed, p.rolls), choose);
   if (p.finishedCount > 0) {
     for (let s = 0; s < SEAT_COUNT; s++) {
       if (p.enabled[s] === 0 && p.rules.seatsInGame[s]) return sideOf(p, s) === side ? FIRST_HOME : -FIRST_HOME;
@@ -131,7 +131,7 @@ function playFor(p: Position, move: Move, seat: number, seed: number, horizon: n
 }
 
 /** Face number `n` of the stream `seed`: the same for every candidate's thought game. */
-function face(seed: number, n: number): number {
+export function streamFace(seed: number, n: number): number {
   let z = (seed + Math.imul(n + 1, 0x9e3779b9)) >>> 0;
   z = Math.imul(z ^ (z >>> 16), 0x85ebca6b) >>> 0;
   z = Math.imul(z ^ (z >>> 13), 0xc2b2ae35) >>> 0;

@@ -1,0 +1,30 @@
+import { chooseMove } from '../model/computerPlayer';
+import type { RollRecord } from '../model/rollLog';
+import { offeredMoves, playFace, playMove } from '../model/rules/play';
+import { newPosition } from '../model/rules/position';
+import type { Settings } from '../model/settings';
+import { SeededRandom } from '../platform/random';
+
+/**
+ * A whole game's rolls as a roll log lists them, played by the built-in computer at `level`
+ * for every seat on seeded dice: games to review, calibrate and measure with.
+ */
+export function generatedRolls(settings: Settings, seed: number, level = 3, maxRolls = 5_000): RollRecord[] {
+  const random = new SeededRandom(seed);
+  const p = newPosition(settings);
+  p.cpu.fill(0);
+  const rolls: RollRecord[] = [];
+  while (!p.gameOver && rolls.length < maxRolls) {
+    const seat = p.currentIndex & 3;
+    const face = 1 + random.nextInt(6);
+    const record: RollRecord = { n: rolls.length, seat, face };
+    if (playFace(p, face, null) === 'choice') {
+      const moves = offeredMoves(p);
+      const m = moves[chooseMove(p, moves, level, random)];
+      record.moved = { seat: m.seat, index: m.index };
+      playMove(p, m);
+    }
+    rolls.push(record);
+  }
+  return rolls;
+}
