@@ -299,3 +299,9 @@ export function reviewInPlace(replay: Replay, playouts: number, seed: number, pr
   });
   return summariseReview(replay, analyses, playouts);
 }
+
+/** The review's dice streams, from the game's dice code: the app and `npm run review` weigh a game alike. */
+export function reviewSeed(code: string): number {
+  const n = Number.parseInt(code.slice(0, 8), 16);
+  return Number.isFinite(n) ? n >>> 0 : 0;
+}

@@ -4,7 +4,8 @@
  * clock), of the running game's core, and of the game as the screen plays it (GameState on a
  * virtual clock) side by side; the time to copy a position; the heap in use across 100,000
  * games; then the expert computer's think time per choice (median, 95th percentile, worst) over
- * 1,000 choices from real games of one expert against three hard seats.
+ * 1,000 choices from real games of one expert against three hard seats; then the win chances'
+ * figures (chanceBench.ts).
  */
 import { availableParallelism } from 'node:os';
 import { GameCore } from '../model/core';
@@ -17,6 +18,7 @@ import { copyPosition, newPosition, type Position } from '../model/rules/positio
 import { playFace } from '../model/rules/play';
 import { computerSettings, playGame } from './driver';
 import { simulateParallel } from './parallel';
+import { benchWinChances } from './chanceBench';
 
 const CORE_GAMES = 100_000;
 const CLOCKED_GAMES = 5_000;
@@ -154,3 +156,5 @@ const times = expertThinkTimes(CHOICES);
 const at = (q: number): string => times[Math.min(times.length - 1, Math.ceil(q * times.length) - 1)].toFixed(1);
 console.log(`expert (level 4): ${CHOICES} choices of one expert seat against three hard seats, four tokens each`);
 console.log(`  think time        median ${at(0.5)} ms, 95th percentile ${at(0.95)} ms, worst ${times[times.length - 1].toFixed(1)} ms`);
+
+await benchWinChances();

@@ -1,4 +1,5 @@
 import { chooseMove } from '../model/computerPlayer';
+import type { DiceSource } from '../model/dice';
 import type { RollRecord } from '../model/rollLog';
 import { offeredMoves, playFace, playMove } from '../model/rules/play';
 import { newPosition } from '../model/rules/position';
@@ -7,16 +8,16 @@ import { SeededRandom } from '../platform/random';
 
 /**
  * A whole game's rolls as a roll log lists them, played by the built-in computer at `level`
- * for every seat on seeded dice: games to review, calibrate and measure with.
+ * for every seat on seeded dice (or on `dice`): games to review, calibrate and measure with.
  */
-export function generatedRolls(settings: Settings, seed: number, level = 3, maxRolls = 5_000): RollRecord[] {
+export function generatedRolls(settings: Settings, seed: number, level = 3, dice?: DiceSource, maxRolls = 5_000): RollRecord[] {
   const random = new SeededRandom(seed);
   const p = newPosition(settings);
   p.cpu.fill(0);
   const rolls: RollRecord[] = [];
   while (!p.gameOver && rolls.length < maxRolls) {
     const seat = p.currentIndex & 3;
-    const face = 1 + random.nextInt(6);
+    const face = dice ? dice.face(rolls.length) : 1 + random.nextInt(6);
     const record: RollRecord = { n: rolls.length, seat, face };
     if (playFace(p, face, null) === 'choice') {
       const moves = offeredMoves(p);
