@@ -22,7 +22,7 @@ const GRID_SEATS = [0, 1, 2, 3] as const;
 /** Each seat by its one name (as in the game) and its corner. */
 export const SEAT_NAMES = ['Red seat, top left', 'Green seat, top right', 'Blue seat, bottom right', 'Orange seat, bottom left'];
 
-type Flag = 'cutOnThreeOne' | 'cutOnThreeSix' | 'nextTurnOnOne' | 'nextTurnOnSix' | 'heightBlocksOnStar' | 'allowUndo' | 'waitForSpeech';
+type Flag = 'cutOnThreeOne' | 'cutOnThreeSix' | 'nextTurnOnOne' | 'nextTurnOnSix' | 'heightBlocksOnStar' | 'allowUndo' | 'waitForSpeech' | 'showChances';
 
 const SWITCHES: [text: string, flag: Flag][] = [
   ['Cut on 3 Ones', 'cutOnThreeOne'],
@@ -32,6 +32,7 @@ const SWITCHES: [text: string, flag: Flag][] = [
   ['Move blocked by height', 'heightBlocksOnStar'],
   ['Allow undo', 'allowUndo'],
   ['Wait for speech', 'waitForSpeech'],
+  ['Show who is winning', 'showChances'],
 ];
 
 /**

@@ -109,7 +109,7 @@ export function onSoundsStored(listener: (on: boolean) => void): () => void {
 }
 
 /** The switches the game screen stores, waiting for their write (each written once, then forgotten). */
-let wantedFromGame: Partial<Pick<Settings, 'sounds' | 'waitForSpeech'>> = {};
+let wantedFromGame: Partial<Pick<Settings, 'sounds' | 'waitForSpeech' | 'showChances'>> = {};
 
 const gameChain = new SaveChain(async () => {
   const wanted = wantedFromGame;
@@ -135,5 +135,11 @@ export function storeSounds(on: boolean): Promise<void> {
 /** Stores "Wait for speech" alone, as `storeSounds` does the sound switch. */
 export function storeWaitForSpeech(on: boolean): Promise<void> {
   wantedFromGame.waitForSpeech = on;
+  return gameChain.request();
+}
+
+/** Stores "Show who is winning" alone, as `storeSounds` does the sound switch. */
+export function storeShowChances(on: boolean): Promise<void> {
+  wantedFromGame.showChances = on;
   return gameChain.request();
 }

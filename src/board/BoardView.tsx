@@ -1,4 +1,4 @@
-import { mdiArrowLeft, mdiKeyboardOutline, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
+import { mdiArrowLeft, mdiKeyboardOutline, mdiScaleBalance, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import { Component } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { useNavigation, type LayerHandle, type Navigation } from '../app/navigation';
@@ -15,7 +15,12 @@ import { loadInterstitial } from '../services/ads/interstitial';
 import { AdmobBanner } from '../services/ads/AdmobBanner';
 import { APlayer } from '../services/audio';
 import { showReview } from '../services/review';
-import { storeSounds, storeWaitForSpeech } from '../app/settingsStore';
+import { storeShowChances, storeSounds, storeWaitForSpeech } from '../app/settingsStore';
+import type { WinChanceService } from '../model/winChanceService';
+import type { Chances } from '../model/winChances';
+import { ChanceBar } from './ChanceBar';
+import { ChanceWatch } from './chanceWatch';
+import { whoIsWinningSentence } from './reviewWords';
 import { keepGame } from '../services/keepGame';
 import { savedGame } from '../services/savedGame';
 import type { StopReason } from '../services/gameTabs';
@@ -144,6 +149,10 @@ class GameController {
   readonly gate: SpeechGate;
   /** Puts the game's lines and focus moves out, focus first and clear of speech (set by the screen). */
   pacer: OutputPacer<FocusTarget> | undefined;
+  /** Where the win chances are worked out, made when first wanted and closed with the game. */
+  #chanceService: WinChanceService | undefined;
+  readonly #makeChanceService: (() => WinChanceService) | undefined;
+  #chanceWatch: ChanceWatch | undefined;
 
   constructor(
     settings: Settings,
@@ -162,6 +171,7 @@ class GameController {
     if (openElsewhere) this.hold('elsewhere', true);
     // The expert's thread starts with the game screen and stops with it.
     this.#advisor = settings.level >= EXPERT_LEVEL ? env.advisor?.() : undefined;
+    this.#makeChanceService = env.chances;
     const probe = gameProbe();
     this.#probe = probe;
     this.state = (resume ?? ((onChange, options) => new GameState(settings, onChange, options)))(this.onChange, {
@@ -240,6 +250,29 @@ class GameController {
 
   readonly #advisor: MoveAdvisor | undefined;
 
+  /** The win chances' service, or undefined where there is none. */
+  chanceService(): WinChanceService | undefined {
+    if (this.closed) return undefined;
+    this.#chanceService ??= this.#makeChanceService?.();
+    return this.#chanceService;
+  }
+
+  /** The bar's chances while "Show who is winning" is on (null until the first arrive). */
+  get chances(): Chances | null {
+    return this.#chanceWatch?.chances ?? null;
+  }
+
+  /** Asks for the chances from here when the bar is on and a seat is about to roll. */
+  watchChances(): void {
+    if (this.state.settings.showChances !== true) return;
+    if (this.#chanceWatch === undefined) {
+      const service = this.chanceService();
+      if (service === undefined) return;
+      this.#chanceWatch = new ChanceWatch(service, this.redraw);
+    }
+    this.#chanceWatch.update(this.state);
+  }
+
   /** A browser test's probe (see `gameProbe`): told of every effect, and of every change with the rules' check. */
   readonly #probe: GameProbe | undefined;
 
@@ -254,6 +287,7 @@ class GameController {
     if (this.#probe) this.#report('change');
     if (this.closed) return;
     this.#recorder.onChange(this.state);
+    this.watchChances();
     if (this.state.gameOver && !this.gameOverShown) {
       this.gameOverShown = true;
       // The report shows the key: the game is over in every tab, and no copy of it loads again.
@@ -355,6 +389,8 @@ class GameController {
     this.scheduler.dispose();
     this.pacer?.close();
     this.#advisor?.close();
+    this.#chanceWatch?.close();
+    this.#chanceService?.close();
   }
 }
 
@@ -511,6 +547,16 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
     void storeWaitForSpeech(on);
     redraw(undefined);
   };
+  // "Show who is winning", here as on the setup screen: the same stored setting.
+  const toggleChances = () => {
+    const on = settings.showChances !== true;
+    settings.showChances = on;
+    void storeShowChances(on);
+    game.watchChances();
+    redraw(undefined);
+  };
+  const seatsInGame = settings.enabledIndices.flatMap((on, seat) => (on ? [seat] : []));
+  const sayChances = useCallback(() => game.announcer.say(whoIsWinningSentence(game.chances, seatsInGame, settings.names)), [game, settings]);
 
   // Announcements and focus follow the game's events; keys act on the game.
   const root = useRef<HTMLElement>(null);
@@ -553,8 +599,11 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
         game.pacer?.noteSaid();
       },
       help: showKeys,
+      chances: () => {
+        if (settings.showChances === true) sayChances();
+      },
     }),
-    [game, showKeys],
+    [game, showKeys, sayChances],
   );
   useGameKeys(root, keyActions);
 
@@ -605,10 +654,16 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
         <button type="button" class="icon-button keys-button" aria-label="Keys" onClick={showKeys} onPointerDown={keysHelpView.prefetch} onFocus={keysHelpView.prefetch}>
           <Icon path={mdiKeyboardOutline} color="#ffffff" />
         </button>
+        {env.chances && (
+          <button type="button" class="icon-button chances-button" aria-label="Show who is winning" aria-pressed={settings.showChances === true} onClick={toggleChances}>
+            <Icon path={mdiScaleBalance} color="#ffffff" />
+          </button>
+        )}
         <button type="button" class="icon-button sound-button" aria-label="Sounds" aria-pressed={settings.sounds} onClick={toggleSounds}>
           <Icon path={settings.sounds ? mdiVolumeHigh : mdiVolumeOff} color="#ffffff" />
         </button>
       </div>
+      {settings.showChances === true && env.chances && <ChanceBar chances={game.chances} seats={seatsInGame} names={names} onSay={(text) => game.announcer.say(text)} />}
       {/*
         The panels read in turn order; the layout puts each at its yard's corner. While the game
         runs, panels and board are an application, so that a desktop screen reader hands the

@@ -7,6 +7,7 @@ import { DICE_KEY_BYTES, KeyedDice } from '../model/keyedDice';
 import { testFace } from '../platform/gameProbe';
 import type { EffectPlayer } from '../model/gameState';
 import type { MoveAdvisor } from '../model/moveAdvisor';
+import type { WinChanceService } from '../model/winChanceService';
 import { apEffects } from '../services/audio';
 
 /** What the game screen and its views take time, chance and sound from. */
@@ -22,6 +23,8 @@ export interface BoardEnvironment {
   effects: EffectPlayer;
   /** Where an expert computer thinks: a worker thread; left out, the expert's seats play as the hard computer. */
   advisor?: () => MoveAdvisor;
+  /** Where the win chances are worked out (the bar, the report's review); left out, neither is shown. */
+  chances?: () => WinChanceService;
 }
 
 let real: BoardEnvironment | undefined;
@@ -39,6 +42,7 @@ export function realEnvironment(): BoardEnvironment {
     },
     effects: apEffects,
     advisor: lazyWorkerAdvisor,
+    chances: lazyChanceWorkers,
   };
   return real;
 }
@@ -52,6 +56,16 @@ function lazyWorkerAdvisor(): MoveAdvisor {
   return {
     advise: (game, face) => advisor.then((a) => a.advise(game, face)),
     close: () => void advisor.then((a) => a.close(), () => {}),
+  };
+}
+
+/** The win chances' threads, their code fetched when a game first asks for a chance. */
+function lazyChanceWorkers(): WinChanceService {
+  const service = import('../platform/chanceWorkers').then((m) => m.chanceWorkers());
+  return {
+    estimate: (position, playouts) => service.then((s) => s.estimate(position, playouts)),
+    review: (jobs, playouts, seed, progress) => service.then((s) => s.review(jobs, playouts, seed, progress)),
+    close: () => void service.then((s) => s.close(), () => {}),
   };
 }
 

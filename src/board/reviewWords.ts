@@ -1,4 +1,5 @@
 import type { GameReview, SeatReview } from '../model/gameReview';
+import type { Chance, Chances } from '../model/winChances';
 import { destinationText, placeText } from './accessibleNames';
 import { seatLabel } from './seatLabel';
 
@@ -92,4 +93,21 @@ function rollsText(rolls: readonly number[]): string {
 export function precisionSentence(review: GameReview): string {
   const spread = precisionPoints(review.playouts);
   return `Each chance comes from ${review.playouts} games played out from its position by the hard computer for every seat, so it may be off by up to ${spread} points either way (95%); a position already decided counts exactly 0% or 100%.`;
+}
+
+/** A chance as the bar shows it: a whole percent, with its interval when that is wider than ±3. */
+export function chanceText(c: Chance): string {
+  const spread = Math.round(Math.max(c.high - c.chance, c.chance - c.low) * 100);
+  return spread > 3 ? `${percentText(c.chance)} (±${spread})` : percentText(c.chance);
+}
+
+/** Who is winning, said on demand: each seat's (or pair's) chance. */
+export function whoIsWinningSentence(c: Chances | null, seats: readonly number[], names: readonly string[] | undefined): string {
+  if (c === null) return 'The chances are still being worked out.';
+  const parts =
+    c.pairs !== null
+      ? [0, 1].map((k) => `${seatLabel(names, k)} and ${seatLabel(names, k + 2)} ${chanceText(c.pairs![k])}`)
+      : seats.map((s) => `${seatLabel(names, s)} ${chanceText(c.seats[s])}`);
+  const how = c.decided ? 'The game is decided' : `Chances to win, from ${c.playouts} games played out`;
+  return `${how}: ${parts.join(', ')}.`;
 }

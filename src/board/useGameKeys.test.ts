@@ -4,7 +4,7 @@ import { focusTargetFor, type FocusTarget } from './useGameFocus';
 import type { GameEvent } from '../model/events';
 
 function press(key: string, mods: Partial<{ ctrlKey: boolean; metaKey: boolean; altKey: boolean }> = {}) {
-  const actions: GameKeyActions = { roll: vi.fn(), choose: vi.fn(), readBoard: vi.fn(), near: vi.fn(), undo: vi.fn(), repeat: vi.fn(), help: vi.fn() };
+  const actions: GameKeyActions = { roll: vi.fn(), choose: vi.fn(), readBoard: vi.fn(), near: vi.fn(), undo: vi.fn(), repeat: vi.fn(), help: vi.fn(), chances: vi.fn() };
   const action = actionForKey({ key, ctrlKey: false, metaKey: false, altKey: false, ...mods });
   action?.(actions);
   return { action, actions };
@@ -20,6 +20,7 @@ describe('game keys', () => {
     ['a', 'repeat'],
     ['h', 'help'],
     ['?', 'help'],
+    ['w', 'chances'],
   ] as const)('%s asks for %s', (key, name) => {
     expect(press(key).actions[name]).toHaveBeenCalledOnce();
   });

@@ -17,6 +17,8 @@ export interface GameKeyActions {
   repeat(): void;
   /** Opens the list of keys. */
   help(): void;
+  /** Says each seat's chance to win (while "Show who is winning" is on). */
+  chances(): void;
 }
 
 /**
@@ -31,6 +33,7 @@ export const GAME_KEYS: readonly { keys: string; what: string }[] = [
   { keys: 'N', what: 'What is near: the tokens within six squares of the focused token (or of each of your tokens), which of them could cut it, and which it could cut' },
   { keys: 'U', what: 'Take your last move back, when the game allows it' },
   { keys: 'A', what: 'Say the last announcement again' },
+  { keys: 'W', what: 'Say who is winning (with “Show who is winning” on)' },
   { keys: 'H or ?', what: 'Show this list of keys' },
   { keys: 'Tab, Enter', what: 'Go to the die or a token that can move, and press it' },
 ];
@@ -51,6 +54,8 @@ export function actionForKey(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'met
       return (a) => a.undo();
     case 'a':
       return (a) => a.repeat();
+    case 'w':
+      return (a) => a.chances();
     case 'h':
     case '?':
       return (a) => a.help();

@@ -8,7 +8,7 @@ const DEFAULT_TEXT =
   '"enabledIndices":[true,true,true,true],"cpuPlayers":[false,false,false,false],' +
   '"tokensToWin":0,"startWithTokenOut":false,"blockades":false,"safeSquares":"stars","voidOnThreeOne":false,' +
   '"voidOnThreeSix":false,"captureBeforeHome":false,"bounceFinish":false,"pairs":false,' +
-  '"names":["","","",""],"allowUndo":true,"speed":"normal","waitForSpeech":false,"sounds":true}';
+  '"names":["","","",""],"allowUndo":true,"speed":"normal","waitForSpeech":false,"showChances":false,"sounds":true}';
 
 async function storeWith(text?: string): Promise<MemoryPreferences> {
   const store = new MemoryPreferences();
@@ -51,6 +51,7 @@ describe('the settings record', () => {
       allowUndo: true,
       speed: 'normal',
       waitForSpeech: false,
+      showChances: false,
     });
   });
 
@@ -72,6 +73,7 @@ describe('the settings record', () => {
       { names: ['Ann', 'x'.repeat(16), '', '<b>Bo</b>'] },
     ],
     ['undo switched off', '{"allowUndo":false}', { allowUndo: false }],
+    ['the bar of chances switched on', '{"showChances":true}', { showChances: true }],
     ['a text stored before the house rules: all of them off', '{"numberOfGoti":3,"cpuPlayers":[true,false,false,false],"sounds":false}', { numberOfGoti: 3, cpuPlayers: [true, false, false, false], sounds: false }],
     ['house rules', '{"blockades":true,"safeSquares":"starts","tokensToWin":1}', { blockades: true, safeSquares: 'starts', tokensToWin: 1 }],
   ])('reads %s', async (_name, text, changes) => {
@@ -96,6 +98,7 @@ describe('the settings record', () => {
       allowUndo: false,
       speed: 'fastest',
       waitForSpeech: true,
+      showChances: true,
       tokensToWin: 2,
       startWithTokenOut: true,
       blockades: true,
@@ -122,6 +125,7 @@ describe('the settings record', () => {
     ['a list member that is not a flag', '{"cpuPlayers":[true,0,false,false]}'],
     ['a list that is an object', '{"enabledIndices":{"0":true}}'],
     ['an undo switch that is not a flag', '{"allowUndo":1}'],
+    ['a chances switch that is not a flag', '{"showChances":"on"}'],
     ['safe squares it does not know', '{"safeSquares":"all"}'],
     ['a quick game of a fraction of a token', '{"tokensToWin":1.5}'],
     ['a quick game of more tokens than a seat has', '{"tokensToWin":5}'],

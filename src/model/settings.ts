@@ -26,7 +26,7 @@ export type GameSpeed = keyof typeof GAME_SPEEDS;
 export const LEVELS = [1, 2, 3, 4] as const;
 
 /** The members of the stored form, in the order they are written (`sounds` last). */
-export const STORED_KEYS = [...FLAG_KEYS, ...INTEGER_KEYS, ...LIST_KEYS, ...HOUSE_RULE_KEYS, 'names', 'allowUndo', 'speed', 'waitForSpeech', 'sounds'] as const;
+export const STORED_KEYS = [...FLAG_KEYS, ...INTEGER_KEYS, ...LIST_KEYS, ...HOUSE_RULE_KEYS, 'names', 'allowUndo', 'speed', 'waitForSpeech', 'showChances', 'sounds'] as const;
 export type StoredKey = (typeof STORED_KEYS)[number];
 
 export interface SettingsJson extends HouseRulesJson {
@@ -47,6 +47,7 @@ export interface SettingsJson extends HouseRulesJson {
   allowUndo: boolean;
   speed: GameSpeed;
   waitForSpeech: boolean;
+  showChances: boolean;
 }
 
 /** A stored settings text that cannot be read into a record. */
@@ -80,6 +81,8 @@ export class Settings {
   speed: GameSpeed = 'normal';
   /** The game's pauses last at least as long as its spoken lines take at an ordinary speech rate. */
   waitForSpeech = false;
+  /** The bar of each seat's chance to win, during play. */
+  showChances = false;
   // House rules (see houseRules.ts), all off by default: set from their defaults by the constructor.
   declare tokensToWin: number;
   declare startWithTokenOut: boolean;
@@ -130,6 +133,8 @@ export class Settings {
     if (allowUndo !== undefined && allowUndo !== null) s.allowUndo = readBool('allowUndo', allowUndo);
     const waitForSpeech = map.waitForSpeech;
     if (waitForSpeech !== undefined && waitForSpeech !== null) s.waitForSpeech = readBool('waitForSpeech', waitForSpeech);
+    const showChances = map.showChances;
+    if (showChances !== undefined && showChances !== null) s.showChances = readBool('showChances', showChances);
     // A pace the setup screen does not offer (an older text, a hand edit) reads as Normal; a
     // level it does not offer as the one the computer played it as before there was an Expert
     // (below 1: Normal; above 4: Hard). The next change stores the record again.
