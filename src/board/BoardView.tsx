@@ -41,7 +41,8 @@ import { CharacterView } from './CharacterView';
 import { colors } from './colors';
 import { useBoardEnvironment, type BoardEnvironment } from './environment';
 import { GameOver } from './GameOver';
-import { DiceButton, ReportDice, useSheetLayer } from './DiceSheet';
+import { DiceButton, ReportDice, keyedDiceOf, useSheetLayer } from './DiceSheet';
+import { rollRecords } from '../model/rollLog';
 import { GameSession } from './gameSession';
 import { probeProblems } from './probeChecks';
 import { coveredChoices, GotiView, gotiKey } from './GotiView';
@@ -402,6 +403,7 @@ const keysHelpView = lazyView(() => import('./KeysHelp').then((m) => m.KeysHelp)
 // What a game says of another tab that holds it: seldom needed, so fetched when it is.
 const takeOverView = lazyView(() => import('./OtherTabDialogs').then((m) => m.TakeOverQuestion));
 const stoppedView = lazyView(() => import('./OtherTabDialogs').then((m) => m.StoppedNotice));
+const reviewSectionView = lazyView(() => import('./ReviewSection').then((m) => m.ReviewSection));
 
 /** The game screen. */
 export function BoardView({ settings, onClosed, session: given, resume, onPlayAgain, openElsewhere }: BoardViewProps) {
@@ -719,6 +721,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
         onPlayAgain={onPlayAgain ? playAgain : undefined}
         onCancel={() => nav.back()}
         dice={<ReportDice state={state} />}
+        review={reporting && <GameReviewPart game={game} />}
       />
       {diceSheet.used && <diceSheetView.View open={diceSheet.open} state={state} onClose={diceSheet.hide} onCancel={diceSheet.back} />}
       {leftSheet.used && <leftGameSheetView.View open={leftSheet.open} state={state} onLeave={goBack} />}
@@ -747,6 +750,16 @@ function nearLines(game: GameController, active: Element | null): string {
     .sort((a, b) => a.index - b.index);
   if (own.length === 0) return `${name(seat)} has no token out on the board.`;
   return own.map((g) => nearReading(state.core, g, name)).join(' ');
+}
+
+/** The report's review, when the game has its dice code and there is somewhere to work it out. */
+function GameReviewPart({ game }: { game: GameController }) {
+  const state = game.state;
+  const code = keyedDiceOf(state)?.code;
+  const service = game.chanceService();
+  const rolls = useMemo(() => rollRecords(state.core.rolls), [state]);
+  if (code === undefined || service === undefined) return null;
+  return <reviewSectionView.View settings={state.settings} rolls={rolls} code={code} service={service} names={state.settings.names} />;
 }
 
 /** What may lie over the board and hold the game. */

@@ -24,6 +24,8 @@ export interface GameOverProps {
   dice?: ComponentChildren;
   /** The players' names by seat (a seat without one is called by its colour). */
   names?: readonly string[];
+  /** The review of the game: who was winning, and why. */
+  review?: ComponentChildren;
 }
 
 /** The line naming the winner, "Red wins!" (or the winner's name), or null before anyone has won. */
@@ -33,7 +35,7 @@ export function winnerText(characters: readonly Pick<Character, 'index' | 'rank'
 }
 
 /** The end-of-game report: a sheet rising from the bottom with the winner, the places, the dice and the ways on. */
-export function GameOver({ open, characters, pairs = false, onOkay, onPlayAgain, onCancel, dice, names }: GameOverProps) {
+export function GameOver({ open, characters, pairs = false, onOkay, onPlayAgain, onCancel, dice, names, review }: GameOverProps) {
   const winner = winnerText(characters, names);
   const first = winner && characters.find((c) => c.rank === 0);
   return (
@@ -72,6 +74,7 @@ export function GameOver({ open, characters, pairs = false, onOkay, onPlayAgain,
             })}
           </ol>
           {dice}
+          {review}
           {/* Takes no room and shows nothing until an ad has loaded into it. */}
           <div class="report-ad" style={{ background: argbToCss(REPORT_AD_BOX) }}>
             <AdmobBanner adSize={{ width: 300, height: 250 }} adaptive={false} />
