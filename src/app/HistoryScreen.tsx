@@ -8,6 +8,7 @@ import { GameOver } from '../board/GameOver';
 import { seatLabel } from '../board/seatLabel';
 import { placeText } from '../board/ordering';
 import { gameHistory, historySkippedText, type GameHistory, type HistoryList } from '../services/gameHistory';
+import { HistoryReview } from './HistoryReview';
 import { Icon } from './icons';
 import { ModalDialog } from './ModalDialog';
 import { useNavigation, type LayerHandle } from './navigation';
@@ -269,7 +270,14 @@ export function HistoryScreen({ history = gameHistory, initial }: { history?: Ga
       )}
 
       {report !== null && (
-        <GameOver open characters={reportCharacters(report)} names={namesOf(report)} onOkay={closeLayer} onCancel={() => nav.back()} />
+        <GameOver
+          open
+          characters={reportCharacters(report)}
+          names={namesOf(report)}
+          onOkay={closeLayer}
+          onCancel={() => nav.back()}
+          review={report.replay && <HistoryReview key={report.endedAt} replay={report.replay} names={namesOf(report)} />}
+        />
       )}
       <ModalDialog open={asking} class="confirm" labelledBy="clear-title" onCancel={() => nav.back()}>
         <h2 id="clear-title" class="alert-title">

@@ -1,5 +1,6 @@
 import type { GameState } from '../model/gameState';
 import { recordGame } from '../model/gameRecord';
+import { KeyedDice } from '../model/keyedDice';
 import { systemClock, type Clock } from '../platform/clock';
 import { gameHistory, type GameHistory } from '../services/gameHistory';
 
@@ -23,7 +24,8 @@ export class GameRecorder {
     this.#done = true;
     try {
       const endedAt = this.clock.nowMs();
-      void this.history.append(recordGame(state.core, { endedAt, playedMs: endedAt - this.#startedAt, undos: state.undoCount }));
+      const code = state.dice instanceof KeyedDice ? state.dice.code : undefined;
+      void this.history.append(recordGame(state.core, { endedAt, playedMs: endedAt - this.#startedAt, undos: state.undoCount, code }));
     } catch (e) {
       console.warn(`The game could not be kept in the history: ${(e as Error)?.message ?? e}`);
     }

@@ -48,10 +48,29 @@ export interface GameRecord {
   seats: SeatRecord[];
   /** The code and key of the game's dice, where the game has them. */
   dice?: { code: string; key: string };
+  /** What a review of the game needs: its dice code, its settings and every roll (see `packRolls`). */
+  replay?: GameReplayRecord;
+}
+
+export interface GameReplayRecord {
+  code: string;
+  settings: SettingsJson;
+  rolls: string;
+}
+
+/** Each packed roll (under 256) as one character: a game's rolls kept in a few hundred characters. */
+const ROLL_CHAR_BASE = 0x100;
+
+export function packRolls(rolls: readonly number[]): string {
+  return String.fromCharCode(...rolls.map((r) => ROLL_CHAR_BASE + r));
+}
+
+export function unpackRolls(text: string): number[] {
+  return Array.from(text, (ch) => ch.charCodeAt(0) - ROLL_CHAR_BASE);
 }
 
 /** The record of a game that has just ended. */
-export function recordGame(core: GameCore, { endedAt, playedMs, undos }: { endedAt: number; playedMs: number; undos: number }): GameRecord {
+export function recordGame(core: GameCore, { endedAt, playedMs, undos, code }: { endedAt: number; playedMs: number; undos: number; code?: string }): GameRecord {
   const s = core.settings;
   const faces = Array.from({ length: SEAT_COUNT }, () => [0, 0, 0, 0, 0, 0]);
   for (const entry of core.rolls) {
@@ -73,7 +92,7 @@ export function recordGame(core: GameCore, { endedAt, playedMs, undos }: { ended
   }
   const variants = {} as VariantsRecord;
   for (const key of VARIANT_KEYS) variants[key] = s[key] === true;
-  return {
+  const record: GameRecord = {
     endedAt,
     playedMs: Math.max(0, playedMs),
     rolls: core.rolls.length,
@@ -83,6 +102,8 @@ export function recordGame(core: GameCore, { endedAt, playedMs, undos }: { ended
     variants,
     seats,
   };
+  if (code !== undefined) record.replay = { code, settings: s.toJson(), rolls: packRolls(core.rolls) };
+  return record;
 }
 
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
@@ -117,6 +138,11 @@ export function readGameRecord(value: unknown): GameRecord | null {
   if (dice !== undefined) {
     if (!isObject(dice) || typeof dice.code !== 'string' || typeof dice.key !== 'string') return null;
     record.dice = { code: dice.code, key: dice.key };
+  }
+  // A review that cannot be read is left out; the game itself is kept.
+  const replay = value.replay;
+  if (isObject(replay) && typeof replay.code === 'string' && /^[0-9a-f]{64}$/.test(replay.code) && isObject(replay.settings) && typeof replay.rolls === 'string' && /^[\u0100-\u01ff]*$/.test(replay.rolls)) {
+    record.replay = { code: replay.code, settings: replay.settings as unknown as SettingsJson, rolls: replay.rolls };
   }
   return record;
 }

@@ -15,7 +15,7 @@ export async function analyseRolls(jobs: readonly RollJob[], playouts: number, s
       return a;
     });
   }
-  const code = await workerCode();
+  const code = await bundledWorker(new URL('./reviewWorker.ts', import.meta.url));
   const results: RollAnalysis[] = [];
   let next = 0;
   const threads = Array.from({ length: Math.min(workers, jobs.length) }, () => new Worker(code, { eval: true }));
@@ -45,10 +45,10 @@ export async function analyseRolls(jobs: readonly RollJob[], playouts: number, s
   return results;
 }
 
-/** The worker's code bundled once (threads do not inherit the command's TypeScript loader). */
-async function workerCode(): Promise<string> {
+/** A worker's code bundled once (threads do not inherit the command's TypeScript loader). */
+export async function bundledWorker(entry: URL): Promise<string> {
   const result = await build({
-    entryPoints: [fileURLToPath(new URL('./reviewWorker.ts', import.meta.url))],
+    entryPoints: [fileURLToPath(entry)],
     bundle: true,
     platform: 'node',
     format: 'cjs',
