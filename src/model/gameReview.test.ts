@@ -2,7 +2,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { generatedRolls } from '../sim/generatedRolls';
 import { houseRuleSettings } from '../sim/settingsArbitrary';
+import { SeededRandom } from '../platform/random';
+import { playOut } from '../sim/coreGame';
+import { GameCore } from './core';
+import { randomDice } from './dice';
 import { analyseRoll, replayRolls, reviewInPlace } from './gameReview';
+import { rollRecords } from './rollLog';
 import { newPosition, positionToJson, tokenId } from './rules/position';
 import { settingsWith } from './testSupport';
 
@@ -29,6 +34,20 @@ describe('the review of a game', () => {
         },
       ),
       { numRuns: 15 },
+    );
+  });
+
+  it('replays a roll log of the running game to the same winner, people and computers alike', () => {
+    fc.assert(
+      fc.property(houseRuleSettings, fc.integer({ min: 0, max: 2 ** 31 }), (settings, seed) => {
+        const random = new SeededRandom(seed);
+        const core = new GameCore(settings, { random });
+        playOut(core, randomDice(random), random);
+        const replay = replayRolls(settings, rollRecords(core.rolls));
+        const winner = core.characters.find((c) => c.rank === 0)!.index;
+        expect([...replay.end.rank].indexOf(0)).toBe(winner);
+      }),
+      { numRuns: 60 },
     );
   });
 

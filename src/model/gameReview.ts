@@ -39,24 +39,28 @@ export interface Replay {
 }
 
 /**
- * Replays a game's rolls by the rules. Every seat is played as a person here, so that each
- * choice is the one the log names. Throws when a roll does not fit the game (a log that
- * `verify` would refuse).
+ * Replays a game's rolls by the rules, each choice the one the log names: a person's from the
+ * tokens offered, a computer seat's through its chooser, so that the order the ties follow is
+ * the one the game had. Throws when a roll does not fit the game (a log `verify` would refuse).
  */
 export function replayRolls(settings: Settings, rolls: readonly RollRecord[]): Replay {
   const p = newPosition(settings);
-  p.cpu.fill(0);
   const played: PlayedRoll[] = [];
   for (const roll of rolls) {
     if (isDecided(p)) break;
     const seat = p.currentIndex & 3;
     if (roll.seat !== seat) throw new Error(`roll ${roll.n} is seat ${roll.seat}'s, but it was seat ${seat}'s turn`);
     const before = copyPosition(p);
-    let outcome: Outcome = playFace(p, roll.face, null);
+    const named = roll.moved ? tokenId(roll.moved.seat, roll.moved.index) : -1;
     let chosen = -1;
+    let outcome: Outcome = playFace(p, roll.face, (_, moves) => {
+      const k = moves.findIndex((m) => m.token === named);
+      if (k < 0) throw new Error(`roll ${roll.n} needed a choice the log does not name`);
+      chosen = named;
+      return k;
+    });
     if (outcome === 'choice') {
-      const moved = roll.moved;
-      const move = moved && offeredMoves(p).find((m) => m.token === tokenId(moved.seat, moved.index));
+      const move = offeredMoves(p).find((m) => m.token === named);
       if (!move) throw new Error(`roll ${roll.n} needed a choice the log does not name`);
       chosen = move.token;
       outcome = playMove(p, move);
@@ -86,11 +90,10 @@ export interface ReviewMove {
 
 /** What a worker sends back for one roll. */
 export interface RollAnalysis {
+  /** The roll's number, or −1 for the start of the game. */
   n: number;
-  /** Each seat's chance before the roll (in pairs, its pair's). */
-  chances: number[];
-  /** Playouts behind `chances` (0 when the position was decided). */
-  playouts: number;
+  /** Each seat's chance after the roll as it was played (in pairs, its pair's); at the start, before the first. */
+  after: number[];
   /** The roll's own choice, when it had two or more different moves. */
   choice: {
     /** Each seat's chance after the move played, and after the best move. */
@@ -104,17 +107,20 @@ export interface RollAnalysis {
 /** One roll's question for a worker: plain data that crosses to a thread. */
 export interface RollJob {
   n: number;
+  /** The face rolled, or 0 for the position itself (the start). */
   face: number;
   chosen: number;
   before: PositionJson;
 }
 
-/** A job for every roll, and one for the end when the log stops before the winner is settled. */
+/** The start of the game, then every roll: each position of the game is weighed once. */
 export function rollJobs(replay: Replay): RollJob[] {
-  const jobs = replay.rolls.map((r) => ({ n: r.n, face: r.face, chosen: r.chosen, before: positionToJson(r.before) }));
-  if (!isDecided(replay.end)) jobs.push({ n: endNumber(replay), face: 0, chosen: -1, before: positionToJson(replay.end) });
-  return jobs;
+  const first = replay.rolls.length > 0 ? replay.rolls[0].before : replay.end;
+  const start: RollJob = { n: START, face: 0, chosen: -1, before: positionToJson(first) };
+  return [start, ...replay.rolls.map((r) => ({ n: r.n, face: r.face, chosen: r.chosen, before: positionToJson(r.before) }))];
 }
+
+const START = -1;
 
 /** The number the chart gives the end: one past the last roll reviewed. */
 function endNumber(replay: Replay): number {
@@ -165,21 +171,40 @@ function sideWon(p: Position, w: number | undefined, side: number, decidedChance
  */
 export function analyseRoll(job: RollJob, playouts: number, seed: number): RollAnalysis {
   const before = positionFromJson(job.before);
-  const start = weigh(before, playouts, seed);
-  const result: RollAnalysis = { n: job.n, chances: start.chances, playouts: start.winners === null ? 0 : playouts, choice: null };
-  if (job.chosen < 0) return result;
+  const plain = (p: Position): RollAnalysis => ({ n: job.n, after: weigh(p, playouts, seed).chances, choice: null });
+  if (job.face === 0) return plain(before);
+  // The face played as the game played it, to see the moves it allowed.
   const q = copyPosition(before);
-  if (playFace(q, job.face, null) !== 'choice') return result;
+  let offered: readonly Move[] | null = null;
+  const outcome = playFace(q, job.face, (_, moves) => {
+    offered = moves;
+    return Math.max(0, moves.findIndex((m) => m.token === job.chosen));
+  });
+  const person = outcome === 'choice';
+  const moves: readonly Move[] = person ? offeredMoves(q) : (offered ?? []);
+  if (moves.length < 2) return plain(q);
   // Tokens that stand together make the same move: weigh one of them.
-  const moves = offeredMoves(q);
   const chosen = moves.find((m) => m.token === job.chosen);
-  if (chosen === undefined) return result;
+  if (chosen === undefined) throw new Error(`roll ${job.n} chose a token that could not move`);
   const distinct = moves.filter((m, k) => m.token === chosen.token || (m.fromSteps !== chosen.fromSteps && moves.findIndex((o) => o.fromSteps === m.fromSteps) === k));
-  if (distinct.length < 2) return result;
+  if (distinct.length < 2) {
+    if (person) playMove(q, chosen);
+    return plain(q);
+  }
+  /** The position after `m`, reached as the game would: a person's move played from the offer, a computer's chosen. */
+  const after = (m: Move): Position => {
+    if (person) {
+      const r = copyPosition(q);
+      playMove(r, m);
+      return r;
+    }
+    const r = copyPosition(before);
+    playFace(r, job.face, (_, ms) => ms.findIndex((o) => o.token === m.token));
+    return r;
+  };
   const side = sideOf(before, before.currentIndex & 3);
   const weighed = distinct.map((m) => {
-    const r = copyPosition(q);
-    playMove(r, m);
+    const r = after(m);
     return { move: m, after: r, ...weigh(r, playouts, seed) };
   });
   const played = weighed.find((w) => w.move.token === chosen.token)!;
@@ -198,8 +223,7 @@ export function analyseRoll(job: RollJob, playouts: number, seed: number): RollA
     const error = Math.sqrt(Math.max(0, squares / playouts - mean * mean) / playouts);
     if (mean > CONFIDENCE * error) best = other;
   }
-  result.choice = { played: played.chances, best: best.chances, playedMove: reviewMove(played.move), bestMove: reviewMove(best.move) };
-  return result;
+  return { n: job.n, after: played.chances, choice: { played: played.chances, best: best.chances, playedMove: reviewMove(played.move), bestMove: reviewMove(best.move) } };
 }
 
 /** A seat's part of the review. */
@@ -245,30 +269,26 @@ export interface GameReview {
 /** Puts the analysed rolls together: the chart's points, the marks, and each seat's luck and choices. */
 export function summariseReview(replay: Replay, analyses: readonly RollAnalysis[], playouts: number): GameReview {
   const byN = new Map(analyses.map((a) => [a.n, a]));
+  const analysed = (n: number): RollAnalysis => {
+    const a = byN.get(n);
+    if (a === undefined) throw new Error(n === START ? 'the start of the game was not weighed' : `roll ${n} was not weighed`);
+    return a;
+  };
   const endP = replay.end;
-  const endChances = isDecided(endP) ? sideChances(endP, decidedChances(endP)) : byN.get(endNumber(replay))?.chances;
-  if (endChances === undefined) throw new Error('the end of the game was not analysed');
   const inGame = [0, 1, 2, 3].filter((s) => endP.rules.seatsInGame[s]);
   const seats: SeatReview[] = inGame.map((seat) => ({ seat, start: 0, end: 0, luck: 0, ownChoices: 0, othersChoices: 0, choices: 0, costliest: null }));
   const points: GameReview['points'] = [];
   const marks: GameReview['marks'] = [];
-  const chancesAt = (k: number): number[] | null => {
-    if (k < replay.rolls.length) return byN.get(replay.rolls[k].n)?.chances ?? null;
-    return endChances;
-  };
-  for (let k = 0; k < replay.rolls.length; k++) {
-    const roll = replay.rolls[k];
-    const a = byN.get(roll.n);
-    if (a === undefined) throw new Error(`roll ${roll.n} was not analysed`);
-    points.push({ n: roll.n, chances: a.chances });
+  let before = analysed(START).after;
+  for (const roll of replay.rolls) {
+    const a = analysed(roll.n);
+    points.push({ n: roll.n, chances: before });
     for (const mark of roll.marks) marks.push({ n: roll.n, mark });
     // The face's worth: the chance after it (with the best move) against the chance before it,
     // which is the average over the faces the playouts rolled there.
-    const next = chancesAt(k + 1);
-    if (next === null) throw new Error(`roll ${replay.rolls[k + 1].n} was not analysed`);
-    const afterFace = a.choice !== null ? a.choice.best : next;
+    const afterFace = a.choice !== null ? a.choice.best : a.after;
     for (const r of seats) {
-      r.luck += afterFace[r.seat] - a.chances[r.seat];
+      r.luck += afterFace[r.seat] - before[r.seat];
       if (a.choice === null) continue;
       const change = a.choice.played[r.seat] - a.choice.best[r.seat];
       if (r.seat === roll.seat) {
@@ -279,8 +299,9 @@ export function summariseReview(replay: Replay, analyses: readonly RollAnalysis[
         }
       } else r.othersChoices += change;
     }
+    before = a.after;
   }
-  const end = endChances;
+  const end = before;
   points.push({ n: endNumber(replay), chances: end });
   for (const r of seats) {
     r.start = points[0].chances[r.seat];

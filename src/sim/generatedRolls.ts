@@ -1,7 +1,7 @@
 import { chooseMove } from '../model/computerPlayer';
 import type { DiceSource } from '../model/dice';
 import type { RollRecord } from '../model/rollLog';
-import { offeredMoves, playFace, playMove } from '../model/rules/play';
+import { offeredMoves, playFace, playMove, type MoveChooser } from '../model/rules/play';
 import { newPosition } from '../model/rules/position';
 import type { Settings } from '../model/settings';
 import { SeededRandom } from '../platform/random';
@@ -13,13 +13,18 @@ import { SeededRandom } from '../platform/random';
 export function generatedRolls(settings: Settings, seed: number, level = 3, dice?: DiceSource, maxRolls = 5_000): RollRecord[] {
   const random = new SeededRandom(seed);
   const p = newPosition(settings);
-  p.cpu.fill(0);
   const rolls: RollRecord[] = [];
   while (!p.gameOver && rolls.length < maxRolls) {
     const seat = p.currentIndex & 3;
     const face = dice ? dice.face(rolls.length) : 1 + random.nextInt(6);
     const record: RollRecord = { n: rolls.length, seat, face };
-    if (playFace(p, face, null) === 'choice') {
+    const computer: MoveChooser = (q, moves) => {
+      const k = chooseMove(q, moves, level, random);
+      record.moved = { seat: moves[k].seat, index: moves[k].index };
+      return k;
+    };
+    // A computer seat chooses as the game's computer does; a person's choice is offered first.
+    if (playFace(p, face, computer) === 'choice') {
       const moves = offeredMoves(p);
       const m = moves[chooseMove(p, moves, level, random)];
       record.moved = { seat: m.seat, index: m.index };
