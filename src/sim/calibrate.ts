@@ -5,7 +5,7 @@
  * tenths. In each group the mean prediction should lie within the 95 % interval of the share
  * that won.
  *
- *   npm run calibrate -- [--positions 10000] [--playouts 300] [--workers N]
+ *   npm run calibrate -- [--positions 10000] [--playouts 300] [--seed 0] [--workers N]
  */
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
@@ -26,16 +26,17 @@ async function main(): Promise<void> {
   const wanted = option(args, '--positions', 10_000);
   const playouts = option(args, '--playouts', 300);
   const workers = option(args, '--workers', Math.max(1, availableParallelism() - 1));
+  const first = args.includes('--seed') ? option(args, '--seed', 0) * 1_000_000 : 0;
   const code = await bundledWorker(new URL('./calibrateWorker.ts', import.meta.url));
   const predictions: Prediction[] = [];
-  let nextGame = 0;
+  let nextGame = first;
   const started = performance.now();
   const threads = Array.from({ length: workers }, () => new Worker(code, { eval: true }));
   await Promise.all(
     threads.map(
       (worker) =>
         new Promise<void>((resolve, reject) => {
-          const send = () => (nextGame >= wanted ? resolve() : worker.postMessage({ game: nextGame++, playouts }));
+          const send = () => (nextGame - first >= wanted ? resolve() : worker.postMessage({ game: nextGame++, playouts }));
           worker.on('message', (r: Prediction) => {
             predictions.push(r);
             if (process.stderr.isTTY) process.stderr.write(`\r  ${predictions.length}/${wanted} positions`);
