@@ -11,7 +11,7 @@ import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { interval } from '../model/winChances';
 import type { Prediction } from './calibration';
-import { bundledWorker } from './reviewParallel';
+import { bundledWorker, progressBar } from './cli';
 
 function option(args: string[], name: string, fallback: number): number {
   const k = args.indexOf(name);
@@ -31,6 +31,7 @@ async function main(): Promise<void> {
   const predictions: Prediction[] = [];
   let nextGame = first;
   const started = performance.now();
+  const bar = process.stderr.isTTY ? progressBar(process.stderr, 'positions') : undefined;
   const threads = Array.from({ length: workers }, () => new Worker(code, { eval: true }));
   await Promise.all(
     threads.map(
@@ -39,7 +40,7 @@ async function main(): Promise<void> {
           const send = () => (nextGame - first >= wanted ? resolve() : worker.postMessage({ game: nextGame++, playouts }));
           worker.on('message', (r: Prediction) => {
             predictions.push(r);
-            if (process.stderr.isTTY) process.stderr.write(`\r  ${predictions.length}/${wanted} positions`);
+            bar?.(predictions.length, wanted);
             send();
           });
           worker.on('error', reject);
@@ -48,7 +49,6 @@ async function main(): Promise<void> {
     ),
   );
   await Promise.all(threads.map((w) => w.terminate()));
-  if (process.stderr.isTTY) process.stderr.write('\r\x1b[2K');
   const seconds = (performance.now() - started) / 1000;
   console.log(`${predictions.length} positions, one from each of as many games, ${playouts} games played out from each (${seconds.toFixed(0)} s on ${workers} threads)`);
   console.log('| predicted | seats | mean predicted | share that won | 95 % interval of the share | within |');

@@ -1,10 +1,12 @@
 import { chooseMove } from '../model/computerPlayer';
 import type { DiceSource } from '../model/dice';
 import type { RollRecord } from '../model/rollLog';
-import { offeredMoves, playFace, playMove, type MoveChooser } from '../model/rules/play';
+import { offeredMoves, playFace, playMove, type MoveChooser, type Outcome } from '../model/rules/play';
 import { newPosition } from '../model/rules/position';
 import type { Settings } from '../model/settings';
 import { SeededRandom } from '../platform/random';
+
+const MOVES = new Set<Outcome>(['release', 'capture', 'finish', 'plainEnd']);
 
 /**
  * A whole game's rolls as a roll log lists them, played by the built-in computer at `level`
@@ -23,12 +25,18 @@ export function generatedRolls(settings: Settings, seed: number, level = 3, dice
       record.moved = { seat: moves[k].seat, index: moves[k].index };
       return k;
     };
+    const before = p.steps.slice();
     // A computer seat chooses as the game's computer does; a person's choice is offered first.
-    if (playFace(p, face, computer) === 'choice') {
+    let outcome = playFace(p, face, computer);
+    if (outcome === 'choice') {
       const moves = offeredMoves(p);
       const m = moves[chooseMove(p, moves, level, random)];
       record.moved = { seat: m.seat, index: m.index };
-      playMove(p, m);
+      outcome = playMove(p, m);
+    }
+    // The log names the token of every move, as the game's own does (the only one moved too).
+    if (record.moved === undefined && MOVES.has(outcome)) {
+      for (let id = seat; id < p.count; id += 4) if (p.steps[id] !== before[id]) record.moved = { seat, index: id >> 2 };
     }
     rolls.push(record);
   }

@@ -1,6 +1,5 @@
-import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import { build } from 'esbuild';
+import { bundledWorker } from './cli';
 import { addTallies, summarize, type SimulationOptions, type Summary, type Tallies } from './simulation';
 
 type Message = { kind: 'progress'; done: number } | { kind: 'done'; tally: Tallies };
@@ -13,7 +12,7 @@ type Message = { kind: 'progress'; done: number } | { kind: 'done'; tally: Talli
 export async function simulateParallel(options: SimulationOptions, workers: number, progress?: (done: number) => void): Promise<Summary> {
   const count = Math.max(1, Math.min(workers, options.games));
   const start = performance.now();
-  const code = await workerCode();
+  const code = await bundledWorker(new URL('./simWorker.ts', import.meta.url));
   const done = new Array<number>(count).fill(0);
   const ranges = Array.from({ length: count }, (_, k) => [Math.floor((k * options.games) / count), Math.floor(((k + 1) * options.games) / count)]);
   const tallies = await Promise.all(
@@ -37,21 +36,4 @@ export async function simulateParallel(options: SimulationOptions, workers: numb
   );
   progress?.(options.games);
   return summarize(options, tallies.reduce(addTallies), (performance.now() - start) / 1000);
-}
-
-/**
- * The worker's code as one script, bundled once per run. Worker threads do not inherit the
- * command's TypeScript loader; registering it in each thread cost a run on all cores about 1.5 s
- * of start-up (15 threads), against about 0.1 s for one bundle shared by all of them.
- */
-async function workerCode(): Promise<string> {
-  const result = await build({
-    entryPoints: [fileURLToPath(new URL('./simWorker.ts', import.meta.url))],
-    bundle: true,
-    platform: 'node',
-    format: 'cjs',
-    write: false,
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
 }

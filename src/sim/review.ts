@@ -6,27 +6,14 @@
  *
  * Exit 0: reviewed; 2: not a roll log, or a log whose moves do not fit the game.
  */
-import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { chartSentences, costliestSentence, percentText, precisionSentence, seatSentences } from '../board/reviewWords';
 import { REVIEW_PLAYOUTS, replayRolls, reviewSeed, rollJobs, summariseReview, type GameReview } from '../model/gameReview';
 import { checkFaces, describeCheck, readRollLog } from '../model/rollLog';
+import { progressBar, readFileArgument } from './cli';
 import { analyseRolls } from './reviewParallel';
 
 const USAGE = 'usage: npm run review -- FILE [--playouts N] [--workers N]   (a quintaro-rolls-XXXXXXXX.json file saved at the end of a game)';
-
-function progressBar(stream: NodeJS.WriteStream, total: number): (done: number) => void {
-  let last = 0;
-  return (done) => {
-    const now = performance.now();
-    if (done < total && now - last < 100) return;
-    last = now;
-    const width = 30;
-    const filled = Math.round((width * done) / total);
-    stream.write(`\r[${'#'.repeat(filled)}${'.'.repeat(width - filled)}] ${done}/${total} rolls weighed`);
-    if (done >= total) stream.write('\r\x1b[2K');
-  };
-}
 
 /** The chart as a table: each seat's chance at about twenty points of the game. */
 function chartTable(review: GameReview, names: readonly string[]): string {
@@ -58,17 +45,8 @@ async function main(): Promise<number> {
     process.stderr.write(`${(e as Error).message}\n${USAGE}\n`);
     return 2;
   }
-  if (args.length !== 1 || args[0] === '--help' || args[0] === '-h') {
-    process.stderr.write(`${USAGE}\n`);
-    return 2;
-  }
-  let text: string;
-  try {
-    text = readFileSync(args[0], 'utf8');
-  } catch (e) {
-    process.stderr.write(`cannot read ${args[0]}: ${(e as NodeJS.ErrnoException).code ?? (e as Error).message}\n`);
-    return 2;
-  }
+  const text = readFileArgument(args, USAGE);
+  if (text === null) return 2;
   const reading = readRollLog(text);
   if (!reading.ok) {
     process.stderr.write(`not a roll log: ${reading.reason}\n`);
@@ -86,7 +64,8 @@ async function main(): Promise<number> {
   out.write(`${describeCheck(checkFaces(key, log.code, log.rolls, log.keyFrom), log.rolls.length)}\n`);
   const jobs = rollJobs(replay);
   const started = performance.now();
-  const analyses = await analyseRolls(jobs, playouts, reviewSeed(log.code), workers, process.stderr.isTTY ? progressBar(process.stderr, jobs.length) : undefined);
+  const bar = progressBar(process.stderr, 'positions weighed');
+  const analyses = await analyseRolls(jobs, playouts, reviewSeed(log.code), workers, process.stderr.isTTY ? (done) => bar(done, jobs.length) : undefined);
   const review = summariseReview(replay, analyses, playouts);
   const seconds = (performance.now() - started) / 1000;
   const names = settings.names;

@@ -1,6 +1,5 @@
-import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import { build } from 'esbuild';
+import { bundledWorker } from './cli';
 import { analyseRoll, type RollAnalysis, type RollJob } from '../model/gameReview';
 
 /**
@@ -43,17 +42,4 @@ export async function analyseRolls(jobs: readonly RollJob[], playouts: number, s
     await Promise.all(threads.map((w) => w.terminate()));
   }
   return results;
-}
-
-/** A worker's code bundled once (threads do not inherit the command's TypeScript loader). */
-export async function bundledWorker(entry: URL): Promise<string> {
-  const result = await build({
-    entryPoints: [fileURLToPath(entry)],
-    bundle: true,
-    platform: 'node',
-    format: 'cjs',
-    write: false,
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
 }

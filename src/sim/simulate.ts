@@ -4,22 +4,9 @@
  *   npm run simulate -- --games N [--seats 0,1,2,3] [--tokens 1..4] [--level N] [--seed S] [--workers N] [--json]
  */
 import { availableParallelism } from 'node:os';
+import { progressBar } from './cli';
 import { simulateParallel } from './parallel';
 import { USAGE, UsageError, formatSummary, parseArguments, simulate, type SimulationOptions } from './simulation';
-
-/** A progress bar on a terminal, redrawn at most ten times a second. */
-function progressBar(total: number, stream: NodeJS.WriteStream): (done: number) => void {
-  let last = 0;
-  return (done) => {
-    const now = performance.now();
-    if (done < total && now - last < 100) return;
-    last = now;
-    const width = 30;
-    const filled = Math.round((width * done) / total);
-    stream.write(`\r[${'#'.repeat(filled)}${'.'.repeat(width - filled)}] ${String(Math.floor((100 * done) / total)).padStart(3)}% ${done}/${total} games`);
-    if (done >= total) stream.write('\r\x1b[2K');
-  };
-}
 
 async function main(): Promise<void> {
   let options: SimulationOptions | 'help';
@@ -34,7 +21,9 @@ async function main(): Promise<void> {
     process.stdout.write(`${USAGE}\n`);
     return;
   }
-  const progress = process.stderr.isTTY ? progressBar(options.games, process.stderr) : undefined;
+  const bar = process.stderr.isTTY ? progressBar(process.stderr, 'games') : undefined;
+  const games = options.games;
+  const progress = bar && ((done: number) => bar(done, games));
   const summary = options.workers > 1 ? await simulateParallel(options, options.workers, progress) : simulate(options, progress);
   process.stdout.write(options.json ? `${JSON.stringify(summary, null, 2)}\n` : `${formatSummary(summary)}\n`);
   if (summary.unfinished > 0) {
