@@ -1,6 +1,7 @@
 import type { GameReview, SeatReview } from '../model/gameReview';
 import type { Chance, Chances } from '../model/winChances';
-import { destinationText, placeText } from './accessibleNames';
+import { LAST_RING_STEPS } from '../model/track';
+import { destinationText } from './accessibleNames';
 import { seatLabel } from './seatLabel';
 
 /*
@@ -42,6 +43,12 @@ export function seatSentences(r: SeatReview, names: readonly string[] | undefine
   return sentences;
 }
 
+/** Where a move starts: "out of the yard", "from square 14", "from the home column". */
+function fromText(steps: number): string {
+  if (steps <= 0) return 'out of the yard';
+  return steps > LAST_RING_STEPS ? 'from the home column' : `from square ${steps}`;
+}
+
 function choicesText(n: number): string {
   return n === 1 ? 'one choice' : `${n} choices`;
 }
@@ -52,7 +59,7 @@ export function costliestSentence(r: SeatReview, names: readonly string[] | unde
   if (c === null) return null;
   const name = seatLabel(names, r.seat);
   const move = (m: { token: number; fromSteps: number; toSteps: number }) =>
-    `token ${(m.token >> 2) + 1} from ${m.fromSteps === 0 ? 'the yard' : placeText(r.seat, m.fromSteps)} ${destinationText(r.seat, m.toSteps)}`;
+    `token ${(m.token >> 2) + 1} ${fromText(m.fromSteps)} ${destinationText(r.seat, m.toSteps)}`;
   return `${name}'s costliest choice came at roll ${c.n + 1}, a ${c.face}: moving ${move(c.played)} cost ${pointsText(c.lost)}; the better move was ${move(c.better)}.`;
 }
 
