@@ -456,8 +456,8 @@ test('axe finds nothing on the report', async ({ page }) => {
   await openGameByName(page);
   for (let t = 0; t < 3_600_000 && !(await report(page).isVisible()); t += 30_000) await page.clock.runFor(30_000);
   await page.clock.runFor(500);
-  // The report with its dice is taller than a phone: on a screen that shows it whole, axe can
+  // The report with its dice and its review is taller than a phone: on a screen that shows it whole, axe can
   // judge the contrast of every part of it (below the fold it leaves it undecided).
-  await page.setViewportSize({ width: 360, height: 1800 });
+  await page.setViewportSize({ width: 360, height: 3000 });
   await expectAccessible(page, 'report');
 });

@@ -65,7 +65,8 @@ export function ReviewSection({ settings, rolls, code, service, names }: ReviewS
       )}
       {state.kind === 'failed' && <p class="review-failed">{`The review could not be made: ${state.why}.`}</p>}
       {state.kind === 'done' && <ReviewBody review={state.review} settings={settings} names={names} />}
-      <p class="visually-hidden" role="status">
+      {/* Said once the review is ready; not a status of its own, the report has one for the dice. */}
+      <p class="visually-hidden" aria-live="polite">
         {state.kind === 'done' ? 'The review of the game is ready.' : ''}
       </p>
     </section>
