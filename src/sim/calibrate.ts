@@ -37,9 +37,11 @@ async function main(): Promise<void> {
     threads.map(
       (worker) =>
         new Promise<void>((resolve, reject) => {
-          const send = () => (nextGame - first >= wanted ? resolve() : worker.postMessage({ game: nextGame++, playouts }));
-          worker.on('message', (r: Prediction) => {
-            predictions.push(r);
+          let asked = 0;
+          const send = () => (predictions.length + asked >= wanted ? resolve() : (asked++, worker.postMessage({ game: nextGame++, playouts })));
+          worker.on('message', (r: Prediction | null) => {
+            asked--;
+            if (r !== null) predictions.push(r);
             bar?.(predictions.length, wanted);
             send();
           });
@@ -50,7 +52,7 @@ async function main(): Promise<void> {
   );
   await Promise.all(threads.map((w) => w.terminate()));
   const seconds = (performance.now() - started) / 1000;
-  console.log(`${predictions.length} positions, one from each of as many games, ${playouts} games played out from each (${seconds.toFixed(0)} s on ${workers} threads)`);
+  console.log(`${predictions.length} positions from ${nextGame - first} games (at most one from each), ${playouts} games played out from each (${seconds.toFixed(0)} s on ${workers} threads)`);
   console.log('| predicted | seats | mean predicted | share that won | 95 % interval of the share | within |');
   console.log('|---|---|---|---|---|---|');
   let misses = 0;

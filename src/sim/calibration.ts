@@ -10,6 +10,9 @@ export interface Prediction {
   won: boolean;
 }
 
+/** The rolls drawn from, by the tokens in play: about as many as such a game lasts. */
+const ROLLS_PER_TOKEN = 30;
+
 /** The table of a game: two to four seats, one to four tokens, every seat the hard computer. */
 export function calibrationSettings(game: number): Settings {
   const s = new Settings();
@@ -21,18 +24,22 @@ export function calibrationSettings(game: number): Settings {
 }
 
 /**
- * Game `game` of a calibration run: one position drawn from it (before a roll, until the winner
- * is settled) and one seat (or pair) in it, its chance there from `playouts` games played out,
- * against whether it won. One prediction per game keeps them independent of one another, so
- * that a group's interval means what it says.
+ * Game `game` of a calibration run: the position before a roll number drawn ahead of the game,
+ * and one seat (or pair) in it, its chance there from `playouts` games played out, against
+ * whether it won; null when the winner was settled before that roll. One prediction per game
+ * keeps them independent of one another, so that a group's interval means what it says; and the
+ * roll is drawn without a look at the game, since drawing among the rolls the game came to
+ * would favour the positions of short games, whose leaders win more often than they seem to.
  */
-export function calibrateGame(game: number, playouts: number): Prediction {
+export function calibrateGame(game: number, playouts: number): Prediction | null {
   const settings = calibrationSettings(game);
   const random = new SeededRandom(0x51ed + game);
   const replay = replayRolls(settings, generatedRolls(settings, 70_000 + game, 3));
   const end = replay.end;
   const winner = [0, 1, 2, 3].find((s) => end.rank[s] === 0) ?? -1;
-  const p = replay.rolls[random.nextInt(replay.rolls.length)].before;
+  const k = random.nextInt(ROLLS_PER_TOKEN * settings.numberOfGoti * settings.enabledIndices.filter(Boolean).length);
+  if (k >= replay.rolls.length) return null;
+  const p = replay.rolls[k].before;
   const sides = p.rules.pairs ? [0, 1] : [0, 1, 2, 3].filter((s) => p.rules.seatsInGame[s]);
   const side = sides[random.nextInt(sides.length)];
   const c = estimateSeeded(p, playouts, random.nextInt(0x1_0000_0000));
