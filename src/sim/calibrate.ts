@@ -53,7 +53,7 @@ async function main(): Promise<void> {
   await Promise.all(threads.map((w) => w.terminate()));
   const seconds = (performance.now() - started) / 1000;
   console.log(`${predictions.length} positions from ${nextGame - first} games (at most one from each), ${playouts} games played out from each (${seconds.toFixed(0)} s on ${workers} threads)`);
-  console.log('| predicted | seats | mean predicted | share that won | 95 % interval of the share | within |');
+  console.log('| predicted | positions | mean predicted | share that won | 95 % interval of the share | within |');
   console.log('|---|---|---|---|---|---|');
   let misses = 0;
   for (let tenth = 0; tenth < 10; tenth++) {
