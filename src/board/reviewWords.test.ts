@@ -39,7 +39,7 @@ describe('the chances in words', () => {
       "The other seats' choices gave Green 16 points.",
     ]);
     expect(costliestSentence(r, undefined)).toBe(
-      "Green's costliest choice came at roll 34, a 5: moving token 2 from square 14 to square 19 cost 5 points; the better move was token 1 out of the yard to square 1, a star.",
+      "Green's costliest choice came at roll 34, a 5: moving token 2 from square 27, Blue's start to square 32 cost 5 points; the better move was token 1 out of the yard to square 14, Green's start.",
     );
   });
 });

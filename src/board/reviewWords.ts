@@ -1,7 +1,8 @@
 import type { GameReview, SeatReview } from '../model/gameReview';
 import type { Chance, Chances } from '../model/winChances';
-import { LAST_RING_STEPS } from '../model/track';
-import { destinationText } from './accessibleNames';
+import { HOME_COLUMN_BASE, positionForSteps } from '../model/track';
+import { seatName } from './accessibleNames';
+import { destinationWords, squareText } from './squareNames';
 import { seatLabel } from './seatLabel';
 
 /*
@@ -44,9 +45,10 @@ export function seatSentences(r: SeatReview, names: readonly string[] | undefine
 }
 
 /** Where a move starts: "out of the yard", "from square 14", "from the home column". */
-function fromText(steps: number): string {
+function fromText(seat: number, steps: number): string {
   if (steps <= 0) return 'out of the yard';
-  return steps > LAST_RING_STEPS ? 'from the home column' : `from square ${steps}`;
+  const position = positionForSteps(seat, steps);
+  return position >= HOME_COLUMN_BASE ? 'from the home column' : `from ${squareText(position, seatName)}`;
 }
 
 function choicesText(n: number): string {
@@ -59,7 +61,7 @@ export function costliestSentence(r: SeatReview, names: readonly string[] | unde
   if (c === null) return null;
   const name = seatLabel(names, r.seat);
   const move = (m: { token: number; fromSteps: number; toSteps: number }) =>
-    `token ${(m.token >> 2) + 1} ${fromText(m.fromSteps)} ${destinationText(r.seat, m.toSteps)}`;
+    `token ${(m.token >> 2) + 1} ${fromText(r.seat, m.fromSteps)} ${destinationWords(m.toSteps, positionForSteps(r.seat, m.toSteps), seatName)}`;
   return `${name}'s costliest choice came at roll ${c.n + 1}, a ${c.face}: moving ${move(c.played)} cost ${pointsText(c.lost)}; the better move was ${move(c.better)}.`;
 }
 
