@@ -165,17 +165,22 @@ function ChoiceBoard({ before, played, better, seat }: { before: Position; playe
     const o = d.getPathOffset(positionForSteps(tokenSeat, Math.min(steps, 57)));
     return { x: o.dx + c / 2, y: o.dy + c / 2 };
   };
-  const arrow = (m: ReviewMove, kind: string) => {
-    const from = centre(seat, m.token >> 2, m.fromSteps);
-    const to = centre(seat, m.token >> 2, m.toSteps);
-    return <line x1={from.x} y1={from.y} x2={to.x} y2={to.y} class={`choice-arrow ${kind}`} marker-end={`url(#arrow-${kind})`} />;
+  /** The move's way along the squares it passes (straight where it bounces back), a little to one side for each kind. */
+  const arrow = (m: ReviewMove, kind: 'played' | 'better') => {
+    const index = m.token >> 2;
+    const steps = [m.fromSteps];
+    if (m.toSteps > m.fromSteps) for (let st = Math.max(1, m.fromSteps + 1); st <= m.toSteps; st++) steps.push(st);
+    else steps.push(m.toSteps);
+    const shift = kind === 'played' ? -1.2 : 1.2;
+    const points = steps.map((st) => centre(seat, index, st)).map((p) => `${(p.x + shift).toFixed(1)},${(p.y + shift).toFixed(1)}`);
+    return <polyline points={points.join(' ')} fill="none" class={`choice-arrow ${kind}`} marker-end={`url(#arrow-${kind})`} />;
   };
   const squares = Array.from({ length: 72 }, (_, p) => p);
   return (
     <svg class="choice-board" viewBox={`0 0 ${MINI} ${MINI}`} width={MINI} height={MINI} aria-hidden="true">
       <defs>
         {['played', 'better'].map((kind) => (
-          <marker key={kind} id={`arrow-${kind}`} viewBox="0 0 6 6" refX={5} refY={3} markerWidth={5} markerHeight={5} orient="auto">
+          <marker key={kind} id={`arrow-${kind}`} viewBox="0 0 6 6" refX={5} refY={3} markerUnits="userSpaceOnUse" markerWidth={7} markerHeight={7} orient="auto">
             <path d="M0,0 L6,3 L0,6 z" class={`choice-head ${kind}`} />
           </marker>
         ))}
