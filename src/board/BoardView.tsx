@@ -263,13 +263,18 @@ class GameController {
     return this.#chanceWatch?.chances ?? null;
   }
 
+  /** What the bar follows, once "Show who is winning" has been on. */
+  get chanceWatch(): ChanceWatch | undefined {
+    return this.#chanceWatch;
+  }
+
   /** Asks for the chances from here when the bar is on and a seat is about to roll. */
   watchChances(): void {
     if (this.state.settings.showChances !== true) return;
     if (this.#chanceWatch === undefined) {
       const service = this.chanceService();
       if (service === undefined) return;
-      this.#chanceWatch = new ChanceWatch(service, this.redraw);
+      this.#chanceWatch = new ChanceWatch(service);
     }
     this.#chanceWatch.update(this.state);
   }
@@ -665,7 +670,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
           <Icon path={settings.sounds ? mdiVolumeHigh : mdiVolumeOff} color="#ffffff" />
         </button>
       </div>
-      {settings.showChances === true && env.chances && <ChanceBar chances={game.chances} seats={seatsInGame} names={names} onSay={(text) => game.announcer.say(text)} />}
+      {settings.showChances === true && env.chances && <ChanceBar watch={game.chanceWatch} seats={seatsInGame} names={names} onSay={(text) => game.announcer.say(text)} />}
       {/*
         The panels read in turn order; the layout puts each at its yard's corner. While the game
         runs, panels and board are an application, so that a desktop screen reader hands the

@@ -1,10 +1,13 @@
+import { useEffect, useState } from 'preact/hooks';
 import type { Chances } from '../model/winChances';
+import type { ChanceWatch } from './chanceWatch';
 import { argbToCss, colors } from './colors';
 import { chanceText, whoIsWinningSentence } from './reviewWords';
 import { seatLabel } from './seatLabel';
 
 export interface ChanceBarProps {
-  chances: Chances | null;
+  /** Where the chances come from (none yet: the bar waits). */
+  watch: ChanceWatch | undefined;
   /** The seats in the game, in seat order. */
   seats: readonly number[];
   names?: readonly string[];
@@ -16,7 +19,12 @@ export interface ChanceBarProps {
  * The slim bar of each seat's chance to win, in the seats' colours (in pairs, each pair's, in
  * the colour of its first seat and its partner's). Pressing it says the chances aloud.
  */
-export function ChanceBar({ chances, seats, names, onSay }: ChanceBarProps) {
+export function ChanceBar({ watch, seats, names, onSay }: ChanceBarProps) {
+  const [chances, setChances] = useState<Chances | null>(watch?.chances ?? null);
+  useEffect(() => {
+    setChances(watch?.chances ?? null);
+    return watch?.subscribe(setChances);
+  }, [watch]);
   const parts =
     chances === null
       ? []

@@ -19,11 +19,12 @@ function fakeService(answer: () => Chances | null) {
 }
 
 describe('the bar following a game', () => {
-  it('asks once at each point where a seat is about to roll, and redraws with the answer', async () => {
+  it('asks once at each point where a seat is about to roll, and tells the bar each answer', async () => {
     const h = startGame(settingsWith({ cpuPlayers: [true, true, true, true], numberOfGoti: 1 }), undefined, { dice: numberedDice });
     const { asked, service } = fakeService(() => CHANCES);
-    let redraws = 0;
-    const watch = new ChanceWatch(service, () => redraws++);
+    let told = 0;
+    const watch = new ChanceWatch(service);
+    watch.subscribe(() => told++);
     for (let t = 0; t < 30_000; t += 50) {
       h.advance(50);
       watch.update(h.state);
@@ -35,14 +36,14 @@ describe('the bar following a game', () => {
     expect(asked.every((p) => p.diceValue === 0)).toBe(true);
     await Promise.resolve();
     expect(watch.chances).toBe(CHANCES);
-    expect(redraws).toBe(asked.length);
+    expect(told).toBe(asked.length);
   });
 
   it('keeps what it had when an answer was overtaken, and stops once closed', async () => {
     const h = startGame(settingsWith({ cpuPlayers: [true, true, true, true], numberOfGoti: 1 }), undefined, { dice: numberedDice });
     let next: Chances | null = null;
     const { asked, service } = fakeService(() => next);
-    const watch = new ChanceWatch(service, () => {});
+    const watch = new ChanceWatch(service);
     for (let t = 0; t < 2_000 && asked.length === 0; t += 50) {
       h.advance(50);
       watch.update(h.state);

@@ -6,8 +6,9 @@ import type { Chances } from '../model/winChances';
 
 /**
  * Keeps the bar's chances up to date: at every point where a seat is about to roll (and at the
- * end), it asks for the chances from there and redraws when they come. The asking costs the
- * screen's thread a copy of the position; the playing out happens elsewhere.
+ * end), it asks for the chances from there and tells its listeners (the bar alone, so that an
+ * answer redraws the bar and not the whole screen). The asking costs the screen's thread a copy
+ * of the position; the playing out happens elsewhere.
  */
 export class ChanceWatch {
   chances: Chances | null = null;
@@ -15,10 +16,15 @@ export class ChanceWatch {
   #asked = '';
   #closed = false;
 
-  constructor(
-    private readonly service: WinChanceService,
-    private readonly redraw: () => void,
-  ) {}
+  readonly #listeners = new Set<(c: Chances) => void>();
+
+  constructor(private readonly service: WinChanceService) {}
+
+  /** Tells `listener` of each new answer; returns the unsubscribe. */
+  subscribe(listener: (c: Chances) => void): () => void {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  }
 
   update(state: GameState): void {
     if (this.#closed) return;
@@ -30,7 +36,7 @@ export class ChanceWatch {
       (c) => {
         if (c === null || this.#closed) return;
         this.chances = c;
-        this.redraw();
+        for (const listener of [...this.#listeners]) listener(c);
       },
       // No chances to be had (no worker threads): the bar says it is waiting, the game goes on.
       () => {},
@@ -39,5 +45,6 @@ export class ChanceWatch {
 
   close(): void {
     this.#closed = true;
+    this.#listeners.clear();
   }
 }
