@@ -79,7 +79,8 @@ test('"Keep it for later" leaves the game for "Continue Game", at the same roll 
   await expect(page.locator('.dice-short-code')).toHaveText(code);
   await page.getByRole('button', { name: /^Dice / }).tap();
   await page.clock.runFor(50);
-  await expect(page.getByRole('dialog', { name: 'Dice' }).getByLabel('Key', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Dice' })).toContainText('Dice code');
+  await expect(page.getByRole('dialog', { name: 'Dice' }).getByText('Key', { exact: true })).toHaveCount(0);
   await page.getByRole('button', { name: 'Close' }).tap();
 
   // "Yes" ends it and shows the key.
@@ -88,6 +89,6 @@ test('"Keep it for later" leaves the game for "Continue Game", at the same roll 
   await page.getByRole('button', { name: 'Yes' }).tap();
   await page.clock.runFor(100);
   const sheet = page.getByRole('dialog', { name: 'The dice of this game' });
-  await expect(sheet.getByLabel('Key', { exact: true })).toHaveText(/^[0-9a-f]{64}$/);
+  await expect(sheet.locator('.dice-hex', { has: page.getByText('Key', { exact: true }) }).locator('code')).toHaveText(/^[0-9a-f]{64}$/);
   expect(await storedText(page, SAVED_GAME_KEY)).toBeNull();
 });

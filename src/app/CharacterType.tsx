@@ -66,6 +66,7 @@ export function CharacterType({ enabled, isCpu, onChanged, seatName, seat }: Cha
         ) : (
           <span class="seat-card-picture empty" aria-hidden="true" />
         ))}
+      {/* (a space between the words, as they are read: "Top left Person") */}{' '}
       <span class="seat-card-kind">{LABELS[kind]}</span>
     </button>
   );
