@@ -347,6 +347,7 @@ test('the same game by keyboard alone: focus is always on something seen and nam
     }
   }
   await expect(report(page)).toBeVisible();
+  // The report opens on its heading, the winner line; "Okay" is reached from there.
   await expect(page.getByRole('heading', { name: /^Game Over!/ })).toBeFocused();
   expect(actions).toBeGreaterThan(10);
   await page.getByRole('button', { name: 'Okay' }).focus();
@@ -388,7 +389,7 @@ async function expectAccessible(page: Page, where: string) {
     .options({ runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, rules: { 'target-size': { enabled: true } } })
     .analyze();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  const summary = (list: typeof results.violations) => list.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const summary = (list: typeof results.violations) => list.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ') + (process.env.AXE_WHY ? ' ' + JSON.stringify(n.any.map((a) => a.message)) : '')).join(', ')}`);
   expect(summary(results.violations), `${where}: violations`).toEqual([]);
   expect(summary(results.incomplete.filter((r) => r.id === 'color-contrast')), `${where}: undecided contrast`).toEqual([]);
   expect(results.passes.some((r) => r.id === 'target-size') || results.inapplicable.some((r) => r.id === 'target-size'), `${where}: target size checked`).toBe(true);
@@ -455,7 +456,8 @@ test('axe finds nothing on the report', async ({ page }) => {
   await prepare(page, { enabledIndices: [true, true, false, false], cpuPlayers: [true, true, false, false], numberOfGoti: 1 }, 3);
   await openGameByName(page);
   for (let t = 0; t < 3_600_000 && !(await report(page).isVisible()); t += 30_000) await page.clock.runFor(30_000);
-  await page.clock.runFor(500);
+  // Once the confetti has fallen (it lies over the text while it falls).
+  await page.clock.runFor(3000);
   // The report with its dice and its review is taller than a phone: on a screen that shows it whole, axe can
   // judge the contrast of every part of it (below the fold it leaves it undecided).
   await page.setViewportSize({ width: 360, height: 3000 });

@@ -34,10 +34,10 @@ test.describe('the game from the shell', () => {
     await page.goBack();
     await expect(setupHeading(page)).toBeVisible();
     await expect(boardView(page)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Red seat, top left: Computer' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Green seat, top right: Computer' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Orange seat, bottom left: Sits out' })).toBeVisible();
-    await expect(page.getByText('Number of coins (1)')).toBeVisible();
+    await expect(page.getByRole("button", { name: "Red seat, top left: Computer" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Green seat, top right: Computer" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Orange seat, bottom left: Sits out" })).toBeVisible();
+    await expect(page.getByText("Number of tokens (1)")).toBeVisible();
     expect(await storedSettings(page)).toBe(before);
     // The same record starts the next game, once the player agrees to give up the one left.
     await page.getByRole('button', { name: 'Start Game' }).tap();

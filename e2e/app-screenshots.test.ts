@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
-import { seedDice, seedStorage } from './seed';
-import { homeHeading, openSetup, startGame } from './steps';
+import { pauseClock, seedDice, seedStorage } from './seed';
+import { homeHeading, openSetup, playToReport, startGame } from './steps';
 
 // The pictures of the README: `npm run screenshots` writes them to docs/; a plain test run
 // writes them under e2e/screenshots/ (not kept).
@@ -38,6 +38,39 @@ test('screenshots of the home, setup and game screens, held upright', async ({ p
   await page.screenshot({ path: `${DIR}/setup.png`, scale: 'css' });
   await playAWhile(page);
   await page.screenshot({ path: `${DIR}/game.png`, scale: 'css' });
+});
+
+test('screenshots of a capture and of the report', async ({ page }) => {
+  await seedStorage(page, { settings: { sounds: false, cpuPlayers: [true, true, true, true], numberOfGoti: 4 } });
+  await seedDice(page, 77);
+  await pauseClock(page);
+  await page.goto('/');
+  await page.clock.runFor(300);
+  await expect(homeHeading(page)).toHaveCSS('font-family', /Chewy/);
+  await openSetup(page, 300);
+  await startGame(page, 20);
+  // The first capture, while the captured token runs home.
+  const cut = page.locator('.aligned-dialog[data-visible="true"]').filter({ hasText: /^Cut!$/ });
+  for (let t = 0; t < 1_800_000 && (await cut.count()) === 0; t += 100) await page.clock.runFor(100);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${DIR}/capture.png`, scale: 'css' });
+  // A quick game to its report.
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Keep it for later' }).tap();
+  await page.clock.runFor(300);
+  await page.evaluate(() => {
+    const s = JSON.parse(localStorage.getItem('quintaro-settings')!) as Record<string, unknown>;
+    localStorage.setItem('quintaro-settings', JSON.stringify({ ...s, tokensToWin: 1, speed: 'fastest', names: ['Alexandra', '', '', ''] }));
+    localStorage.removeItem('quintaro-game');
+  });
+  await page.reload();
+  await page.clock.runFor(300);
+  await openSetup(page, 300);
+  await startGame(page, 20);
+  await playToReport(page, 10_000);
+  await page.clock.runFor(400);
+  await page.waitForTimeout(700); // the sheet rises and the winner line pops in, on the browser's own time
+  await page.screenshot({ path: `${DIR}/report.png`, scale: 'css' });
 });
 
 test.describe('held sideways', () => {

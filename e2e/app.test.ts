@@ -31,12 +31,12 @@ test.describe('setup screen', () => {
   });
 
   test('the first run shows the defaults', async ({ page }) => {
-    for (let seat = 0; seat < 4; seat++) await expect(card(page, seat).locator('.seat-card-kind')).toHaveText('(^-^) Person');
+    for (let seat = 0; seat < 4; seat++) await expect(card(page, seat).locator('.seat-card-kind')).toHaveText('Person');
     await expect(page.getByRole('button', { name: 'One' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('button', { name: 'Six' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('group', { name: 'Third one in a row' }).getByRole('radio', { name: 'Token back' })).toBeChecked();
+    await expect(page.getByRole('group', { name: 'Third six in a row' }).getByRole('radio', { name: 'Nothing' })).toBeChecked();
     const switches: [string, boolean][] = [
-      ['Cut on 3 Ones', true],
-      ['Cut on 3 Sixes', false],
       ['Next turn on One', true],
       ['Next turn on Six', true],
       ['Move blocked by height', false],
@@ -47,7 +47,7 @@ test.describe('setup screen', () => {
       else await expect(control).not.toBeChecked();
     }
     await expect(page.getByRole('button', { name: 'Sounds' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByText('Number of coins (4)')).toBeVisible();
+    await expect(page.getByText('Number of tokens (4)')).toBeVisible();
     expect(await stored(page)).toBeNull(); // nothing written before the first change
   });
 
@@ -77,10 +77,10 @@ test.describe('setup screen', () => {
     await expect(page.getByText('Please enable at least two players.')).toBeHidden();
   });
 
-  test('the slider at 2.7 reads "Number of coins (2)"', async ({ page }) => {
-    const slider = page.getByRole('slider', { name: /Number of coins/ });
+  test('the slider at 2.7 reads "Number of tokens (2)"', async ({ page }) => {
+    const slider = page.getByRole('slider', { name: /Number of tokens/ });
     await slider.fill('2.7');
-    await expect(page.getByText('Number of coins (2)')).toBeVisible();
+    await expect(page.getByText('Number of tokens (2)')).toBeVisible();
     await expect.poll(async () => (await stored(page))?.numberOfGoti).toBe(2);
     // A drag to the right end gives four (the slider is below the first view of the rules: scrolled to first).
     await slider.scrollIntoViewIfNeeded();
@@ -89,44 +89,46 @@ test.describe('setup screen', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width + 20, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
-    await expect(page.getByText('Number of coins (4)')).toBeVisible();
+    await expect(page.getByText('Number of tokens (4)')).toBeVisible();
     // And from the keyboard, one token at a time.
     await slider.focus();
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
-    await expect(page.getByText('Number of coins (2)')).toBeVisible();
+    await expect(page.getByText('Number of tokens (2)')).toBeVisible();
     await page.keyboard.press('ArrowRight');
-    await expect(page.getByText('Number of coins (3)')).toBeVisible();
+    await expect(page.getByText('Number of tokens (3)')).toBeVisible();
   });
 
-  test('with only face six selected, tapping it leaves only face one', async ({ page }) => {
+  test('with only face six selected, tapping it leaves it on and says why; face one turns on by itself', async ({ page }) => {
     const one = page.getByRole('button', { name: 'One' });
     const six = page.getByRole('button', { name: 'Six' });
     await one.tap();
     await expect(one).toHaveAttribute('aria-pressed', 'false');
     await expect(six).toHaveAttribute('aria-pressed', 'true');
     await six.tap();
+    await expect(page.getByText('At least one face must bring tokens out of the yard.')).toBeVisible();
+    await expect(six).toHaveAttribute('aria-pressed', 'true');
+    await one.tap();
     await expect(one).toHaveAttribute('aria-pressed', 'true');
-    await expect(six).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(async () => {
       const record = await stored(page);
       return record && [record.startWithOne, record.startWithSix];
-    }).toEqual([true, false]);
+    }).toEqual([true, true]);
   });
 
   test('settings survive a reload, which lands on the home screen', async ({ page }) => {
     await setSeat(page, 3, 'Bot');
-    await page.getByRole('switch', { name: 'Cut on 3 Sixes' }).tap();
+    await page.getByRole('group', { name: 'Third six in a row' }).getByRole('radio', { name: 'Token back' }).check();
     await page.getByRole('button', { name: 'Sounds' }).tap();
-    await page.getByRole('slider', { name: /Number of coins/ }).fill('3.2');
+    await page.getByRole('slider', { name: /Number of tokens/ }).fill('3.2');
     await expect.poll(async () => (await stored(page))?.numberOfGoti).toBe(3);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Quintaro' })).toBeVisible();
     await openSetup(page);
     await expect(card(page, 3)).toHaveAccessibleName(`${SEATS[3]}: Computer`);
-    await expect(page.getByRole('switch', { name: 'Cut on 3 Sixes' })).toBeChecked();
+    await expect(page.getByRole('group', { name: 'Third six in a row' }).getByRole('radio', { name: 'Token back' })).toBeChecked();
     await expect(page.getByRole('button', { name: 'Sounds' })).toHaveAttribute('aria-pressed', 'false');
-    await expect(page.getByText('Number of coins (3)')).toBeVisible();
+    await expect(page.getByText('Number of tokens (3)')).toBeVisible();
   });
 
   test('back from the setup screen goes home', async ({ page }) => {
@@ -143,19 +145,23 @@ test('a stored text that cannot be read gives the defaults and a toast, and the 
   await page.goto('/');
   await openSetup(page);
   await expect(page.getByText('Saved settings could not be read; defaults restored')).toBeVisible();
-  for (let seat = 0; seat < 4; seat++) await expect(card(page, seat).locator('.seat-card-kind')).toHaveText('(^-^) Person');
-  await expect(page.getByText('Number of coins (4)')).toBeVisible();
+  for (let seat = 0; seat < 4; seat++) await expect(card(page, seat).locator('.seat-card-kind')).toHaveText('Person');
+  await expect(page.getByText('Number of tokens (4)')).toBeVisible();
   await card(page, 0).tap();
   await expect.poll(async () => (await stored(page))?.cpuPlayers).toEqual([true, false, false, false]);
 });
 
-test('on a wide screen the app is drawn in a centred portrait frame', async ({ browser }) => {
+test('on a wide screen the game uses the whole window: the board as large as fits, the panels beside it', async ({ browser }) => {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
   const page = await context.newPage();
   await page.goto('/');
   const frame = (await page.locator('.app-frame').boundingBox())!;
-  expect(frame.height).toBe(800);
-  expect(frame.width).toBe(450);
-  expect(frame.x).toBe((1280 - 450) / 2);
+  expect([frame.x, frame.width, frame.height]).toEqual([0, 1280, 800]);
+  await openSetup(page);
+  await page.getByRole('button', { name: 'Start Game' }).click();
+  const board = (await page.locator('.board').boundingBox())!;
+  expect(board.height).toBe(800);
+  for (const seat of [0, 3]) expect((await page.locator(`.character-view[data-seat="${seat}"]`).boundingBox())!.x + 100).toBeLessThan(board.x);
+  for (const seat of [1, 2]) expect((await page.locator(`.character-view[data-seat="${seat}"]`).boundingBox())!.x).toBeGreaterThan(board.x + board.width);
   await context.close();
 });

@@ -130,7 +130,7 @@ test('four computer seats play to "Game Over!" and the report lists them in rank
   await page.screenshot({ path: 'e2e/screenshots/board-report.png' });
 
   const cells = page.locator('.report-cell');
-  const listed = await cells.evaluateAll((els) => els.map((e) => [Number(e.getAttribute('data-seat')), e.textContent!.trim()] as const));
+  const listed = await cells.evaluateAll((els) => els.map((e) => [Number(e.getAttribute('data-seat')), e.querySelector('.report-place')!.textContent!.trim()] as const));
   expect(listed.map(([, place]) => place)).toEqual(['1st', '2nd', '3rd', '4th']);
   // Each seat's place in the report is the one its panel shows beside the board.
   for (const [seat, place] of listed) {
@@ -207,18 +207,18 @@ test('a person taps the die, sees "👆 Your Move" and the highlighted tokens, a
   await page.screenshot({ path: 'e2e/screenshots/board-mid-game.png' });
 });
 
-test('a capture shows "Cut!" in the corner of the seat whose token went home', async ({ page }) => {
+test('a capture shows "Cut!" large, beside the square where it happened, for the seat whose token went home', async ({ page }) => {
   test.setTimeout(300_000);
   await prepare(page, { numberOfGoti: 4, cpuPlayers: [true, true, true, true] }, 77);
   await startGameFromHome(page);
   const cut = banner(page, 'Cut!');
   let before = await tokens(page);
-  let victims: number[] = [];
+  let victims: TokenState[] = [];
   await playUntil(
     page,
     async () => {
       const now = await tokens(page);
-      victims = now.filter((t) => t.steps === 0 && (before.find((o) => o.key === t.key)?.steps ?? 0) > 0).map((t) => t.seat);
+      victims = before.filter((o) => o.steps > 0 && now.find((t) => t.key === o.key)!.steps === 0);
       before = now;
       return (await cut.count()) > 0 && (await cut.getAttribute('data-visible')) === 'true';
     },
@@ -226,14 +226,19 @@ test('a capture shows "Cut!" in the corner of the seat whose token went home', a
   );
   const seat = Number(await cut.getAttribute('data-seat'));
   expect(victims.length).toBeGreaterThan(0);
-  await settle(page); // the banner pops in
-  expect(new Set(victims)).toEqual(new Set([seat]));
-  const b = await boxOf(board(page));
+  await page.waitForTimeout(500); // the banner pops in
+  expect(new Set(victims.map((v) => v.seat))).toEqual(new Set([seat]));
+  const square = await boxOf(page.locator(`.path-square[data-square="${victims[0].position}"]`));
   const box = await boxOf(cut);
-  const left = seat === 0 || seat === 3;
-  const top = seat === 0 || seat === 1;
-  expect(left ? box.x - b.x : b.x + b.width - (box.x + box.width)).toBeCloseTo(8, 0);
-  expect(top ? box.y - b.y : b.y + b.height - (box.y + box.height)).toBeCloseTo(8, 0);
+  // Just off the square: the gap between the two boxes is under a few pixels each way.
+  const gapX = Math.max(0, square.x - (box.x + box.width), box.x - (square.x + square.width));
+  const gapY = Math.max(0, square.y - (box.y + box.height), box.y - (square.y + square.height));
+  expect(gapX).toBeLessThan(1);
+  expect(gapY).toBeLessThan(4);
+  expect(box.height).toBeGreaterThanOrEqual(30);
+  const b = await boxOf(board(page));
+  expect(box.x).toBeGreaterThanOrEqual(b.x);
+  expect(box.x + box.width).toBeLessThanOrEqual(b.x + b.width);
   // Gone again once the capture has been settled.
   await page.clock.runFor(1300);
   await expect(banner(page, 'Cut!')).toHaveCount(0);

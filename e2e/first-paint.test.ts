@@ -31,6 +31,23 @@ test.describe('the first paint', () => {
     await expect(page.locator('.home-screen')).toHaveCSS('background-color', 'rgb(96, 125, 139)');
   });
 
+  test.describe('a tap in the first frames after start-up', () => {
+    for (const frames of [1, 2, 3]) {
+      test(`dispatched in frame ${frames} opens the setup screen`, async ({ page }) => {
+        await page.addInitScript((n) => {
+          let left = n;
+          const tick = () => {
+            if (--left > 0) return void requestAnimationFrame(tick);
+            document.querySelector<HTMLButtonElement>('.home-start-button')?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+          };
+          document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(tick));
+        }, frames);
+        await page.goto('/');
+        await expect(page.getByRole('heading', { name: 'Adjust your Settings' })).toBeVisible();
+      });
+    }
+  });
+
   test('is taken over by the script where it stands: the button drawn before the script is the one that works', async ({ page }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __firstButton?: Element; __removed: number };

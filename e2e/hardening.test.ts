@@ -118,7 +118,7 @@ test.describe('bad stored settings in the browser', () => {
       await prepare(page, { stored: text });
       await openHome(page, 300);
       await openSetup(page, 300);
-      await expect(page.getByText(/^Number of coins \([1-4]\)$/)).toBeVisible();
+      await expect(page.getByText(/^Number of tokens \([1-4]\)$/)).toBeVisible();
       // A game needs two seats: a disabled one turns Human with one tap.
       const disabled = page.getByRole('button', { name: /: Sits out$/ });
       while ((await disabled.count()) > 2) await disabled.first().tap();
@@ -169,13 +169,13 @@ test.describe('faults of the platform: the game plays on', () => {
     await openSetup(page, 300);
     await expect(page.getByRole('button', { name: 'Red seat, top left: Computer' })).toBeVisible();
     await page.getByRole('button', { name: /^Blue seat, bottom right:/ }).tap(); // Disabled → Human
-    await page.getByRole('switch', { name: 'Cut on 3 Sixes' }).tap();
+    await page.getByRole('group', { name: 'Third six in a row' }).getByRole('radio', { name: 'Token back' }).check();
     await page.goBack();
     await page.clock.runFor(300);
     await openSetup(page, 300);
     // The store could not take the change, but the run keeps it.
-    await expect(page.getByRole('button', { name: 'Blue seat, bottom right: Person' })).toBeVisible();
-    await expect(page.getByRole('switch', { name: 'Cut on 3 Sixes' })).toBeChecked();
+    await expect(page.getByRole("button", { name: "Blue seat, bottom right: Person" })).toBeVisible();
+    await expect(page.getByRole("group", { name: "Third six in a row" }).getByRole("radio", { name: "Token back" })).toBeChecked();
     expect(await storedText(page, SETTINGS_KEY)).toBe(JSON.stringify(TWO_BOTS));
     await page.getByRole('button', { name: /^Blue seat, bottom right:/ }).tap(); // Human → Bot
     await startGame(page, 50);
@@ -386,11 +386,9 @@ test('100 rapid changes on the setup screen: the stored record is what the scree
       startWithOne: pressed('[aria-label="One"]'),
       startWithSix: pressed('[aria-label="Six"]'),
       sounds: pressed('.sounds-button'),
-      cutOnThreeOne: switches[0],
-      cutOnThreeSix: switches[1],
-      nextTurnOnOne: switches[2],
-      nextTurnOnSix: switches[3],
-      heightBlocksOnStar: switches[4],
+      nextTurnOnOne: switches[0],
+      nextTurnOnSix: switches[1],
+      heightBlocksOnStar: switches[2],
     };
   });
   await expect

@@ -11,24 +11,24 @@ async function stored(page: Page): Promise<Record<string, unknown>> {
 test.describe('house rules', () => {
   test.use({ serviceWorkers: 'block' });
 
-  test('fold away under one heading, store each choice, and say what cannot be played together', async ({ page }) => {
+  test('fold away under one heading that says it opens, store each choice, and say what cannot be played together', async ({ page }) => {
     await page.goto('/');
     await openSetup(page);
     const group = page.locator('details.house-rules');
     await expect(group.getByRole('radio', { name: 'Stars' })).toBeHidden();
+    await expect(group.getByText('Tap to open')).toBeVisible();
     await group.getByText('House rules').tap();
-    await group.getByRole('radio', { name: '2', exact: true }).check();
+    await expect(group.getByText('Tap to fold')).toBeVisible();
+    // The quick game and the three-in-a-row rules stand on the screen itself, one control each.
+    await page.getByRole('group', { name: 'Quick game: tokens home to win' }).getByRole('radio', { name: '2', exact: true }).check();
     await group.getByRole('switch', { name: 'Blockades' }).check();
     await group.getByRole('radio', { name: 'None' }).check();
-    await group.getByRole('radio', { name: 'Turn void' }).first().check();
+    const thirdSix = page.getByRole('group', { name: 'Third six in a row' });
+    await thirdSix.getByRole('radio', { name: 'Turn void' }).check();
     await group.getByRole('radio', { name: 'Bounce back' }).check();
     await expect.poll(() => stored(page)).toMatchObject({ tokensToWin: 2, blockades: true, safeSquares: 'none', voidOnThreeSix: true, cutOnThreeSix: false, bounceFinish: true });
-    await expect(group.getByText('House rules (5 changed)')).toBeVisible();
-
-    // A third six cannot both void the turn and send a token back: the void turn is played.
-    await page.getByRole('switch', { name: 'Cut on 3 Sixes' }).check();
-    await expect(group.getByText('The void turn takes the place of “Cut on 3 Sixes”.')).toBeVisible();
-    await group.getByRole('radio', { name: 'Token back' }).first().check();
+    await expect(group.getByText('House rules (3 changed)')).toBeVisible();
+    await thirdSix.getByRole('radio', { name: 'Token back' }).check();
     await expect.poll(() => stored(page)).toMatchObject({ voidOnThreeSix: false, cutOnThreeSix: true });
 
     // Pairs need four seats.
@@ -78,12 +78,13 @@ test.describe('house rules', () => {
     await expect(page.getByRole('heading', { name: 'Adjust your Settings' })).toBeVisible();
   });
 
-  test('the default game shows no card and no rules button', async ({ page }) => {
+  test('the default game opens with no card, and its rules button shows the basic rules', async ({ page }) => {
     await page.goto('/');
     await openSetup(page);
     await startGame(page);
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Rules of this game' })).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Rules of this game' }).tap();
+    await expect(page.getByRole('dialog', { name: 'Rules of this game' })).toContainText('A 1 or a 6 brings a token out of the yard');
   });
 });

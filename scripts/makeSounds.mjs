@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Synthesises the four sound effects into public/assets/ with sox (Debian: sox, libsox-fmt-mp3).
+// Synthesises the four sound effects and the game's two moments (a win, a captured token's run home) into public/assets/ with sox (Debian: sox, libsox-fmt-mp3).
 // Every effect is built from plain tones and noise, deterministic (the dice rattle uses a fixed
 // seed), normalised to -3 dBFS so the MP3 encoder never clips, mono at 22.05 kHz.
 //
@@ -109,6 +109,32 @@ function makeGotiMove() {
   finish([tick, tap], 'goti_move.mp3');
 }
 
+// A win: a short rising fanfare (G5, C6, E6, then a held G6 with its octave below), plucked and bright.
+function makeWin() {
+  const notes = [
+    ['win-1', 784.0, 0.0, 0.18],
+    ['win-2', 1046.5, 0.12, 0.18],
+    ['win-3', 1318.5, 0.24, 0.18],
+    ['win-4', 1568.0, 0.36, 0.9],
+    ['win-5', 784.0, 0.36, 0.9],
+  ];
+  const parts = notes.map(([name, freq, delay, len]) =>
+    part(name, [String(len), 'pluck', String(freq)], ['fade', 'q', '0.002', String(len), String(len * 0.8), 'pad', String(delay)]),
+  );
+  const glow = part('win-glow', ['1.0', 'sine', '1568', 'sine', '2093'], ['fade', 'q', '0.05', '1.0', '0.7', 'pad', '0.36', 'gain', '-16']);
+  const sparkle = part('win-sparkle', ['0.5', 'pinknoise'], ['highpass', '5000', 'fade', 'q', '0.01', '0.5', '0.45', 'pad', '0.36', 'gain', '-20']);
+  finish([...parts, glow, sparkle], 'win.mp3');
+}
+
+// A captured token's run home: a falling slide whistle with a soft patter of steps under it.
+function makeRunHome() {
+  const slide = part('run-slide', ['0.7', 'sine', '1500-300'], ['fade', 'q', '0.02', '0.7', '0.25', 'gain', '-3']);
+  const steps = Array.from({ length: 6 }, (_, i) =>
+    part(`run-step-${i}`, ['0.03', 'pinknoise'], ['lowpass', '2500', 'fade', 'q', '0.001', '0.03', '0.025', 'gain', String(-10 - i), 'pad', (i * 0.11).toFixed(2)]),
+  );
+  finish([slide, ...steps], 'run_home.mp3');
+}
+
 function report(name) {
   const file = join(out, name);
   // sox writes its statistics to stderr.
@@ -128,7 +154,9 @@ try {
   makeHome();
   makeDiceRoll();
   makeGotiMove();
-  for (const name of ['cut_sound.mp3', 'home.mp3', 'dice_roll.mp3', 'goti_move.mp3']) report(name);
+  makeWin();
+  makeRunHome();
+  for (const name of ['cut_sound.mp3', 'home.mp3', 'dice_roll.mp3', 'goti_move.mp3', 'win.mp3', 'run_home.mp3']) report(name);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

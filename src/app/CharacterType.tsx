@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { argbToCss, colors } from '../board/colors';
+import { seatPicture } from '../board/seatPicture';
 
 export type SeatKind = 'Human' | 'Bot' | 'Disabled';
 
@@ -23,9 +24,9 @@ export function seatKind(enabled: boolean, isCpu: boolean): SeatKind {
 export const SEAT_KIND_WORDS: Record<SeatKind, string> = { Human: 'Person', Bot: 'Computer', Disabled: 'Sits out' };
 
 const LABELS: Record<SeatKind, string> = {
-  Human: `(^-^) \n${SEAT_KIND_WORDS.Human}`,
-  Bot: `-[*.*]- \n${SEAT_KIND_WORDS.Bot}`,
-  Disabled: `X\n${SEAT_KIND_WORDS.Disabled}`,
+  Human: SEAT_KIND_WORDS.Human,
+  Bot: SEAT_KIND_WORDS.Bot,
+  Disabled: SEAT_KIND_WORDS.Disabled,
 };
 
 /** Where each seat's yard lies on the board. */
@@ -59,6 +60,13 @@ export function CharacterType({ enabled, isCpu, onChanged, seatName, seat }: Cha
           {SEAT_PLACES[seat]}
         </span>
       )}
+      {seat !== undefined &&
+        (enabled ? (
+          <img class="seat-card-picture" src={seatPicture({ isCpu, index: seat })} width={28} height={28} alt="" draggable={false} />
+        ) : (
+          <span class="seat-card-picture empty" aria-hidden="true" />
+        ))}
+      {/* (a space between the words, as they are read: "Top left Person") */}{' '}
       <span class="seat-card-kind">{LABELS[kind]}</span>
     </button>
   );

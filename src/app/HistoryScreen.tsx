@@ -36,8 +36,8 @@ function reportCharacters(game: GameRecord): Character[] {
   for (const s of game.seats) {
     const c = seats[s.seat];
     c.isCpu = s.cpu;
+    c.enabled = true;
     c.rank = s.place;
-    // As in the game's own report: a seat none of whose tokens moved is not listed.
     c.percentage = s.progress;
   }
   return seats;

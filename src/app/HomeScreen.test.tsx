@@ -5,7 +5,7 @@ import { MemoryHistory } from '../platform/history';
 import { VirtualClock } from '../platform/scheduler';
 import { Settings } from '../model/settings';
 import { HOW_TO_PLAY, HomeScreen, LINK_COPIED_TEXT } from './HomeScreen';
-import { againstTheComputer } from './quickGame';
+import { againstTheComputer, quickGame } from './quickGame';
 import { Navigation, NavigationProvider } from './navigation';
 import { ToastProvider, ToastStore } from './Toast';
 
@@ -89,5 +89,23 @@ describe('HomeScreen', () => {
     expect([quick.numberOfGoti, quick.nextTurnOnSix]).toEqual([2, false]);
     expect(stored.enabledIndices).toEqual([true, false, true, false]);
     expect(stored.cpuPlayers).toEqual([true, true, true, true]);
+  });
+
+  it.each([
+    ['the stored players', 4, [true, false, true, false], [true, true, true, true], 1],
+    ['one person and three computers when fewer than two seats are stored', 3, [true, false, false, false], [false, false, false, false], 1],
+    ['no quick rule where each seat has one token', 1, [true, true, true, true], [false, true, true, true], 0],
+  ])('"Quick game" plays to one token home with %s, leaving the stored record alone', (_, tokens, enabled, cpu, toWin) => {
+    const stored = new Settings();
+    stored.numberOfGoti = tokens;
+    stored.enabledIndices = enabled;
+    stored.cpuPlayers = cpu;
+    const quick = quickGame(stored);
+    expect(quick.tokensToWin).toBe(toWin);
+    expect(quick.numberOfGoti).toBe(tokens);
+    const seatsPlaying = enabled.filter(Boolean).length >= 2;
+    expect(quick.enabledIndices).toEqual(seatsPlaying ? enabled : [true, true, true, true]);
+    expect(quick.cpuPlayers).toEqual(seatsPlaying ? cpu : [false, true, true, true]);
+    expect(stored.tokensToWin).toBe(0);
   });
 });

@@ -63,6 +63,11 @@ export function HomeScreen(): JSX.Element {
 
   const playTheComputer = () => {
     preloadGame()
+      .then(({ computerGameSettings }) => computerGameSettings())
+      .then(starter.start, (e: unknown) => reportLoadFailure(e, toast));
+  };
+  const playQuickGame = () => {
+    preloadGame()
       .then(({ quickGameSettings }) => quickGameSettings())
       .then(starter.start, (e: unknown) => reportLoadFailure(e, toast));
   };
@@ -86,9 +91,17 @@ export function HomeScreen(): JSX.Element {
           <Icon path={mdiKeyboardTab} />
           <span>Start Game</span>
         </button>
-        <button type="button" class="filled-button outlined" onClick={playTheComputer}>
-          Play against the computer
-        </button>
+        <div class="home-quick-row">
+          <button type="button" class="filled-button outlined" onClick={playQuickGame}>
+            <span class="button-lines">
+              <span>Quick game</span>
+              <span class="button-note">About five minutes: first token home wins</span>
+            </span>
+          </button>
+          <button type="button" class="filled-button outlined" onClick={playTheComputer}>
+            Play against the computer
+          </button>
+        </div>
         <div class="home-links">
           <button
             type="button"

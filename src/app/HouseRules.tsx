@@ -5,6 +5,9 @@ import type { Settings } from '../model/settings';
 import { lazyView } from './lazyView';
 import './houseRules.css';
 
+/** The house rules under the fold; the quick game and the three-in-a-row rules stand on the screen itself. */
+const FOLDED_KEYS = HOUSE_RULE_KEYS.filter((k) => k !== 'tokensToWin' && k !== 'voidOnThreeOne' && k !== 'voidOnThreeSix');
+
 const body = lazyView(() => import('./HouseRulesBody').then((m) => m.HouseRulesBody));
 
 /**
@@ -16,11 +19,12 @@ const body = lazyView(() => import('./HouseRulesBody').then((m) => m.HouseRulesB
  */
 export function HouseRules({ settings, onChange }: { settings: Settings; onChange: () => void }): JSX.Element {
   const [open, setOpen] = useState(false);
-  const changed = HOUSE_RULE_KEYS.filter((k) => settings[k] !== HOUSE_RULE_DEFAULTS[k]).length;
+  const changed = FOLDED_KEYS.filter((k) => settings[k] !== HOUSE_RULE_DEFAULTS[k]).length;
   return (
     <details class="house-rules" onToggle={(e) => setOpen((e.currentTarget as HTMLDetailsElement).open)}>
       <summary onPointerDown={body.prefetch} onFocus={body.prefetch}>
-        House rules{changed > 0 ? ` (${changed} changed)` : ''}
+        <span>House rules{changed > 0 ? ` (${changed} changed)` : ''}</span>
+        <span class="house-rules-opens">{open ? 'Tap to fold' : 'Tap to open'}</span>
       </summary>
       {open && <body.View settings={settings} onChange={onChange} />}
     </details>

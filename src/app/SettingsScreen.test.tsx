@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { MemoryHistory } from '../platform/history';
 import { MemoryPreferences, configurePreferences } from '../platform/preferences';
@@ -44,7 +44,10 @@ const card = (seat: number) => screen.getByRole('button', { name: new RegExp(`^$
 const kindOf = (seat: number) => card(seat).querySelector('.seat-card-kind')!.textContent;
 const face = (name: 'One' | 'Six') => screen.getByRole('button', { name });
 const switchFor = (text: string) => screen.getByRole('switch', { name: text });
-const slider = () => screen.getByRole('slider', { name: /Number of coins/ }) as HTMLInputElement;
+/** The choice a three-in-a-row rule shows. */
+const threeChoice = (face: 'one' | 'six') =>
+  screen.getByRole('group', { name: `Third ${face} in a row` }).querySelector<HTMLInputElement>('input:checked')!.parentElement!.textContent;
+const slider = () => screen.getByRole('slider', { name: /Number of tokens/ }) as HTMLInputElement;
 
 beforeEach(() => {
   prefs = new MemoryPreferences();
@@ -66,17 +69,17 @@ describe('SettingsScreen', () => {
 
   it('shows the defaults on the first run', async () => {
     await open();
-    for (let seat = 0; seat < 4; seat++) expect(kindOf(seat)).toBe('(^-^) \nPerson');
+    for (let seat = 0; seat < 4; seat++) expect(kindOf(seat)).toBe('Person');
     expect(face('One').getAttribute('aria-pressed')).toBe('true');
     expect(face('Six').getAttribute('aria-pressed')).toBe('true');
     const on = (text: string) => (switchFor(text) as HTMLInputElement).checked;
-    expect(on('Cut on 3 Ones')).toBe(true);
-    expect(on('Cut on 3 Sixes')).toBe(false);
+    expect(threeChoice('one')).toBe('Token back');
+    expect(threeChoice('six')).toBe('Nothing');
     expect(on('Next turn on One')).toBe(true);
     expect(on('Next turn on Six')).toBe(true);
     expect(on('Move blocked by height')).toBe(false);
     expect(screen.getByRole('button', { name: 'Sounds' }).getAttribute('aria-pressed')).toBe('true');
-    expect(screen.getByText('Number of coins (4)')).toBeTruthy();
+    expect(screen.getByText('Number of tokens (4)')).toBeTruthy();
   });
 
   it('lays the seats out clockwise from the top left', async () => {
@@ -88,9 +91,9 @@ describe('SettingsScreen', () => {
   it('cycles a seat Person → Computer → Sits out → Person, storing each step', async () => {
     await open();
     const steps: [string, boolean, boolean][] = [
-      ['-[*.*]- \nComputer', true, true],
-      ['X\nSits out', false, true],
-      ['(^-^) \nPerson', true, false],
+      ['Computer', true, true],
+      ['Sits out', false, true],
+      ['Person', true, false],
     ];
     for (const [label, enabled, cpu] of steps) {
       fireEvent.click(card(2));
@@ -101,10 +104,10 @@ describe('SettingsScreen', () => {
   });
 
   it.each([
-    ['only six on, tapping six', 'One', 'Six', [true, false]],
-    ['only one on, tapping one', 'Six', 'One', [false, true]],
+    ['only six on, tapping six', 'One', 'Six', [false, true]],
+    ['only one on, tapping one', 'Six', 'One', [true, false]],
     ['both on, tapping one', null, 'One', [false, true]],
-  ] as const)('never leaves both start faces off: %s', async (_, turnOff, tap, expected) => {
+  ] as const)('never leaves both start faces off, and turns each on and off by itself: %s', async (_, turnOff, tap, expected) => {
     await open();
     if (turnOff) fireEvent.click(face(turnOff));
     fireEvent.click(face(tap));
@@ -115,9 +118,9 @@ describe('SettingsScreen', () => {
 
   it('negates a flag with each change of its switch and stores it', async () => {
     await open();
-    fireEvent.click(switchFor('Cut on 3 Sixes'));
-    expect((switchFor('Cut on 3 Sixes') as HTMLInputElement).checked).toBe(true);
-    expect((await stored()).cutOnThreeSix).toBe(true);
+    fireEvent.click(switchFor('Move blocked by height'));
+    expect((switchFor('Move blocked by height') as HTMLInputElement).checked).toBe(true);
+    expect((await stored()).heightBlocksOnStar).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Sounds' }));
     expect((await stored()).sounds).toBe(false);
   });
@@ -130,7 +133,7 @@ describe('SettingsScreen', () => {
   ])('takes the whole part of the slider: %s → %i', async (value, goti) => {
     await open();
     fireEvent.input(slider(), { target: { value } });
-    expect(screen.getByText(`Number of coins (${goti})`)).toBeTruthy();
+    expect(screen.getByText(`Number of tokens (${goti})`)).toBeTruthy();
     expect((await stored()).numberOfGoti).toBe(goti);
   });
 
@@ -147,7 +150,7 @@ describe('SettingsScreen', () => {
     ];
     for (const [key, goti] of keys) {
       fireEvent.keyDown(slider(), { key });
-      expect(screen.getByText(`Number of coins (${goti})`)).toBeTruthy();
+      expect(screen.getByText(`Number of tokens (${goti})`)).toBeTruthy();
     }
     expect((await stored()).numberOfGoti).toBe(4);
   });
@@ -210,8 +213,8 @@ describe('SettingsScreen', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { toasts } = await open(text);
     expect(toasts.current?.text).toBe(SETTINGS_RESTORED_TEXT);
-    expect(kindOf(0)).toBe('(^-^) \nPerson');
-    expect(screen.getByText('Number of coins (4)')).toBeTruthy();
+    expect(kindOf(0)).toBe('Person');
+    expect(screen.getByText('Number of tokens (4)')).toBeTruthy();
     expect(await prefs.getString(SETTINGS_KEY)).toBe(text); // left alone until a change
     fireEvent.click(card(0));
     expect(await stored()).toEqual({ ...new Settings().toJson(), cpuPlayers: [true, false, false, false] });
@@ -219,8 +222,37 @@ describe('SettingsScreen', () => {
 
   it('mends a stored record with three seats and too many tokens', async () => {
     await open('{"enabledIndices":[false,true,true],"numberOfGoti":7}');
-    expect(kindOf(0)).toBe('X\nSits out');
-    expect(kindOf(3)).toBe('(^-^) \nPerson');
-    expect(screen.getByText('Number of coins (4)')).toBeTruthy();
+    expect(kindOf(0)).toBe('Sits out');
+    expect(kindOf(3)).toBe('Person');
+    expect(screen.getByText('Number of tokens (4)')).toBeTruthy();
+  });
+
+  it('stores each choice for the third six in a row in the two flags older versions read', async () => {
+    await open();
+    const group = within(screen.getByRole('group', { name: 'Third six in a row' }));
+    for (const [label, flags] of [
+      ['Token back', { cutOnThreeSix: true, voidOnThreeSix: false }],
+      ['Turn void', { cutOnThreeSix: false, voidOnThreeSix: true }],
+      ['Nothing', { cutOnThreeSix: false, voidOnThreeSix: false }],
+    ] as const) {
+      fireEvent.click(group.getByLabelText(label));
+      expect(threeChoice('six')).toBe(label);
+      expect(await stored()).toMatchObject(flags);
+    }
+  });
+
+  it.each([
+    // Texts as this version's setup screen stored them, with one switch and one house rule each.
+    ['{"cutOnThreeOne":true,"cutOnThreeSix":false,"voidOnThreeOne":false,"voidOnThreeSix":false}', 'Token back', 'Nothing', false],
+    ['{"cutOnThreeOne":false,"cutOnThreeSix":true,"voidOnThreeOne":true,"voidOnThreeSix":false}', 'Turn void', 'Token back', false],
+    ['{"cutOnThreeOne":true,"cutOnThreeSix":true,"voidOnThreeOne":false,"voidOnThreeSix":true}', 'Token back', 'Turn void', true],
+  ])('reads a stored %s as one choice per rule', async (text, one, six, note) => {
+    await prefs.setString(SETTINGS_KEY, text);
+    await open();
+    expect([threeChoice('one'), threeChoice('six')]).toEqual([one, six]);
+    // Where both a void turn and a cut were stored, the void turn is played and the screen says so.
+    expect(screen.queryByText(/the void turn is played/) !== null).toBe(note);
+    // Nothing is stored again until the player changes something.
+    expect(await prefs.getString(SETTINGS_KEY)).toBe(text);
   });
 });

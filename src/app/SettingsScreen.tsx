@@ -7,6 +7,9 @@ import { GamePaceControls } from './GamePaceControls';
 import { SeatNames } from './SeatNames';
 import { preloadGame } from './openGame';
 import { HouseRules } from './HouseRules';
+import { Choice } from './Choice';
+import { tokensToFinish } from '../model/houseRules';
+import { threeInARow } from '../model/rulesCard';
 import { DieFace, Icon } from './icons';
 import { useNavigation } from './navigation';
 import { MAX_GOTI, MIN_GOTI, SETTINGS_RESTORED_TEXT, SaveChain, loadSettings, onSoundsStored } from './settingsStore';
@@ -16,17 +19,25 @@ import { ContinueGameButton, useSavedGame } from './useSavedGame';
 import './settingsScreen.css';
 
 export const TOO_FEW_PLAYERS_TEXT = 'Please enable at least two players.';
+export const ONE_FACE_NEEDED_TEXT = 'At least one face must bring tokens out of the yard.';
+/** Said under a three-in-a-row rule stored both as a void turn and as a token sent back (as older versions could). */
+export const VOID_OVERRIDES_CUT_TEXT = (face: string) => `A stored setting also sends a token back on a third ${face} in a row; the void turn is played.`;
+
+type Three = 'nothing' | 'void' | 'back';
+const THREE_CHOICES: [string, Three][] = [
+  ['Nothing', 'nothing'],
+  ['Turn void', 'void'],
+  ['Token back', 'back'],
+];
 
 /** The seats in turn order, as they are read; the grid puts each in the corner of its yard on the board. */
 const GRID_SEATS = [0, 1, 2, 3] as const;
 /** Each seat by its one name (as in the game) and its corner. */
 export const SEAT_NAMES = ['Red seat, top left', 'Green seat, top right', 'Blue seat, bottom right', 'Orange seat, bottom left'];
 
-type Flag = 'cutOnThreeOne' | 'cutOnThreeSix' | 'nextTurnOnOne' | 'nextTurnOnSix' | 'heightBlocksOnStar' | 'allowUndo' | 'waitForSpeech' | 'showChances';
+type Flag = 'nextTurnOnOne' | 'nextTurnOnSix' | 'heightBlocksOnStar' | 'allowUndo' | 'waitForSpeech' | 'showChances';
 
 const SWITCHES: [text: string, flag: Flag][] = [
-  ['Cut on 3 Ones', 'cutOnThreeOne'],
-  ['Cut on 3 Sixes', 'cutOnThreeSix'],
   ['Next turn on One', 'nextTurnOnOne'],
   ['Next turn on Six', 'nextTurnOnSix'],
   ['Move blocked by height', 'heightBlocksOnStar'],
@@ -104,15 +115,16 @@ export function SettingsScreen(): JSX.Element {
     save();
   };
 
+  // Each face is a toggle of its own; the only face left on stays on, and the screen says why.
   const tapFaceOne = () => {
+    if (s.startWithOne && !s.startWithSix) return toast(ONE_FACE_NEEDED_TEXT);
     s.startWithOne = !s.startWithOne;
-    if (!s.startWithOne && !s.startWithSix) s.startWithSix = true;
     save();
   };
 
   const tapFaceSix = () => {
+    if (s.startWithSix && !s.startWithOne) return toast(ONE_FACE_NEEDED_TEXT);
     s.startWithSix = !s.startWithSix;
-    if (!s.startWithSix && !s.startWithOne) s.startWithOne = true;
     save();
   };
 
@@ -169,6 +181,45 @@ export function SettingsScreen(): JSX.Element {
             </button>
           </div>
 
+          <div class="settings-row coins-row">
+            <label for="coins-slider">Number of tokens ({s.numberOfGoti})</label>
+            <input
+              id="coins-slider"
+              class="slider"
+              type="range"
+              min={1}
+              max={4}
+              step="any"
+              value={s.numberOfGoti}
+              aria-valuetext={String(s.numberOfGoti)}
+              onInput={(e) => {
+                const next = Math.trunc(Number((e.currentTarget as HTMLInputElement).value));
+                if (Number.isFinite(next)) s.numberOfGoti = next;
+                save();
+              }}
+              onKeyDown={(e) => {
+                const step = SLIDER_KEYS[e.key];
+                if (!step) return;
+                e.preventDefault();
+                const next = Math.min(MAX_GOTI, Math.max(MIN_GOTI, step(s.numberOfGoti)));
+                if (next === s.numberOfGoti) return;
+                s.numberOfGoti = next;
+                save();
+              }}
+            />
+          </div>
+
+          <Choice
+            legend="Quick game: tokens home to win"
+            name="tokensToWin"
+            choices={quickChoices(s.numberOfGoti)}
+            value={tokensToFinish(s) < s.numberOfGoti ? tokensToFinish(s) : 0}
+            onPick={(n) => {
+              s.tokensToWin = n;
+              save();
+            }}
+          />
+
           <SeatNames settings={s} onChanged={save} />
 
           <div class="settings-rules">
@@ -198,33 +249,25 @@ export function SettingsScreen(): JSX.Element {
               </label>
             ))}
 
-            <div class="settings-row coins-row">
-              <label for="coins-slider">Number of coins ({s.numberOfGoti})</label>
-              <input
-                id="coins-slider"
-                class="slider"
-                type="range"
-                min={1}
-                max={4}
-                step="any"
-                value={s.numberOfGoti}
-                aria-valuetext={String(s.numberOfGoti)}
-                onInput={(e) => {
-                  const next = Math.trunc(Number((e.currentTarget as HTMLInputElement).value));
-                  if (Number.isFinite(next)) s.numberOfGoti = next;
-                  save();
-                }}
-                onKeyDown={(e) => {
-                  const step = SLIDER_KEYS[e.key];
-                  if (!step) return;
-                  e.preventDefault();
-                  const next = Math.min(MAX_GOTI, Math.max(MIN_GOTI, step(s.numberOfGoti)));
-                  if (next === s.numberOfGoti) return;
-                  s.numberOfGoti = next;
-                  save();
-                }}
-              />
-            </div>
+            {([1, 6] as const).map((face) => {
+              const name = face === 6 ? 'six' : 'one';
+              const both = face === 6 ? s.voidOnThreeSix && s.cutOnThreeSix : s.voidOnThreeOne && s.cutOnThreeOne;
+              return (
+                <div key={face}>
+                  <Choice<Three>
+                    legend={`Third ${name} in a row`}
+                    name={`three-${name}`}
+                    choices={THREE_CHOICES}
+                    value={threeInARow(s, face)}
+                    onPick={(v) => {
+                      setThree(s, face, v);
+                      save();
+                    }}
+                  />
+                  {both && <p class="house-rules-note">{VOID_OVERRIDES_CUT_TEXT(name)}</p>}
+                </div>
+              );
+            })}
           </div>
 
           <GamePaceControls settings={s} onChanged={save} />
@@ -245,7 +288,23 @@ export function SettingsScreen(): JSX.Element {
   );
 }
 
-/** A start face: its dark background is the only mark that it releases tokens. */
+/** The quick game's choices: all tokens, or 1 up to one fewer than the tokens per seat. */
+function quickChoices(tokens: number): [string, number][] {
+  return [['All', 0], ...Array.from({ length: tokens - 1 }, (_, i): [string, number] => [String(i + 1), i + 1])];
+}
+
+/** One control for a three-in-a-row rule: its stored form is the pair of flags older versions kept. */
+function setThree(s: Settings, face: 1 | 6, choice: Three): void {
+  if (face === 1) {
+    s.voidOnThreeOne = choice === 'void';
+    s.cutOnThreeOne = choice === 'back';
+  } else {
+    s.voidOnThreeSix = choice === 'void';
+    s.cutOnThreeSix = choice === 'back';
+  }
+}
+
+/** A start face: a toggle, filled and checked while it releases tokens. */
 function StartFaceButton(props: { face: 1 | 6; label: string; selected: boolean; onTap: () => void }) {
   return (
     <button

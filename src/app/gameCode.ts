@@ -6,7 +6,7 @@
 // their own, fetched from here, so that they need nothing but this chunk.
 import { loadProbeChecks } from '../board/probeChecks';
 import { SettingsScreen } from './SettingsScreen';
-import { quickGameSettings } from './quickGame';
+import { computerGameSettings, quickGameSettings } from './quickGame';
 import { loadResume, openBoard } from '../board/openBoard';
 import { APlayer } from '../services/audio';
 import { gameHistory } from '../services/gameHistory';
@@ -18,6 +18,7 @@ import { gameHistory } from '../services/gameHistory';
  */
 export const gameCode = {
   SettingsScreen,
+  computerGameSettings,
   quickGameSettings,
   loadResume,
   openBoard,

@@ -1,5 +1,5 @@
 import { createContext, h, type ComponentChildren, type JSX } from 'preact';
-import { useContext, useEffect, useReducer, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { browserHistory, type HistoryPort } from '../platform/history';
 import { useScreenFocus } from './useScreenFocus';
 
@@ -210,10 +210,23 @@ export function useNavigation(): Navigation {
   return useContext(NavigationContext);
 }
 
-/** Re-renders the caller whenever the stack changes. */
+/**
+ * Re-renders the caller whenever the stack changes. It listens from the moment it is drawn (a
+ * layout effect runs before the page gets control back), and draws again at once when the stack
+ * changed in between: a tap replayed right after start-up must not open a screen nobody draws.
+ */
 function useStack(nav: Navigation): void {
   const [, bump] = useReducer((n: number, _: undefined) => n + 1, 0);
-  useEffect(() => nav.subscribe(() => bump(undefined)), [nav]);
+  const drawn = stackIds(nav);
+  useLayoutEffect(() => {
+    const unsubscribe = nav.subscribe(() => bump(undefined));
+    if (stackIds(nav) !== drawn) bump(undefined);
+    return unsubscribe;
+  }, [nav]);
+}
+
+function stackIds(nav: Navigation): string {
+  return nav.screens.map((s) => s.id).join(' ');
 }
 
 /**

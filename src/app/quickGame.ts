@@ -12,7 +12,24 @@ export function againstTheComputer(stored: Settings): Settings {
   return s;
 }
 
-/** The stored settings, made into a quick game against the computer. */
-export function quickGameSettings(): Promise<Settings> {
+/** The stored settings, made into a game against the computer. */
+export function computerGameSettings(): Promise<Settings> {
   return loadSettings().then(({ settings }) => againstTheComputer(settings));
+}
+
+/**
+ * A quick game of about five minutes: the player's stored rules and players, over as soon as a
+ * seat has one token home. Where fewer than two seats are stored as taking part, it is played
+ * against the computer. The stored record is left as it is.
+ */
+export function quickGame(stored: Settings): Settings {
+  const s = stored.enabledIndices.filter(Boolean).length >= 2 ? Settings.fromJsonText(JSON.stringify(stored.toJson())) : againstTheComputer(stored);
+  // One token each is already as quick as a game gets.
+  s.tokensToWin = s.numberOfGoti > 1 ? 1 : 0;
+  return s;
+}
+
+/** The stored settings, made into a quick game. */
+export function quickGameSettings(): Promise<Settings> {
+  return loadSettings().then(({ settings }) => quickGame(settings));
 }

@@ -40,18 +40,21 @@ function shown(): Record<string, unknown> {
   );
   const pressed = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed') === 'true';
   const on = (name: string) => (screen.getByRole('switch', { name }) as HTMLInputElement).checked;
+  const three = (legend: string) => screen.getByRole('group', { name: legend }).querySelector<HTMLInputElement>('input:checked')!.parentElement!.textContent;
   return {
     enabledIndices: kinds.map((k) => k !== 'Sits out'),
     cpuPlayers: kinds.map((k) => k !== 'Person'),
     startWithOne: pressed('One'),
     startWithSix: pressed('Six'),
     sounds: pressed('Sounds'),
-    cutOnThreeOne: on('Cut on 3 Ones'),
-    cutOnThreeSix: on('Cut on 3 Sixes'),
+    cutOnThreeOne: three('Third one in a row') === 'Token back',
+    voidOnThreeOne: three('Third one in a row') === 'Turn void',
+    cutOnThreeSix: three('Third six in a row') === 'Token back',
+    voidOnThreeSix: three('Third six in a row') === 'Turn void',
     nextTurnOnOne: on('Next turn on One'),
     nextTurnOnSix: on('Next turn on Six'),
     heightBlocksOnStar: on('Move blocked by height'),
-    numberOfGoti: Number(/\((\d)\)/.exec(screen.getByText(/^Number of coins/).textContent!)![1]),
+    numberOfGoti: Number(/\((\d)\)/.exec(screen.getByText(/^Number of tokens/).textContent!)![1]),
   };
 }
 
@@ -70,7 +73,7 @@ describe('100 rapid changes on the setup screen over a slow store', () => {
     );
     await screen.findByText('Adjust your Settings');
     const controls = [
-      ...document.querySelectorAll<HTMLElement>('.seat-grid button, .face-button, .sounds-button, input[role="switch"]'),
+      ...document.querySelectorAll<HTMLElement>('.seat-grid button, .face-button, .sounds-button, input[role="switch"], .house-choice input'),
     ];
     const slider = screen.getByRole('slider') as HTMLInputElement;
     const pick = new SeededRandom(seed * 31);

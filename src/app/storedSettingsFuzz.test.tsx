@@ -96,7 +96,7 @@ async function startWithStored(text: string): Promise<void> {
   renderShell(nav, clock, 1, new VirtualClock());
   await screen.findByText('Adjust your Settings');
 
-  const coins = screen.getByText(/^Number of coins \(\d\)$/).textContent!;
+  const coins = screen.getByText(/^Number of tokens \(\d\)$/).textContent!;
   expect(Number(/\((\d)\)/.exec(coins)![1])).toBeGreaterThanOrEqual(1);
   expect(Number(/\((\d)\)/.exec(coins)![1])).toBeLessThanOrEqual(4);
   // A disabled seat turns Human with one tap: at most two taps make a game of two.

@@ -104,7 +104,7 @@ describe('the game screen', () => {
     expect(title()).toBeNull();
     await play(50, 50);
     expect(title()).not.toBeNull();
-    const cells = [...view.container.querySelectorAll('.report-cell')].map((c) => [c.getAttribute('data-seat'), c.textContent]);
+    const cells = [...view.container.querySelectorAll('.report-cell')].map((c) => [c.getAttribute('data-seat'), c.querySelector('.report-place')?.textContent]);
     const labels = Object.fromEntries(
       [...view.container.querySelectorAll('.character-view')].map((p) => [p.getAttribute('data-seat'), p.querySelector('.place')?.textContent]),
     );

@@ -26,8 +26,8 @@ import { savedGame } from '../services/savedGame';
 import type { StopReason } from '../services/gameTabs';
 import { KeyedDice } from '../model/keyedDice';
 import { TabHold } from './tabHold';
-import { AlignedDialog } from './AlignedDialog';
-import { boardSentences, sitsOut } from './accessibleNames';
+import { AlignedDialog, type AlignedDialogProps } from './AlignedDialog';
+import { boardSentences, sitsOut, tokenLabel } from './accessibleNames';
 import { Announcer } from './announcer';
 import { LiveRegion } from './LiveRegion';
 import { focusTargetFor, useGameFocus, type FocusTarget } from './useGameFocus';
@@ -45,7 +45,8 @@ import { DiceButton, ReportDice, keyedDiceOf, useSheetLayer } from './DiceSheet'
 import { rollRecords } from '../model/rollLog';
 import { GameSession } from './gameSession';
 import { probeProblems } from './probeChecks';
-import { coveredChoices, GotiView, gotiKey } from './GotiView';
+import { coveredChoices, GotiView, gotiKey, targetSides } from './GotiView';
+import { TokenPicker } from './TokenPicker';
 import { Home } from './Home';
 import { Icon } from '../app/icons';
 import { lazyView } from '../app/lazyView';
@@ -106,16 +107,23 @@ interface Banner {
   text: string;
   visible: boolean;
   seat: number;
+  at?: AlignedDialogProps['at'];
 }
 
-function banners(state: GameState): Banner[] {
+/** The banners; "Cut!" stands beside the square of the capture (`cutSquare`) when it is known. */
+function banners(state: GameState, dimension: BoardDimension, cutSquare: number | null): Banner[] {
   const seat = state.currentIndex % 4;
   return [
     { text: '👋 Pass', visible: state.showPass, seat },
     { text: '3 ones cut!', visible: state.showThreeOnesCut, seat },
     { text: '3 six cut!', visible: state.showThreeSixesCut, seat },
     { text: '3 in a row: turn void', visible: state.showTurnVoid, seat },
-    { text: 'Cut!', visible: state.cutSeat !== -1, seat: state.cutSeat },
+    {
+      text: 'Cut!',
+      visible: state.cutSeat !== -1,
+      seat: state.cutSeat,
+      at: cutSquare === null || dimension.size === 0 ? undefined : { ...dimension.getPathOffset(cutSquare), cell: dimension.cell, size: dimension.size },
+    },
     { text: '🏠 Home!', visible: state.showHome, seat },
     { text: '\u23ED\uFE0F Next', visible: state.showNext, seat },
   ];
@@ -373,6 +381,26 @@ class GameController {
     if (this.leaving) return;
     this.leaving = true;
     void savedGame.remove();
+    this.#leave(nav, timers, session);
+  }
+
+  /**
+   * "Keep it for later": the game is left as it stands, kept for "Continue Game" with its dice
+   * key still secret, and the screen goes home the way "Yes" does.
+   */
+  keepForLater(nav: Navigation, timers: Timers, session: GameSession): void {
+    if (this.leaving || this.revealed) return;
+    // A game stopped here by another tab is that tab's to keep.
+    if (this.stoppedBy === null && !this.waitingToTakeOver) {
+      keepGame(this.state);
+      // Written now, so that the home screen finds it.
+      savedGame.flush();
+    }
+    this.leaving = true;
+    this.#leave(nav, timers, session);
+  }
+
+  #leave(nav: Navigation, timers: Timers, session: GameSession): void {
     timers.afterNextFrame(() => {
       for (const seat of this.state.characters) seat.canRoll = false;
       if (!this.closed) this.redraw();
@@ -422,6 +450,8 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
   const [adShown, setAdShown] = useState(false);
   const [askingTakeOver, setAskingTakeOver] = useState(false);
   const [stoppedShown, setStoppedShown] = useState(false);
+  /** The top token of the pile whose picker is open. */
+  const [picking, setPicking] = useState<Goti | null>(null);
   const layers = useRef<Partial<Record<HeldLayer | StopLayer, LayerHandle>>>({}).current;
   const [session] = useState(() => given ?? new GameSession());
 
@@ -523,6 +553,10 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
     // The key is shown only once the game is forgotten and over in every tab.
     void game.reveal().then(() => leftSheet.show());
   };
+  const answerKeep = () => {
+    answerNo();
+    game.keepForLater(nav, env.timers, session);
+  };
 
   const showKeys = useCallback(() => {
     if (layers.keys || layers.confirm || layers.report) return;
@@ -570,6 +604,8 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
   const boardRef = useRef<HTMLDivElement>(null);
   const focus = useGameFocus(root, boardRef);
   useEffect(() => focus.afterRedraw());
+  // The square of the last capture, for its banner.
+  const cutSquare = useRef<number | null>(null);
   useLayoutEffect(() => {
     const state = game.state;
     game.pacer = new OutputPacer<FocusTarget>(env.scheduler, {
@@ -584,6 +620,15 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
       if (game.closed) return;
       // Worded now, while the game stands where the events left it.
       game.putOut(game.announcer.narrate(events), focusTargetFor(events, state.characters));
+      for (const event of events) {
+        if (event.type === 'captured') {
+          cutSquare.current = event.square;
+          // The knock of the capture is the rules' own; the victims' run home has its sound here.
+          void APlayer.play(APlayer.runHomeSound);
+        } else if (event.type === 'finished' && event.rank >= 0 && !state.gameOver) {
+          void APlayer.play(APlayer.winSound, 0.6);
+        }
+      }
     };
     return () => {
       state.onEvents = undefined;
@@ -623,12 +668,27 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
   const state = game.state;
   const seat = state.currentIndex % 4;
   const names = state.settings.names;
-  const shown = banners(state);
+  const shown = banners(state, dimension, state.cutSeat === -1 ? null : cutSquare.current);
   // Tokens stay in the page in play order (seats, then numbers); the drawing order is their layer.
   const tokensInPlayOrder = [...state.allGoti].sort((a, b) => a.seat - b.seat || a.index - b.index);
   const drawLayer = new Map(state.allGoti.map((g, i) => [g, i + 1]));
   const covered = coveredChoices(state.allGoti);
   const labels = tokenLabels(state.core, state.diceValue, covered, game.announcer.seatName);
+  const targets = state.allGoti.filter((g) => g.highlighted && !covered.has(g));
+  const sides = targetSides(targets, dimension);
+  // Each pile of several tokens that may be chosen, by the token on top of it.
+  const piles = new Map<Goti, Goti[]>();
+  for (const [under, top] of covered) piles.set(top, [...(piles.get(top) ?? [top]), under]);
+  const pickerPile = picking && picking.highlighted ? piles.get(picking) : undefined;
+  // A picker whose choice has gone (a key chose, undo, the game left) is forgotten, not reopened later.
+  useEffect(() => {
+    if (picking && !pickerPile) setPicking(null);
+  });
+  // In the picker each token of the pile is named by itself, with the move they all make.
+  const pickerLabel = (g: Goti) => {
+    const effect = pickerPile ? labels.get(pickerPile[0])?.split(': can move, ')[1] : undefined;
+    return tokenLabel(g, effect ?? null, game.announcer.seatName);
+  };
   const panel = (c: (typeof state.characters)[number]) => (
     <CharacterView
       key={c.index}
@@ -686,15 +746,28 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
               key={gotiKey(goti)}
               goti={goti}
               dimension={dimension}
-              onMoveGoti={game.onMoveGoti}
+              onMoveGoti={(g) => (piles.has(g) ? setPicking(g) : game.onMoveGoti(g))}
               layer={drawLayer.get(goti)}
+              targetSide={sides.get(goti)}
               label={labels.get(goti) ?? ''}
               inPlay={!sitsOut(state.characters[goti.seat])}
               coveredBy={covered.get(goti)}
             />
           ))}
+          {pickerPile && (
+            <TokenPicker
+              pile={pickerPile}
+              dimension={dimension}
+              labelOf={pickerLabel}
+              onChoose={(g) => {
+                setPicking(null);
+                game.onMoveGoti(g);
+              }}
+              onClose={() => setPicking(null)}
+            />
+          )}
           {shown.map((b, i) => (
-            <AlignedDialog key={`b${i}`} visible={b.visible} text={b.text} seat={b.seat} />
+            <AlignedDialog key={`b${i}`} visible={b.visible} text={b.text} seat={b.seat} at={b.at} />
           ))}
         </div>
         {panel(c2)}
@@ -704,13 +777,19 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
         <AdmobBanner adSize={FLUID_SIZE} adaptive onShown={setAdShown} />
       </div>
       <LiveRegion announcer={game.announcer} />
-      <ModalDialog open={confirming} class="confirm" labelledBy="confirm-title" onCancel={() => nav.back()}>
+      <ModalDialog open={confirming} class="confirm exit-question" labelledBy="confirm-title" onCancel={() => nav.back()}>
         <h2 id="confirm-title" class="alert-title">
           Do you want to exit?
         </h2>
-        <div class="alert-actions">
+        <p class="alert-text exit-consequence" id="confirm-consequence">
+          {EXIT_YES_TEXT}
+        </p>
+        <div class="alert-actions exit-actions">
           <button type="button" class="text-button" onClick={answerNo}>
             No
+          </button>
+          <button type="button" class="text-button" onClick={answerKeep}>
+            Keep it for later
           </button>
           <button type="button" class="text-button" onClick={answerYes}>
             Yes
@@ -727,6 +806,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
         onCancel={() => nav.back()}
         dice={<ReportDice state={state} />}
         review={reporting && <GameReviewPart game={game} />}
+        celebrate
       />
       {diceSheet.used && <diceSheetView.View open={diceSheet.open} state={state} onClose={diceSheet.hide} onCancel={diceSheet.back} />}
       {leftSheet.used && <leftGameSheetView.View open={leftSheet.open} state={state} onLeave={goBack} />}
@@ -738,6 +818,8 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
 }
 
 const YOUR_MOVE = '👆 Your Move';
+/** What "Yes" to the exit question does, said under the question. */
+export const EXIT_YES_TEXT = '"Yes" ends the game and shows its dice key.';
 
 /**
  * The "what is near" reading: of the focused token, or else of each token on the ring of the

@@ -6,6 +6,9 @@ import { Icon } from '../app/icons';
 import { seatLabel, sitsOut } from './accessibleNames';
 import { argbToCss, colors, seatColorNames } from './colors';
 import { Dice } from './Dice';
+import { seatPicture } from './seatPicture';
+
+export { seatPicture };
 
 export { sitsOut };
 
@@ -39,10 +42,6 @@ export function progressText(character: Pick<Character, 'percentage' | 'enabled'
   return `${Math.trunc(character.percentage * 100 + 1e-9)}%`;
 }
 
-/** The seat's picture: a computer's or a person's. */
-export function seatPicture(character: Pick<Character, 'isCpu' | 'index'>): string {
-  return `assets/${character.isCpu ? 'bot' : 'character'}${character.index}.jpeg`;
-}
 
 /** Whose turn it is, in the panel of the seat that has it: a person reads "Your turn". */
 export function turnText(character: Pick<Character, 'isCpu' | 'index'>, name?: string): string {

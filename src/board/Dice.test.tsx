@@ -90,6 +90,12 @@ describe('the die', () => {
     expect(d.onTap).not.toHaveBeenCalled();
   });
 
+  it("draws a computer's die as a picture of its face, not as a control", () => {
+    const view = mount(seat({ isCpu: true }));
+    expect(view.queryByRole('button')).toBeNull();
+    expect(view.getByRole('img', { name: /^Red die/ }).tagName).toBe('DIV');
+  });
+
   it('shows nothing new when the game refuses the tap', async () => {
     const d = mount(seat(), () => null);
     const face = d.die().dataset.face;

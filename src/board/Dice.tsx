@@ -132,24 +132,42 @@ export function Dice({ character, roll: given, onTap, initialFace, speed = 1, na
   const rolling = state.cancelTimer !== undefined;
   // A person's die that may roll asks for the tap: it pulses gently and says so.
   const inviting = forPerson && character.canRoll;
+  const face = (
+    <span class="dice-face" ref={faceRef} style={{ transform: `rotate(${angle}rad)` }}>
+      <DieFace class="dice-pips" face={faceIndex + 1} size={32} pipColor={argbToCss(pipColors[character.index])} />
+    </span>
+  );
   return (
     <>
-      <button
-        type="button"
-        class={inviting ? 'dice invite' : 'dice'}
-        data-seat={character.index}
-        data-face={faceIndex + 1}
-        aria-label={dieLabel(character, faceIndex + 1, rolling, name !== undefined ? () => name : undefined)}
-        aria-hidden={character.hasTurn ? undefined : 'true'}
-        aria-disabled={character.canRoll ? undefined : 'true'}
-        tabIndex={forPerson ? 0 : -1}
-        onClick={handleTap}
-        style={{ opacity, background: argbToCss(colors[character.index]) }}
-      >
-        <span class="dice-face" ref={faceRef} style={{ transform: `rotate(${angle}rad)` }}>
-          <DieFace class="dice-pips" face={faceIndex + 1} size={32} pipColor={argbToCss(pipColors[character.index])} />
-        </span>
-      </button>
+      {character.isCpu ? (
+        // A computer's die is only watched: a picture with its face, not a control.
+        <div
+          class="dice"
+          role="img"
+          data-seat={character.index}
+          data-face={faceIndex + 1}
+          aria-label={dieLabel(character, faceIndex + 1, rolling, name !== undefined ? () => name : undefined)}
+          aria-hidden={character.hasTurn ? undefined : 'true'}
+          style={{ opacity, background: argbToCss(colors[character.index]) }}
+        >
+          {face}
+        </div>
+      ) : (
+        <button
+          type="button"
+          class={inviting ? 'dice invite' : 'dice'}
+          data-seat={character.index}
+          data-face={faceIndex + 1}
+          aria-label={dieLabel(character, faceIndex + 1, rolling, name !== undefined ? () => name : undefined)}
+          aria-hidden={character.hasTurn ? undefined : 'true'}
+          aria-disabled={character.canRoll ? undefined : 'true'}
+          tabIndex={forPerson ? 0 : -1}
+          onClick={handleTap}
+          style={{ opacity, background: argbToCss(colors[character.index]) }}
+        >
+          {face}
+        </button>
+      )}
       {inviting && (
         <span class="dice-hint" aria-hidden="true">
           Tap to roll

@@ -1,13 +1,15 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, Ref } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
 import { mdiStar } from '@mdi/js';
 import type { Character } from '../model/character';
 import { AdmobBanner } from '../services/ads/AdmobBanner';
 import { argbToCss, colors, seatColorNames } from './colors';
-import { TROPHY, seatPicture } from './CharacterView';
+import { TROPHY, progressText, seatPicture } from './CharacterView';
 import { Icon } from '../app/icons';
 import { ModalDialog } from '../app/ModalDialog';
+import { Celebration } from './Celebration';
 import { placeText, reportSeats } from './ordering';
-import { givenName } from './seatLabel';
+import { givenName, seatLabel } from './seatLabel';
 
 const REPORT_AD_BOX = 0xffffecb3;
 
@@ -20,10 +22,12 @@ export interface GameOverProps {
   /** A new game with the same settings; the button is left out without it. */
   onPlayAgain?: () => void;
   onCancel: () => void;
-  /** The game's dice: its key, the check and each seat's figures. */
+  /** The game's dice: its key, the check and each seat's figures, in the report's "Dice" part. */
   dice?: ComponentChildren;
   /** The players' names by seat (a seat without one is called by its colour). */
   names?: readonly string[];
+  /** Confetti over the winner (left out for a report opened again from the history). */
+  celebrate?: boolean;
   /** The review of the game: who was winning, and why. */
   review?: ComponentChildren;
 }
@@ -34,64 +38,121 @@ export function winnerText(characters: readonly Pick<Character, 'index' | 'rank'
   return winner ? `${givenName(names, winner.index) ?? seatColorNames[winner.index]} wins!` : null;
 }
 
-/** The end-of-game report: a sheet rising from the bottom with the winner, the places, the dice and the ways on. */
-export function GameOver({ open, characters, pairs = false, onOkay, onPlayAgain, onCancel, dice, names, review }: GameOverProps) {
-  const winner = winnerText(characters, names);
-  const first = winner && characters.find((c) => c.rank === 0);
+/**
+ * The end-of-game report, a sheet rising from the bottom. It opens at its top with the focus on
+ * its heading, the winner line: the winner's picture and name large in the winner's colour. Then
+ * every seat that played in its place, the ways on ("Play again", "Okay"), and below them the
+ * game's dice.
+ */
+export function GameOver({ open, characters, pairs = false, onOkay, onPlayAgain, onCancel, dice, names, celebrate = false, review }: GameOverProps) {
   return (
     <ModalDialog open={open} class="sheet game-over" labelledBy="game-over-title" onCancel={onCancel}>
-      <div class="alert">
-        {/* Focus starts on the heading, which holds the winner; the places follow it in one sentence. */}
-        <h2 class="alert-title report-heading" tabIndex={-1} autofocus aria-describedby="game-over-places">
-          <span id="game-over-title">Game Over!</span>
-          {first && (
-            <span class="report-winner" style={{ '--seat': argbToCss(colors[first.index]) }}>
-              <Icon path={mdiStar} color={TROPHY} size={22} />
-              {winner}
-            </span>
-          )}
-        </h2>
-        <p id="game-over-places" class="visually-hidden">
-          {placesSentence(characters, names)}
-        </p>
-        <div class="alert-content">
-          {pairs && <p class="report-pairs">{winningPair(characters)}</p>}
-          <ol class="report-grid" aria-label="Places">
-            {reportSeats(characters).map((c) => {
-              const name = givenName(names, c.index);
-              return (
-                <li
-                  key={c.index}
-                  class={name !== undefined ? 'report-cell named' : 'report-cell'}
-                  data-seat={c.index}
-                  style={{ background: argbToCss(colors[c.index]) }}
-                >
-                  <img src={seatPicture(c)} width={32} height={32} alt={`${seatColorNames[c.index]} seat`} />
-                  {name !== undefined && <span class="report-name">{name}</span>}
-                  <span class="report-place">{placeText(c.rank)}</span>
-                </li>
-              );
-            })}
-          </ol>
-          {dice}
-          {review}
-          {/* Takes no room and shows nothing until an ad has loaded into it. */}
-          <div class="report-ad" style={{ background: argbToCss(REPORT_AD_BOX) }}>
-            <AdmobBanner adSize={{ width: 300, height: 250 }} adaptive={false} />
-          </div>
-        </div>
-        <div class="alert-actions">
-          {onPlayAgain && (
-            <button type="button" class="text-button" onClick={onPlayAgain}>
-              Play again
-            </button>
-          )}
-          <button type="button" class="text-button" onClick={onOkay}>
-            Okay
-          </button>
-        </div>
-      </div>
+      <ReportBody
+        characters={characters}
+        pairs={pairs}
+        onOkay={onOkay}
+        onPlayAgain={onPlayAgain}
+        dice={dice}
+        names={names}
+        celebrate={celebrate}
+        review={review}
+      />
     </ModalDialog>
+  );
+}
+
+/** The report's content, drawn only while it is open (so its heading takes the focus each time). */
+function ReportBody({ characters, pairs, onOkay, onPlayAgain, dice, names, celebrate, review }: Omit<GameOverProps, 'open' | 'onCancel'>) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  const sheet = useRef<HTMLDivElement>(null);
+  // The dialog's own focusing takes the heading (autofocus); this keeps it there and the sheet at
+  // its top once the sheet is shown, so that the winner is the first thing seen.
+  useEffect(() => {
+    heading.current?.focus({ preventScroll: true });
+    if (sheet.current) sheet.current.scrollTop = 0;
+  }, []);
+  return (
+    <div class="alert report" ref={sheet}>
+      {celebrate && <Celebration />}
+      <WinnerHeading headingRef={heading} characters={characters} names={names} />
+      {/* The places in one sentence, read with the heading when focus lands on it. */}
+      <p id="game-over-places" class="visually-hidden">
+        {placesSentence(characters, names)}
+      </p>
+      <div class="alert-content">
+        {pairs && <p class="report-pairs">{winningPair(characters)}</p>}
+        <Places characters={characters} names={names} />
+      </div>
+      <div class="alert-actions report-actions">
+        {onPlayAgain && (
+          <button type="button" class="text-button tonal" onClick={onPlayAgain}>
+            Play again
+          </button>
+        )}
+        <button type="button" class="text-button tonal" onClick={onOkay}>
+          Okay
+        </button>
+      </div>
+      {dice && (
+        <section class="report-dice-part" aria-labelledby="report-dice-title">
+          <h3 id="report-dice-title" class="report-dice-title">
+            Dice
+          </h3>
+          {dice}
+        </section>
+      )}
+      {review}
+      {/* Takes no room and shows nothing until an ad has loaded into it. */}
+      <div class="report-ad" style={{ background: argbToCss(REPORT_AD_BOX) }}>
+        <AdmobBanner adSize={{ width: 300, height: 250 }} adaptive={false} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * "Game Over!" over the winner: the report's one heading, which takes the focus when it opens
+ * (the dialog is named by its "Game Over!"; the places are its description).
+ */
+function WinnerHeading({ characters, names, headingRef }: { characters: readonly Character[]; names?: readonly string[]; headingRef: Ref<HTMLHeadingElement> }) {
+  const winner = winnerText(characters, names);
+  const first = characters.find((c) => c.rank === 0);
+  return (
+    <h2
+      ref={headingRef}
+      class="report-heading"
+      tabIndex={-1}
+      autofocus
+      aria-describedby="game-over-places"
+      style={first ? { '--seat': argbToCss(colors[first.index]) } : undefined}
+    >
+      <span id="game-over-title" class="report-kicker">
+        Game Over!
+      </span>
+      {first && winner && (
+        <span class="report-winner">
+          <img class="report-winner-picture" src={seatPicture(first)} width={56} height={56} alt="" />
+          <Icon path={mdiStar} color={TROPHY} size={26} />
+          <span class="report-winner-name">{winner}</span>
+        </span>
+      )}
+    </h2>
+  );
+}
+
+/** Every seat that played, by place, each with its picture, name, place and progress. */
+function Places({ characters, names }: { characters: readonly Character[]; names?: readonly string[] }) {
+  return (
+    <ol class="report-grid" aria-label="Places">
+      {reportSeats(characters).map((c) => (
+        <li key={c.index} class="report-cell" data-seat={c.index} style={{ '--seat': argbToCss(colors[c.index]) }}>
+          <span class="report-place">{placeText(c.rank)}</span>
+          <img src={seatPicture(c)} width={32} height={32} alt={`${seatColorNames[c.index]} seat`} />
+          <span class="report-name">{seatLabel(names, c.index)}</span>
+          <span class="report-progress">{progressText(c)}</span>
+        </li>
+      ))}
+    </ol>
   );
 }
 

@@ -20,6 +20,8 @@ export interface GotiViewProps {
    * move, so it alone takes the taps there (two targets would sit a few pixels apart).
    */
   coveredBy?: Goti;
+  /** The side of its tap target, when it takes taps (see `targetSides`); the disc's own box otherwise. */
+  targetSide?: number;
 }
 
 /**
@@ -52,6 +54,8 @@ const HIGHLIGHT_SCALE = 1.1;
  * (a capture waits 1200 ms, the three-in-a-row penalty 1000 ms).
  */
 const RUN_HOME_MS = 800;
+/** How much larger a token running home is drawn. */
+const RUN_HOME_SCALE = 1.8;
 
 /**
  * The squares a token of `seat` passes running back from `steps` to its yard, as the places of
@@ -69,18 +73,42 @@ export function runHomePlaces(dimension: BoardDimension, goti: Pick<Goti, 'seat'
   return places;
 }
 
-/** The smallest tap target of a token that may be chosen; the disc inside may be smaller. */
-export const MIN_TARGET_PX = 24;
+/** The tap target a token that may be chosen is given where it has the room; the disc inside may be smaller. */
+export const TARGET_PX = 40;
+
+/**
+ * The side of each tap target: a square about the token's centre, `TARGET_PX` wide where it has
+ * the room, narrower where it would overlap the target of another token that may be chosen
+ * (never narrower than the disc itself). On a square of its own a token's target covers the whole
+ * square, so a tap anywhere on it moves it.
+ */
+export function targetSides(targets: readonly Goti[], dimension: BoardDimension): Map<Goti, number> {
+  const centres = targets.map((g) => {
+    const w = dimension.gotiWidth(g);
+    const { dx, dy } = dimension.gotiPosition(g);
+    return { g, w, x: dx + w / 2, y: dy + w / 2 };
+  });
+  const sides = new Map<Goti, number>();
+  for (const a of centres) {
+    let room = TARGET_PX;
+    for (const b of centres) {
+      // Two squares of side s about these centres stay apart while s is at most the larger of the gaps.
+      if (b !== a) room = Math.min(room, Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y)));
+    }
+    sides.set(a.g, Math.max(room, a.w * HIGHLIGHT_SCALE));
+  }
+  return sides;
+}
 
 /**
  * One token. It stands at its place by a translate and glides there when the place changes; a
  * token that may be chosen is drawn 1.1 times larger about its centre, with a ring that stands
- * out on any square, and takes taps on an area of at least 24 px around its centre. The disc
+ * out on any square, and takes taps on an area of up to 40 px around its centre. The disc
  * carries the token's number, so that its colour is never the only cue. A token sent back to its
  * yard runs back along the track; one reaching its finish pops (its style's animation, within
  * the 500 ms the game waits there).
  */
-export function GotiView({ goti, dimension, onMoveGoti, layer, label, inPlay = true, coveredBy }: GotiViewProps) {
+export function GotiView({ goti, dimension, onMoveGoti, layer, label, inPlay = true, coveredBy, targetSide }: GotiViewProps) {
   const w = dimension.gotiWidth(goti);
   const { dx, dy } = dimension.gotiPosition(goti);
   const highlighted = goti.highlighted;
@@ -90,8 +118,8 @@ export function GotiView({ goti, dimension, onMoveGoti, layer, label, inPlay = t
   // The scale applies to the ring too; dividing by it keeps the ring's inset at a tenth of the
   // token's width and its line at one or two pixels on screen.
   const inset = (w * 0.1) / k;
-  // The target: the disc's box, grown about its centre to the smallest comfortable size.
-  const side = target ? Math.max(w * k, MIN_TARGET_PX) : w;
+  // The target: the disc's box, grown about its centre as far as its neighbours leave room.
+  const side = target ? Math.max(w * k, targetSide ?? TARGET_PX) : w;
   const pad = (side - w) / 2;
   const element = useRef<HTMLButtonElement>(null);
   const before = useRef<{ steps: number } | null>(null);
@@ -103,8 +131,11 @@ export function GotiView({ goti, dimension, onMoveGoti, layer, label, inPlay = t
     const el = element.current;
     if (!was || was.steps === goti.steps || !el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
     if (goti.steps === 0) {
+      // Large while it runs, so that it can be followed from across the table.
+      const places = runHomePlaces(dimension, goti, was.steps);
+      const last = places.length - 1;
       el.animate(
-        runHomePlaces(dimension, goti, was.steps).map((p) => ({ translate: `${p.dx}px ${p.dy}px` })),
+        places.map((p, i) => ({ translate: `${p.dx}px ${p.dy}px`, scale: i === 0 || i === last ? '1' : `${RUN_HOME_SCALE}` })),
         { duration: RUN_HOME_MS, easing: 'ease-in' },
       );
     }
@@ -118,7 +149,7 @@ export function GotiView({ goti, dimension, onMoveGoti, layer, label, inPlay = t
     <button
       ref={element}
       type="button"
-      class={`goti${highlighted ? ' highlighted' : ''}${goti.steps === MAX_STEPS ? ' finished' : ''}${sentHome ? ' sent-home' : ''}`}
+      class={`goti${highlighted ? ' highlighted' : ''}${goti.steps === MAX_STEPS ? ' finished' : ''}${sentHome ? ' sent-home' : ''}${inPlay ? '' : ' sat-out'}`}
       data-goti={gotiKey(goti)}
       data-steps={goti.steps}
       data-position={goti.position}

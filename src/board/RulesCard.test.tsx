@@ -7,9 +7,15 @@ import { RulesCard } from './RulesCard';
 afterEach(() => cleanup());
 
 describe('the card of the rules in play', () => {
-  it('shows nothing at all for the default game', () => {
-    const { container } = render(<RulesCard settings={settingsWith()} choosing={false} />);
-    expect(container.innerHTML).toBe('');
+  it('opens no card for the default game, and its button shows the basic rules', () => {
+    const view = render(<RulesCard settings={settingsWith()} choosing={false} />);
+    expect(view.queryByRole('dialog')).toBeNull();
+    fireEvent.click(view.getByRole('button', { name: 'Rules of this game' }));
+    const card = view.getByRole('dialog', { name: 'Rules of this game' });
+    expect(card.textContent).toContain('A 1 or a 6 brings a token out of the yard onto its start square.');
+    expect(card.textContent).toContain('A 1 or a 6 gives another roll.');
+    expect(card.textContent).toContain('A third 1 in a row sends one of your own tokens back to the yard.');
+    expect(card.textContent).not.toContain('third 6');
   });
 
   it('opens with the game, closes with "Got it", opens again from its button, and steps aside for a choice', () => {

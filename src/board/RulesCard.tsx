@@ -9,18 +9,18 @@ import { Icon } from '../app/icons';
  * game screen opens, and a button in the top bar that shows it again. The card takes nothing
  * from the game: the dice stay free, the back action leaves the game as always, and the card
  * steps aside by itself when a person is to tap a token, and while a question or sheet lies over
- * the board (never two sheets over one another). With the default rules there is neither card nor
- * button.
+ * the board (never two sheets over one another). A game with the default rules opens without the
+ * card, and its button shows the game's basic rules.
  */
 export function RulesCard({ settings, choosing, covered = false }: { settings: Settings; choosing: boolean; /** A question or sheet lies over the board. */ covered?: boolean }) {
-  const rules = useMemo(() => rulesInPlay(settings), [settings]);
-  const [open, setOpen] = useState(rules.length > 0);
+  const houseRules = useMemo(() => rulesInPlay(settings), [settings]);
+  const rules = houseRules.length > 0 ? houseRules : basicRules(settings);
+  const [open, setOpen] = useState(houseRules.length > 0);
 
   useEffect(() => {
     if (choosing) setOpen(false);
   }, [choosing]);
 
-  if (rules.length === 0) return null;
   return (
     <>
       <button type="button" class="icon-button rules-button" aria-label="Rules of this game" aria-expanded={open} onClick={() => setOpen(!open)}>
@@ -29,7 +29,7 @@ export function RulesCard({ settings, choosing, covered = false }: { settings: S
       {open && !covered && (
         <section class="rules-card" role="dialog" aria-modal="false" aria-labelledby="rules-card-title">
           <h2 id="rules-card-title" class="alert-title">
-            House rules in play
+            {houseRules.length > 0 ? 'House rules in play' : 'Rules of this game'}
           </h2>
           <ul class="rules-card-list">
             {rules.map((r) => (
@@ -45,4 +45,18 @@ export function RulesCard({ settings, choosing, covered = false }: { settings: S
       )}
     </>
   );
+}
+
+/** The rules every game is played by, in the words of this game's settings. */
+export function basicRules(settings: Settings): string[] {
+  const releasing = settings.startWithOne && settings.startWithSix ? 'A 1 or a 6' : settings.startWithOne ? 'A 1' : 'A 6';
+  const again = [settings.nextTurnOnOne && '1', settings.nextTurnOnSix && '6'].filter(Boolean).join(' or a ');
+  return [
+    `${releasing} brings a token out of the yard onto its start square.`,
+    'Landing on another colour sends its tokens back to their yard and gives another roll; on a star square nobody is sent back.',
+    ...(again ? [`A ${again} gives another roll.`] : []),
+    ...(settings.cutOnThreeOne ? ['A third 1 in a row sends one of your own tokens back to the yard.'] : []),
+    ...(settings.cutOnThreeSix ? ['A third 6 in a row sends one of your own tokens back to the yard.'] : []),
+    'A token that reaches home gives another roll. The first seat with every token home wins.',
+  ];
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { placeText, reportSeats } from './ordering';
 
-const seat = (index: number, rank: number, percentage: number) => ({ index, rank, percentage });
+const seat = (index: number, rank: number, percentage: number, enabled = true) => ({ index, rank, percentage, enabled });
 
 describe('the end-of-game report', () => {
   it('lists seats 2, 0, 3 and 1 when they finished in that order', () => {
@@ -15,13 +15,17 @@ describe('the end-of-game report', () => {
     ]);
   });
 
-  it('leaves out seats without progress', () => {
-    const seats = [seat(0, 1, 0), seat(1, 0, 1), seat(2, -1, 0), seat(3, -1, 0)];
-    expect(reportSeats(seats).map((s) => [s.index, placeText(s.rank)])).toEqual([[1, '1st']]);
+  it('lists a seat that played without any progress, and leaves out the seats that sat out', () => {
+    // Seat 1, done, has left play with its place.
+    const seats = [seat(0, 1, 0), seat(1, 0, 1, false), seat(2, -1, 0, false), seat(3, -1, 0, false)];
+    expect(reportSeats(seats).map((s) => [s.index, placeText(s.rank)])).toEqual([
+      [1, '1st'],
+      [0, '2nd'],
+    ]);
   });
 
   it('lists a seat without a place as 4th, after the placed seats', () => {
-    const seats = [seat(0, -1, 0.3), seat(1, 0, 1), seat(2, 1, 1), seat(3, -1, 0)];
+    const seats = [seat(0, -1, 0.3), seat(1, 0, 1), seat(2, 1, 1), seat(3, -1, 0, false)];
     expect(reportSeats(seats).map((s) => [s.index, placeText(s.rank)])).toEqual([
       [1, '1st'],
       [2, '2nd'],

@@ -10,7 +10,7 @@ beforeEach(() => {
 });
 
 describe('APlayer.init', () => {
-  it('starts the engine, then loads the four effects in order', async () => {
+  it('starts the engine, then loads the four effects in order, then the two moments', async () => {
     await APlayer.init();
     expect(engine.calls).toEqual([
       'init',
@@ -18,6 +18,8 @@ describe('APlayer.init', () => {
       'load assets/home.mp3',
       'load assets/dice_roll.mp3',
       'load assets/goti_move.mp3',
+      'load assets/win.mp3',
+      'load assets/run_home.mp3',
     ]);
     expect(APlayer.isLoaded).toBe(true);
     expect(APlayer.diceRollSound?.path).toBe('assets/dice_roll.mp3');
@@ -33,6 +35,14 @@ describe('APlayer.init', () => {
   it('loads once when called again while still loading', async () => {
     await Promise.all([APlayer.init(), APlayer.init()]);
     expect(engine.calls.filter((c) => c === 'init')).toHaveLength(1);
+  });
+
+  it('plays on without a moment whose file is missing', async () => {
+    engine.failLoad.add('assets/win.mp3');
+    await APlayer.init();
+    expect(APlayer.isLoaded).toBe(true);
+    expect(APlayer.winSound).toBeUndefined();
+    expect(APlayer.runHomeSound?.path).toBe('assets/run_home.mp3');
   });
 
   it.each([

@@ -11,6 +11,9 @@ export class APlayer {
   static homeSound: SoundSource | undefined;
   static diceRollSound: SoundSource | undefined;
   static gotiMoveSound: SoundSource | undefined;
+  /** The game's moments, played by the game screen: a win, and a captured token running home. */
+  static winSound: SoundSource | undefined;
+  static runHomeSound: SoundSource | undefined;
   static isLoaded = false;
   static soundsEnabled = false;
 
@@ -36,6 +39,9 @@ export class APlayer {
     APlayer.diceRollSound = await engine.load('assets/dice_roll.mp3');
     APlayer.gotiMoveSound = await engine.load('assets/goti_move.mp3');
     APlayer.isLoaded = true;
+    // The moments come after the four effects the rules play, and a game goes on without them.
+    APlayer.winSound = await engine.load('assets/win.mp3').catch(() => undefined);
+    APlayer.runHomeSound = await engine.load('assets/run_home.mp3').catch(() => undefined);
   }
 
   /** Plays a source now, or nothing (no queueing) when not loaded, no source, or switched off. */
@@ -68,6 +74,7 @@ export class APlayer {
   static reset(engine?: AudioEngine): void {
     APlayer.engine = engine;
     APlayer.cutSound = APlayer.homeSound = APlayer.diceRollSound = APlayer.gotiMoveSound = undefined;
+    APlayer.winSound = APlayer.runHomeSound = undefined;
     APlayer.isLoaded = false;
     APlayer.soundsEnabled = false;
     APlayer.loading = undefined;
