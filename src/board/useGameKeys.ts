@@ -33,7 +33,7 @@ export const GAME_KEYS: readonly { keys: string; what: string }[] = [
   { keys: 'N', what: 'What is near: the tokens within six squares of the focused token (or of each of your tokens), which of them could cut it, and which it could cut' },
   { keys: 'U', what: 'Take your last move back, when the game allows it' },
   { keys: 'A', what: 'Say the last announcement again' },
-  { keys: 'W', what: 'Say who is winning (with “Show who is winning” on)' },
+  { keys: 'W', what: 'Say who is winning (with "Show who is winning" on)' },
   { keys: 'H or ?', what: 'Show this list of keys' },
   { keys: 'Tab, Enter', what: 'Go to the die or a token that can move, and press it' },
 ];
