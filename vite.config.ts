@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { lingui } from '@lingui/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileWhenLoaded, iconModules, inlineStyleSheets, lightPreloads, prerenderHome, themeStyles } from './scripts/buildPlugins.ts';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy.ts';
@@ -50,6 +51,8 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       preact(),
+      // The PO catalogues, compiled on import; a build with a text missing from one fails.
+      lingui({ failOnMissing: true, failOnCompileError: true }),
       iconModules(),
       lightPreloads(),
       themeStyles(),

@@ -1,13 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { lingui } from '@lingui/vite-plugin';
 import { themeStyles } from './scripts/buildPlugins.ts';
 
 export default defineConfig({
-  plugins: [preact(), themeStyles()],
+  plugins: [preact(), lingui(), themeStyles()],
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/platform/testSetup.ts'],
+    // Every text is said in English unless a test chooses another language.
+    setupFiles: ['src/platform/testSetup.ts', 'src/i18n/testSetup.ts'],
     // A guard against hangs only, not a speed goal: the tests that play whole games on the
     // virtual clock take seconds, and several times longer on a busy machine.
     testTimeout: 120_000,

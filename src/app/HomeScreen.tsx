@@ -12,6 +12,8 @@ import { useToast } from './Toast';
 import { openHistory, preloadHistoryScreen, warmHistory } from './openHistory';
 import { useGameStarter } from './useGameStarter';
 import { ContinueGameButton, useSavedGame } from './useSavedGame';
+import { LanguageControl } from './LanguageControl';
+import { chooseLanguageNow } from './language';
 
 export const LINK_COPIED_TEXT = 'Link copied';
 
@@ -121,6 +123,7 @@ export function HomeScreen(): JSX.Element {
             <Icon path={mdiShareVariant} />
           </button>
         </div>
+        <LanguageControl value="" onChange={(code) => void chooseLanguageNow(code).catch((e: unknown) => reportLoadFailure(e, toast))} />
       </div>
       {starter.dialog}
     </main>

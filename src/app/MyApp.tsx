@@ -4,6 +4,7 @@ import { afterLoadIdle } from '../platform/idle';
 import { HomeScreen } from './HomeScreen';
 import { preloadGame } from './openGame';
 import { ScreenStack, navigation as appNavigation, type Navigation } from './navigation';
+import { useLanguageRedraw } from './language';
 import { ToastHost, ToastProvider, appToasts, type ToastStore } from './Toast';
 import 'virtual:quintaro-theme.css';
 import './app.css';
@@ -36,6 +37,8 @@ function prefetchTheGame(): void {
  */
 export function MyApp({ nav = appNavigation, toasts = appToasts }: { nav?: Navigation; toasts?: ToastStore }): JSX.Element {
   useState(() => nav.start(() => <HomeScreen />));
+  // Every screen, the open game among them, speaks a newly chosen language at once.
+  useLanguageRedraw();
   useEffect(() => afterLoadIdle(prefetchTheGame), []);
   return (
     <div class="app-root">

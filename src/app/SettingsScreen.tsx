@@ -5,7 +5,9 @@ import type { Settings } from '../model/settings';
 import { CharacterType } from './CharacterType';
 import { GamePaceControls } from './GamePaceControls';
 import { SeatNames } from './SeatNames';
-import { preloadGame } from './openGame';
+import { preloadGame, reportLoadFailure } from './openGame';
+import { LanguageControl } from './LanguageControl';
+import { chooseLanguageNow } from './language';
 import { HouseRules } from './HouseRules';
 import { Choice } from './Choice';
 import { tokensToFinish } from '../model/houseRules';
@@ -273,6 +275,18 @@ export function SettingsScreen(): JSX.Element {
           <GamePaceControls settings={s} onChanged={save} />
 
           <HouseRules settings={s} onChange={save} />
+
+          <div class="settings-row">
+            <LanguageControl
+              value={s.language}
+              onChange={(code) =>
+                void chooseLanguageNow(code, async (chosen) => {
+                  s.language = chosen;
+                  save();
+                }).catch((e: unknown) => reportLoadFailure(e, toast))
+              }
+            />
+          </div>
         </div>
       </div>
 

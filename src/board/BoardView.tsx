@@ -59,6 +59,7 @@ import { pairsInPlay } from '../model/houseRules';
 import { givenName } from './seatLabel';
 import { UndoControl } from './UndoControl';
 import './board.css';
+import { i18n } from '../i18n/i18n';
 
 export interface BoardViewProps {
   settings: Settings;
@@ -699,7 +700,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
       onTapDie={game.onTapDie}
       speed={state.speed}
       face={state.diceValue}
-      cue={c.index === seat && state.showYourMove ? YOUR_MOVE : undefined}
+      cue={c.index === seat && state.showYourMove ? i18n._({ id: 'panel.yourMove', message: '👆 Your Move' }) : undefined}
     />
   );
   const [c0, c1, c2, c3] = state.characters;
@@ -708,9 +709,9 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
     <main class={adShown ? 'board-view with-ad' : 'board-view'} ref={root} aria-labelledby="game-heading" style={{ '--game-speed': state.speed }}>
       <div class="bar-start">
         <h1 id="game-heading" class="game-heading">
-          Game
+          {i18n._({ id: 'game.heading', message: 'Game' })}
         </h1>
-        <button type="button" class="icon-button back-button" aria-label="Back" onClick={showGoBack}>
+        <button type="button" class="icon-button back-button" aria-label={i18n._({ id: 'common.back', message: 'Back' })} onClick={showGoBack}>
           <Icon path={mdiArrowLeft} color="#ffffff" />
         </button>
         <DiceButton state={game.state} onOpen={diceSheet.show} onPrefetch={diceSheetView.prefetch} />
@@ -718,7 +719,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
       </div>
       <div class="bar-end">
         {state.settings.allowUndo && <UndoControl enabled={state.canUndo} onUndo={game.onUndo} />}
-        <button type="button" class="icon-button keys-button" aria-label="Keys" onClick={showKeys} onPointerDown={keysHelpView.prefetch} onFocus={keysHelpView.prefetch}>
+        <button type="button" class="icon-button keys-button" aria-label={i18n._({ id: 'keys.title', message: 'Keys' })} onClick={showKeys} onPointerDown={keysHelpView.prefetch} onFocus={keysHelpView.prefetch}>
           <Icon path={mdiKeyboardOutline} color="#ffffff" />
         </button>
         {env.chances && (
@@ -779,20 +780,20 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
       <LiveRegion announcer={game.announcer} />
       <ModalDialog open={confirming} class="confirm exit-question" labelledBy="confirm-title" onCancel={() => nav.back()}>
         <h2 id="confirm-title" class="alert-title">
-          Do you want to exit?
+          {i18n._({ id: 'exit.question', message: 'Do you want to exit?' })}
         </h2>
         <p class="alert-text exit-consequence" id="confirm-consequence">
           {EXIT_YES_TEXT}
         </p>
         <div class="alert-actions exit-actions">
           <button type="button" class="text-button" onClick={answerNo}>
-            No
+            {i18n._({ id: 'common.no', message: 'No' })}
           </button>
           <button type="button" class="text-button" onClick={answerKeep}>
             Keep it for later
           </button>
           <button type="button" class="text-button" onClick={answerYes}>
-            Yes
+            {i18n._({ id: 'common.yes', message: 'Yes' })}
           </button>
         </div>
       </ModalDialog>

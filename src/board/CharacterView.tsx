@@ -30,22 +30,24 @@ export interface CharacterViewProps {
   cue?: string;
 }
 
-export const SITS_OUT_TEXT = 'Sits out';
+/** "Sits out", under the picture of a seat that takes no part. */
+export const sitsOutText = (): string => i18n._({ id: 'seat.sitsOut', message: 'Sits out' });
 /** The gold of the first place's star. */
 export const TROPHY = '#ffd54f';
 
 /** The words under a seat's picture: "Sits out", or its progress cut to a whole percent. */
 export function progressText(character: Pick<Character, 'percentage' | 'enabled'>): string {
-  if (character.percentage === 0 && !character.enabled) return SITS_OUT_TEXT;
-  // Cut towards zero, never rounded: 0.999 reads 99%. The tiny allowance keeps a product such as
-  // 0.29 × 100 = 28.999… from reading one percent short.
-  return `${Math.trunc(character.percentage * 100 + 1e-9)}%`;
+  if (character.percentage === 0 && !character.enabled) return sitsOutText();
+  // Cut towards zero, never rounded: 0.999 reads 99%.
+  return formatPercent(character.percentage);
 }
 
 
 /** Whose turn it is, in the panel of the seat that has it: a person reads "Your turn". */
 export function turnText(character: Pick<Character, 'isCpu' | 'index'>, name?: string): string {
-  return character.isCpu ? `${name ?? seatColorNames[character.index]}'s turn` : 'Your turn';
+  return character.isCpu
+    ? i18n._({ id: 'panel.theirTurn', message: "{seat}'s turn" }, { seat: name ?? seatColorNames[character.index] })
+    : i18n._({ id: 'panel.yourTurn', message: 'Your turn' });
 }
 
 /**

@@ -7,6 +7,7 @@ import { APlayer } from '../services/audio';
 import { dieLabel } from './accessibleNames';
 import { argbToCss, colors, pipColors } from './colors';
 import { useBoardEnvironment } from './environment';
+import { i18n } from '../i18n/i18n';
 
 export interface DiceProps {
   character: Character;
@@ -170,7 +171,7 @@ export function Dice({ character, roll: given, onTap, initialFace, speed = 1, na
       )}
       {inviting && (
         <span class="dice-hint" aria-hidden="true">
-          Tap to roll
+          {i18n._({ id: 'die.tapToRoll', message: 'Tap to roll' })}
         </span>
       )}
     </>

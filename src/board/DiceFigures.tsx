@@ -1,5 +1,7 @@
 import type { SeatDiceFigures } from '../model/diceFigures';
 import { argbToCss, colors, seatColorNames } from './colors';
+import { i18n } from '../i18n/i18n';
+import { formatNumber } from '../i18n/format';
 
 const FACE_NAMES = ['ones', 'twos', 'threes', 'fours', 'fives', 'sixes'];
 const FACE_NAME = ['one', 'two', 'three', 'four', 'five', 'six'];
@@ -54,7 +56,7 @@ function SeatChart({ figures, releasing }: { figures: SeatDiceFigures; releasing
         <div class="dice-chart-faces" aria-hidden="true">
           {counts.map((_, i) => (
             <span key={i} class="dice-chart-face">
-              {i + 1}
+              {formatNumber(i + 1)}
             </span>
           ))}
         </div>
@@ -69,11 +71,11 @@ function SeatChart({ figures, releasing }: { figures: SeatDiceFigures; releasing
 /** Each seat in play's dice: a bar per face with its count, the expected mark, the rolls, the longest run without a releasing face. */
 export function DiceFigures({ figures, releasing }: { figures: readonly SeatDiceFigures[]; /** The faces that bring a token out, in words ("a 1 or a 6"). */ releasing: string }) {
   return (
-    <div class="dice-figures" role="group" aria-label="Dice figures">
+    <div class="dice-figures" role="group" aria-label={i18n._({ id: 'figures.label', message: 'Dice figures' })}>
       {figures.map((f) => (
         <SeatChart key={f.seat} figures={f} releasing={releasing} />
       ))}
-      <p class="dice-figures-note">Dashed line: rolls / 6, what each face would get on average.</p>
+      <p class="dice-figures-note">{i18n._({ id: 'figures.note', message: 'Dashed line: rolls / 6, what each face would get on average.' })}</p>
     </div>
   );
 }

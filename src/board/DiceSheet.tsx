@@ -6,6 +6,7 @@ import { KeyedDice, keyToHex } from '../model/keyedDice';
 import type { Settings } from '../model/settings';
 import { copyText } from '../platform/clipboard';
 import { DiceFigures } from './DiceFigures';
+import { i18n } from '../i18n/i18n';
 
 /** The game's keyed dice, or null for a game given other dice (a test's). */
 export function keyedDiceOf(state: GameState): KeyedDice | null {
@@ -41,8 +42,8 @@ export function useSheetLayer(nav: Navigation, onBack?: () => void, onOpenChange
 }
 
 function releasingWords(settings: Settings): string {
-  if (settings.startWithOne && settings.startWithSix) return 'a 1 or a 6';
-  return settings.startWithOne ? 'a 1' : 'a 6';
+  if (settings.startWithOne && settings.startWithSix) return i18n._({ id: 'figures.releaseBoth', message: 'a 1 or a 6' });
+  return settings.startWithOne ? i18n._({ id: 'figures.releaseOne', message: 'a 1' }) : i18n._({ id: 'figures.releaseSix', message: 'a 6' });
 }
 
 export function Figures({ state }: { state: GameState }) {
@@ -58,7 +59,7 @@ export function DiceButton({ state, onOpen, onPrefetch }: { state: GameState; on
   if (dice === null) return null;
   return (
     <button type="button" class="text-button dice-button" onClick={onOpen} onPointerDown={onPrefetch} onFocus={onPrefetch}>
-      Dice <span class="dice-short-code">{dice.code.slice(0, 8)}</span>
+      {i18n._({ id: 'dice.button', message: 'Dice' })} <span class="dice-short-code">{dice.code.slice(0, 8)}</span>
     </button>
   );
 }
@@ -73,8 +74,12 @@ export function HexValue({ label, value, focusFirst = false }: { label: string; 
       <code class="dice-hex-value" tabIndex={focusFirst ? -1 : undefined} autofocus={focusFirst}>
         {value}
       </code>
-      <button type="button" class="text-button" aria-label={`Copy the ${label.toLowerCase()}`} onClick={() => void copyText(value).then(setCopied)}>
-        {copied === true ? 'Copied' : copied === false ? 'Select to copy' : 'Copy'}
+      <button type="button" class="text-button" aria-label={i18n._({ id: 'hex.copyLabel', message: 'Copy the {value}' }, { value: label.toLowerCase() })} onClick={() => void copyText(value).then(setCopied)}>
+        {copied === true
+          ? i18n._({ id: 'hex.copied', message: 'Copied' })
+          : copied === false
+            ? i18n._({ id: 'hex.selectToCopy', message: 'Select to copy' })
+            : i18n._({ id: 'hex.copy', message: 'Copy' })}
       </button>
     </div>
   );
@@ -90,23 +95,23 @@ export function DiceReveal({ state }: { state: GameState }) {
   const [saved, setSaved] = useState<string | null>(null);
   if (dice === null) return null;
   const runCheck = () => {
-    import('./diceChecks').then(({ checkTheDice }) => setCheck(checkTheDice(state, dice)), () => setCheck('The dice could not be checked. Please try again.'));
+    import('./diceChecks').then(({ checkTheDice }) => setCheck(checkTheDice(state, dice)), () => setCheck(i18n._({ id: 'check.failed', message: 'The dice could not be checked. Please try again.' })));
   };
   const save = () => {
     import('./diceChecks')
       .then(({ saveRollLog }) => saveRollLog(state, dice))
-      .then(setSaved, () => setSaved('The roll log could not be saved.'));
+      .then(setSaved, () => setSaved(i18n._({ id: 'rollLog.notSaved', message: 'The roll log could not be saved.' })));
   };
   return (
     <div class="dice-reveal">
-      <HexValue label="Dice code" value={dice.code} />
-      <HexValue label="Key" value={keyToHex(dice.key)} />
+      <HexValue label={diceCodeLabel()} value={dice.code} />
+      <HexValue label={i18n._({ id: 'dice.key', message: 'Key' })} value={keyToHex(dice.key)} />
       <div class="dice-reveal-actions">
         <button type="button" class="text-button tonal" onClick={runCheck}>
-          Check the dice
+          {i18n._({ id: 'dice.check', message: 'Check the dice' })}
         </button>
         <button type="button" class="text-button tonal" onClick={save}>
-          Save roll log
+          {i18n._({ id: 'dice.saveLog', message: 'Save roll log' })}
         </button>
       </div>
       <p class="dice-reveal-result" role="status">
@@ -118,11 +123,16 @@ export function DiceReveal({ state }: { state: GameState }) {
   );
 }
 
+/** "Dice code", the label of the game's code. */
+export const diceCodeLabel = (): string => i18n._({ id: 'dice.code', message: 'Dice code' });
+/** "The dice of this game", the report's dice part and the sheet of a game left. */
+export const diceOfThisGame = (): string => i18n._({ id: 'dice.ofThisGame', message: 'The dice of this game' });
+
 /** The end-of-game report's dice part: the key and its check, and each seat's figures. */
 export function ReportDice({ state }: { state: GameState }) {
   if (keyedDiceOf(state) === null) return null;
   return (
-    <section class="report-dice" aria-label="The dice of this game">
+    <section class="report-dice" aria-label={diceOfThisGame()}>
       <DiceReveal state={state} />
       <Figures state={state} />
     </section>

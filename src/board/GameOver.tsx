@@ -35,7 +35,7 @@ export interface GameOverProps {
 /** The line naming the winner, "Red wins!" (or the winner's name), or null before anyone has won. */
 export function winnerText(characters: readonly Pick<Character, 'index' | 'rank'>[], names?: readonly string[]): string | null {
   const winner = characters.find((c) => c.rank === 0);
-  return winner ? `${givenName(names, winner.index) ?? seatColorNames[winner.index]} wins!` : null;
+  return winner ? i18n._({ id: 'report.wins', message: '{winner} wins!' }, { winner: givenName(names, winner.index) ?? seatColorNames[winner.index] }) : null;
 }
 
 /**
@@ -162,7 +162,7 @@ export function winningPair(characters: readonly Character[]): string {
   if (!first) return '';
   const partner = (first.index + 2) % 4;
   const [a, b] = [first.index, partner].sort((x, y) => x - y);
-  return `${seatColorNames[a]} and ${seatColorNames[b]} win as a pair`;
+  return i18n._({ id: 'report.pairWins', message: '{first} and {second} win as a pair' }, { first: seatColorNames[a], second: seatColorNames[b] });
 }
 
 /** The places in one sentence, for a listener: "Places: 1st Ann, Red; 2nd Green; 3rd Blue." */

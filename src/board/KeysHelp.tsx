@@ -1,6 +1,7 @@
 import { ModalDialog } from '../app/ModalDialog';
 import { GAME_KEYS } from './useGameKeys';
 import './keysHelp.css';
+import { i18n } from '../i18n/i18n';
 
 export interface KeysHelpProps {
   open: boolean;
@@ -17,7 +18,7 @@ export function KeysHelp({ open, onClose, waitForSpeech, onWaitForSpeech }: Keys
       <h2 id="keys-help-title" class="alert-title" tabIndex={-1} autofocus>
         Keys
       </h2>
-      <p class="keys-help-note">While the game screen has focus:</p>
+      <p class="keys-help-note">{i18n._({ id: 'keys.note', message: 'While the game screen has focus:' })}</p>
       <dl class="keys-help-list">
         {GAME_KEYS.map((k) => (
           <div key={k.keys} class="keys-help-row">
@@ -46,7 +47,7 @@ export function KeysHelp({ open, onClose, waitForSpeech, onWaitForSpeech }: Keys
       </label>
       <div class="alert-actions">
         <button type="button" class="text-button" onClick={onClose}>
-          Close
+          {i18n._({ id: 'dice.close', message: 'Close' })}
         </button>
       </div>
     </ModalDialog>

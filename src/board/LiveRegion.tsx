@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { Announcer } from './announcer';
+import { i18n } from '../i18n/i18n';
 
 /**
  * The game screen's one polite live region: each thing said is a new line, so a screen reader
@@ -12,7 +13,7 @@ export function LiveRegion({ announcer }: { announcer: Announcer }) {
     return announcer.subscribe(setLines);
   }, [announcer]);
   return (
-    <div class="visually-hidden" role="log" aria-live="polite" aria-relevant="additions" aria-label="Game announcements">
+    <div class="visually-hidden" role="log" aria-live="polite" aria-relevant="additions" aria-label={i18n._({ id: 'game.announcements', message: 'Game announcements' })}>
       {lines.map((line) => (
         <p key={line.id}>{line.text}</p>
       ))}

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import { rulesInPlay } from '../model/rulesCard';
 import type { Settings } from '../model/settings';
 import { Icon } from '../app/icons';
+import { i18n } from '../i18n/i18n';
 
 /**
  * The rules of this game that differ from the default game: a card laid over the board when the
@@ -23,7 +24,7 @@ export function RulesCard({ settings, choosing, covered = false }: { settings: S
 
   return (
     <>
-      <button type="button" class="icon-button rules-button" aria-label="Rules of this game" aria-expanded={open} onClick={() => setOpen(!open)}>
+      <button type="button" class="icon-button rules-button" aria-label={i18n._({ id: 'rules.button', message: 'Rules of this game' })} aria-expanded={open} onClick={() => setOpen(!open)}>
         <Icon path={mdiBookOpenVariant} color="#ffffff" />
       </button>
       {open && !covered && (
@@ -38,7 +39,7 @@ export function RulesCard({ settings, choosing, covered = false }: { settings: S
           </ul>
           <div class="alert-actions">
             <button type="button" class="text-button" onClick={() => setOpen(false)}>
-              Got it
+              {i18n._({ id: 'rules.gotIt', message: 'Got it' })}
             </button>
           </div>
         </section>

@@ -2,6 +2,7 @@ import { mdiUndo } from '@mdi/js';
 import { useEffect } from 'preact/hooks';
 import { onKeyDown } from '../platform/keys';
 import { Icon } from '../app/icons';
+import { i18n } from '../i18n/i18n';
 
 export interface UndoControlProps {
   /** Whether a move may be taken back now. */
@@ -32,7 +33,7 @@ export function UndoControl({ enabled, onUndo }: UndoControlProps) {
     [onUndo],
   );
   return (
-    <button type="button" class="icon-button undo-button" aria-label="Undo move" aria-keyshortcuts="U Control+Z" disabled={!enabled} onClick={onUndo}>
+    <button type="button" class="icon-button undo-button" aria-label={i18n._({ id: 'game.undo', message: 'Undo move' })} aria-keyshortcuts="U Control+Z" disabled={!enabled} onClick={onUndo}>
       <Icon path={mdiUndo} color="#ffffff" />
     </button>
   );

@@ -22,7 +22,22 @@ export function seatName(seat: number): string {
 
 /** "Red token 2". */
 export function tokenName(token: TokenRef): string {
-  return `${seatName(token.seat)} token ${token.index + 1}`;
+  return i18n._({ id: 'token.name', message: '{seat} token {number}' }, { seat: seatName(token.seat), number: token.index + 1 });
+}
+
+/** "token 2", a token of a seat already named. */
+export function tokenNumber(index: number): string {
+  return i18n._({ id: 'token.number', message: 'token {number}' }, { number: index + 1 });
+}
+
+/** "a or b or c", in the language of the moment. */
+export function orList(items: readonly string[]): string {
+  return items.reduce((list, item) => i18n._({ id: 'list.or', message: '{list} or {item}' }, { list, item }));
+}
+
+/** "a and b and c", in the language of the moment. */
+export function andList(items: readonly string[]): string {
+  return items.reduce((list, item) => i18n._({ id: 'list.and', message: '{list} and {item}' }, { list, item }));
 }
 
 type TokenFields = Pick<Goti, 'seat' | 'index' | 'steps' | 'position'>;
@@ -80,11 +95,9 @@ export function boardSentences(characters: readonly SeatFields[], tokens: readon
     const c = characters[seat];
     const head = `${name(seat)}, ${seatKindText(c)}`;
     if (sitsOut(c)) {
-      out.push(`${head}.`);
+      out.push(i18n._({ id: 'board.seatOut', message: '{seat}, {kind}.' }, values));
       continue;
     }
-    const place = c.rank >= 0 ? `, finished ${winnerPositions[c.rank]}` : '';
-    const turn = c.hasTurn ? ', has the turn' : '';
     const own = tokens
       .filter((g) => g.seat === seat)
       .sort(byPlayOrder)

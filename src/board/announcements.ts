@@ -20,7 +20,6 @@ export interface Narration {
 
 export const NEW_NARRATION: Narration = Object.freeze({ heldRoll: null });
 
-const RUN_NAMES: Record<number, string> = { 1: 'three ones', 6: 'three sixes' };
 
 /**
  * Turns one operation's events into plain sentences naming the seat, without emoji, each thing
@@ -38,19 +37,20 @@ export function narrate(
   const seatName = (seat: number): string => view.seatName?.(seat) ?? colourName(seat);
   const tokenName = (t: TokenRef): string => `${seatName(t.seat)} token ${t.index + 1}`;
 
-  /** The seat's subject, with a held roll told first: "Green rolled 3 and". */
-  const subject = (seat: number, then: string): string => {
+  /** What the seat did, told together with its held roll when there is one: "Green rolled 3 and moved …". */
+  const said = (seat: number, withRoll: (face: number) => string, alone: () => string): string => {
     if (held !== null && held.seat === seat) {
-      const s = `${seatName(seat)} rolled ${held.face} and ${then}`;
+      const face = held.face;
       held = null;
-      return s;
+      return withRoll(face);
     }
-    return `${seatName(seat)} ${then}`;
+    return alone();
   };
+  const rolled = (seat: number, face: number): string => i18n._({ id: 'say.rolled', message: '{seat} rolled {face}.' }, { seat: seatName(seat), face });
   /** Says a held roll on its own (something else of another kind comes first). */
   const flushHeld = (): void => {
     if (held === null) return;
-    sentences.push(`${seatName(held.seat)} rolled ${held.face}.`);
+    sentences.push(rolled(held.seat, held.face));
     held = null;
   };
 
@@ -59,23 +59,49 @@ export function narrate(
       case 'turn': {
         flushHeld();
         if (view.isCpu(event.seat)) break;
-        const name = seatName(event.seat);
-        sentences.push(event.again ? `${name}: roll again.` : `${name}: your turn, roll the die.`);
+        const seat = seatName(event.seat);
+        sentences.push(
+          event.again
+            ? i18n._({ id: 'say.rollAgain', message: '{seat}: roll again.' }, { seat })
+            : i18n._({ id: 'say.yourTurn', message: '{seat}: your turn, roll the die.' }, { seat }),
+        );
         break;
       }
       case 'rolled':
         flushHeld();
         if (view.isCpu(event.seat)) held = { seat: event.seat, face: event.face };
-        else sentences.push(`${seatName(event.seat)} rolled ${event.face}.`);
+        else sentences.push(rolled(event.seat, event.face));
         break;
       case 'penalty': {
-        const rolled = held !== null && held.seat === event.seat ? `${seatName(event.seat)} rolled ${event.face}. ` : '';
+        // Two whole sentences said as one: the roll, then what it cost.
+        const before = held !== null && held.seat === event.seat ? `${rolled(event.seat, event.face)} ` : '';
         held = null;
-        sentences.push(`${rolled}${seatName(event.seat)}: ${RUN_NAMES[event.face] ?? 'three in a row'}, token ${event.token.index + 1} goes back.`);
+        const values = { seat: seatName(event.seat), number: event.token.index + 1 };
+        sentences.push(
+          before +
+          (event.face === 1
+            ? i18n._({ id: 'say.penaltyOnes', message: '{seat}: three ones, token {number} goes back.' }, values)
+            : event.face === 6
+              ? i18n._({ id: 'say.penaltySixes', message: '{seat}: three sixes, token {number} goes back.' }, values)
+              : i18n._({ id: 'say.penalty', message: '{seat}: three in a row, token {number} goes back.' }, values)),
+        );
         break;
       }
       case 'pass':
-        sentences.push(`${subject(event.seat, 'cannot move')}${event.again ? ', rolls again.' : ': pass.'}`);
+        const seat = seatName(event.seat);
+        sentences.push(
+          event.again
+            ? said(
+                event.seat,
+                (face) => i18n._({ id: 'say.rolledNoMoveAgain', message: '{seat} rolled {face} and cannot move, rolls again.' }, { seat, face }),
+                () => i18n._({ id: 'say.noMoveAgain', message: '{seat} cannot move, rolls again.' }, { seat }),
+              )
+            : said(
+                event.seat,
+                (face) => i18n._({ id: 'say.rolledPass', message: '{seat} rolled {face} and cannot move: pass.' }, { seat, face }),
+                () => i18n._({ id: 'say.pass', message: '{seat} cannot move: pass.' }, { seat }),
+              ),
+        );
         break;
       case 'choice': {
         flushHeld();
@@ -87,7 +113,14 @@ export function narrate(
         break;
       }
       case 'released':
-        sentences.push(`${subject(event.token.seat, `brought token ${event.token.index + 1} out of the yard`)}.`);
+        const values = { seat: seatName(event.token.seat), number: event.token.index + 1 };
+        sentences.push(
+          said(
+            event.token.seat,
+            (face) => i18n._({ id: 'say.rolledReleased', message: '{seat} rolled {face} and brought token {number} out of the yard.' }, { ...values, face }),
+            () => i18n._({ id: 'say.released', message: '{seat} brought token {number} out of the yard.' }, values),
+          ),
+        );
         break;
       case 'stepped':
         break;
@@ -97,21 +130,24 @@ export function narrate(
         const at = view.place(t);
         sentences.push(`${subject(t.seat, `moved token ${t.index + 1} ${destinationWords(at.steps, at.position, seatName)}`)}.`);
         if (event.type === 'captured') {
-          for (const victim of event.victims) sentences.push(`${tokenName(victim)} was cut and goes back to the yard.`);
+          for (const victim of event.victims) sentences.push(i18n._({ id: 'say.cut', message: '{token} was cut and goes back to the yard.' }, { token: tokenName(victim) }));
         }
         break;
       }
       case 'home':
-        if (held !== null && held.seat === event.token.seat) sentences.push(`${subject(event.token.seat, `moved token ${event.token.index + 1} home`)}.`);
-        else sentences.push(`${tokenName(event.token)} is home.`);
+        if (held !== null && held.seat === event.token.seat) {
+          const values = { seat: seatName(event.token.seat), number: event.token.index + 1, face: held.face };
+          held = null;
+          sentences.push(i18n._({ id: 'say.rolledMovedHome', message: '{seat} rolled {face} and moved token {number} home.' }, values));
+        } else sentences.push(i18n._({ id: 'say.home', message: '{token} is home.' }, { token: tokenName(event.token) }));
         break;
       case 'finished':
         flushHeld();
-        sentences.push(`${seatName(event.seat)} has finished, ${winnerPositions[event.rank]} place.`);
+        sentences.push(i18n._({ id: 'say.finished', message: '{seat} has finished, {place} place.' }, { seat: seatName(event.seat), place: winnerPositions[event.rank] }));
         break;
       case 'gameOver':
         flushHeld();
-        sentences.push('Game over.');
+        sentences.push(i18n._({ id: 'say.gameOver', message: 'Game over.' }));
         break;
     }
   }

@@ -1,3 +1,6 @@
+import { i18n } from '../i18n/i18n';
+import { textList } from '../i18n/textList';
+
 /** The four seat colours, in seat order, as opaque ARGB: red, green, blue, orange. */
 export const colors: readonly number[] = Object.freeze([0xfff44336, 0xff4caf50, 0xff2196f3, 0xffffab40]);
 
@@ -8,7 +11,12 @@ export const gotiColors: readonly number[] = Object.freeze([0xffef5350, 0xff66bb
  * The seats' one name each, by seat, used everywhere a seat is named (setup, panels, tokens,
  * report, announcements). Seat 3's tokens are dark yellow on an orange seat: it is Orange.
  */
-export const seatColorNames: readonly string[] = Object.freeze(['Red', 'Green', 'Blue', 'Orange']);
+export const seatColorNames: readonly string[] = textList([
+  () => i18n._({ id: 'seat.red', message: 'Red' }),
+  () => i18n._({ id: 'seat.green', message: 'Green' }),
+  () => i18n._({ id: 'seat.blue', message: 'Blue' }),
+  () => i18n._({ id: 'seat.orange', message: 'Orange' }),
+]);
 
 /** The die's pips, by seat: darker shades of the seat colours that stand out at 3:1 or more on the white face. */
 export const pipColors: readonly number[] = Object.freeze([0xffd32f2f, 0xff2e7d32, 0xff1565c0, 0xffc43e00]);

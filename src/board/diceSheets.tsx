@@ -1,7 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { ModalDialog } from '../app/ModalDialog';
 import type { GameState } from '../model/gameState';
-import { Figures, HexValue, keyedDiceOf, ReportDice } from './DiceSheet';
+import { diceCodeLabel, diceOfThisGame, Figures, HexValue, keyedDiceOf, ReportDice } from './DiceSheet';
+import { i18n } from '../i18n/i18n';
 
 // The sheets that a plain game never opens, fetched when first shown (see BoardView).
 
@@ -31,7 +32,10 @@ export function DiceSheet({ open, state, onClose, onCancel }: { open: boolean; s
     <DiceDialog open={open && dice !== null} id="dice-sheet-title" title="Dice" action="Close" onAction={onClose} onCancel={onCancel}>
       {dice && <HexValue label="Dice code" value={dice.code} focusFirst />}
       <p class="alert-text">
-        The faces of this game were fixed before the first roll. The key that made them is shown when the game ends, and with it anyone can check every roll.
+        {i18n._({
+          id: 'dice.explained',
+          message: 'The faces of this game were fixed before the first roll. The key that made them is shown when the game ends, and with it anyone can check every roll.',
+        })}
       </p>
       <Figures state={state} />
     </DiceDialog>
@@ -41,8 +45,8 @@ export function DiceSheet({ open, state, onClose, onCancel }: { open: boolean; s
 /** A game left through "Yes": its key and check before the screen closes, so it can still be checked. */
 export function LeftGameSheet({ open, state, onLeave }: { open: boolean; state: GameState; onLeave: () => void }) {
   return (
-    <DiceDialog open={open} id="left-game-title" title="The dice of this game" action="Leave" onAction={onLeave} onCancel={onLeave}>
-      <p class="alert-text">The game is over for good, so here is the key that made its faces.</p>
+    <DiceDialog open={open} id="left-game-title" title={diceOfThisGame()} action={i18n._({ id: 'dice.leave', message: 'Leave' })} onAction={onLeave} onCancel={onLeave}>
+      <p class="alert-text">{i18n._({ id: 'dice.leftGame', message: 'The game is over for good, so here is the key that made its faces.' })}</p>
       <ReportDice state={state} />
     </DiceDialog>
   );

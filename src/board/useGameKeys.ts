@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import type { RefObject } from 'preact';
+import { i18n } from '../i18n/i18n';
 
 /** What the game screen's keys do. */
 export interface GameKeyActions {

@@ -1,3 +1,5 @@
+import { i18n } from '../i18n/core';
+import { textList } from '../i18n/textList';
 /** One seat. Records change in place, except that a roll is granted with `copyWithTurn()`. */
 export class Character {
   /** Seat number 0..3. */
@@ -45,5 +47,10 @@ export function copySeat(
   return c;
 }
 
+/** "1st", "2nd", "3rd", "4th": the finishing place of a seat with rank `rank`, in the language of the moment. */
+export function placeName(rank: number): string {
+  return i18n._({ id: 'place.ordinal', message: '{place, selectordinal, one {#st} two {#nd} few {#rd} other {#th}}' }, { place: rank + 1 });
+}
+
 /** Labels of the finishing places; a seat with rank r is shown with entry r. */
-export const winnerPositions: readonly string[] = ['1st', '2nd', '3rd', '4th'];
+export const winnerPositions: readonly string[] = textList([0, 1, 2, 3].map((rank) => () => placeName(rank)));

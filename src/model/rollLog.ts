@@ -3,6 +3,7 @@ import type { TokenRef } from './events';
 import { KeyedDice, diceCode, keyFromHex, keyToHex } from './keyedDice';
 import { Settings, type SettingsJson } from './settings';
 import { SEAT_COUNT } from './track';
+import { i18n } from '../i18n/core';
 
 /** What a roll log file says it is. */
 export const ROLL_LOG_FORMAT = 'quintaro-roll-log';
@@ -82,18 +83,24 @@ export function checkFaces(key: Uint8Array, code: string, rolls: readonly RollRe
 
 /** The check in plain words. */
 export function describeCheck(check: DiceCheck, total: number): string {
-  if (!check.codeMatches) return 'The dice code is not the fingerprint of this key.';
+  if (!check.codeMatches) return i18n._({ id: 'check.codeWrong', message: 'The dice code is not the fingerprint of this key.' });
   if (check.firstWrong !== null) {
     const { roll, expected } = check.firstWrong;
-    return `Roll ${roll.n} does not match: the key gives ${expected}, the log says ${roll.face}.`;
+    return i18n._({ id: 'check.rollWrong', message: 'Roll {n} does not match: the key gives {expected}, the log says {face}.' }, { n: roll.n, expected, face: roll.face });
   }
-  if (total === 0) return 'The code matches the key. No dice were rolled.';
+  if (total === 0) return i18n._({ id: 'check.noRolls', message: 'The code matches the key. No dice were rolled.' });
   const unchecked = total - check.checked;
   if (unchecked > 0 && check.checked === 0) return `The code matches the key, but the key made none of these ${unchecked} rolls: they were made before the game had a key and cannot be checked.`;
   if (unchecked > 0) {
-    return `The code matches the key, and all ${check.checked} rolls it made match. The first ${unchecked} rolls were made before the game had a key and cannot be checked.`;
+    return i18n._(
+      {
+        id: 'check.partly',
+        message: 'The code matches the key, and all {checked} rolls it made match. The first {unchecked} rolls were made before the game had a key and cannot be checked.',
+      },
+      { checked: check.checked, unchecked },
+    );
   }
-  return `All ${total} rolls match the key, and the code matches the key.`;
+  return i18n._({ id: 'check.all', message: 'All {total} rolls match the key, and the code matches the key.' }, { total });
 }
 
 export type RollLogReading = { ok: true; log: RollLog; key: Uint8Array; settings: Settings } | { ok: false; reason: string };

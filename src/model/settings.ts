@@ -3,8 +3,10 @@ import { pick } from './pick';
 import { readNames } from './playerNames';
 import { HOUSE_RULE_DEFAULTS, HOUSE_RULE_KEYS, readHouseRules, type HouseRulesJson, type SafeSquares } from './houseRules';
 
-/** The preference key under which the settings record is stored as JSON text. */
-export const SETTINGS_KEY = 'quintaro-settings';
+import { SETTINGS_KEY } from './settingsKey';
+import { isLanguage, PSEUDO_LANGUAGE } from '../i18n/languages';
+
+export { SETTINGS_KEY };
 
 const FLAG_KEYS = [
   'startWithOne',
@@ -139,6 +141,8 @@ export class Settings {
     // level it does not offer as the one the computer played it as before there was an Expert
     // (below 1: Normal; above 4: Hard). The next change stores the record again.
     s.speed = Object.hasOwn(GAME_SPEEDS, map.speed as string) ? (map.speed as GameSpeed) : 'normal';
+    // A language the game does not speak (any more) reads as none chosen: the device's.
+    s.language = isLanguage(map.language) || map.language === PSEUDO_LANGUAGE ? map.language : '';
     if (s.level < LEVELS[0]) s.level = 2;
     else if (s.level > LEVELS[LEVELS.length - 1]) s.level = 3;
     return s;
@@ -171,7 +175,10 @@ export class Settings {
 
   /** The stored form: members in the stored order, `sounds` last; the lists are not copied. */
   toJson(): SettingsJson {
-    return pick(this, STORED_KEYS) as SettingsJson;
+    const json = pick(this, STORED_KEYS) as SettingsJson;
+    if (this.language === '') return json;
+    const { sounds, ...rest } = json;
+    return { ...rest, language: this.language, sounds };
   }
 
   /**

@@ -1,0 +1,40 @@
+import { useEffect, useReducer } from 'preact/hooks';
+import { Settings } from '../model/settings';
+import { fetchCatalogue, onLanguageChange, switchLanguage } from '../i18n/i18n';
+import { chooseLanguage, isRightToLeft } from '../i18n/languages';
+import { deviceLanguages, markDocumentLanguage, storedLanguageNow } from '../platform/documentLanguage';
+import { storeLanguage } from './settingsStore';
+
+/** Speaks `code` everywhere at once: the catalogue, then the page's `lang` and `dir`. Rejects when the catalogue cannot be fetched (the texts stay as they were). */
+export async function speak(code: string): Promise<void> {
+  await switchLanguage(code);
+  markDocumentLanguage(code, isRightToLeft(code));
+}
+
+// The language the browser's storage or the device names is fetched from the first moment, while
+// the platform is set up; the settings read afterwards have the last word (the native shells keep
+// them elsewhere).
+void fetchCatalogue(chooseLanguage(storedLanguageNow(), deviceLanguages())).catch(() => {});
+
+/** Before the first screen: the language stored with the settings, or the device's. Never rejects (English stays). */
+export async function startInPlayersLanguage(): Promise<void> {
+  const stored = await Settings.fromPreference().then(
+    (s) => s.language,
+    () => storedLanguageNow(),
+  );
+  await speak(chooseLanguage(stored, deviceLanguages())).catch((e: unknown) =>
+    console.warn(`The texts stay in English: ${(e as Error)?.message ?? e}`),
+  );
+}
+
+/** The player's choice on the home or setup screen: said at once, and stored with the settings ('' follows the device). */
+export async function chooseLanguageNow(choice: string, store: (code: string) => Promise<void> = storeLanguage): Promise<void> {
+  await speak(chooseLanguage(choice, deviceLanguages()));
+  await store(choice);
+}
+
+/** Draws the component again after every change of language. */
+export function useLanguageRedraw(): void {
+  const [, redraw] = useReducer((n: number, _: undefined) => n + 1, 0);
+  useEffect(() => onLanguageChange(() => redraw(undefined)), []);
+}
