@@ -30,7 +30,12 @@ const LABELS: Record<SeatKind, string> = {
 };
 
 /** Where each seat's yard lies on the board. */
-export const SEAT_PLACES = ['Top left', 'Top right', 'Bottom right', 'Bottom left'];
+export const SEAT_PLACES = textList([
+  () => i18n._({ id: 'seatCard.topLeft', message: 'Top left' }),
+  () => i18n._({ id: 'seatCard.topRight', message: 'Top right' }),
+  () => i18n._({ id: 'seatCard.bottomRight', message: 'Bottom right' }),
+  () => i18n._({ id: 'seatCard.bottomLeft', message: 'Bottom left' }),
+]);
 
 /** Person → Computer → Sits out → Person. A disabled seat keeps its computer flag until it is a person again. */
 const NEXT: Record<SeatKind, [enabled: boolean, isCpu: boolean]> = {

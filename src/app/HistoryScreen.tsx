@@ -15,11 +15,10 @@ import { useNavigation, type LayerHandle } from './navigation';
 import { useToast } from './Toast';
 import '../board/board.css';
 import './history.css';
+import { i18n } from '../i18n/i18n';
+import { formatDate, formatNumber } from '../i18n/format';
+import { SOURCE_LANGUAGE } from '../i18n/languages';
 
-export const CLEAR_TITLE = 'Clear the history?';
-export const CLEAR_TEXT = 'Every game kept on this device will be forgotten.';
-export const NO_GAMES_TEXT = 'No games yet. Finished games are kept here.';
-export const CLEAR_FAILED_TEXT = 'The history could not be cleared';
 
 /** Games listed at first, and added by each "Show more". */
 const PAGE = 20;
@@ -61,6 +60,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
  * formatter costs a phone tens of milliseconds to set up, more than drawing the whole screen.
  */
 export function whenText(ms: number): string {
+  if (i18n.locale !== SOURCE_LANGUAGE) return formatDate(ms, { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' });
   const d = new Date(ms);
   const hours = d.getHours();
   const minutes = String(d.getMinutes()).padStart(2, '0');
@@ -81,14 +81,23 @@ export function statsOf(games: readonly GameRecord[]): PlayerStats[] {
 
 function minutes(ms: number): string {
   const m = Math.round(ms / 60_000);
-  return m < 1 ? 'under a minute' : `${m} min`;
+  return m < 1
+    ? i18n._({ id: 'history.underAMinute', message: 'under a minute' })
+    : i18n._({ id: 'history.minutes', message: '{minutes} min' }, { minutes: formatNumber(m) });
 }
 
 /** Who played, how many rolls, how long, and the moves taken back: one text (one text node to draw). */
 function gameLine(game: GameRecord): string {
   const names = namesOf(game);
-  const undone = game.undos > 0 ? ` · ${game.undos} undone` : '';
-  return `${game.seats.map((s) => seatLabel(names, s.seat)).join(', ')} · ${game.rolls} rolls · ${minutes(game.playedMs)}${undone}`;
+  const values = {
+    players: game.seats.map((s) => seatLabel(names, s.seat)).join(i18n._({ id: 'history.playersSeparator', message: ', ' })),
+    rolls: formatNumber(game.rolls),
+    length: minutes(game.playedMs),
+    undone: formatNumber(game.undos),
+  };
+  return game.undos > 0
+    ? i18n._({ id: 'history.lineUndone', message: '{players} · {rolls} rolls · {length} · {undone} undone' }, values)
+    : i18n._({ id: 'history.line', message: '{players} · {rolls} rolls · {length}' }, values);
 }
 
 const CHART_HEIGHT = 24;
@@ -111,7 +120,7 @@ function PlacesChart({ stats }: { stats: PlayerStats }) {
     <span
       class="places-chart"
       role="img"
-      aria-label={`Last places: ${stats.recent.map(placeText).join(', ')}`}
+      aria-label={i18n._({ id: 'history.lastPlaces', message: 'Last places: {places}' }, { places: stats.recent.map(placeText).join(i18n._({ id: 'history.playersSeparator', message: ', ' })) })}
       style={{ backgroundImage: images.join(', '), backgroundPosition: positions.join(', '), backgroundSize: sizes.join(', ') }}
     />
   );
@@ -122,16 +131,16 @@ function PlayersTable({ stats }: { stats: PlayerStats[] }): JSX.Element {
   return (
     <section aria-labelledby="players-heading">
       <h2 id="players-heading" class="history-subheading">
-        Players
+        {i18n._({ id: 'setup.players', message: 'Players' })}
       </h2>
       <table class="player-stats">
         <thead>
           <tr>
-            <th scope="col">Name</th>
-            <th scope="col">Games</th>
-            <th scope="col">Wins</th>
-            <th scope="col">Places</th>
-            <th scope="col">Last games</th>
+            <th scope="col">{i18n._({ id: 'history.name', message: 'Name' })}</th>
+            <th scope="col">{i18n._({ id: 'history.games', message: 'Games' })}</th>
+            <th scope="col">{i18n._({ id: 'history.wins', message: 'Wins' })}</th>
+            <th scope="col">{i18n._({ id: 'history.places', message: 'Places' })}</th>
+            <th scope="col">{i18n._({ id: 'history.lastGames', message: 'Last games' })}</th>
           </tr>
         </thead>
         <tbody>
@@ -140,8 +149,8 @@ function PlayersTable({ stats }: { stats: PlayerStats[] }): JSX.Element {
               <th scope="row" class="stats-name">
                 {s.name}
               </th>
-              <td>{s.games}</td>
-              <td>{s.wins}</td>
+              <td>{formatNumber(s.games)}</td>
+              <td>{formatNumber(s.wins)}</td>
               <td class="stats-places">{s.places.join(' · ')}</td>
               <td>
                 <PlacesChart stats={s} />
@@ -189,7 +198,7 @@ export function HistoryScreen({ history = gameHistory, initial }: { history?: Ga
 
   const stats = games ? statsOf(games) : [];
   // Drawn again only when the figures change (not for each page of games shown).
-  const players = useMemo(() => (stats.length > 0 ? <PlayersTable stats={stats} /> : null), [stats]);
+  const players = useMemo(() => (stats.length > 0 ? <PlayersTable stats={stats} /> : null), [stats, i18n.locale]);
 
   const openLayer = (onBack: () => void) => {
     layer.current?.close();
@@ -220,7 +229,7 @@ export function HistoryScreen({ history = gameHistory, initial }: { history?: Ga
         setGames([]);
         setSkipped(0);
       },
-      () => toast(CLEAR_FAILED_TEXT),
+      () => toast(i18n._({ id: 'toast.clearFailed', message: 'The history could not be cleared' })),
     );
   };
 
@@ -229,30 +238,36 @@ export function HistoryScreen({ history = gameHistory, initial }: { history?: Ga
   return (
     <main class="history-screen">
       <header class="history-bar">
-        <button type="button" class="icon-button" aria-label="Back" onClick={() => nav.back()}>
+        <button type="button" class="icon-button" aria-label={i18n._({ id: 'common.back', message: 'Back' })} onClick={() => nav.back()}>
           <Icon path={mdiArrowLeft} />
         </button>
-        <h1 class="history-heading">History</h1>
-        <button type="button" class="icon-button" aria-label="Clear history" disabled={games.length === 0 && skipped === 0} onClick={askClear}>
+        <h1 class="history-heading">{i18n._({ id: 'home.history', message: 'History' })}</h1>
+        <button
+          type="button"
+          class="icon-button"
+          aria-label={i18n._({ id: 'history.clear', message: 'Clear history' })}
+          disabled={games.length === 0 && skipped === 0}
+          onClick={askClear}
+        >
           <Icon path={mdiDeleteOutline} />
         </button>
       </header>
 
       {skipped > 0 && <p class="history-empty">{historySkippedText(skipped)}</p>}
-      {games.length === 0 && skipped === 0 && <p class="history-empty">{NO_GAMES_TEXT}</p>}
+      {games.length === 0 && skipped === 0 && <p class="history-empty">{i18n._({ id: 'history.empty', message: 'No games yet. Finished games are kept here.' })}</p>}
 
       {players}
       {games.length > 0 && (
         <section aria-labelledby="games-heading">
           <h2 id="games-heading" class="history-subheading">
-            {`Games (${games.length})`}
+            {i18n._({ id: 'history.gamesCount', message: 'Games ({count})' }, { count: formatNumber(games.length) })}
           </h2>
           <ol class="game-list">
             {games.slice(0, shown).map((g, i) => (
               <li key={`${g.endedAt}-${i}`} class={i >= PAGE ? 'later-game' : undefined}>
                 <button type="button" class="game-row" onClick={() => openReport(g)}>
                   <span class="game-when">{whenText(g.endedAt)}</span>
-                  <span class="game-winner" aria-label={`Winner: ${winnerOf(g)}`}>
+                  <span class="game-winner" aria-label={i18n._({ id: 'history.winner', message: 'Winner: {winner}' }, { winner: winnerOf(g) })}>
                     <Icon path={mdiTrophy} size={16} />
                     <span>{winnerOf(g)}</span>
                   </span>
@@ -263,7 +278,7 @@ export function HistoryScreen({ history = gameHistory, initial }: { history?: Ga
           </ol>
           {shown < games.length && (
             <button type="button" class="text-button history-more" onClick={() => setShown(shown + PAGE)}>
-              Show more
+              {i18n._({ id: 'history.more', message: 'Show more' })}
             </button>
           )}
         </section>
@@ -281,15 +296,15 @@ export function HistoryScreen({ history = gameHistory, initial }: { history?: Ga
       )}
       <ModalDialog open={asking} class="confirm" labelledBy="clear-title" onCancel={() => nav.back()}>
         <h2 id="clear-title" class="alert-title">
-          {CLEAR_TITLE}
+          {i18n._({ id: 'history.clearTitle', message: 'Clear the history?' })}
         </h2>
-        <p class="alert-text">{CLEAR_TEXT}</p>
+        <p class="alert-text">{i18n._({ id: 'history.clearText', message: 'Every game kept on this device will be forgotten.' })}</p>
         <div class="alert-actions">
           <button type="button" class="text-button" onClick={closeLayer}>
-            Cancel
+            {i18n._({ id: 'common.cancel', message: 'Cancel' })}
           </button>
           <button type="button" class="text-button" onClick={clear}>
-            Clear
+            {i18n._({ id: 'history.clearButton', message: 'Clear' })}
           </button>
         </div>
       </ModalDialog>

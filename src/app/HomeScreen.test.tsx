@@ -58,7 +58,7 @@ describe('HomeScreen', () => {
   });
 
   it.each([
-    ['copied', 'shows "Link copied"', LINK_COPIED_TEXT],
+    ['copied', 'shows "Link copied"', 'Link copied'],
     ['shared', 'shows nothing', null],
     ['failed', 'shows nothing', null],
   ] as const)('a share that ends %s %s', async (outcome, _shows, toast) => {

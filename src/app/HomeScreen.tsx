@@ -14,8 +14,10 @@ import { useGameStarter } from './useGameStarter';
 import { ContinueGameButton, useSavedGame } from './useSavedGame';
 import { LanguageControl } from './LanguageControl';
 import { chooseLanguageNow } from './language';
+import { i18n } from '../i18n/i18n';
+import { textList } from '../i18n/textList';
 
-export const LINK_COPIED_TEXT = 'Link copied';
+export const linkCopiedText = (): string => i18n._({ id: 'toast.linkCopied', message: 'Link copied' });
 
 /** The three things a newcomer must know, for the home screen's card. */
 export const HOW_TO_PLAY = [
@@ -29,7 +31,7 @@ function HowToPlay(): JSX.Element {
   return (
     <section class="how-to-play" aria-labelledby="how-to-play-title">
       <h2 id="how-to-play-title" class="how-to-play-title">
-        How to play
+        {i18n._({ id: 'home.howToPlay', message: 'How to play' })}
       </h2>
       <ol class="how-to-play-rules">
         {HOW_TO_PLAY.map((rule) => (
@@ -57,7 +59,7 @@ export function HomeScreen(): JSX.Element {
   const share = () => {
     void performShare().then(
       (result) => {
-        if (result === 'copied') toast(LINK_COPIED_TEXT);
+        if (result === 'copied') toast(linkCopiedText());
       },
       () => {},
     );
@@ -91,7 +93,7 @@ export function HomeScreen(): JSX.Element {
         <ContinueGameButton kept={kept} class="home-start-button" />
         <button type="button" class="filled-button home-start-button" onClick={() => void openSettings(nav, toast)}>
           <Icon path={mdiKeyboardTab} />
-          <span>Start Game</span>
+          <span>{i18n._({ id: 'home.startGame', message: 'Start Game' })}</span>
         </button>
         <div class="home-quick-row">
           <button type="button" class="filled-button outlined" onClick={playQuickGame}>
@@ -108,7 +110,7 @@ export function HomeScreen(): JSX.Element {
           <button
             type="button"
             class="icon-button"
-            aria-label="History"
+            aria-label={i18n._({ id: 'home.history', message: 'History' })}
             onPointerDown={() => void preloadHistoryScreen()}
             onPointerEnter={() => void preloadHistoryScreen()}
             onFocus={() => void preloadHistoryScreen()}
@@ -116,10 +118,10 @@ export function HomeScreen(): JSX.Element {
           >
             <Icon path={mdiHistory} />
           </button>
-          <button type="button" class="icon-button" aria-label="Rate Quintaro" onClick={() => openPlayStore()}>
+          <button type="button" class="icon-button" aria-label={i18n._({ id: 'home.rate', message: 'Rate Quintaro' })} onClick={() => openPlayStore()}>
             <Icon path={mdiStar} />
           </button>
-          <button type="button" class="icon-button" aria-label="Share Quintaro" onClick={share}>
+          <button type="button" class="icon-button" aria-label={i18n._({ id: 'home.share', message: 'Share Quintaro' })} onClick={share}>
             <Icon path={mdiShareVariant} />
           </button>
         </div>

@@ -4,6 +4,8 @@ import { HOUSE_RULE_DEFAULTS, HOUSE_RULE_KEYS } from '../model/houseRules';
 import type { Settings } from '../model/settings';
 import { lazyView } from './lazyView';
 import './houseRules.css';
+import { i18n } from '../i18n/i18n';
+import { formatNumber } from '../i18n/format';
 
 /** The house rules under the fold; the quick game and the three-in-a-row rules stand on the screen itself. */
 const FOLDED_KEYS = HOUSE_RULE_KEYS.filter((k) => k !== 'tokensToWin' && k !== 'voidOnThreeOne' && k !== 'voidOnThreeSix');

@@ -3,6 +3,8 @@ import { pairsInPlay, tokensToFinish, type SafeSquares } from '../model/houseRul
 import type { Settings } from '../model/settings';
 import { Choice } from './Choice';
 import './houseRulesBody.css';
+import { i18n } from '../i18n/i18n';
+import { formatNumber } from '../i18n/format';
 
 export const PAIRS_NEED_FOUR_TEXT = 'Pairs need all four seats in play.';
 
@@ -20,31 +22,33 @@ export function HouseRulesBody({ settings: s, onChange }: { settings: Settings; 
       <Switch text="Start with a token out" checked={s.startWithTokenOut} onToggle={() => set(() => (s.startWithTokenOut = !s.startWithTokenOut))} />
       <Switch text="Blockades" checked={s.blockades} onToggle={() => set(() => (s.blockades = !s.blockades))} />
       <Choice<SafeSquares>
-        legend="Safe squares"
+        legend={i18n._({ id: 'house.safe', message: 'Safe squares' })}
         name="safeSquares"
         choices={[
-          ['Stars', 'stars'],
-          ['Start squares', 'starts'],
-          ['None', 'none'],
+          [i18n._({ id: 'house.safeStars', message: 'Stars' }), 'stars'],
+          [i18n._({ id: 'house.safeStarts', message: 'Start squares' }), 'starts'],
+          [i18n._({ id: 'house.safeNone', message: 'None' }), 'none'],
         ]}
         value={s.safeSquares}
         onPick={(v) => set(() => (s.safeSquares = v))}
       />
       <Switch text="Capture before home" checked={s.captureBeforeHome} onToggle={() => set(() => (s.captureBeforeHome = !s.captureBeforeHome))} />
       <Choice<boolean>
-        legend="Finish"
+        legend={i18n._({ id: 'house.finish', message: 'Finish' })}
         name="finish"
         choices={[
-          ['Exact roll', false],
-          ['Bounce back', true],
+          [i18n._({ id: 'house.exact', message: 'Exact roll' }), false],
+          [i18n._({ id: 'house.bounce', message: 'Bounce back' }), true],
         ]}
         value={s.bounceFinish}
         onPick={(v) => set(() => (s.bounceFinish = v))}
       />
-      <Switch text="Pairs: red and blue against green and orange" checked={s.pairs} onToggle={() => set(() => (s.pairs = !s.pairs))} />
-      {s.pairs && !fourSeats && <p class="house-rules-note">{PAIRS_NEED_FOUR_TEXT} Until then each seat plays alone.</p>}
+      <Switch text={i18n._({ id: 'house.pairs', message: 'Pairs: red and blue against green and orange' })} checked={s.pairs} onToggle={() => set(() => (s.pairs = !s.pairs))} />
+      {s.pairs && !fourSeats && (
+        <p class="house-rules-note">{i18n._({ id: 'house.pairsNeedFour', message: 'Pairs need all four seats in play. Until then each seat plays alone.' })}</p>
+      )}
       {s.pairs && pairsInPlay(s) && target < s.numberOfGoti && (
-        <p class="house-rules-note">A pair wins when both its seats have {target} home.</p>
+        <p class="house-rules-note">{i18n._({ id: 'house.pairWins', message: 'A pair wins when both its seats have {count} home.' }, { count: formatNumber(target) })}</p>
       )}
     </div>
   );

@@ -2,9 +2,8 @@ import type { JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { ModalDialog } from './ModalDialog';
 import type { LayerHandle, Navigation } from './navigation';
+import { i18n } from '../i18n/i18n';
 
-export const REPLACE_TITLE = 'Start a new game?';
-export const REPLACE_TEXT = 'The game you have not finished will be lost.';
 
 /**
  * The question asked before a new game takes the place of a saved one. `ask` opens it (with
@@ -36,15 +35,15 @@ export function useReplaceQuestion(nav: Navigation): { ask: (onYes: () => void) 
   const dialog = (
     <ModalDialog open={open} class="confirm" labelledBy="replace-title" onCancel={() => nav.back()}>
       <h2 id="replace-title" class="alert-title">
-        {REPLACE_TITLE}
+        {i18n._({ id: 'replace.title', message: 'Start a new game?' })}
       </h2>
-      <p class="alert-text">{REPLACE_TEXT}</p>
+      <p class="alert-text">{i18n._({ id: 'replace.text', message: 'The game you have not finished will be lost.' })}</p>
       <div class="alert-actions">
         <button type="button" class="text-button" onClick={() => answer(false)}>
-          No
+          {i18n._({ id: 'common.no', message: 'No' })}
         </button>
         <button type="button" class="text-button" onClick={() => answer(true)}>
-          Yes
+          {i18n._({ id: 'common.yes', message: 'Yes' })}
         </button>
       </div>
     </ModalDialog>

@@ -4,6 +4,7 @@ import type { Settings } from '../model/settings';
 import { seatColorNames } from '../board/colors';
 import { gameHistory } from '../services/gameHistory';
 import { useToast } from './Toast';
+import { i18n } from '../i18n/i18n';
 
 const LIST_ID = 'names-used-before';
 
@@ -30,7 +31,7 @@ export function SeatNames({ settings, onChanged }: { settings: Settings; onChang
   }, []);
 
   return (
-    <div class="seat-names" role="group" aria-label="Players' names">
+    <div class="seat-names" role="group" aria-label={i18n._({ id: 'names.label', message: "Players' names" })}>
       {GRID_SEATS.map((seat) => (
         <input
           key={seat}
@@ -40,7 +41,7 @@ export function SeatNames({ settings, onChanged }: { settings: Settings; onChang
           list={LIST_ID}
           autoComplete="off"
           spellcheck={false}
-          aria-label={`${seatColorNames[seat]} seat's name`}
+          aria-label={i18n._({ id: 'names.field', message: "{seat} seat's name" }, { seat: seatColorNames[seat] })}
           placeholder={seatColorNames[seat]}
           disabled={!settings.enabledIndices[seat]}
           value={settings.names[seat] ?? ''}

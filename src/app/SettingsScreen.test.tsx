@@ -8,8 +8,7 @@ import { VirtualClock } from '../platform/scheduler';
 import { SETTINGS_KEY, Settings } from '../model/settings';
 import { APlayer } from '../services/audio';
 import { Navigation, NavigationProvider } from './navigation';
-import { SETTINGS_RESTORED_TEXT } from './settingsStore';
-import { SEAT_NAMES, SettingsScreen, TOO_FEW_PLAYERS_TEXT } from './SettingsScreen';
+import { SEAT_NAMES, SettingsScreen } from './SettingsScreen';
 import { ToastHost, ToastProvider, ToastStore } from './Toast';
 
 let prefs: MemoryPreferences;
@@ -162,8 +161,8 @@ describe('SettingsScreen', () => {
       fireEvent.click(card(seat)); // Disabled
     }
     fireEvent.click(screen.getByRole('button', { name: 'Start Game' }));
-    expect(toasts.current?.text).toBe(TOO_FEW_PLAYERS_TEXT);
-    expect(screen.getByText(TOO_FEW_PLAYERS_TEXT)).toBeTruthy();
+    expect(toasts.current?.text).toBe('Please enable at least two players.');
+    expect(screen.getByText('Please enable at least two players.')).toBeTruthy();
     expect(nav.screens).toHaveLength(2);
   });
 

@@ -14,11 +14,14 @@ import { tokensToFinish } from '../model/houseRules';
 import { threeInARow } from '../model/rulesCard';
 import { DieFace, Icon } from './icons';
 import { useNavigation } from './navigation';
-import { MAX_GOTI, MIN_GOTI, SETTINGS_RESTORED_TEXT, SaveChain, loadSettings, onSoundsStored } from './settingsStore';
+import { MAX_GOTI, MIN_GOTI, settingsRestoredText, SaveChain, loadSettings, onSoundsStored } from './settingsStore';
 import { useToast } from './Toast';
 import { useGameStarter } from './useGameStarter';
 import { ContinueGameButton, useSavedGame } from './useSavedGame';
 import './settingsScreen.css';
+import { i18n } from '../i18n/i18n';
+import { textList } from '../i18n/textList';
+import { formatNumber } from '../i18n/format';
 
 export const TOO_FEW_PLAYERS_TEXT = 'Please enable at least two players.';
 export const ONE_FACE_NEEDED_TEXT = 'At least one face must bring tokens out of the yard.';
@@ -35,7 +38,12 @@ const THREE_CHOICES: [string, Three][] = [
 /** The seats in turn order, as they are read; the grid puts each in the corner of its yard on the board. */
 const GRID_SEATS = [0, 1, 2, 3] as const;
 /** Each seat by its one name (as in the game) and its corner. */
-export const SEAT_NAMES = ['Red seat, top left', 'Green seat, top right', 'Blue seat, bottom right', 'Orange seat, bottom left'];
+export const SEAT_NAMES = textList([
+  () => i18n._({ id: 'setup.seatRed', message: 'Red seat, top left' }),
+  () => i18n._({ id: 'setup.seatGreen', message: 'Green seat, top right' }),
+  () => i18n._({ id: 'setup.seatBlue', message: 'Blue seat, bottom right' }),
+  () => i18n._({ id: 'setup.seatOrange', message: 'Orange seat, bottom left' }),
+]);
 
 type Flag = 'nextTurnOnOne' | 'nextTurnOnSix' | 'heightBlocksOnStar' | 'allowUndo' | 'waitForSpeech' | 'showChances';
 
@@ -88,7 +96,7 @@ export function SettingsScreen(): JSX.Element {
       saver.chain = new SaveChain(() => loaded.save());
       record.current = loaded;
       setSettings(loaded);
-      if (restored) toast(SETTINGS_RESTORED_TEXT);
+      if (restored) toast(settingsRestoredText());
     });
     // The game screen's sound switch stores the same setting; this screen shows it too.
     const stop = onSoundsStored((on) => {
@@ -133,7 +141,7 @@ export function SettingsScreen(): JSX.Element {
   const startGame = () => {
     const enabled = s.enabledIndices.filter(Boolean).length;
     if (enabled < 2) {
-      toast(TOO_FEW_PLAYERS_TEXT);
+      toast(tooFewPlayersText());
       return;
     }
     starter.start(s);
@@ -145,17 +153,17 @@ export function SettingsScreen(): JSX.Element {
       <div class="settings-scroll">
         <div class="settings-column">
           <div class="settings-heading-row">
-            <button type="button" class="icon-button" aria-label="Back" onClick={() => nav.back()}>
+            <button type="button" class="icon-button" aria-label={i18n._({ id: 'common.back', message: 'Back' })} onClick={() => nav.back()}>
               <Icon path={mdiArrowLeft} />
             </button>
             <h1 class="settings-heading">
               <Icon path={mdiCog} />
-              <span>Adjust your Settings</span>
+              <span>{i18n._({ id: 'setup.heading', message: 'Adjust your Settings' })}</span>
             </h1>
           </div>
 
           <div class="settings-seats-row">
-            <div class="seat-grid" role="group" aria-label="Players">
+            <div class="seat-grid" role="group" aria-label={i18n._({ id: 'setup.players', message: 'Players' })}>
               {GRID_SEATS.map((seat) => (
                 <CharacterType
                   key={seat}
@@ -179,7 +187,7 @@ export function SettingsScreen(): JSX.Element {
               <span class="icon-circle">
                 <Icon path={s.sounds ? mdiVolumeHigh : mdiVolumeOff} />
               </span>
-              <span>Sounds</span>
+              <span>{i18n._({ id: 'common.sounds', message: 'Sounds' })}</span>
             </button>
           </div>
 
@@ -226,9 +234,9 @@ export function SettingsScreen(): JSX.Element {
 
           <div class="settings-rules">
             <div class="settings-row" role="group" aria-labelledby="starts-with">
-              <span id="starts-with">Starts with</span>
-              <StartFaceButton face={1} label="One" selected={s.startWithOne} onTap={tapFaceOne} />
-              <StartFaceButton face={6} label="Six" selected={s.startWithSix} onTap={tapFaceSix} />
+              <span id="starts-with">{i18n._({ id: 'setup.startsWith', message: 'Starts with' })}</span>
+              <StartFaceButton face={1} label={i18n._({ id: 'setup.one', message: 'One' })} selected={s.startWithOne} onTap={tapFaceOne} />
+              <StartFaceButton face={6} label={i18n._({ id: 'setup.six', message: 'Six' })} selected={s.startWithSix} onTap={tapFaceSix} />
             </div>
 
             {SWITCHES.map(([text, flag]) => (
@@ -247,7 +255,7 @@ export function SettingsScreen(): JSX.Element {
                   />
                   <span class="switch-thumb" aria-hidden="true" />
                 </span>
-                <span>{text}</span>
+                <span>{text()}</span>
               </label>
             ))}
 
@@ -294,7 +302,7 @@ export function SettingsScreen(): JSX.Element {
         <ContinueGameButton kept={kept} class="settings-start-button" />
         <button type="button" class="filled-button settings-start-button" onClick={startGame}>
           <Icon path={mdiKeyboardTab} />
-          <span>Start Game</span>
+          <span>{i18n._({ id: 'home.startGame', message: 'Start Game' })}</span>
         </button>
       </div>
       {starter.dialog}

@@ -3,13 +3,13 @@ import type { CheckedSnapshot } from '../model/restore';
 import { savedGame, type SavedGameStore } from '../services/savedGame';
 import { lazyCode } from './lazyCode';
 import type { Navigation } from './navigation';
+import { i18n } from '../i18n/i18n';
 
-export const GAME_LOAD_FAILED_TEXT = 'The game could not be loaded. Please try again.';
 
 /** The game screen's code did not arrive (offline before it was ever fetched): say so, and log why. */
 export function reportLoadFailure(e: unknown, toast: (text: string) => void): void {
   console.warn(`The game screen could not be loaded: ${(e as Error)?.message ?? e}`);
-  toast(GAME_LOAD_FAILED_TEXT);
+  toast(i18n._({ id: 'toast.gameLoadFailed', message: 'The game could not be loaded. Please try again.' }));
 }
 
 /**

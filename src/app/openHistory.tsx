@@ -2,8 +2,8 @@ import type { GameHistory } from '../services/gameHistory';
 import { lazyCode, pushWhenLoaded } from './lazyCode';
 import type { Navigation } from './navigation';
 import { preloadGame } from './openGame';
+import { i18n } from '../i18n/i18n';
 
-export const HISTORY_LOAD_FAILED_TEXT = 'The history could not be opened. Please try again.';
 
 /**
  * Runs `use` on the finished games' store, which comes with the game's code (the setup screen
@@ -49,6 +49,6 @@ export function openHistory(nav: Navigation, toast: (text: string) => void): Pro
   );
   return pushWhenLoaded(nav, loading).catch((e: unknown) => {
     console.warn(`The history screen could not be loaded: ${(e as Error)?.message ?? e}`);
-    toast(HISTORY_LOAD_FAILED_TEXT);
+    toast(i18n._({ id: 'toast.historyLoadFailed', message: 'The history could not be opened. Please try again.' }));
   });
 }

@@ -1,12 +1,13 @@
 import { Settings } from '../model/settings';
 import { realScheduler, type Scheduler } from '../platform/scheduler';
+import { i18n } from '../i18n/i18n';
 
 export const SEATS = 4;
 export const MIN_GOTI = 1;
 export const MAX_GOTI = 4;
 
 /** The toast shown when the stored settings could not be read and the defaults are used. */
-export const SETTINGS_RESTORED_TEXT = 'Saved settings could not be read; defaults restored';
+export const settingsRestoredText = (): string => i18n._({ id: 'toast.settingsRestored', message: 'Saved settings could not be read; defaults restored' });
 
 /**
  * Brings a record read from the store back within what the screens and the game rely on, in

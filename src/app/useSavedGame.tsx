@@ -6,9 +6,8 @@ import { Icon } from './icons';
 import type { Navigation } from './navigation';
 import { checkSavedGame, continueGame, reportLoadFailure } from './openGame';
 import { onPageShown } from '../platform/idle';
+import { i18n } from '../i18n/i18n';
 
-export const RESTORE_FAILED_TEXT = 'The saved game could not be restored';
-export const GAME_ENDED_ELSEWHERE_TEXT = 'That game has ended in another tab: its dice key was shown there.';
 
 /**
  * The game kept on the phone, for the screen that offers to continue it: looked for when the
@@ -33,7 +32,7 @@ export function useSavedGame(nav: Navigation, toast: (text: string) => void): Ke
         (found) => {
           if (!live || mine !== asked) return;
           setSaved(found.kind === 'game' ? found.snapshot : null);
-          if (found.kind === 'unreadable') toast(RESTORE_FAILED_TEXT);
+          if (found.kind === 'unreadable') toast(i18n._({ id: 'toast.restoreFailed', message: 'The saved game could not be restored' }));
         },
         (e: unknown) => {
           if (!live || mine !== asked) return;
@@ -70,7 +69,7 @@ export function useSavedGame(nav: Navigation, toast: (text: string) => void): Ke
         opening.current = false;
         if (opened === 'ended') {
           setSaved(null);
-          toast(GAME_ENDED_ELSEWHERE_TEXT);
+          toast(i18n._({ id: 'toast.gameEndedElsewhere', message: 'That game has ended in another tab: its dice key was shown there.' }));
         }
       },
       (e: unknown) => {
@@ -89,7 +88,7 @@ export function ContinueGameButton({ kept, class: className }: { kept: KeptGame;
   return (
     <button type="button" class={`filled-button ${className}`} onClick={kept.resume}>
       <Icon path={mdiPlay} />
-      <span>Continue Game</span>
+      <span>{i18n._({ id: 'home.continue', message: 'Continue Game' })}</span>
     </button>
   );
 }

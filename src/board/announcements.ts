@@ -87,7 +87,7 @@ export function narrate(
         );
         break;
       }
-      case 'pass':
+      case 'pass': {
         const seat = seatName(event.seat);
         sentences.push(
           event.again
@@ -103,6 +103,7 @@ export function narrate(
               ),
         );
         break;
+      }
       case 'choice': {
         flushHeld();
         const list = distinctMoves(event.tokens, view)
@@ -112,7 +113,7 @@ export function narrate(
         sentences.push(`${seatName(event.seat)}: choose a token to move, ${list}.`);
         break;
       }
-      case 'released':
+      case 'released': {
         const values = { seat: seatName(event.token.seat), number: event.token.index + 1 };
         sentences.push(
           said(
@@ -122,6 +123,7 @@ export function narrate(
           ),
         );
         break;
+      }
       case 'stepped':
         break;
       case 'moveEnded':

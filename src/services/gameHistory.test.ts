@@ -4,7 +4,9 @@ import { recordGame, type GameRecord } from '../model/gameRecord';
 import { packRoll } from '../model/dice';
 import { Settings } from '../model/settings';
 import { MemoryRecordStorage } from '../platform/recordStorage';
-import { GameHistory, HISTORY_LIMIT, historySkippedText, HISTORY_UNREADABLE_TEXT } from './gameHistory';
+import { GameHistory, HISTORY_LIMIT, historySkippedText } from './gameHistory';
+
+const HISTORY_UNREADABLE_TEXT = 'The history could not be read';
 
 /** A finished two-seat game ending at `endedAt`, its seats named as given. */
 function game(endedAt: number, names: string[] = ['Ann', '', 'Bo', '']): GameRecord {

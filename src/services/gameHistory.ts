@@ -1,15 +1,23 @@
 import { readGameRecord, type GameRecord } from '../model/gameRecord';
 import { yieldToPage } from '../platform/idle';
 import { PreferenceRecordStorage, type RecordStorage } from '../platform/recordStorage';
+import { i18n } from '../i18n/i18n';
 
 /** The most games the history keeps; older ones are dropped, oldest first. */
 export const HISTORY_LIMIT = 500;
 
 /** What the history says of the games it could not read (for instance after the stored text was edited). */
 export function historySkippedText(count: number): string {
-  return count === 1 ? 'One saved game could not be read and is left out.' : `${count} saved games could not be read and are left out.`;
+  return i18n._(
+    { id: 'history.skipped', message: '{count, plural, one {One saved game could not be read and is left out.} other {# saved games could not be read and are left out.}}' },
+    { count },
+  );
 }
-export const HISTORY_UNREADABLE_TEXT = 'The history could not be read';
+
+/** What the history says when it could not be read at all. */
+export function historyUnreadableText(): string {
+  return i18n._({ id: 'toast.historyUnreadable', message: 'The history could not be read' });
+}
 
 /** Games read between two pauses while the history is read ahead (a few milliseconds on a slow phone). */
 const GAMES_PER_SLICE = 50;
@@ -154,7 +162,7 @@ export class GameHistory {
   #notice(failed: boolean, skipped: number): string | null {
     if (this.#noticed) return null;
     this.#noticed = true;
-    return failed ? HISTORY_UNREADABLE_TEXT : historySkippedText(skipped);
+    return failed ? historyUnreadableText() : historySkippedText(skipped);
   }
 }
 
