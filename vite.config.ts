@@ -1,8 +1,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { lingui } from '@lingui/vite-plugin';
+import { cataloguePart } from './scripts/cataloguePlugin.ts';
 import { VitePWA } from 'vite-plugin-pwa';
-import { compileWhenLoaded, iconModules, inlineStyleSheets, lightPreloads, prerenderHome, themeStyles } from './scripts/buildPlugins.ts';
+import { compileWhenLoaded, iconModules, inlineStyleSheets, lightPreloads, messageIdsOnly, prerenderHome, themeStyles } from './scripts/buildPlugins.ts';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy.ts';
 
 const THEME_COLOR = '#607d8b';
@@ -53,6 +54,8 @@ export default defineConfig(({ mode }) => {
       preact(),
       // The PO catalogues, compiled on import; a build with a text missing from one fails.
       lingui({ failOnMissing: true, failOnCompileError: true }),
+      cataloguePart(),
+      messageIdsOnly(),
       iconModules(),
       lightPreloads(),
       themeStyles(),

@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { lingui } from '@lingui/vite-plugin';
+import { cataloguePart } from './scripts/cataloguePlugin.ts';
 import { themeStyles } from './scripts/buildPlugins.ts';
 
 export default defineConfig({
-  plugins: [preact(), lingui(), themeStyles()],
+  plugins: [preact(), lingui(), cataloguePart(), themeStyles()],
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import preact from '@preact/preset-vite';
+import { lingui } from '@lingui/vite-plugin';
+import { cataloguePart } from './cataloguePlugin.ts';
 import { createServer, type Plugin } from 'vite';
 import { themeProperties, themeStyleSheet } from '../src/app/theme.ts';
 import { compactPath } from './iconPath.ts';
@@ -202,7 +204,7 @@ export function prerenderHome(entry = '/src/app/prerenderHome.tsx'): Plugin {
           appType: 'custom',
           server: { middlewareMode: true, hmr: false, ws: false },
           optimizeDeps: { noDiscovery: true, include: [] },
-          plugins: [preact({ prefreshEnabled: false, devToolsEnabled: false }), iconModules(), themeStyles()],
+          plugins: [preact({ prefreshEnabled: false, devToolsEnabled: false }), lingui(), cataloguePart(), iconModules(), themeStyles()],
         });
         let markup: string;
         try {
@@ -217,6 +219,40 @@ export function prerenderHome(entry = '/src/app/prerenderHome.tsx'): Plugin {
         if (styled) throw new Error(`The home screen's markup has a style attribute, which the page's policy refuses: ${styled[0]}`);
         return html.replace(APP_ROOT, `<div id="app">${markup}</div>`);
       },
+    },
+  };
+}
+
+/**
+ * A message as the app's code writes it, `i18n._({ id: 'home.startGame', message: 'Start Game' }`:
+ * its id and its English text (one quoted string, on one line or the next).
+ */
+const MESSAGE_DESCRIPTOR = /i18n\._\(\s*\{\s*id:\s*('[\w.]+'),\s*message:\s*(?:'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*")\s*,?\s*\}/g;
+
+/** The code with each message's English text left out: `i18n._('home.startGame'`. */
+export function dropMessageTexts(code: string): { code: string; count: number } {
+  let count = 0;
+  const out = code.replace(MESSAGE_DESCRIPTOR, (_, id: string) => {
+    count++;
+    return `i18n._(${id}`;
+  });
+  return { code: out, count };
+}
+
+/**
+ * In the build, the English texts come from the compiled English catalogue alone: the copy of
+ * each one beside its id in the code is dropped (the ids are all the running app needs). A
+ * descriptor written in another form would keep its text and still work, only heavier.
+ */
+export function messageIdsOnly(): Plugin {
+  return {
+    name: 'quintaro-message-ids-only',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes('i18n._(')) return null;
+      const { code: out, count } = dropMessageTexts(code);
+      return count > 0 ? { code: out, map: null } : null;
     },
   };
 }

@@ -3,7 +3,7 @@ import type { CheckedSnapshot } from '../model/restore';
 import { savedGame, type SavedGameStore } from '../services/savedGame';
 import { lazyCode } from './lazyCode';
 import type { Navigation } from './navigation';
-import { i18n } from '../i18n/i18n';
+import { i18n, loadGameTexts } from '../i18n/i18n';
 
 
 /** The game screen's code did not arrive (offline before it was ever fetched): say so, and log why. */
@@ -17,7 +17,10 @@ export function reportLoadFailure(e: unknown, toast: (text: string) => void): vo
  * start-up script so that the home screen paints sooner. The app root calls this once the page
  * has loaded and is idle; the service worker keeps the code for offline play.
  */
-export const preloadGame = lazyCode(() => import('./gameCode').then(({ gameCode }) => gameCode.ready.then(() => gameCode)));
+// The code comes with the texts of the screens it draws.
+export const preloadGame = lazyCode(() =>
+  Promise.all([import('./gameCode').then(({ gameCode }) => gameCode.ready.then(() => gameCode)), loadGameTexts()]).then(([gameCode]) => gameCode),
+);
 
 /**
  * Opens the game screen for the record, on top of the current screen, unless `stillWanted`
