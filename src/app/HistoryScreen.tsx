@@ -239,7 +239,7 @@ export function HistoryScreen({ history = gameHistory, initial }: { history?: Ga
     <main class="history-screen">
       <header class="history-bar">
         <button type="button" class="icon-button" aria-label={i18n._({ id: 'common.back', message: 'Back' })} onClick={() => nav.back()}>
-          <Icon path={mdiArrowLeft} />
+          <Icon path={mdiArrowLeft} mirrored />
         </button>
         <h1 class="history-heading">{i18n._({ id: 'home.history', message: 'History' })}</h1>
         <button

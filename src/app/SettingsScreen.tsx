@@ -154,7 +154,7 @@ export function SettingsScreen(): JSX.Element {
         <div class="settings-column">
           <div class="settings-heading-row">
             <button type="button" class="icon-button" aria-label={i18n._({ id: 'common.back', message: 'Back' })} onClick={() => nav.back()}>
-              <Icon path={mdiArrowLeft} />
+              <Icon path={mdiArrowLeft} mirrored />
             </button>
             <h1 class="settings-heading">
               <Icon path={mdiCog} />

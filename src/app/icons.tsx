@@ -1,9 +1,9 @@
 import type { JSX } from 'preact';
 
 /** An icon of the Material Design Icons set (a path from @mdi/js), in the text colour unless given one. */
-export function Icon({ path, size = 24, color = 'currentColor' }: { path: string; size?: number; color?: string }): JSX.Element {
+export function Icon({ path, size = 24, color = 'currentColor', mirrored = false }: { path: string; size?: number; color?: string; /** Turned round in a right-to-left page (a back arrow). */ mirrored?: boolean }): JSX.Element {
   return (
-    <svg class="icon" width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg class={mirrored ? 'icon mirrored' : 'icon'} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path d={path} fill={color} />
     </svg>
   );

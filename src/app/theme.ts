@@ -69,6 +69,9 @@ export const FONT_FAMILY = 'Chewy';
  */
 export const FALLBACK_FAMILY = 'Quintaro Sans';
 
+/** The system's faces for Devanagari, Bengali and Arabic letters, named in `app.css` by their local names. */
+export const SCRIPTS_FAMILY = 'Quintaro Scripts';
+
 /** `#rrggbb`, or `rgba(...)` when the colour is not opaque. */
 export function argbToCssColor(argb: number): string {
   const a = (argb >>> 24) & 0xff;
@@ -91,7 +94,7 @@ export function themeProperties(scheme: ColorScheme = lightScheme): Record<strin
   const props: Record<string, string> = {};
   for (const role of Object.keys(scheme) as ColorRole[]) props[colorVar(role)] = argbToCssColor(scheme[role]);
   for (const [name, argb] of Object.entries(shades)) props[`--app-${kebab(name)}`] = argbToCssColor(argb);
-  props['--app-font'] = `'${FONT_FAMILY}', '${FALLBACK_FAMILY}'`;
+  props['--app-font'] = `'${FONT_FAMILY}', '${FALLBACK_FAMILY}', '${SCRIPTS_FAMILY}'`;
   props['--app-theme-duration'] = `${THEME_TRANSITION_MS}ms`;
   return props;
 }

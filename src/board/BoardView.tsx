@@ -712,7 +712,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
           {i18n._({ id: 'game.heading', message: 'Game' })}
         </h1>
         <button type="button" class="icon-button back-button" aria-label={i18n._({ id: 'common.back', message: 'Back' })} onClick={showGoBack}>
-          <Icon path={mdiArrowLeft} color="#ffffff" />
+          <Icon path={mdiArrowLeft} color="#ffffff" mirrored />
         </button>
         <DiceButton state={game.state} onOpen={diceSheet.show} onPrefetch={diceSheetView.prefetch} />
         <RulesCard settings={settings} choosing={state.showYourMove} covered={confirming || reporting || keysShown || diceSheet.open || leftSheet.open || askingTakeOver || stoppedShown} />

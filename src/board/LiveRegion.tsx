@@ -13,7 +13,7 @@ export function LiveRegion({ announcer }: { announcer: Announcer }) {
     return announcer.subscribe(setLines);
   }, [announcer]);
   return (
-    <div class="visually-hidden" role="log" aria-live="polite" aria-relevant="additions" aria-label={i18n._({ id: 'game.announcements', message: 'Game announcements' })}>
+    <div class="visually-hidden" lang={i18n.locale} role="log" aria-live="polite" aria-relevant="additions" aria-label={i18n._({ id: 'game.announcements', message: 'Game announcements' })}>
       {lines.map((line) => (
         <p key={line.id}>{line.text}</p>
       ))}
