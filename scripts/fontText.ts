@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
+import { compileMessageOrThrow, type CompiledMessage } from '@lingui/message-utils/compileMessage';
 
 const TEXT_DIRS = ['src/app', 'src/board', 'src/services'];
 
@@ -56,6 +57,34 @@ export function textsOf(fileName: string, code: string): string[] {
   return texts;
 }
 
+/**
+ * What a message draws: its words without the syntax of its placeholders ("{seat} rolled {face}"
+ * draws "  rolled "; a plural draws the words of each of its cases). A text that is no message
+ * is drawn as it stands.
+ */
+export function drawnText(text: string): string {
+  if (!text.includes('{')) return text;
+  let tokens: CompiledMessage;
+  try {
+    tokens = compileMessageOrThrow(text);
+  } catch {
+    return text;
+  }
+  const words = (list: CompiledMessage): string =>
+    list
+      .map((token) => {
+        if (typeof token === 'string') return token;
+        const cases = token[2];
+        if (!cases || typeof cases !== 'object') return ' ';
+        return Object.entries(cases as Record<string, unknown>)
+          .map(([key, choice]) => (key !== 'offset' && Array.isArray(choice) ? words(choice as CompiledMessage) : ''))
+          .join(' ');
+      })
+      .join('');
+  // A case's count (#) is a number, drawn with the digits every text has.
+  return words(tokens).replace(/#/g, '0');
+}
+
 /** Every character of the game's texts, as sorted code points, without controls. */
 export function textCodePoints(root: string): number[] {
   // Players type their names, drawn on the panels and the report: every plain Latin letter.
@@ -63,7 +92,7 @@ export function textCodePoints(root: string): number[] {
   const chars = new Set<number>([...always].map((c) => c.codePointAt(0)!));
   for (const dir of TEXT_DIRS) {
     for (const file of sources(path.join(root, dir))) {
-      for (const text of textsOf(file, readFileSync(file, 'utf8'))) for (const c of text) chars.add(c.codePointAt(0)!);
+      for (const text of textsOf(file, readFileSync(file, 'utf8'))) for (const c of drawnText(text)) chars.add(c.codePointAt(0)!);
     }
   }
   return [...chars].filter((c) => c >= 0x20 && !(c >= 0x7f && c < 0xa0)).sort((a, b) => a - b);

@@ -14,3 +14,8 @@ export interface Translator {
 }
 
 export const i18n: Translator = lingui as unknown as Translator;
+
+// Where no catalogue is ever loaded (the command-line tools on the rules), every text is the
+// English one written beside its id, compiled as it is asked for; the app loads its catalogues
+// over this at once (i18n.ts).
+if (!lingui.locale) lingui.loadAndActivate({ locale: 'en', messages: {} });

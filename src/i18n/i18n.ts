@@ -10,7 +10,8 @@ import type { CataloguePart } from './parts';
  * (`loadGameTexts`). A language chosen later is fetched whole before it is shown.
  */
 
-lingui.loadAndActivate({ locale: SOURCE_LANGUAGE, messages: englishShell });
+// Lingui merges later loads into the object it is given: it gets a copy, never a catalogue's own.
+lingui.loadAndActivate({ locale: SOURCE_LANGUAGE, messages: { ...englishShell } });
 
 export { i18n } from './core';
 

@@ -3,7 +3,7 @@
  * of each catalogue that the first screen needs, fetched before it is drawn. The rest of a
  * catalogue comes with the code of the setup, game and history screens.
  */
-export const SHELL_MESSAGE_PREFIXES: readonly string[] = ['home.', 'language.', 'toast.'];
+export const SHELL_MESSAGE_PREFIXES: readonly string[] = ['home.', 'language.', 'toast.', 'replace.', 'common.'];
 
 export type CataloguePart = 'shell' | 'game';
 

@@ -175,4 +175,24 @@ describe('the settings record', () => {
     expect(s.toJson().enabledIndices).toBe(s.enabledIndices);
     expect(new Settings().enabledIndices).not.toBe(s.enabledIndices);
   });
+  it.each([
+    ['a text from before there was a choice: none chosen, the device decides', '{"sounds":true}', ''],
+    ['a language the game speaks', '{"language":"ar"}', 'ar'],
+    ['a language it does not speak (any more)', '{"language":"xx"}', ''],
+    ['a language of another kind', '{"language":7}', ''],
+  ])('reads the chosen language: %s', async (_, text, language) => {
+    await storeWith(text);
+    expect((await Settings.fromPreference()).language).toBe(language);
+  });
+
+  it('writes a chosen language before the sound switch, and no member while none is chosen', async () => {
+    const store = await storeWith();
+    const s = new Settings();
+    await s.save();
+    expect(await store.getString(SETTINGS_KEY)).toBe(DEFAULT_TEXT);
+    s.language = 'hi';
+    await s.save();
+    expect(await store.getString(SETTINGS_KEY)).toBe(DEFAULT_TEXT.replace('"sounds":true', '"language":"hi","sounds":true'));
+    expect((await Settings.fromPreference()).language).toBe('hi');
+  });
 });
