@@ -9,11 +9,12 @@ const DIR = process.env.SCREENSHOT_DIR ?? 'e2e/screenshots';
 test.use({ serviceWorkers: 'block' });
 
 /** Two people and two computers, a few turns in: the people's dice are rolled and a token tapped as needed. */
-async function playAWhile(page: Page) {
-  await startGame(page);
+async function playAWhile(page: Page, start = () => startGame(page)) {
+  await start();
   for (let i = 0; i < 40; i++) {
     await page.clock.runFor(1_000);
-    const die = page.getByRole('button', { name: 'Roll the die' }).and(page.locator(':not([aria-disabled])'));
+    // A person's die while it invites a tap, in any language.
+    const die = page.locator('.dice.invite:not([aria-disabled])');
     if ((await die.count()) > 0) await die.first().tap({ timeout: 1000 }).catch(() => {});
     const token = page.locator('.goti.highlighted');
     if ((await token.count()) > 0) await token.first().tap({ timeout: 1000 }).catch(() => {});
@@ -22,12 +23,13 @@ async function playAWhile(page: Page) {
   await page.waitForTimeout(300); // the last glide
 }
 
-async function prepare(page: Page) {
-  await seedStorage(page, { settings: { sounds: false, cpuPlayers: [false, true, false, true], numberOfGoti: 4 } });
+async function prepare(page: Page, language?: string) {
+  await seedStorage(page, { settings: { sounds: false, cpuPlayers: [false, true, false, true], numberOfGoti: 4, ...(language ? { language } : {}) } });
   await seedDice(page, 2026);
   await page.clock.install();
   await page.goto('/');
   await expect(homeHeading(page)).toHaveCSS('font-family', /Chewy/);
+  await expect(page.locator('html')).not.toHaveClass(/language-pending/);
   await page.evaluate(() => document.fonts.ready);
 }
 
@@ -84,3 +86,20 @@ test.describe('held sideways', () => {
     await page.screenshot({ path: `${DIR}/game-sideways.png`, scale: 'css' });
   });
 });
+
+for (const language of ['hi', 'ar']) {
+  test(`screenshots of the home, setup and game screens in ${language === 'hi' ? 'Hindi' : 'Arabic'}`, async ({ page }) => {
+    await prepare(page, language);
+    await expect(page.locator('html')).toHaveAttribute('lang', language);
+    await page.screenshot({ path: `${DIR}/home-${language}.png`, scale: 'css' });
+    await page.locator('.home-start-button').last().tap();
+    await expect(page.locator('.settings-screen:not([aria-busy])')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: `${DIR}/setup-${language}.png`, scale: 'css' });
+    await playAWhile(page, async () => {
+      await page.locator('.settings-start-button').last().tap();
+      await expect(page.locator('.board-view')).toBeVisible();
+    });
+    await page.screenshot({ path: `${DIR}/game-${language}.png`, scale: 'css' });
+  });
+}

@@ -11,7 +11,12 @@ async function charactersOutsideTheFont(page: Page): Promise<string[]> {
       const [from, to] = r.trim().replace(/^U\+/i, '').split('-');
       return [parseInt(from, 16), parseInt(to ?? from, 16)];
     });
-    const drawn = new Set([...document.body.innerText.replace(/\s/g, '')]);
+    // A closed list draws its chosen entry alone (the language control's other languages, each
+    // in its own letters, are drawn only once the list is opened, in the system's font).
+    const unseen = [...document.querySelectorAll('select option:not(:checked)')].map((o) => o.textContent ?? '').join('');
+    let text = document.body.innerText.replace(/\s/g, '');
+    for (const c of unseen.replace(/\s/g, '')) text = text.replace(c, '');
+    const drawn = new Set([...text]);
     return [...drawn].filter((c) => {
       const code = c.codePointAt(0)!;
       return !/\p{Extended_Pictographic}|\uFE0F/u.test(c) && !ranges.some(([a, b]) => code >= a && code <= b);

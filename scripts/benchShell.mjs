@@ -189,6 +189,30 @@ async function fetches(browser, base) {
   };
 }
 
+/** The languages besides English, by their codes in the build's catalogue chunk names. */
+const LANGUAGES = ['hi', 'bn', 'ur', 'ar', 'es', 'pt-BR', 'fr', 'de', 'id', 'tr', 'ru'];
+
+/**
+ * A first visit of a player whose stored language is `language`: every file the page fetched
+ * until it has taken the home screen over in that language (its catalogue's first part among them).
+ */
+async function firstVisitIn(browser, base, language) {
+  const { context, page } = await newPhone(browser);
+  try {
+    await page.addInitScript((code) => localStorage.setItem('quintaro-settings', JSON.stringify({ language: code })), language);
+    await page.goto(base, { waitUntil: 'load' });
+    await page.waitForFunction((code) => document.documentElement.lang === code && !document.documentElement.classList.contains('language-pending'), language);
+    const paths = await page.evaluate(() => {
+      const now = performance.now();
+      return performance.getEntriesByType('resource').filter((r) => r.startTime <= now).map((r) => new URL(r.name).pathname);
+    });
+    const files = ['/', ...new Set(paths.filter((p) => KINDS.test(p)))];
+    return files.map((path) => ({ path, gzip: gzipBytes(path) ?? 0 }));
+  } finally {
+    await context.close();
+  }
+}
+
 // Runs in the page before its own code: counts the frame callbacks and timers the page asks for.
 const WORK_PROBE = `
   window.__asked = { frames: 0, timers: 0, intervals: 0 };
@@ -265,6 +289,13 @@ try {
     console.log(`  everything for a whole game:                ${kb(sum(wholeGame))} (target ≤ ${WHOLE_GAME_TARGET_KB} KB) ${verdict(sum(wholeGame) <= WHOLE_GAME_TARGET_KB * 1024)}; the largest:`);
     console.log(list(wholeGame, Number(process.env.BENCH_LIST ?? 6)));
     console.log(`  besides, the service worker's offline copy after the page has loaded: ${kb(sum(worker))} of these kinds (${worker.length} files)`);
+    console.log('  first visit in another language, until the home screen is ready in it (the catalogue: its chunk fetched for the home screen):');
+    for (const language of LANGUAGES) {
+      const files = await firstVisitIn(browser, base, language);
+      const total = files.reduce((n, f) => n + f.gzip, 0);
+      const catalogue = files.filter((f) => new RegExp(`/${language}-[^/]*\\.js$`).test(f.path)).reduce((n, f) => n + f.gzip, 0);
+      console.log(`    ${language.padEnd(6)} ${kb(total).padStart(8)} (catalogue ${kb(catalogue)}) (target ≤ ${FIRST_VISIT_TARGET_KB} KB) ${verdict(total <= FIRST_VISIT_TARGET_KB * 1024)}`);
+    }
   }
 
   if (part('idle')) {
