@@ -199,13 +199,22 @@ const LANGUAGES = ['hi', 'bn', 'ur', 'ar', 'es', 'pt-BR', 'fr', 'de', 'id', 'tr'
 async function firstVisitIn(browser, base, language) {
   const { context, page } = await newPhone(browser);
   try {
-    await page.addInitScript((code) => localStorage.setItem('quintaro-settings', JSON.stringify({ language: code })), language);
+    await page.addInitScript((code) => {
+      localStorage.setItem('quintaro-settings', JSON.stringify({ language: code }));
+      // The moment the app has drawn the home screen in the language (main.tsx then shows the page).
+      // (the page's root element may not be there yet: the document is watched)
+      new MutationObserver((_, observer) => {
+        const root = document.documentElement;
+        if (!root || root.lang !== code || root.classList.contains('language-pending')) return;
+        window.__readyAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { attributes: true, childList: true, subtree: true });
+    }, language);
     await page.goto(base, { waitUntil: 'load' });
-    await page.waitForFunction((code) => document.documentElement.lang === code && !document.documentElement.classList.contains('language-pending'), language);
-    const paths = await page.evaluate(() => {
-      const now = performance.now();
-      return performance.getEntriesByType('resource').filter((r) => r.startTime <= now).map((r) => new URL(r.name).pathname);
-    });
+    await page.waitForFunction(() => window.__readyAt !== undefined);
+    const paths = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((r) => r.startTime <= window.__readyAt).map((r) => new URL(r.name).pathname),
+    );
     const files = ['/', ...new Set(paths.filter((p) => KINDS.test(p)))];
     return files.map((path) => ({ path, gzip: gzipBytes(path) ?? 0 }));
   } finally {

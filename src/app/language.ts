@@ -1,9 +1,9 @@
 import { useEffect, useReducer } from 'preact/hooks';
-import { Settings } from '../model/settings';
+import { SETTINGS_KEY } from '../model/settingsKey';
 import { fetchCatalogue, onLanguageChange, switchLanguage } from '../i18n/i18n';
 import { chooseLanguage, isRightToLeft } from '../i18n/languages';
-import { deviceLanguages, markDocumentLanguage, storedLanguageNow } from '../platform/documentLanguage';
-import { storeLanguage } from './settingsStore';
+import { deviceLanguages, languageOfSettingsText, markDocumentLanguage, storedLanguageNow } from '../platform/documentLanguage';
+import { obtainPreferences } from '../platform/preferences';
 
 /** Speaks `code` everywhere at once: the catalogue, then the page's `lang` and `dir`. Rejects when the catalogue cannot be fetched (the texts stay as they were). */
 export async function speak(code: string): Promise<void> {
@@ -18,14 +18,18 @@ void fetchCatalogue(chooseLanguage(storedLanguageNow(), deviceLanguages())).catc
 
 /** Before the first screen: the language stored with the settings, or the device's. Never rejects (English stays). */
 export async function startInPlayersLanguage(): Promise<void> {
-  const stored = await Settings.fromPreference().then(
-    (s) => s.language,
-    () => storedLanguageNow(),
-  );
+  // Only the language is read here (the settings' code comes with the setup screen's); the
+  // setup screen reads it again through the settings' own gate, which drops a language unknown.
+  const stored = await obtainPreferences()
+    .then((store) => store.getString(SETTINGS_KEY))
+    .then(languageOfSettingsText, () => storedLanguageNow());
   await speak(chooseLanguage(stored, deviceLanguages())).catch((e: unknown) =>
     console.warn(`The texts stay in English: ${(e as Error)?.message ?? e}`),
   );
 }
+
+/** Stores the language alone with the settings (their code comes with the setup screen's, fetched for this). */
+const storeLanguage = (code: string): Promise<void> => import('./settingsStore').then((m) => m.storeLanguage(code));
 
 /** The player's choice on the home or setup screen: said at once, and stored with the settings ('' follows the device). */
 export async function chooseLanguageNow(choice: string, store: (code: string) => Promise<void> = storeLanguage): Promise<void> {

@@ -21,8 +21,16 @@ export function markDocumentLanguage(code: string, rightToLeft: boolean): void {
  */
 export function storedLanguageNow(): string | undefined {
   try {
-    const text = globalThis.localStorage?.getItem(SETTINGS_KEY);
-    if (!text) return undefined;
+    return languageOfSettingsText(globalThis.localStorage?.getItem(SETTINGS_KEY));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The `language` member of a stored settings text; undefined for none, or for a text that cannot be read. */
+export function languageOfSettingsText(text: string | null | undefined): string | undefined {
+  if (!text) return undefined;
+  try {
     const language = (JSON.parse(text) as { language?: unknown } | null)?.language;
     return typeof language === 'string' ? language : undefined;
   } catch {
