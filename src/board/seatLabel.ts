@@ -1,5 +1,6 @@
 import { cleanName } from '../model/playerNames';
 import { seatColorNames } from './colors';
+import { i18n } from '../i18n/i18n';
 
 /** How a seat is called at the table: its player's name, or its colour when it has none. */
 export function seatLabel(names: readonly string[] | undefined, seat: number): string {
@@ -20,5 +21,5 @@ export function spokenSeatName(names: readonly string[] | undefined, seat: numbe
   const colour = seatColorNames[seat];
   const name = givenName(names, seat);
   if (name === undefined || name.toLocaleLowerCase() === colour.toLocaleLowerCase()) return colour;
-  return `${name} (${colour})`;
+  return i18n._({ id: 'seat.spokenNamed', message: '{name} ({colour})' }, { name, colour });
 }

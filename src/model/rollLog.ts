@@ -90,7 +90,15 @@ export function describeCheck(check: DiceCheck, total: number): string {
   }
   if (total === 0) return i18n._({ id: 'check.noRolls', message: 'The code matches the key. No dice were rolled.' });
   const unchecked = total - check.checked;
-  if (unchecked > 0 && check.checked === 0) return `The code matches the key, but the key made none of these ${unchecked} rolls: they were made before the game had a key and cannot be checked.`;
+  if (unchecked > 0 && check.checked === 0) {
+    return i18n._(
+      {
+        id: 'check.noneChecked',
+        message: 'The code matches the key, but the key made none of these {unchecked} rolls: they were made before the game had a key and cannot be checked.',
+      },
+      { unchecked },
+    );
+  }
   if (unchecked > 0) {
     return i18n._(
       {
