@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 import { i18n as lingui, type Messages } from '@lingui/core';
 import { messages as englishShell } from '../locales/en.po?shell';
 import { isRightToLeft, SOURCE_LANGUAGE } from './languages';
@@ -17,7 +18,7 @@ export { i18n } from './core';
 
 type Load = () => Promise<{ messages: Messages }>;
 
-/** Every part of every catalogue, a chunk each (the pseudo-language among them, for tests). */
+/** Every part of every catalogue, a chunk each. */
 const catalogues: Record<string, Record<CataloguePart, Load>> = {
   en: { shell: () => Promise.resolve({ messages: englishShell }), game: () => import('../locales/en.po?game') },
   hi: { shell: () => import('../locales/hi.po?shell'), game: () => import('../locales/hi.po?game') },
@@ -31,8 +32,11 @@ const catalogues: Record<string, Record<CataloguePart, Load>> = {
   id: { shell: () => import('../locales/id.po?shell'), game: () => import('../locales/id.po?game') },
   tr: { shell: () => import('../locales/tr.po?shell'), game: () => import('../locales/tr.po?game') },
   ru: { shell: () => import('../locales/ru.po?shell'), game: () => import('../locales/ru.po?game') },
-  pseudo: { shell: () => import('../locales/pseudo.po?shell'), game: () => import('../locales/pseudo.po?game') },
 };
+// The pseudo-language is for the browser tests' build (and the unit tests), never a player's.
+if (import.meta.env.MODE !== 'production') {
+  catalogues.pseudo = { shell: () => import('../locales/pseudo.po?shell'), game: () => import('../locales/pseudo.po?game') };
+}
 
 const fetched = new Map<string, Promise<Messages>>();
 
