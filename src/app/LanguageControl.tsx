@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { i18n } from '../i18n/i18n';
 import { LANGUAGES } from '../i18n/languages';
 
@@ -8,6 +9,13 @@ import { LANGUAGES } from '../i18n/languages';
  */
 export function LanguageControl(props: { value: string; onChange: (code: string) => void; class?: string }): JSX.Element {
   const current = LANGUAGES.some((l) => l.code === props.value) ? props.value : i18n.locale;
+  // The list is drawn with its current language alone until the app has taken the page over:
+  // the names in other scripts would have the first layout look up the system's faces for
+  // Devanagari, Bengali and Arabic before the home screen's first paint. The list's width is
+  // fixed by its style, so the whole list takes the same room.
+  const [whole, setWhole] = useState(false);
+  useEffect(() => setWhole(true), []);
+  const shown = whole ? LANGUAGES : LANGUAGES.filter((l) => l.code === current);
   return (
     <label class={`language-control ${props.class ?? ''}`}>
       <span class="language-control-label">{i18n._({ id: 'language.label', message: 'Language' })}</span>
@@ -16,7 +24,7 @@ export function LanguageControl(props: { value: string; onChange: (code: string)
         value={current}
         onChange={(e) => props.onChange((e.currentTarget as HTMLSelectElement).value)}
       >
-        {LANGUAGES.map((l) => (
+        {shown.map((l) => (
           <option key={l.code} value={l.code} lang={l.code}>
             {l.name}
           </option>
