@@ -13,7 +13,7 @@ import { openHistory, preloadHistoryScreen, warmHistory } from './openHistory';
 import { useGameStarter } from './useGameStarter';
 import { ContinueGameButton, useSavedGame } from './useSavedGame';
 import { LanguageControl } from './LanguageControl';
-import { chooseLanguageNow } from './language';
+import { chooseLanguageNow, reportLanguageFailure } from './language';
 import { i18n } from '../i18n/i18n';
 import { textList } from '../i18n/textList';
 
@@ -125,7 +125,7 @@ export function HomeScreen(): JSX.Element {
             <Icon path={mdiShareVariant} />
           </button>
         </div>
-        <LanguageControl value="" onChange={(code) => void chooseLanguageNow(code).catch((e: unknown) => reportLoadFailure(e, toast))} />
+        <LanguageControl value="" onChange={(code) => void chooseLanguageNow(code).catch((e: unknown) => reportLanguageFailure(e, toast))} />
       </div>
       {starter.dialog}
     </main>

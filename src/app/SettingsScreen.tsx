@@ -5,9 +5,9 @@ import type { Settings } from '../model/settings';
 import { CharacterType } from './CharacterType';
 import { GamePaceControls } from './GamePaceControls';
 import { SeatNames } from './SeatNames';
-import { preloadGame, reportLoadFailure } from './openGame';
+import { preloadGame } from './openGame';
 import { LanguageControl } from './LanguageControl';
-import { chooseLanguageNow } from './language';
+import { chooseLanguageNow, reportLanguageFailure } from './language';
 import { HouseRules } from './HouseRules';
 import { Choice } from './Choice';
 import { tokensToFinish } from '../model/houseRules';
@@ -291,7 +291,7 @@ export function SettingsScreen(): JSX.Element {
                 void chooseLanguageNow(code, async (chosen) => {
                   s.language = chosen;
                   save();
-                }).catch((e: unknown) => reportLoadFailure(e, toast))
+                }).catch((e: unknown) => reportLanguageFailure(e, toast))
               }
             />
           </div>

@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'preact/hooks';
 import { SETTINGS_KEY } from '../model/settingsKey';
-import { fetchCatalogue, onLanguageChange, switchLanguage } from '../i18n/i18n';
+import { fetchCatalogue, i18n, onLanguageChange, switchLanguage } from '../i18n/i18n';
 import { chooseLanguage, isRightToLeft } from '../i18n/languages';
 import { deviceLanguages, languageOfSettingsText, markDocumentLanguage, storedLanguageNow } from '../platform/documentLanguage';
 import { obtainPreferences } from '../platform/preferences';
@@ -35,6 +35,12 @@ const storeLanguage = (code: string): Promise<void> => import('./settingsStore')
 export async function chooseLanguageNow(choice: string, store: (code: string) => Promise<void> = storeLanguage): Promise<void> {
   await speak(chooseLanguage(choice, deviceLanguages()));
   await store(choice);
+}
+
+/** Said when a chosen language's texts could not be fetched (offline before they ever were); the texts stay as they were. */
+export function reportLanguageFailure(e: unknown, toast: (text: string) => void): void {
+  console.warn(`The language could not be loaded: ${(e as Error)?.message ?? e}`);
+  toast(i18n._({ id: 'toast.languageLoadFailed', message: 'The language could not be loaded. Please try again.' }));
 }
 
 /** Draws the component again after every change of language. */
