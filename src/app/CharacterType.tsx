@@ -21,7 +21,17 @@ export function seatKind(enabled: boolean, isCpu: boolean): SeatKind {
 }
 
 /** The one vocabulary for a seat's part, on every screen: person, computer, sits out. */
-export const SEAT_KIND_WORDS: Record<SeatKind, string> = { Human: 'Person', Bot: 'Computer', Disabled: 'Sits out' };
+export const SEAT_KIND_WORDS: Readonly<Record<SeatKind, string>> = Object.freeze({
+  get Human() {
+    return i18n._({ id: 'seatCard.human', message: 'Person' });
+  },
+  get Bot() {
+    return i18n._({ id: 'seatCard.bot', message: 'Computer' });
+  },
+  get Disabled() {
+    return i18n._({ id: 'seat.sitsOut', message: 'Sits out' });
+  },
+});
 
 const LABELS: Record<SeatKind, string> = {
   Human: SEAT_KIND_WORDS.Human,
@@ -55,7 +65,7 @@ export function CharacterType({ enabled, isCpu, onChanged, seatName, seat }: Cha
     <button
       type="button"
       class={!enabled ? 'seat-card disabled' : color ? 'seat-card in-colour' : 'seat-card'}
-      aria-label={seatName ? `${seatName}: ${SEAT_KIND_WORDS[kind]}` : undefined}
+      aria-label={seatName ? i18n._({ id: 'seatCard.label', message: '{seat}: {kind}' }, { seat: seatName, kind: SEAT_KIND_WORDS[kind] }) : undefined}
       data-seat={seat}
       style={color ? { '--seat': color } : undefined}
       onClick={() => onChanged(...NEXT[kind])}

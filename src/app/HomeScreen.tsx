@@ -20,11 +20,11 @@ import { textList } from '../i18n/textList';
 export const linkCopiedText = (): string => i18n._({ id: 'toast.linkCopied', message: 'Link copied' });
 
 /** The three things a newcomer must know, for the home screen's card. */
-export const HOW_TO_PLAY = [
-  'Roll your die (tap it, or press R). A one or a six brings a token out.',
-  'Choose a token that can move (it glows, and says so) to take it once round the board and up your own column to the centre.',
-  'Land on another seat’s token to send it back and roll again (stars are safe). First with every token home wins.',
-];
+export const HOW_TO_PLAY = textList([
+  () => i18n._({ id: 'home.rule1', message: 'Roll your die (tap it, or press R). A one or a six brings a token out.' }),
+  () => i18n._({ id: 'home.rule2', message: 'Choose a token that can move (it glows, and says so) to take it once round the board and up your own column to the centre.' }),
+  () => i18n._({ id: 'home.rule3', message: 'Land on another seat’s token to send it back and roll again (stars are safe). First with every token home wins.' }),
+]);
 
 /** What the home screen shows where no ad is: how the game is played. */
 function HowToPlay(): JSX.Element {

@@ -737,10 +737,10 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
         runs, panels and board are an application, so that a desktop screen reader hands the
         game's letter keys to it (the keys sheet says how to leave it).
       */}
-      <div class="game-area" role={state.gameOver ? undefined : 'application'} aria-label={state.gameOver ? undefined : 'Game board'}>
+      <div class="game-area" role={state.gameOver ? undefined : 'application'} aria-label={state.gameOver ? undefined : i18n._({ id: 'game.area', message: 'Game board' })}>
         {panel(c0)}
         {panel(c1)}
-        <div class="board" ref={boardRef} role="group" aria-label="Board" tabIndex={-1}>
+        <div class="board" ref={boardRef} role="group" aria-label={i18n._({ id: 'game.board', message: 'Board' })} tabIndex={-1}>
           <StaticBoard size={size} />
           {tokensInPlayOrder.map((goti) => (
             <GotiView
@@ -836,7 +836,7 @@ function nearLines(game: GameController, active: Element | null): string {
   const own = state.allGoti
     .filter((g) => g.seat === seat && g.steps > 0 && g.steps < 57)
     .sort((a, b) => a.index - b.index);
-  if (own.length === 0) return `${name(seat)} has no token out on the board.`;
+  if (own.length === 0) return i18n._({ id: 'near.noneOut', message: '{seat} has no token out on the board.' }, { seat: name(seat) });
   return own.map((g) => nearReading(state.core, g, name)).join(' ');
 }
 

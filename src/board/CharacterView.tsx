@@ -86,7 +86,7 @@ export function CharacterView({ character, roll, onTapDie, speed, face, name, sp
       {name !== undefined && <span class="seat-name">{name}</span>}
       <span class="progress">
         {progressText(character)}
-        {!out && <span class="visually-hidden"> of the way home</span>}
+        {!out && <span class="visually-hidden"> {i18n._({ id: 'panel.ofTheWayHome', message: 'of the way home' })}</span>}
       </span>
     </div>
   );

@@ -3,8 +3,6 @@ import { argbToCss, colors, seatColorNames } from './colors';
 import { i18n } from '../i18n/i18n';
 import { formatNumber } from '../i18n/format';
 
-const FACE_NAMES = ['ones', 'twos', 'threes', 'fours', 'fives', 'sixes'];
-const FACE_NAME = ['one', 'two', 'three', 'four', 'five', 'six'];
 const CHART = { plot: 52 };
 
 /**
@@ -12,9 +10,15 @@ const CHART = { plot: 52 };
  * 12 sixes, 9 ones, 10 twos, 11 threes, 8 fours, 10 fives; 60 rolls, about 10 each expected."
  */
 export function chartSummary(name: string, counts: readonly number[], rolls: number): string {
-  const order = [5, 0, 1, 2, 3, 4];
-  const faces = order.map((i) => `${counts[i]} ${counts[i] === 1 ? FACE_NAME[i] : FACE_NAMES[i]}`).join(', ');
-  return `${name}: ${faces}; ${rolls} ${rolls === 1 ? 'roll' : 'rolls'}, about ${Math.round((rolls / 6) * 10) / 10} each expected.`;
+  const [ones, twos, threes, fours, fives, sixes] = counts;
+  return i18n._(
+    {
+      id: 'figures.summary',
+      message:
+        '{seat}: {sixes, plural, one {# six} other {# sixes}}, {ones, plural, one {# one} other {# ones}}, {twos, plural, one {# two} other {# twos}}, {threes, plural, one {# three} other {# threes}}, {fours, plural, one {# four} other {# fours}}, {fives, plural, one {# five} other {# fives}}; {rolls, plural, one {# roll} other {# rolls}}, about {expected} each expected.',
+    },
+    { seat: name, ones, twos, threes, fours, fives, sixes, rolls, expected: formatNumber(Math.round((rolls / 6) * 10) / 10) },
+  );
 }
 
 /**
@@ -62,7 +66,7 @@ function SeatChart({ figures, releasing }: { figures: SeatDiceFigures; releasing
         </div>
       </div>
       <p class="dice-figures-dry">
-        {`Longest run without ${releasing}: ${longestDry}`}
+        {i18n._({ id: 'figures.longestDry', message: 'Longest run without {releasing}: {count}' }, { releasing, count: formatNumber(longestDry) })}
       </p>
     </figure>
   );

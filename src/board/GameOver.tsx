@@ -169,7 +169,12 @@ export function winningPair(characters: readonly Character[]): string {
 export function placesSentence(characters: readonly Character[], names?: readonly string[]): string {
   const seats = reportSeats(characters).map((c) => {
     const name = givenName(names, c.index);
-    return `${placeText(c.rank)} ${name !== undefined ? `${name}, ${seatColorNames[c.index]}` : seatColorNames[c.index]}`;
+    const place = placeText(c.rank);
+    return name !== undefined
+      ? i18n._({ id: 'report.placeNamed', message: '{place} {name}, {seat}' }, { place, name, seat: seatColorNames[c.index] })
+      : i18n._({ id: 'report.placeSeat', message: '{place} {seat}' }, { place, seat: seatColorNames[c.index] });
   });
-  return seats.length > 0 ? `Places: ${seats.join('; ')}.` : '';
+  if (seats.length === 0) return '';
+  const list = seats.reduce((all, item) => i18n._({ id: 'board.tokenList', message: '{list}; {item}' }, { list: all, item }));
+  return i18n._({ id: 'report.placesSentence', message: 'Places: {places}.' }, { places: list });
 }

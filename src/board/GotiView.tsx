@@ -4,7 +4,6 @@ import { MAX_STEPS, positionForSteps } from '../model/track';
 import { prefersReducedMotion } from '../platform/timers';
 import type { BoardDimension } from './boardDimension';
 import { argbToCss, gotiColors } from './colors';
-import { i18n } from '../i18n/i18n';
 
 export interface GotiViewProps {
   goti: Goti;

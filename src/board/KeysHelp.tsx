@@ -28,9 +28,11 @@ export function KeysHelp({ open, onClose, waitForSpeech, onWaitForSpeech }: Keys
         ))}
       </dl>
       <p class="keys-help-note">
-        With a screen reader on a computer, the game's board is an application: your reader passes these keys to the game while focus is on the
-        board, the dice or the tokens. To read the page with your reader's own keys, leave it with your reader's mode key (NVDA: Insert and Space;
-        JAWS: Insert and Z; VoiceOver: the keys are passed on already).
+        {i18n._({
+          id: 'keys.screenReader',
+          message:
+            "With a screen reader on a computer, the game's board is an application: your reader passes these keys to the game while focus is on the board, the dice or the tokens. To read the page with your reader's own keys, leave it with your reader's mode key (NVDA: Insert and Space; JAWS: Insert and Z; VoiceOver: the keys are passed on already).",
+        })}
       </p>
       <label class="keys-help-switch">
         <input
@@ -43,7 +45,7 @@ export function KeysHelp({ open, onClose, waitForSpeech, onWaitForSpeech }: Keys
             onWaitForSpeech(!waitForSpeech);
           }}
         />
-        <span>Wait for speech: the game waits until its lines have been said</span>
+        <span>{i18n._({ id: 'keys.waitForSpeech', message: 'Wait for speech: the game waits until its lines have been said' })}</span>
       </label>
       <div class="alert-actions">
         <button type="button" class="text-button" onClick={onClose}>

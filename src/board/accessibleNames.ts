@@ -5,6 +5,7 @@ import type { Goti } from '../model/goti';
 import { SEAT_COUNT } from '../model/track';
 import { seatColorNames } from './colors';
 import { placeWords, type SeatNamer } from './squareNames';
+import { i18n } from '../i18n/i18n';
 
 /*
  * The words a screen reader says about the board: one name per seat, everywhere (setup, panels,
@@ -48,8 +49,13 @@ type TokenFields = Pick<Goti, 'seat' | 'index' | 'steps' | 'position'>;
  * 44 to go: can move, moves to square 18, cuts Blue token 1".
  */
 export function tokenLabel(goti: TokenFields & Pick<Goti, 'highlighted'>, effect: string | null, name: SeatNamer = seatName): string {
-  const base = `${name(goti.seat)} token ${goti.index + 1}, ${placeWords(goti.steps, goti.position, name)}`;
-  return goti.highlighted && effect !== null ? `${base}: can move, ${effect}` : base;
+  const values = {
+    token: i18n._({ id: 'token.name', message: '{seat} token {number}' }, { seat: name(goti.seat), number: goti.index + 1 }),
+    place: placeWords(goti.steps, goti.position, name),
+  };
+  return goti.highlighted && effect !== null
+    ? i18n._({ id: 'token.labelCanMove', message: '{token}, {place}: can move, {effect}' }, { ...values, effect })
+    : i18n._({ id: 'token.label', message: '{token}, {place}' }, values);
 }
 
 /** Seats first in play order, then token number. */
@@ -66,22 +72,25 @@ export function sitsOut(c: Pick<Character, 'enabled' | 'rank'>): boolean {
 
 /** "person", "computer", "sits out": the one vocabulary for a seat's part in a game. */
 export function seatKindText(c: SeatFields): string {
-  if (sitsOut(c)) return 'sits out';
-  return c.isCpu ? 'computer' : 'person';
+  if (sitsOut(c)) return i18n._({ id: 'seatKind.sitsOut', message: 'sits out' });
+  return c.isCpu ? i18n._({ id: 'seatKind.computer', message: 'computer' }) : i18n._({ id: 'seatKind.person', message: 'person' });
 }
 
 /** A seat panel's name: "Red seat, person", "Orange seat, sits out", "Blue seat, computer, 1st place" (with the player's name: "Ann, Red seat, person"). */
 export function seatLabel(c: SeatFields, given?: string): string {
-  const place = c.rank >= 0 ? `, ${winnerPositions[c.rank]} place` : '';
-  return `${given !== undefined ? `${given}, ` : ''}${seatName(c.index)} seat, ${seatKindText(c)}${place}`;
+  const label =
+    c.rank >= 0
+      ? i18n._({ id: 'seatPanel.labelPlaced', message: '{seat} seat, {kind}, {place} place' }, { seat: seatName(c.index), kind: seatKindText(c), place: winnerPositions[c.rank] })
+      : i18n._({ id: 'seatPanel.label', message: '{seat} seat, {kind}' }, { seat: seatName(c.index), kind: seatKindText(c) });
+  return given !== undefined ? i18n._({ id: 'seatPanel.named', message: '{name}, {label}' }, { name: given, label }) : label;
 }
 
 /** A die's name: what pressing it does, or what it shows. */
 export function dieLabel(c: Pick<Character, 'index' | 'canRoll' | 'isCpu'>, face: number, rolling: boolean, name: SeatNamer = seatName): string {
   const seat = name(c.index);
-  if (rolling) return `${seat} die, rolling`;
-  if (c.canRoll && !c.isCpu) return `${seat}: roll the die`;
-  return face >= 1 && face <= 6 ? `${seat} die, shows ${face}` : `${seat} die`;
+  if (rolling) return i18n._({ id: 'die.rolling', message: '{seat} die, rolling' }, { seat });
+  if (c.canRoll && !c.isCpu) return i18n._({ id: 'die.roll', message: '{seat}: roll the die' }, { seat });
+  return face >= 1 && face <= 6 ? i18n._({ id: 'die.shows', message: '{seat} die, shows {face}' }, { seat, face }) : i18n._({ id: 'die.name', message: '{seat} die' }, { seat });
 }
 
 /**
@@ -93,7 +102,7 @@ export function boardSentences(characters: readonly SeatFields[], tokens: readon
   for (const seat of PLAY_ORDER) {
     if (seat >= SEAT_COUNT) continue;
     const c = characters[seat];
-    const head = `${name(seat)}, ${seatKindText(c)}`;
+    const values = { seat: name(seat), kind: seatKindText(c) };
     if (sitsOut(c)) {
       out.push(i18n._({ id: 'board.seatOut', message: '{seat}, {kind}.' }, values));
       continue;
@@ -101,8 +110,17 @@ export function boardSentences(characters: readonly SeatFields[], tokens: readon
     const own = tokens
       .filter((g) => g.seat === seat)
       .sort(byPlayOrder)
-      .map((g) => `token ${g.index + 1} ${placeWords(g.steps, g.position, name)}`);
-    out.push(`${head}${place}${turn}: ${own.join('; ')}.`);
+      .map((g) => i18n._({ id: 'board.token', message: 'token {number} {place}' }, { number: g.index + 1, place: placeWords(g.steps, g.position, name) }))
+      .reduce((list, item) => i18n._({ id: 'board.tokenList', message: '{list}; {item}' }, { list, item }));
+    out.push(
+      i18n._(
+        {
+          id: 'board.seat',
+          message: '{seat}, {kind}{status, select, finished {, finished {place}} other {}}{turn, select, yes {, has the turn} other {}}: {tokens}.',
+        },
+        { ...values, status: c.rank >= 0 ? 'finished' : 'playing', place: c.rank >= 0 ? winnerPositions[c.rank] : '', turn: c.hasTurn ? 'yes' : 'no', tokens: own },
+      ),
+    );
   }
   return out;
 }

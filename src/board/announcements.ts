@@ -1,6 +1,7 @@
 import { winnerPositions } from '../model/character';
 import type { GameEvent, TokenRef } from '../model/events';
-import { seatName as colourName } from './accessibleNames';
+import { i18n } from '../i18n/i18n';
+import { orList, seatName as colourName, tokenNumber } from './accessibleNames';
 import { destinationWords } from './squareNames';
 
 /** What the narration needs to know of the game beyond its events. */
@@ -20,7 +21,6 @@ export interface Narration {
 
 export const NEW_NARRATION: Narration = Object.freeze({ heldRoll: null });
 
-
 /**
  * Turns one operation's events into plain sentences naming the seat, without emoji, each thing
  * said once. A person's roll is said at once (they are waiting for it); a computer's roll is
@@ -35,7 +35,7 @@ export function narrate(
   const sentences: string[] = [];
   let held = narration.heldRoll;
   const seatName = (seat: number): string => view.seatName?.(seat) ?? colourName(seat);
-  const tokenName = (t: TokenRef): string => `${seatName(t.seat)} token ${t.index + 1}`;
+  const tokenName = (t: TokenRef): string => i18n._({ id: 'token.name', message: '{seat} token {number}' }, { seat: seatName(t.seat), number: t.index + 1 });
 
   /** What the seat did, told together with its held roll when there is one: "Green rolled 3 and moved …". */
   const said = (seat: number, withRoll: (face: number) => string, alone: () => string): string => {
@@ -106,11 +106,8 @@ export function narrate(
       }
       case 'choice': {
         flushHeld();
-        const list = distinctMoves(event.tokens, view)
-          .sort((a, b) => a.index - b.index)
-          .map((t) => `token ${t.index + 1}`)
-          .join(' or ');
-        sentences.push(`${seatName(event.seat)}: choose a token to move, ${list}.`);
+        const tokens = orList(distinctMoves(event.tokens, view).sort((a, b) => a.index - b.index).map((t) => tokenNumber(t.index)));
+        sentences.push(i18n._({ id: 'say.choose', message: '{seat}: choose a token to move, {tokens}.' }, { seat: seatName(event.seat), tokens }));
         break;
       }
       case 'released': {
@@ -130,7 +127,14 @@ export function narrate(
       case 'captured': {
         const t = event.token;
         const at = view.place(t);
-        sentences.push(`${subject(t.seat, `moved token ${t.index + 1} ${destinationWords(at.steps, at.position, seatName)}`)}.`);
+        const values = { seat: seatName(t.seat), number: t.index + 1, destination: destinationWords(at.steps, at.position, seatName) };
+        sentences.push(
+          said(
+            t.seat,
+            (face) => i18n._({ id: 'say.rolledMoved', message: '{seat} rolled {face} and moved token {number} {destination}.' }, { ...values, face }),
+            () => i18n._({ id: 'say.moved', message: '{seat} moved token {number} {destination}.' }, values),
+          ),
+        );
         if (event.type === 'captured') {
           for (const victim of event.victims) sentences.push(i18n._({ id: 'say.cut', message: '{token} was cut and goes back to the yard.' }, { token: tokenName(victim) }));
         }

@@ -2,6 +2,7 @@ import type { GameEvent } from '../model/events';
 import type { GameState } from '../model/gameState';
 import { NEW_NARRATION, narrate, type Narration } from './announcements';
 import { spokenSeatName } from './seatLabel';
+import { i18n } from '../i18n/i18n';
 
 /** One thing said: a number keeps two equal sentences apart, so the second is said too. */
 export interface Spoken {
@@ -69,7 +70,7 @@ export class Announcer {
   /** Says the latest line about the game again. */
   repeat(): void {
     if (this.#last !== '') this.#add(this.#last);
-    else this.#add('Nothing has been said yet.');
+    else this.#add(i18n._({ id: 'say.nothingYet', message: 'Nothing has been said yet.' }));
   }
 
   #add(text: string): void {

@@ -29,8 +29,8 @@ function DiceDialog(props: { open: boolean; id: string; title: string; action: s
 export function DiceSheet({ open, state, onClose, onCancel }: { open: boolean; state: GameState; onClose: () => void; onCancel: () => void }) {
   const dice = keyedDiceOf(state);
   return (
-    <DiceDialog open={open && dice !== null} id="dice-sheet-title" title="Dice" action="Close" onAction={onClose} onCancel={onCancel}>
-      {dice && <HexValue label="Dice code" value={dice.code} focusFirst />}
+    <DiceDialog open={open && dice !== null} id="dice-sheet-title" title={i18n._({ id: 'dice.button', message: 'Dice' })} action={i18n._({ id: 'dice.close', message: 'Close' })} onAction={onClose} onCancel={onCancel}>
+      {dice && <HexValue label={diceCodeLabel()} value={dice.code} focusFirst />}
       <p class="alert-text">
         {i18n._({
           id: 'dice.explained',

@@ -3,6 +3,7 @@ import type { TokenRef } from '../model/events';
 import type { Position } from '../model/rules/position';
 import { moveOutcome, type MoveOutcome } from './moveOutcome';
 import { onRing, placeWords, ringDistance, squaresText, squareText, stepsToGo, type SeatNamer } from './squareNames';
+import { i18n } from '../i18n/i18n';
 
 /*
  * What is near a token, in words a listener can act on: the other seats' tokens within a roll of
@@ -36,7 +37,7 @@ function same(a: TokenRef, b: TokenRef): boolean {
 
 /** "Red token 2" (or the player's name in place of the colour). */
 export function spokenToken(token: TokenRef, seatName: SeatNamer): string {
-  return `${seatName(token.seat)} token ${token.index + 1}`;
+  return i18n._({ id: 'token.name', message: '{seat} token {number}' }, { seat: seatName(token.seat), number: token.index + 1 });
 }
 
 /** Other seats' tokens on the ring within a roll of ring square `position`, nearest first, those ahead before those behind at equal distance. */
@@ -82,13 +83,23 @@ function byFaceThenToken(a: Cut, b: Cut): number {
 /** "Blue token 1, 3 squares ahead", "Green token 2, 5 squares behind", "Blue token 3, on the same square". */
 function nearText(n: NearToken, seatName: SeatNamer): string {
   const who = spokenToken(n.token, seatName);
-  if (n.offset === 0) return `${who}, on the same square`;
-  return `${who}, ${squaresText(Math.abs(n.offset))} ${n.offset > 0 ? 'ahead' : 'behind'}`;
+  if (n.offset === 0) return i18n._({ id: 'near.same', message: '{token}, on the same square' }, { token: who });
+  const distance = squaresText(Math.abs(n.offset));
+  return n.offset > 0
+    ? i18n._({ id: 'near.ahead', message: '{token}, {distance} ahead' }, { token: who, distance })
+    : i18n._({ id: 'near.behind', message: '{token}, {distance} behind' }, { token: who, distance });
 }
 
+/** "a", "a and b", "a, b and c", in the language of the moment. */
 function list(items: readonly string[]): string {
   if (items.length <= 1) return items.join('');
-  return `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
+  const head = items.slice(0, -1).reduce((all, item) => i18n._({ id: 'list.comma', message: '{list}, {item}' }, { list: all, item }));
+  return i18n._({ id: 'list.and', message: '{list} and {item}' }, { list: head, item: items[items.length - 1] });
+}
+
+/** "Blue token 1 with a 3". */
+function withFace(token: string, face: number): string {
+  return i18n._({ id: 'near.withFace', message: '{token} with a {face}' }, { token, face });
 }
 
 /**
@@ -99,23 +110,32 @@ function list(items: readonly string[]): string {
 export function nearReading(core: GameCore, token: TokenRef, seatName: SeatNamer): string {
   const g = core.allGoti.find((t) => same(t, token));
   if (g === undefined) return '';
-  const head = `${spokenToken(g, seatName)}, ${placeWords(g.steps, g.position, seatName)}.`;
+  const head = i18n._({ id: 'near.head', message: '{token}, {place}.' }, { token: spokenToken(g, seatName), place: placeWords(g.steps, g.position, seatName) });
   const p = core.position();
   const parts = [head];
   if (onRing(g.steps)) {
     const near = tokensNear(core.allGoti, g.seat, g.position);
-    parts.push(near.length > 0 ? `Within six squares: ${near.map((n) => nearText(n, seatName)).join('; ')}.` : 'No other token within six squares.');
+    parts.push(
+      near.length > 0
+        ? i18n._(
+            { id: 'near.within', message: 'Within six squares: {tokens}.' },
+            { tokens: near.map((n) => nearText(n, seatName)).reduce((all, item) => i18n._({ id: 'board.tokenList', message: '{list}; {item}' }, { list: all, item })) },
+          )
+        : i18n._({ id: 'near.none', message: 'No other token within six squares.' }),
+    );
     const threats = threatsTo(core, g, p);
     parts.push(
       threats.length > 0
-        ? `${list(threats.map((c) => `${spokenToken(c.by, seatName)} with a ${c.face}`))} could cut it.`
-        : 'Nothing can cut it on the next roll.',
+        ? i18n._({ id: 'near.threats', message: '{tokens} could cut it.' }, { tokens: list(threats.map((c) => withFace(spokenToken(c.by, seatName), c.face))) })
+        : i18n._({ id: 'near.safe', message: 'Nothing can cut it on the next roll.' }),
     );
   }
   if (g.steps < 57) {
     const targets = targetsOf(core, g, p);
     parts.push(
-      targets.length > 0 ? `It could cut ${list(targets.map((c) => `${spokenToken(c.victim, seatName)} with a ${c.face}`))}.` : 'It could cut nobody on its next roll.',
+      targets.length > 0
+        ? i18n._({ id: 'near.targets', message: 'It could cut {tokens}.' }, { tokens: list(targets.map((c) => withFace(spokenToken(c.victim, seatName), c.face))) })
+        : i18n._({ id: 'near.noTargets', message: 'It could cut nobody on its next roll.' }),
     );
   }
   return parts.join(' ');
@@ -128,20 +148,29 @@ export function nearReading(core: GameCore, token: TokenRef, seatName: SeatNamer
  */
 export function moveDescription(outcome: MoveOutcome, tokens: readonly Place[], seatName: SeatNamer): string {
   const cuts = outcome.captures.map((t) => spokenToken(t, seatName));
-  const cutText = cuts.length > 0 ? `, cuts ${list(cuts)}` : '';
-  if (outcome.home) return outcome.bounced ? 'goes home, coming back from past the finish' : 'goes home';
-  if (outcome.released) return `comes out of the yard onto ${squareText(outcome.position, seatName)}${cutText}`;
-  if (!onRing(outcome.steps)) {
-    const back = outcome.bounced ? ', coming back from past the finish' : '';
-    return `moves into the home column, ${stepsToGo(outcome.steps)} to go${back}`;
+  const cutText = cuts.length > 0 ? i18n._({ id: 'move.cuts', message: ', cuts {victims}' }, { victims: list(cuts) }) : '';
+  if (outcome.home) {
+    return outcome.bounced
+      ? i18n._({ id: 'move.homeBounced', message: 'goes home, coming back from past the finish' })
+      : i18n._({ id: 'choice.home', message: 'goes home' });
   }
-  const verb = outcome.roundAgain ? 'goes round again to' : 'moves to';
+  if (outcome.released) {
+    return i18n._({ id: 'move.release', message: 'comes out of the yard onto {square}{cuts}' }, { square: squareText(outcome.position, seatName), cuts: cutText });
+  }
+  if (!onRing(outcome.steps)) {
+    return outcome.bounced
+      ? i18n._({ id: 'move.homeColumnBounced', message: 'moves into the home column, {left} to go, coming back from past the finish' }, { left: stepsToGo(outcome.steps) })
+      : i18n._({ id: 'move.homeColumn', message: 'moves into the home column, {left} to go' }, { left: stepsToGo(outcome.steps) });
+  }
   const others = tokensNear(tokens, outcome.token.seat, outcome.position, [outcome.token, ...outcome.captures]).filter((n) => n.offset !== 0);
   const ahead = others.find((n) => n.offset > 0);
   const behind = others.find((n) => n.offset < 0);
   const nearWords = [
-    ahead && `${squaresText(ahead.offset)} behind ${spokenToken(ahead.token, seatName)}`,
-    behind && `${squaresText(-behind.offset)} ahead of ${spokenToken(behind.token, seatName)}`,
+    ahead && i18n._({ id: 'move.behindOf', message: ', {distance} behind {token}' }, { distance: squaresText(ahead.offset), token: spokenToken(ahead.token, seatName) }),
+    behind && i18n._({ id: 'move.aheadOf', message: ', {distance} ahead of {token}' }, { distance: squaresText(-behind.offset), token: spokenToken(behind.token, seatName) }),
   ].filter((w): w is string => typeof w === 'string');
-  return `${verb} ${squareText(outcome.position, seatName)}${cutText}${nearWords.map((w) => `, ${w}`).join('')}`;
+  const values = { square: squareText(outcome.position, seatName), cuts: cutText, near: nearWords.join('') };
+  return outcome.roundAgain
+    ? i18n._({ id: 'move.roundAgain', message: 'goes round again to {square}{cuts}{near}' }, values)
+    : i18n._({ id: 'move.to', message: 'moves to {square}{cuts}{near}' }, values);
 }

@@ -1,4 +1,5 @@
 import { HOME_COLUMN_BASE, LAST_RING_STEPS, MAX_STEPS, RING_SIZE, ROUND_AGAIN_STEPS, isStarSquare, startSquare } from '../model/track';
+import { i18n } from '../i18n/i18n';
 
 /*
  * One numbering of the ring for every listener: squares 1 to 52 in the direction of travel,
@@ -25,9 +26,9 @@ function startOf(position: number): number {
 export function squareText(position: number, seatName: SeatNamer): string {
   const number = squareNumber(position);
   const owner = startOf(position);
-  if (owner >= 0) return `square ${number}, ${seatName(owner)}'s start`;
-  if (isStarSquare(position)) return `square ${number}, a star`;
-  return `square ${number}`;
+  if (owner >= 0) return i18n._({ id: 'square.start', message: "square {number}, {seat}'s start" }, { number, seat: seatName(owner) });
+  if (isStarSquare(position)) return i18n._({ id: 'square.star', message: 'square {number}, a star' }, { number });
+  return i18n._({ id: 'square.plain', message: 'square {number}' }, { number });
 }
 
 /** Squares still to go to the finish for a token with these steps (on its way round). */
@@ -45,11 +46,12 @@ export function onRing(steps: number): boolean {
  * "square 14, Green's start, 44 to go", "in the home column, 3 to go", "home".
  */
 export function placeWords(steps: number, position: number, seatName: SeatNamer): string {
-  if (steps <= 0) return 'in the yard';
-  if (steps === MAX_STEPS) return 'home';
-  if (position >= HOME_COLUMN_BASE) return `in the home column, ${stepsToGo(steps)} to go`;
-  if (steps === ROUND_AGAIN_STEPS) return `${squareText(position, seatName)}, going round again`;
-  return `${squareText(position, seatName)}, ${stepsToGo(steps)} to go`;
+  if (steps <= 0) return i18n._({ id: 'place.yard', message: 'in the yard' });
+  if (steps === MAX_STEPS) return i18n._({ id: 'place.home', message: 'home' });
+  if (position >= HOME_COLUMN_BASE) return i18n._({ id: 'place.homeColumn', message: 'in the home column, {left} to go' }, { left: stepsToGo(steps) });
+  const square = squareText(position, seatName);
+  if (steps === ROUND_AGAIN_STEPS) return i18n._({ id: 'place.roundAgain', message: '{square}, going round again' }, { square });
+  return i18n._({ id: 'place.onRing', message: '{square}, {left} to go' }, { square, left: stepsToGo(steps) });
 }
 
 /** Squares from ring square `from` forward to ring square `to`, 0 to 51. */
@@ -59,12 +61,12 @@ export function ringDistance(from: number, to: number): number {
 
 /** "1 square", "3 squares". */
 export function squaresText(n: number): string {
-  return n === 1 ? '1 square' : `${n} squares`;
+  return i18n._({ id: 'square.count', message: '{n, plural, one {# square} other {# squares}}' }, { n });
 }
 
 /** Where a move ended: "to square 18, a star", "into the home column, 3 to go", "home". */
 export function destinationWords(steps: number, position: number, seatName: SeatNamer): string {
-  if (steps === MAX_STEPS) return 'home';
-  if (position >= HOME_COLUMN_BASE) return `into the home column, ${stepsToGo(steps)} to go`;
-  return `to ${squareText(position, seatName)}`;
+  if (steps === MAX_STEPS) return i18n._({ id: 'destination.home', message: 'home' });
+  if (position >= HOME_COLUMN_BASE) return i18n._({ id: 'destination.homeColumn', message: 'into the home column, {left} to go' }, { left: stepsToGo(steps) });
+  return i18n._({ id: 'destination.toSquare', message: 'to {square}' }, { square: squareText(position, seatName) });
 }

@@ -5,6 +5,7 @@ import { tokenLabel } from './accessibleNames';
 import { moveOutcome } from './moveOutcome';
 import { moveDescription } from './nearby';
 import type { SeatNamer } from './squareNames';
+import { i18n } from '../i18n/i18n';
 
 /** What choosing `goti` with the face in play does, as the rules tell it, or null when it may not move. */
 export function choiceWords(core: GameCore, goti: Goti, face: number, name: SeatNamer, p: Position = core.position()): string | null {
@@ -22,7 +23,9 @@ export function tokenLabels(core: GameCore, face: number, covered: ReadonlyMap<G
   const p = core.allGoti.some((g) => g.highlighted) ? core.position() : undefined;
   for (const g of core.allGoti) {
     const top = covered.get(g);
-    if (top !== undefined) labels.set(g, `${tokenLabel(g, null, name)}, under token ${top.index + 1}, which makes the same move`);
+    if (top !== undefined) {
+      labels.set(g, i18n._({ id: 'token.under', message: '{label}, under token {number}, which makes the same move' }, { label: tokenLabel(g, null, name), number: top.index + 1 }));
+    }
     else labels.set(g, tokenLabel(g, g.highlighted ? choiceWords(core, g, face, name, p) : null, name));
   }
   return labels;
