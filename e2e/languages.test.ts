@@ -58,7 +58,7 @@ async function playToReport(page: Page) {
   const report = page.locator('dialog.game-over[open]');
   for (let t = 0; t < 3_600_000 && !(await report.isVisible()); t += 30_000) await page.clock.runFor(30_000);
   await expect(report).toBeVisible();
-  await page.waitForTimeout(400); // the sheet rises, on the browser's own time
+  await page.waitForTimeout(900); // the sheet rises and the winner's line pops in, on the browser's own time
 }
 
 /**

@@ -38,14 +38,14 @@ function SeatChart({ figures, releasing }: { figures: SeatDiceFigures; releasing
     <figure class="dice-figures-seat" data-seat={seat}>
       <figcaption>
         <span class="dice-figures-swatch" style={{ background: color }} />
-        {`${name}: ${rolls} ${rolls === 1 ? 'roll' : 'rolls'}`}
+        {i18n._({ id: 'figures.seatRolls', message: '{seat}: {rolls, plural, one {{count} roll} other {{count} rolls}}' }, { seat: name, rolls, count: formatNumber(rolls) })}
       </figcaption>
       <div class="dice-chart" role="img" aria-label={label}>
         {/* The counts stand in a row of their own above the plot, so the dashed line never runs through one. */}
         <div class="dice-chart-counts" aria-hidden="true">
           {counts.map((c, i) => (
             <span key={i} class="dice-chart-face">
-              {c}
+              {formatNumber(c)}
             </span>
           ))}
         </div>

@@ -16,7 +16,7 @@ export function KeysHelp({ open, onClose, waitForSpeech, onWaitForSpeech }: Keys
   return (
     <ModalDialog open={open} class="confirm keys-help" labelledBy="keys-help-title" onCancel={onClose}>
       <h2 id="keys-help-title" class="alert-title" tabIndex={-1} autofocus>
-        Keys
+        {i18n._({ id: 'keys.title', message: 'Keys' })}
       </h2>
       <p class="keys-help-note">{i18n._({ id: 'keys.note', message: 'While the game screen has focus:' })}</p>
       <dl class="keys-help-list">
