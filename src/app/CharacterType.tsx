@@ -1,6 +1,8 @@
 import type { JSX } from 'preact';
 import { argbToCss, colors } from '../board/colors';
 import { seatPicture } from '../board/seatPicture';
+import { i18n } from '../i18n/i18n';
+import { textList } from '../i18n/textList';
 
 export type SeatKind = 'Human' | 'Bot' | 'Disabled';
 

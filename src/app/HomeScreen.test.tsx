@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/pr
 import { MemoryHistory } from '../platform/history';
 import { VirtualClock } from '../platform/scheduler';
 import { Settings } from '../model/settings';
-import { HOW_TO_PLAY, HomeScreen, LINK_COPIED_TEXT } from './HomeScreen';
+import { HOW_TO_PLAY, HomeScreen } from './HomeScreen';
 import { againstTheComputer, quickGame } from './quickGame';
 import { Navigation, NavigationProvider } from './navigation';
 import { ToastProvider, ToastStore } from './Toast';

@@ -98,12 +98,12 @@ export function HomeScreen(): JSX.Element {
         <div class="home-quick-row">
           <button type="button" class="filled-button outlined" onClick={playQuickGame}>
             <span class="button-lines">
-              <span>Quick game</span>
-              <span class="button-note">About five minutes: first token home wins</span>
+              <span>{i18n._({ id: 'home.quickGame', message: 'Quick game' })}</span>
+              <span class="button-note">{i18n._({ id: 'home.quickGameNote', message: 'About five minutes: first token home wins' })}</span>
             </span>
           </button>
           <button type="button" class="filled-button outlined" onClick={playTheComputer}>
-            Play against the computer
+            {i18n._({ id: 'home.playComputer', message: 'Play against the computer' })}
           </button>
         </div>
         <div class="home-links">

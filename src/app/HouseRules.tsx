@@ -25,8 +25,12 @@ export function HouseRules({ settings, onChange }: { settings: Settings; onChang
   return (
     <details class="house-rules" onToggle={(e) => setOpen((e.currentTarget as HTMLDetailsElement).open)}>
       <summary onPointerDown={body.prefetch} onFocus={body.prefetch}>
-        <span>House rules{changed > 0 ? ` (${changed} changed)` : ''}</span>
-        <span class="house-rules-opens">{open ? 'Tap to fold' : 'Tap to open'}</span>
+        <span>
+          {changed > 0
+            ? i18n._({ id: 'house.titleChanged', message: 'House rules ({count} changed)' }, { count: formatNumber(changed) })
+            : i18n._({ id: 'house.title', message: 'House rules' })}
+        </span>
+        <span class="house-rules-opens">{open ? i18n._({ id: 'house.tapToFold', message: 'Tap to fold' }) : i18n._({ id: 'house.tapToOpen', message: 'Tap to open' })}</span>
       </summary>
       {open && <body.View settings={settings} onChange={onChange} />}
     </details>

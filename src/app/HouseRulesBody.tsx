@@ -6,7 +6,6 @@ import './houseRulesBody.css';
 import { i18n } from '../i18n/i18n';
 import { formatNumber } from '../i18n/format';
 
-export const PAIRS_NEED_FOUR_TEXT = 'Pairs need all four seats in play.';
 
 /** The house rules' controls, shown when their section is opened. */
 export function HouseRulesBody({ settings: s, onChange }: { settings: Settings; onChange: () => void }): JSX.Element {
@@ -19,8 +18,8 @@ export function HouseRulesBody({ settings: s, onChange }: { settings: Settings; 
 
   return (
     <div class="house-rules-body">
-      <Switch text="Start with a token out" checked={s.startWithTokenOut} onToggle={() => set(() => (s.startWithTokenOut = !s.startWithTokenOut))} />
-      <Switch text="Blockades" checked={s.blockades} onToggle={() => set(() => (s.blockades = !s.blockades))} />
+      <Switch text={i18n._({ id: 'house.tokenOut', message: 'Start with a token out' })} checked={s.startWithTokenOut} onToggle={() => set(() => (s.startWithTokenOut = !s.startWithTokenOut))} />
+      <Switch text={i18n._({ id: 'house.blockades', message: 'Blockades' })} checked={s.blockades} onToggle={() => set(() => (s.blockades = !s.blockades))} />
       <Choice<SafeSquares>
         legend={i18n._({ id: 'house.safe', message: 'Safe squares' })}
         name="safeSquares"
@@ -32,7 +31,7 @@ export function HouseRulesBody({ settings: s, onChange }: { settings: Settings; 
         value={s.safeSquares}
         onPick={(v) => set(() => (s.safeSquares = v))}
       />
-      <Switch text="Capture before home" checked={s.captureBeforeHome} onToggle={() => set(() => (s.captureBeforeHome = !s.captureBeforeHome))} />
+      <Switch text={i18n._({ id: 'house.captureBeforeHome', message: 'Capture before home' })} checked={s.captureBeforeHome} onToggle={() => set(() => (s.captureBeforeHome = !s.captureBeforeHome))} />
       <Choice<boolean>
         legend={i18n._({ id: 'house.finish', message: 'Finish' })}
         name="finish"

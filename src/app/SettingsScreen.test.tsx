@@ -211,7 +211,7 @@ describe('SettingsScreen', () => {
   ])('shows the defaults and a toast for %s, and stores the next change', async (_, text) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { toasts } = await open(text);
-    expect(toasts.current?.text).toBe(SETTINGS_RESTORED_TEXT);
+    expect(toasts.current?.text).toBe('Saved settings could not be read; defaults restored');
     expect(kindOf(0)).toBe('Person');
     expect(screen.getByText('Number of tokens (4)')).toBeTruthy();
     expect(await prefs.getString(SETTINGS_KEY)).toBe(text); // left alone until a change

@@ -23,16 +23,19 @@ import { i18n } from '../i18n/i18n';
 import { textList } from '../i18n/textList';
 import { formatNumber } from '../i18n/format';
 
-export const TOO_FEW_PLAYERS_TEXT = 'Please enable at least two players.';
-export const ONE_FACE_NEEDED_TEXT = 'At least one face must bring tokens out of the yard.';
+export const tooFewPlayersText = (): string => i18n._({ id: 'toast.tooFewPlayers', message: 'Please enable at least two players.' });
+export const oneFaceNeededText = (): string => i18n._({ id: 'setup.oneFaceNeeded', message: 'At least one face must bring tokens out of the yard.' });
 /** Said under a three-in-a-row rule stored both as a void turn and as a token sent back (as older versions could). */
-export const VOID_OVERRIDES_CUT_TEXT = (face: string) => `A stored setting also sends a token back on a third ${face} in a row; the void turn is played.`;
+export const voidOverridesCutText = (face: 1 | 6): string =>
+  face === 6
+    ? i18n._({ id: 'setup.voidOverridesSix', message: 'A stored setting also sends a token back on a third six in a row; the void turn is played.' })
+    : i18n._({ id: 'setup.voidOverridesOne', message: 'A stored setting also sends a token back on a third one in a row; the void turn is played.' });
 
 type Three = 'nothing' | 'void' | 'back';
-const THREE_CHOICES: [string, Three][] = [
-  ['Nothing', 'nothing'],
-  ['Turn void', 'void'],
-  ['Token back', 'back'],
+const threeChoices = (): [string, Three][] => [
+  [i18n._({ id: 'house.threeNothing', message: 'Nothing' }), 'nothing'],
+  [i18n._({ id: 'house.threeVoid', message: 'Turn void' }), 'void'],
+  [i18n._({ id: 'house.threeBack', message: 'Token back' }), 'back'],
 ];
 
 /** The seats in turn order, as they are read; the grid puts each in the corner of its yard on the board. */
@@ -127,13 +130,13 @@ export function SettingsScreen(): JSX.Element {
 
   // Each face is a toggle of its own; the only face left on stays on, and the screen says why.
   const tapFaceOne = () => {
-    if (s.startWithOne && !s.startWithSix) return toast(ONE_FACE_NEEDED_TEXT);
+    if (s.startWithOne && !s.startWithSix) return toast(oneFaceNeededText());
     s.startWithOne = !s.startWithOne;
     save();
   };
 
   const tapFaceSix = () => {
-    if (s.startWithSix && !s.startWithOne) return toast(ONE_FACE_NEEDED_TEXT);
+    if (s.startWithSix && !s.startWithOne) return toast(oneFaceNeededText());
     s.startWithSix = !s.startWithSix;
     save();
   };
@@ -192,7 +195,7 @@ export function SettingsScreen(): JSX.Element {
           </div>
 
           <div class="settings-row coins-row">
-            <label for="coins-slider">Number of tokens ({s.numberOfGoti})</label>
+            <label for="coins-slider">{i18n._({ id: 'setup.tokens', message: 'Number of tokens ({count})' }, { count: formatNumber(s.numberOfGoti) })}</label>
             <input
               id="coins-slider"
               class="slider"
@@ -201,7 +204,7 @@ export function SettingsScreen(): JSX.Element {
               max={4}
               step="any"
               value={s.numberOfGoti}
-              aria-valuetext={String(s.numberOfGoti)}
+              aria-valuetext={formatNumber(s.numberOfGoti)}
               onInput={(e) => {
                 const next = Math.trunc(Number((e.currentTarget as HTMLInputElement).value));
                 if (Number.isFinite(next)) s.numberOfGoti = next;
@@ -220,7 +223,7 @@ export function SettingsScreen(): JSX.Element {
           </div>
 
           <Choice
-            legend="Quick game: tokens home to win"
+            legend={i18n._({ id: 'house.quick', message: 'Quick game: tokens home to win' })}
             name="tokensToWin"
             choices={quickChoices(s.numberOfGoti)}
             value={tokensToFinish(s) < s.numberOfGoti ? tokensToFinish(s) : 0}
@@ -260,21 +263,21 @@ export function SettingsScreen(): JSX.Element {
             ))}
 
             {([1, 6] as const).map((face) => {
-              const name = face === 6 ? 'six' : 'one';
+              const name = face === 6 ? 'six' : 'one'; // the controls' name, not shown
               const both = face === 6 ? s.voidOnThreeSix && s.cutOnThreeSix : s.voidOnThreeOne && s.cutOnThreeOne;
               return (
                 <div key={face}>
                   <Choice<Three>
-                    legend={`Third ${name} in a row`}
+                    legend={face === 6 ? i18n._({ id: 'house.thirdSix', message: 'Third six in a row' }) : i18n._({ id: 'house.thirdOne', message: 'Third one in a row' })}
                     name={`three-${name}`}
-                    choices={THREE_CHOICES}
+                    choices={threeChoices()}
                     value={threeInARow(s, face)}
                     onPick={(v) => {
                       setThree(s, face, v);
                       save();
                     }}
                   />
-                  {both && <p class="house-rules-note">{VOID_OVERRIDES_CUT_TEXT(name)}</p>}
+                  {both && <p class="house-rules-note">{voidOverridesCutText(face)}</p>}
                 </div>
               );
             })}
@@ -312,7 +315,7 @@ export function SettingsScreen(): JSX.Element {
 
 /** The quick game's choices: all tokens, or 1 up to one fewer than the tokens per seat. */
 function quickChoices(tokens: number): [string, number][] {
-  return [['All', 0], ...Array.from({ length: tokens - 1 }, (_, i): [string, number] => [String(i + 1), i + 1])];
+  return [[i18n._({ id: 'house.quickAll', message: 'All' }), 0], ...Array.from({ length: tokens - 1 }, (_, i): [string, number] => [formatNumber(i + 1), i + 1])];
 }
 
 /** One control for a three-in-a-row rule: its stored form is the pair of flags older versions kept. */

@@ -34,7 +34,7 @@ import { focusTargetFor, useGameFocus, type FocusTarget } from './useGameFocus';
 import { whyNoMove, whyNoRoll, whyNoUndo, undoneLine } from './keyAnswers';
 import { nearReading } from './nearby';
 import { OutputPacer, SpeechGate } from './speechPacing';
-import { tokenLabels } from './tokenWords';
+import { choiceWords, tokenLabels } from './tokenWords';
 import { useGameKeys, type GameKeyActions } from './useGameKeys';
 import { BoardDimension } from './boardDimension';
 import { CharacterView } from './CharacterView';
@@ -115,18 +115,18 @@ interface Banner {
 function banners(state: GameState, dimension: BoardDimension, cutSquare: number | null): Banner[] {
   const seat = state.currentIndex % 4;
   return [
-    { text: '👋 Pass', visible: state.showPass, seat },
-    { text: '3 ones cut!', visible: state.showThreeOnesCut, seat },
-    { text: '3 six cut!', visible: state.showThreeSixesCut, seat },
-    { text: '3 in a row: turn void', visible: state.showTurnVoid, seat },
+    { text: i18n._({ id: 'banner.pass', message: '👋 Pass' }), visible: state.showPass, seat },
+    { text: i18n._({ id: 'banner.threeOnes', message: '3 ones cut!' }), visible: state.showThreeOnesCut, seat },
+    { text: i18n._({ id: 'banner.threeSixes', message: '3 six cut!' }), visible: state.showThreeSixesCut, seat },
+    { text: i18n._({ id: 'banner.turnVoid', message: '3 in a row: turn void' }), visible: state.showTurnVoid, seat },
     {
-      text: 'Cut!',
+      text: i18n._({ id: 'banner.cut', message: 'Cut!' }),
       visible: state.cutSeat !== -1,
       seat: state.cutSeat,
       at: cutSquare === null || dimension.size === 0 ? undefined : { ...dimension.getPathOffset(cutSquare), cell: dimension.cell, size: dimension.size },
     },
-    { text: '🏠 Home!', visible: state.showHome, seat },
-    { text: '\u23ED\uFE0F Next', visible: state.showNext, seat },
+    { text: i18n._({ id: 'banner.home', message: '🏠 Home!' }), visible: state.showHome, seat },
+    { text: i18n._({ id: 'banner.next', message: '\u23ED\uFE0F Next' }), visible: state.showNext, seat },
   ];
 }
 
@@ -687,8 +687,8 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
   });
   // In the picker each token of the pile is named by itself, with the move they all make.
   const pickerLabel = (g: Goti) => {
-    const effect = pickerPile ? labels.get(pickerPile[0])?.split(': can move, ')[1] : undefined;
-    return tokenLabel(g, effect ?? null, game.announcer.seatName);
+    const effect = pickerPile ? choiceWords(state.core, pickerPile[0], state.diceValue, game.announcer.seatName) : null;
+    return tokenLabel(g, effect, game.announcer.seatName);
   };
   const panel = (c: (typeof state.characters)[number]) => (
     <CharacterView
@@ -783,14 +783,14 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
           {i18n._({ id: 'exit.question', message: 'Do you want to exit?' })}
         </h2>
         <p class="alert-text exit-consequence" id="confirm-consequence">
-          {EXIT_YES_TEXT}
+          {exitYesText()}
         </p>
         <div class="alert-actions exit-actions">
           <button type="button" class="text-button" onClick={answerNo}>
             {i18n._({ id: 'common.no', message: 'No' })}
           </button>
           <button type="button" class="text-button" onClick={answerKeep}>
-            Keep it for later
+            {i18n._({ id: 'exit.keep', message: 'Keep it for later' })}
           </button>
           <button type="button" class="text-button" onClick={answerYes}>
             {i18n._({ id: 'common.yes', message: 'Yes' })}
@@ -818,9 +818,8 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
   );
 }
 
-const YOUR_MOVE = '👆 Your Move';
 /** What "Yes" to the exit question does, said under the question. */
-export const EXIT_YES_TEXT = '"Yes" ends the game and shows its dice key.';
+export const exitYesText = (): string => i18n._({ id: 'exit.yesEnds', message: '"Yes" ends the game and shows its dice key.' });
 
 /**
  * The "what is near" reading: of the focused token, or else of each token on the ring of the

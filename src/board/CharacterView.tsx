@@ -7,6 +7,8 @@ import { seatLabel, sitsOut } from './accessibleNames';
 import { argbToCss, colors, seatColorNames } from './colors';
 import { Dice } from './Dice';
 import { seatPicture } from './seatPicture';
+import { i18n } from '../i18n/i18n';
+import { formatPercent } from '../i18n/format';
 
 export { seatPicture };
 

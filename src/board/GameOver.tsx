@@ -10,6 +10,7 @@ import { ModalDialog } from '../app/ModalDialog';
 import { Celebration } from './Celebration';
 import { placeText, reportSeats } from './ordering';
 import { givenName, seatLabel } from './seatLabel';
+import { i18n } from '../i18n/i18n';
 
 const REPORT_AD_BOX = 0xffffecb3;
 
@@ -86,7 +87,7 @@ function ReportBody({ characters, pairs, onOkay, onPlayAgain, dice, names, celeb
       <div class="alert-actions report-actions">
         {onPlayAgain && (
           <button type="button" class="text-button tonal" onClick={onPlayAgain}>
-            Play again
+            {i18n._({ id: 'report.playAgain', message: 'Play again' })}
           </button>
         )}
         <button type="button" class="text-button tonal" onClick={onOkay}>
@@ -127,7 +128,7 @@ function WinnerHeading({ characters, names, headingRef }: { characters: readonly
       style={first ? { '--seat': argbToCss(colors[first.index]) } : undefined}
     >
       <span id="game-over-title" class="report-kicker">
-        Game Over!
+        {i18n._({ id: 'report.title', message: 'Game Over!' })}
       </span>
       {first && winner && (
         <span class="report-winner">
@@ -143,11 +144,11 @@ function WinnerHeading({ characters, names, headingRef }: { characters: readonly
 /** Every seat that played, by place, each with its picture, name, place and progress. */
 function Places({ characters, names }: { characters: readonly Character[]; names?: readonly string[] }) {
   return (
-    <ol class="report-grid" aria-label="Places">
+    <ol class="report-grid" aria-label={i18n._({ id: 'report.places', message: 'Places' })}>
       {reportSeats(characters).map((c) => (
         <li key={c.index} class="report-cell" data-seat={c.index} style={{ '--seat': argbToCss(colors[c.index]) }}>
           <span class="report-place">{placeText(c.rank)}</span>
-          <img src={seatPicture(c)} width={32} height={32} alt={`${seatColorNames[c.index]} seat`} />
+          <img src={seatPicture(c)} width={32} height={32} alt={i18n._({ id: 'report.seatPicture', message: '{seat} seat' }, { seat: seatColorNames[c.index] })} />
           <span class="report-name">{seatLabel(names, c.index)}</span>
           <span class="report-progress">{progressText(c)}</span>
         </li>

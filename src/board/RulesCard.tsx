@@ -30,7 +30,7 @@ export function RulesCard({ settings, choosing, covered = false }: { settings: S
       {open && !covered && (
         <section class="rules-card" role="dialog" aria-modal="false" aria-labelledby="rules-card-title">
           <h2 id="rules-card-title" class="alert-title">
-            {houseRules.length > 0 ? 'House rules in play' : 'Rules of this game'}
+            {houseRules.length > 0 ? i18n._({ id: 'rules.title', message: 'House rules in play' }) : i18n._({ id: 'rules.button', message: 'Rules of this game' })}
           </h2>
           <ul class="rules-card-list">
             {rules.map((r) => (
@@ -50,14 +50,26 @@ export function RulesCard({ settings, choosing, covered = false }: { settings: S
 
 /** The rules every game is played by, in the words of this game's settings. */
 export function basicRules(settings: Settings): string[] {
-  const releasing = settings.startWithOne && settings.startWithSix ? 'A 1 or a 6' : settings.startWithOne ? 'A 1' : 'A 6';
-  const again = [settings.nextTurnOnOne && '1', settings.nextTurnOnSix && '6'].filter(Boolean).join(' or a ');
+  const release =
+    settings.startWithOne && settings.startWithSix
+      ? i18n._({ id: 'basic.releaseBoth', message: 'A 1 or a 6 brings a token out of the yard onto its start square.' })
+      : settings.startWithOne
+        ? i18n._({ id: 'basic.releaseOne', message: 'A 1 brings a token out of the yard onto its start square.' })
+        : i18n._({ id: 'basic.releaseSix', message: 'A 6 brings a token out of the yard onto its start square.' });
+  const again =
+    settings.nextTurnOnOne && settings.nextTurnOnSix
+      ? i18n._({ id: 'basic.againBoth', message: 'A 1 or a 6 gives another roll.' })
+      : settings.nextTurnOnOne
+        ? i18n._({ id: 'basic.againOne', message: 'A 1 gives another roll.' })
+        : settings.nextTurnOnSix
+          ? i18n._({ id: 'basic.againSix', message: 'A 6 gives another roll.' })
+          : null;
   return [
-    `${releasing} brings a token out of the yard onto its start square.`,
-    'Landing on another colour sends its tokens back to their yard and gives another roll; on a star square nobody is sent back.',
-    ...(again ? [`A ${again} gives another roll.`] : []),
-    ...(settings.cutOnThreeOne ? ['A third 1 in a row sends one of your own tokens back to the yard.'] : []),
-    ...(settings.cutOnThreeSix ? ['A third 6 in a row sends one of your own tokens back to the yard.'] : []),
-    'A token that reaches home gives another roll. The first seat with every token home wins.',
+    release,
+    i18n._({ id: 'basic.cut', message: 'Landing on another colour sends its tokens back to their yard and gives another roll; on a star square nobody is sent back.' }),
+    ...(again ? [again] : []),
+    ...(settings.cutOnThreeOne ? [i18n._({ id: 'basic.threeOnes', message: 'A third 1 in a row sends one of your own tokens back to the yard.' })] : []),
+    ...(settings.cutOnThreeSix ? [i18n._({ id: 'basic.threeSixes', message: 'A third 6 in a row sends one of your own tokens back to the yard.' })] : []),
+    i18n._({ id: 'basic.home', message: 'A token that reaches home gives another roll. The first seat with every token home wins.' }),
   ];
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import type { Goti } from '../model/goti';
 import type { BoardDimension } from './boardDimension';
 import { argbToCss, gotiColors } from './colors';
+import { i18n } from '../i18n/i18n';
 
 export interface TokenPickerProps {
   /** The pile's tokens that may be chosen, the one on top first. */
@@ -38,11 +39,11 @@ export function TokenPicker({ pile, dimension, labelOf, onChoose, onClose }: Tok
   const topEdge = above >= 0 ? above : Math.min(dy + w + 4, Math.max(0, size - height));
   return (
     <>
-      <button type="button" class="picker-backdrop" aria-label="Close the token picker" tabIndex={-1} onClick={onClose} />
+      <button type="button" class="picker-backdrop" aria-label={i18n._({ id: 'picker.close', message: 'Close the token picker' })} tabIndex={-1} onClick={onClose} />
       <div
         class="token-picker"
         role="group"
-        aria-label="Which token?"
+        aria-label={i18n._({ id: 'picker.which', message: 'Which token?' })}
         style={{ left: `${left}px`, top: `${topEdge}px`, width: `${width}px`, height: `${height}px` }}
         onKeyDown={(event) => {
           if (event.key === 'Escape') {
