@@ -105,7 +105,8 @@ function overflows(page: Page) {
     const vw = document.documentElement.clientWidth;
     const out: string[] = [];
     for (const e of document.querySelectorAll('body *')) {
-      if (!e.checkVisibility() || e.closest('.visually-hidden, .game-heading')) continue;
+      // (the winner's confetti flies past the edges on purpose, drawing nothing to read)
+      if (!e.checkVisibility() || e.closest('.visually-hidden, .game-heading, .confetti-piece')) continue;
       const r = e.getBoundingClientRect();
       const name = `${e.tagName.toLowerCase()}.${[...e.classList].join('.')} "${(e.textContent ?? '').trim().slice(0, 30)}"`;
       if (r.width > 1 && r.height > 1 && (r.left < -0.5 || r.right > vw + 0.5)) out.push(`off the sides: ${name} ${Math.round(r.left)}..${Math.round(r.right)}`);

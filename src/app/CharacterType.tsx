@@ -35,12 +35,6 @@ export const SEAT_KIND_WORDS: Readonly<Record<SeatKind, string>> = Object.freeze
   },
 });
 
-const LABELS: Record<SeatKind, string> = {
-  Human: SEAT_KIND_WORDS.Human,
-  Bot: SEAT_KIND_WORDS.Bot,
-  Disabled: SEAT_KIND_WORDS.Disabled,
-};
-
 /** Where each seat's yard lies on the board. */
 export const SEAT_PLACES = textList([
   () => i18n._({ id: 'seatCard.topLeft', message: 'Top left' }),
@@ -84,7 +78,7 @@ export function CharacterType({ enabled, isCpu, onChanged, seatName, seat }: Cha
           <span class="seat-card-picture empty" aria-hidden="true" />
         ))}
       {/* (a space between the words, as they are read: "Top left Person") */}{' '}
-      <span class="seat-card-kind">{LABELS[kind]}</span>
+      <span class="seat-card-kind">{SEAT_KIND_WORDS[kind]}</span>
     </button>
   );
 }

@@ -91,13 +91,13 @@ function ReportBody({ characters, pairs, onOkay, onPlayAgain, dice, names, celeb
           </button>
         )}
         <button type="button" class="text-button tonal" onClick={onOkay}>
-          Okay
+          {i18n._({ id: 'report.okay', message: 'Okay' })}
         </button>
       </div>
       {dice && (
         <section class="report-dice-part" aria-labelledby="report-dice-title">
           <h3 id="report-dice-title" class="report-dice-title">
-            Dice
+            {i18n._({ id: 'dice.button', message: 'Dice' })}
           </h3>
           {dice}
         </section>
