@@ -50,13 +50,13 @@ export const SEAT_NAMES = textList([
 
 type Flag = 'nextTurnOnOne' | 'nextTurnOnSix' | 'heightBlocksOnStar' | 'allowUndo' | 'waitForSpeech' | 'showChances';
 
-const SWITCHES: [text: string, flag: Flag][] = [
-  ['Next turn on One', 'nextTurnOnOne'],
-  ['Next turn on Six', 'nextTurnOnSix'],
-  ['Move blocked by height', 'heightBlocksOnStar'],
-  ['Allow undo', 'allowUndo'],
-  ['Wait for speech', 'waitForSpeech'],
-  ['Show who is winning', 'showChances'],
+const SWITCHES: [text: () => string, flag: Flag][] = [
+  [() => i18n._({ id: 'setup.nextOnOne', message: 'Next turn on One' }), 'nextTurnOnOne'],
+  [() => i18n._({ id: 'setup.nextOnSix', message: 'Next turn on Six' }), 'nextTurnOnSix'],
+  [() => i18n._({ id: 'setup.heightBlocks', message: 'Move blocked by height' }), 'heightBlocksOnStar'],
+  [() => i18n._({ id: 'setup.allowUndo', message: 'Allow undo' }), 'allowUndo'],
+  [() => i18n._({ id: 'setup.waitForSpeech', message: 'Wait for speech' }), 'waitForSpeech'],
+  [() => i18n._({ id: 'setup.showChances', message: 'Show who is winning' }), 'showChances'],
 ];
 
 /**

@@ -110,7 +110,7 @@ export function onSoundsStored(listener: (on: boolean) => void): () => void {
 }
 
 /** The switches the game screen stores, waiting for their write (each written once, then forgotten). */
-let wantedFromGame: Partial<Pick<Settings, 'sounds' | 'waitForSpeech' | 'showChances'>> = {};
+let wantedFromGame: Partial<Pick<Settings, 'sounds' | 'waitForSpeech' | 'showChances' | 'language'>> = {};
 
 const gameChain = new SaveChain(async () => {
   const wanted = wantedFromGame;
@@ -142,5 +142,11 @@ export function storeWaitForSpeech(on: boolean): Promise<void> {
 /** Stores "Show who is winning" alone, as `storeSounds` does the sound switch. */
 export function storeShowChances(on: boolean): Promise<void> {
   wantedFromGame.showChances = on;
+  return gameChain.request();
+}
+
+/** Stores the chosen language alone ('' follows the device), keeping every other stored setting as it is. */
+export function storeLanguage(code: string): Promise<void> {
+  wantedFromGame.language = code;
   return gameChain.request();
 }

@@ -723,11 +723,11 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
           <Icon path={mdiKeyboardOutline} color="#ffffff" />
         </button>
         {env.chances && (
-          <button type="button" class="icon-button chances-button" aria-label="Show who is winning" aria-pressed={settings.showChances === true} onClick={toggleChances}>
+          <button type="button" class="icon-button chances-button" aria-label={i18n._({ id: 'setup.showChances', message: 'Show who is winning' })} aria-pressed={settings.showChances === true} onClick={toggleChances}>
             <Icon path={mdiScaleBalance} color="#ffffff" />
           </button>
         )}
-        <button type="button" class="icon-button sound-button" aria-label="Sounds" aria-pressed={settings.sounds} onClick={toggleSounds}>
+        <button type="button" class="icon-button sound-button" aria-label={i18n._({ id: 'common.sounds', message: 'Sounds' })} aria-pressed={settings.sounds} onClick={toggleSounds}>
           <Icon path={settings.sounds ? mdiVolumeHigh : mdiVolumeOff} color="#ffffff" />
         </button>
       </div>

@@ -4,6 +4,7 @@ import type { ChanceWatch } from './chanceWatch';
 import { argbToCss, colors } from './colors';
 import { chanceText, whoIsWinningSentence } from './reviewWords';
 import { seatLabel } from './seatLabel';
+import { i18n } from '../i18n/i18n';
 
 export interface ChanceBarProps {
   /** Where the chances come from (none yet: the bar waits). */
@@ -33,7 +34,7 @@ export function ChanceBar({ watch, seats, names, onSay }: ChanceBarProps) {
         : seats.map((s) => ({ key: s, seat: s, partner: -1, chance: chances.seats[s] }));
   const sentence = whoIsWinningSentence(chances, seats, names);
   return (
-    <button type="button" class="chance-bar" aria-label="Who is winning" aria-description={sentence} onClick={() => onSay(sentence)} data-chances={chances === null ? '' : parts.map((p) => p.chance.chance.toFixed(4)).join(' ')}>
+    <button type="button" class="chance-bar" aria-label={i18n._({ id: 'chances.label', message: 'Who is winning' })} aria-description={sentence} onClick={() => onSay(sentence)} data-chances={chances === null ? '' : parts.map((p) => p.chance.chance.toFixed(4)).join(' ')}>
       {parts.map((p) => (
         <span
           key={p.key}

@@ -11,6 +11,7 @@ import { argbToCss, colors } from './colors';
 import { chartSentences, costliestSentence, precisionSentence, seatSentences } from './reviewWords';
 import { seatLabel } from './seatLabel';
 import './review.css';
+import { i18n } from '../i18n/i18n';
 
 export interface ReviewSectionProps {
   settings: Settings;
@@ -55,19 +56,19 @@ export function ReviewSection({ settings, rolls, code, service, names }: ReviewS
   return (
     <section class="report-review" aria-labelledby="review-title">
       <h3 id="review-title" class="review-title">
-        Who was winning, and why
+        {i18n._({ id: 'review.title', message: 'Who was winning, and why' })}
       </h3>
       {state.kind === 'running' && (
         <div class="review-progress">
           <progress max={state.total} value={state.done} aria-labelledby="review-progress-text" />
-          <span id="review-progress-text">{`Reviewing the game: ${Math.floor((100 * state.done) / Math.max(1, state.total))}% of its rolls weighed.`}</span>
+          <span id="review-progress-text">{i18n._({ id: 'review.progress', message: 'Reviewing the game: {percent}% of its rolls weighed.' }, { percent: Math.floor((100 * state.done) / Math.max(1, state.total)) })}</span>
         </div>
       )}
-      {state.kind === 'failed' && <p class="review-failed">{`The review could not be made: ${state.why}.`}</p>}
+      {state.kind === 'failed' && <p class="review-failed">{i18n._({ id: 'review.failed', message: 'The review could not be made: {why}.' }, { why: state.why })}</p>}
       {state.kind === 'done' && <ReviewBody review={state.review} settings={settings} names={names} />}
       {/* Said once the review is ready; not a status of its own, the report has one for the dice. */}
       <p class="visually-hidden" aria-live="polite">
-        {state.kind === 'done' ? 'The review of the game is ready.' : ''}
+        {state.kind === 'done' ? i18n._({ id: 'review.ready', message: 'The review of the game is ready.' }) : ''}
       </p>
     </section>
   );
@@ -81,12 +82,12 @@ function ReviewBody({ review, settings, names }: { review: GameReview; settings:
   return (
     <>
       <ReviewChart review={review} names={names} />
-      <ul class="review-chart-words" aria-label="The chart in words">
+      <ul class="review-chart-words" aria-label={i18n._({ id: 'review.chartWords', message: 'The chart in words' })}>
         {chartSentences(review, names).map((s) => (
           <li key={s}>{s}</li>
         ))}
       </ul>
-      <ul class="review-seats" aria-label="Luck and choices">
+      <ul class="review-seats" aria-label={i18n._({ id: 'review.luckAndChoices', message: 'Luck and choices' })}>
         {review.seats.map((r) => (
           <li key={r.seat} style={{ '--seat': argbToCss(colors[r.seat]) }}>
             {seatSentences(r, names, pairs).join(' ')}
@@ -119,7 +120,7 @@ function ReviewChart({ review, names }: { review: GameReview; names?: readonly s
   const y = (chance: number) => CHART_H - chance * CHART_H;
   const indexOf = new Map(points.map((pt, k) => [pt.n, k]));
   return (
-    <svg class="review-chart" viewBox={`-4 -4 ${CHART_W + 8} ${CHART_H + 8}`} role="img" aria-label="Chart of each seat's chance to win, roll by roll; its words follow">
+    <svg class="review-chart" viewBox={`-4 -4 ${CHART_W + 8} ${CHART_H + 8}`} role="img" aria-label={i18n._({ id: 'review.chart', message: "Chart of each seat's chance to win, roll by roll; its words follow" })}>
       {[0.25, 0.5, 0.75].map((g) => (
         <line key={g} x1={0} x2={CHART_W} y1={y(g)} y2={y(g)} class="review-grid" />
       ))}

@@ -4,6 +4,8 @@ import { HOME_COLUMN_BASE, positionForSteps } from '../model/track';
 import { seatName } from './accessibleNames';
 import { destinationWords, squareText } from './squareNames';
 import { seatLabel } from './seatLabel';
+import { i18n } from '../i18n/core';
+import { formatNumber } from '../i18n/format';
 
 /*
  * The review in words: what the report's chart and figures show, said so that a screen reader
@@ -12,13 +14,13 @@ import { seatLabel } from './seatLabel';
 
 /** A chance as a whole percent: "26%". */
 export function percentText(chance: number): string {
-  return `${Math.round(chance * 100)}%`;
+  return formatNumber(Math.round(chance * 100) / 100, { style: 'percent', maximumFractionDigits: 0 });
 }
 
 /** A change of chance in points: "1 point", "12 points". */
 export function pointsText(change: number): string {
   const points = Math.round(Math.abs(change) * 100);
-  return points === 1 ? '1 point' : `${points} points`;
+  return i18n._({ id: 'review.points', message: '{points, plural, one {# point} other {# points}}' }, { points });
 }
 
 /** How far a chance from `playouts` games can be off (95 %), in points, at the worst chance. */
@@ -32,27 +34,51 @@ const negligible = (x: number) => Math.abs(x) < 0.005;
 /** Sentences on one seat: where it started, what its dice and its choices came to. */
 export function seatSentences(r: SeatReview, names: readonly string[] | undefined, pairs: boolean): string[] {
   const name = seatLabel(names, r.seat);
-  const who = pairs ? `${name}'s pair` : name;
-  const outcome = r.end === 1 ? 'won' : 'did not win';
-  const sentences = [`${who} had a ${percentText(r.start)} chance to win at the start and ${outcome}.`];
-  if (negligible(r.luck)) sentences.push(`The dice did no more and no less for ${who} than average faces would have.`);
-  else sentences.push(`The dice ${r.luck > 0 ? 'gave' : 'cost'} ${who} ${pointsText(r.luck)} against average faces.`);
-  if (r.choices === 0) sentences.push(`${name} never had a choice between different moves.`);
-  else if (negligible(r.ownChoices)) sentences.push(`${name}'s ${choicesText(r.choices)} cost nothing against the best moves.`);
-  else sentences.push(`${name}'s ${choicesText(r.choices)} cost ${pointsText(r.ownChoices)} against the best moves.`);
-  if (!negligible(r.othersChoices)) sentences.push(`The other seats' choices ${r.othersChoices > 0 ? 'gave' : 'cost'} ${who} ${pointsText(r.othersChoices)}.`);
+  const who = pairs ? i18n._({ id: 'review.pairOf', message: "{name}'s pair" }, { name }) : name;
+  const start = percentText(r.start);
+  const sentences = [
+    r.end === 1
+      ? i18n._({ id: 'review.startWon', message: '{who} had a {start} chance to win at the start and won.' }, { who, start })
+      : i18n._({ id: 'review.startLost', message: '{who} had a {start} chance to win at the start and did not win.' }, { who, start }),
+  ];
+  if (negligible(r.luck)) sentences.push(i18n._({ id: 'review.luckNone', message: 'The dice did no more and no less for {who} than average faces would have.' }, { who }));
+  else {
+    const points = pointsText(r.luck);
+    sentences.push(
+      r.luck > 0
+        ? i18n._({ id: 'review.luckGave', message: 'The dice gave {who} {points} against average faces.' }, { who, points })
+        : i18n._({ id: 'review.luckCost', message: 'The dice cost {who} {points} against average faces.' }, { who, points }),
+    );
+  }
+  if (r.choices === 0) sentences.push(i18n._({ id: 'review.noChoice', message: '{name} never had a choice between different moves.' }, { name }));
+  else if (negligible(r.ownChoices)) {
+    sentences.push(i18n._({ id: 'review.choicesFree', message: "{name}'s {choices, plural, one {one choice} other {# choices}} cost nothing against the best moves." }, { name, choices: r.choices }));
+  } else {
+    sentences.push(
+      i18n._(
+        { id: 'review.choicesCost', message: "{name}'s {choices, plural, one {one choice} other {# choices}} cost {points} against the best moves." },
+        { name, choices: r.choices, points: pointsText(r.ownChoices) },
+      ),
+    );
+  }
+  if (!negligible(r.othersChoices)) {
+    const points = pointsText(r.othersChoices);
+    sentences.push(
+      r.othersChoices > 0
+        ? i18n._({ id: 'review.othersGave', message: "The other seats' choices gave {who} {points}." }, { who, points })
+        : i18n._({ id: 'review.othersCost', message: "The other seats' choices cost {who} {points}." }, { who, points }),
+    );
+  }
   return sentences;
 }
 
 /** Where a move starts: "out of the yard", "from square 14", "from the home column". */
 function fromText(seat: number, steps: number): string {
-  if (steps <= 0) return 'out of the yard';
+  if (steps <= 0) return i18n._({ id: 'review.fromYard', message: 'out of the yard' });
   const position = positionForSteps(seat, steps);
-  return position >= HOME_COLUMN_BASE ? 'from the home column' : `from ${squareText(position, seatName)}`;
-}
-
-function choicesText(n: number): string {
-  return n === 1 ? 'one choice' : `${n} choices`;
+  return position >= HOME_COLUMN_BASE
+    ? i18n._({ id: 'review.fromHomeColumn', message: 'from the home column' })
+    : i18n._({ id: 'review.fromSquare', message: 'from {square}' }, { square: squareText(position, seatName) });
 }
 
 /** "Red's costliest choice, at roll 34 with a 5: …" — the move played and the better one. */
@@ -61,8 +87,14 @@ export function costliestSentence(r: SeatReview, names: readonly string[] | unde
   if (c === null) return null;
   const name = seatLabel(names, r.seat);
   const move = (m: { token: number; fromSteps: number; toSteps: number }) =>
-    `token ${(m.token >> 2) + 1} ${fromText(r.seat, m.fromSteps)} ${destinationWords(m.toSteps, positionForSteps(r.seat, m.toSteps), seatName)}`;
-  return `${name}'s costliest choice came at roll ${c.n + 1}, a ${c.face}: moving ${move(c.played)} cost ${pointsText(c.lost)}; the better move was ${move(c.better)}.`;
+    i18n._(
+      { id: 'review.move', message: 'token {number} {from} {to}' },
+      { number: (m.token >> 2) + 1, from: fromText(r.seat, m.fromSteps), to: destinationWords(m.toSteps, positionForSteps(r.seat, m.toSteps), seatName) },
+    );
+  return i18n._(
+    { id: 'review.costliest', message: "{name}'s costliest choice came at roll {roll}, a {face}: moving {played} cost {points}; the better move was {better}." },
+    { name, roll: c.n + 1, face: c.face, played: move(c.played), points: pointsText(c.lost), better: move(c.better) },
+  );
 }
 
 /** The chart in words: each seat's course, and where the captures and homecomings fell. */
@@ -77,31 +109,46 @@ export function chartSentences(review: GameReview, names: readonly string[] | un
       if (pt.chances[r.seat] > high.chances[r.seat]) high = pt;
       if (pt.chances[r.seat] < low.chances[r.seat]) low = pt;
     }
-    const at = (pt: { n: number }) => (pt === points[0] ? 'at the start' : pt === points[points.length - 1] ? 'at the end' : `at roll ${pt.n + 1}`);
+    const at = (pt: { n: number }) =>
+      pt === points[0]
+        ? i18n._({ id: 'review.atStart', message: 'at the start' })
+        : pt === points[points.length - 1]
+          ? i18n._({ id: 'review.atEnd', message: 'at the end' })
+          : i18n._({ id: 'review.atRoll', message: 'at roll {roll}' }, { roll: pt.n + 1 });
     sentences.push(
-      `${name}'s chance went from ${percentText(r.start)} to ${percentText(r.end)}, at its highest ${percentText(high.chances[r.seat])} ${at(high)} and at its lowest ${percentText(low.chances[r.seat])} ${at(low)}.`,
+      i18n._(
+        { id: 'review.course', message: "{name}'s chance went from {start} to {end}, at its highest {high} {highAt} and at its lowest {low} {lowAt}." },
+        { name, start: percentText(r.start), end: percentText(r.end), high: percentText(high.chances[r.seat]), highAt: at(high), low: percentText(low.chances[r.seat]), lowAt: at(low) },
+      ),
     );
     const captures = review.marks.filter((m) => m.mark.kind === 'capture' && m.mark.seat === r.seat).map((m) => m.n + 1);
     const homes = review.marks.filter((m) => m.mark.kind === 'home' && m.mark.seat === r.seat).map((m) => m.n + 1);
-    if (captures.length > 0) sentences.push(`${name} captured ${timesText(captures.length)}, at ${rollsText(captures)}.`);
-    if (homes.length > 0) sentences.push(`${name} brought ${homes.length === 1 ? 'a token' : `${homes.length} tokens`} home, at ${rollsText(homes)}.`);
+    if (captures.length > 0) {
+      sentences.push(i18n._({ id: 'review.captured', message: '{name} captured {times, plural, one {once} =2 {twice} other {# times}}, at {rolls}.' }, { name, times: captures.length, rolls: rollsText(captures) }));
+    }
+    if (homes.length > 0) {
+      sentences.push(i18n._({ id: 'review.broughtHome', message: '{name} brought {count, plural, one {a token} other {# tokens}} home, at {rolls}.' }, { name, count: homes.length, rolls: rollsText(homes) }));
+    }
   }
   return sentences;
 }
 
-function timesText(n: number): string {
-  return n === 1 ? 'once' : n === 2 ? 'twice' : `${n} times`;
-}
-
 function rollsText(rolls: readonly number[]): string {
-  if (rolls.length === 1) return `roll ${rolls[0]}`;
-  return `rolls ${rolls.slice(0, -1).join(', ')} and ${rolls[rolls.length - 1]}`;
+  if (rolls.length === 1) return i18n._({ id: 'review.roll', message: 'roll {roll}' }, { roll: rolls[0] });
+  return i18n._({ id: 'review.rolls', message: 'rolls {list} and {last}' }, { list: rolls.slice(0, -1).join(', '), last: rolls[rolls.length - 1] });
 }
 
 /** How sure the figures are. */
 export function precisionSentence(review: GameReview): string {
   const spread = precisionPoints(review.playouts);
-  return `Each chance comes from ${review.playouts} games played out from its position by the hard computer for every seat, so it may be off by up to ${spread} points either way (95%); a position already decided counts exactly 0% or 100%.`;
+  return i18n._(
+    {
+      id: 'review.precision',
+      message:
+        'Each chance comes from {playouts} games played out from its position by the hard computer for every seat, so it may be off by up to {spread} points either way (95%); a position already decided counts exactly 0% or 100%.',
+    },
+    { playouts: review.playouts, spread },
+  );
 }
 
 /** A chance as the bar shows it: a whole percent, with its interval when that is wider than ±3. */
@@ -112,11 +159,13 @@ export function chanceText(c: Chance): string {
 
 /** Who is winning, said on demand: each seat's (or pair's) chance. */
 export function whoIsWinningSentence(c: Chances | null, seats: readonly number[], names: readonly string[] | undefined): string {
-  if (c === null) return 'The chances are still being worked out.';
+  if (c === null) return i18n._({ id: 'review.pending', message: 'The chances are still being worked out.' });
   const parts =
     c.pairs !== null
-      ? [0, 1].map((k) => `${seatLabel(names, k)} and ${seatLabel(names, k + 2)} ${chanceText(c.pairs![k])}`)
-      : seats.map((s) => `${seatLabel(names, s)} ${chanceText(c.seats[s])}`);
-  const how = c.decided ? 'The game is decided' : `Chances to win, from ${c.playouts} games played out`;
-  return `${how}: ${parts.join(', ')}.`;
+      ? [0, 1].map((k) => i18n._({ id: 'review.pairChance', message: '{first} and {second} {chance}' }, { first: seatLabel(names, k), second: seatLabel(names, k + 2), chance: chanceText(c.pairs![k]) }))
+      : seats.map((s) => i18n._({ id: 'review.seatChance', message: '{seat} {chance}' }, { seat: seatLabel(names, s), chance: chanceText(c.seats[s]) }));
+  const list = parts.join(', ');
+  return c.decided
+    ? i18n._({ id: 'review.decided', message: 'The game is decided: {list}.' }, { list })
+    : i18n._({ id: 'review.chances', message: 'Chances to win, from {playouts} games played out: {list}.' }, { playouts: c.playouts, list });
 }

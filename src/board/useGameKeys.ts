@@ -27,17 +27,25 @@ export interface GameKeyActions {
  * only while focus is on the game screen itself (not in a dialog, not elsewhere on the page), so
  * they never take a key from a screen reader's own commands elsewhere.
  */
-export const GAME_KEYS: readonly { keys: string; what: string }[] = [
-  { keys: 'R', what: 'Roll the die (a person’s turn)' },
-  { keys: '1 to 4', what: 'Move the token with that number, when it can move' },
-  { keys: 'B', what: 'Read the board: where every seat’s tokens stand' },
-  { keys: 'N', what: 'What is near: the tokens within six squares of the focused token (or of each of your tokens), which of them could cut it, and which it could cut' },
-  { keys: 'U', what: 'Take your last move back, when the game allows it' },
-  { keys: 'A', what: 'Say the last announcement again' },
-  { keys: 'W', what: 'Say who is winning (with "Show who is winning" on)' },
-  { keys: 'H or ?', what: 'Show this list of keys' },
-  { keys: 'Tab, Enter', what: 'Go to the die or a token that can move, and press it' },
-];
+// The keys themselves are letters of the keyboard, the same in every language; what they do is said in the player's.
+export const GAME_KEYS: readonly { readonly keys: string; readonly what: string }[] = [
+  { keys: () => 'R', what: () => i18n._({ id: 'keys.roll', message: 'Roll the die (a person’s turn)' }) },
+  { keys: () => i18n._({ id: 'keys.numbersName', message: '1 to 4' }), what: () => i18n._({ id: 'keys.numbers', message: 'Move the token with that number, when it can move' }) },
+  { keys: () => 'B', what: () => i18n._({ id: 'keys.board', message: 'Read the board: where every seat’s tokens stand' }) },
+  {
+    keys: () => 'N',
+    what: () =>
+      i18n._({
+        id: 'keys.near',
+        message: 'What is near: the tokens within six squares of the focused token (or of each of your tokens), which of them could cut it, and which it could cut',
+      }),
+  },
+  { keys: () => 'U', what: () => i18n._({ id: 'keys.undo', message: 'Take your last move back, when the game allows it' }) },
+  { keys: () => 'A', what: () => i18n._({ id: 'keys.again', message: 'Say the last announcement again' }) },
+  { keys: () => 'W', what: () => i18n._({ id: 'keys.winning', message: 'Say who is winning (with "Show who is winning" on)' }) },
+  { keys: () => i18n._({ id: 'keys.helpName', message: 'H or ?' }), what: () => i18n._({ id: 'keys.help', message: 'Show this list of keys' }) },
+  { keys: () => i18n._({ id: 'keys.tabName', message: 'Tab, Enter' }), what: () => i18n._({ id: 'keys.tab', message: 'Go to the die or a token that can move, and press it' }) },
+].map(({ keys, what }) => Object.freeze({ get keys() { return keys(); }, get what() { return what(); } }));
 
 /** Which action a key press asks for, or null for a key the game leaves alone. */
 export function actionForKey(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'altKey'>): ((a: GameKeyActions) => void) | null {

@@ -50,6 +50,8 @@ export interface SettingsJson extends HouseRulesJson {
   speed: GameSpeed;
   waitForSpeech: boolean;
   showChances: boolean;
+  /** Written only once a language has been chosen: without it the game follows the device. */
+  language?: string;
 }
 
 /** A stored settings text that cannot be read into a record. */
@@ -85,6 +87,8 @@ export class Settings {
   waitForSpeech = false;
   /** The bar of each seat's chance to win, during play. */
   showChances = false;
+  /** The language the player chose on the home or setup screen; empty: the device's. */
+  language = '';
   // House rules (see houseRules.ts), all off by default: set from their defaults by the constructor.
   declare tokensToWin: number;
   declare startWithTokenOut: boolean;
