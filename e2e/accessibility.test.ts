@@ -297,11 +297,12 @@ test('the same game by keyboard alone: focus is always on something seen and nam
   await page.clock.runFor(300);
   await expect(homeHeading(page)).toBeVisible();
   const tabTo = async (name: string) => {
-    for (let i = 0; i < 30; i++) {
+    // (the setup screen holds some thirty controls before its Start Game, the language list among them)
+    for (let i = 0; i < 40; i++) {
       await page.keyboard.press('Tab');
       if ((await expectFocusUsable(page, 'Tab')) === name) return;
     }
-    throw new Error(`no "${name}" within 30 tabs`);
+    throw new Error(`no "${name}" within 40 tabs`);
   };
   await tabTo('Start Game');
   await page.keyboard.press('Enter');
