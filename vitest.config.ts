@@ -5,7 +5,7 @@ import { themeStyles } from './scripts/buildPlugins.ts';
 export default defineConfig({
   plugins: [preact(), themeStyles()],
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/platform/testSetup.ts'],
     // A guard against hangs only, not a speed goal: the tests that play whole games on the
