@@ -27,8 +27,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    // The browser tests' own build (`npm run build:e2e`), the only one with the test hooks.
-    command: `npx vite preview --port ${port} --strictPort --outDir dist-e2e`,
+    // The game's own server (what `npm start` runs: the app and the rooms on one port), serving
+    // the browser tests' own build (`npm run build:e2e`), the only one with the test hooks.
+    command: `npx tsx server/main.ts --port ${port} --app-dir dist-e2e`,
     url: `http://localhost:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
