@@ -17,6 +17,7 @@ export const MESSAGE_SCHEMAS = {
   // The rules are read by the game's own settings gate; here only their size and shape are bounded.
   rules: z.strictObject({ settings: z.record(z.string().max(40), z.unknown()).refine((o) => Object.keys(o).length <= 40 && JSON.stringify(o).length <= 4000, 'too large') }),
   start: z.strictObject({}),
+  hello: z.strictObject({}),
   roll: z.strictObject({ n: rollNumber }),
   choose: z.strictObject({ n: rollNumber, token: z.number().int().min(0).max(3) }),
 } as const;

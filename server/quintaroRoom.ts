@@ -131,9 +131,14 @@ export class QuintaroRoom extends Room {
     }
     this.#attach(client, phone);
     if (this.host === '' || this.phones.get(this.host)?.gone === true) this.host = phone.id;
+    this.#broadcastRoom();
+  }
+
+  /** The phone is listening (its `hello`): who it is, the game so far, and the room. */
+  #greet(client: Client, phone: Phone): void {
     client.send('welcome', { phone: phone.id, token: phone.token, code: this.code });
     if (this.game !== null) client.send('game', this.#gameSoFar(this.game));
-    this.#broadcastRoom();
+    client.send('room', this.view());
   }
 
   override onDrop(client: Client): void {
@@ -226,6 +231,7 @@ export class QuintaroRoom extends Room {
     if (phone === undefined) return;
     const parsed = MESSAGE_SCHEMAS[type].safeParse(message);
     if (!parsed.success) return this.#refuse(client, type, 'The message is malformed.');
+    if (type === 'hello') return this.#greet(client, phone);
     const answer = this.#handle(phone, type, parsed.data as never);
     if (answer !== null) this.#refuse(client, type, answer);
   }
@@ -274,6 +280,8 @@ export class QuintaroRoom extends Room {
         this.settings = settings;
         break;
       }
+      case 'hello':
+        return null;
       case 'start': {
         if (!isHost) return 'Only the host starts the game.';
         if (this.game !== null) return 'The game has started.';

@@ -67,6 +67,7 @@ export class TestPhone {
       this.overKey = m.key;
       this.#changed();
     });
+    room.send('hello', {});
     return this;
   }
 

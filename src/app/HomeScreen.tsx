@@ -12,6 +12,8 @@ import { useToast } from './Toast';
 import { openHistory, preloadHistoryScreen, warmHistory } from './openHistory';
 import { useGameStarter } from './useGameStarter';
 import { ContinueGameButton, useSavedGame } from './useSavedGame';
+import { joinRoom } from './room/openRoom';
+import { takeJoinCode } from '../platform/roomEndpoint';
 
 export const LINK_COPIED_TEXT = 'Link copied';
 
@@ -51,6 +53,11 @@ export function HomeScreen(): JSX.Element {
   // The history is read ahead of a tap on it once the page has loaded, and its screen's code
   // fetched when there are games in it (or else when a finger comes down on its button).
   useEffect(() => afterLoadIdle(() => void warmHistory(), undefined, 1000), []);
+  // Opened by a game's link: straight to joining it.
+  useEffect(() => {
+    const code = takeJoinCode();
+    if (code !== null) joinRoom(nav, toast, code);
+  }, []);
 
   const share = () => {
     void performShare().then(
@@ -102,6 +109,9 @@ export function HomeScreen(): JSX.Element {
             Play against the computer
           </button>
         </div>
+        <button type="button" class="filled-button outlined" onClick={() => joinRoom(nav, toast)}>
+          Join a game
+        </button>
         <div class="home-links">
           <button
             type="button"

@@ -14,6 +14,7 @@ import { DieFace, Icon } from './icons';
 import { useNavigation } from './navigation';
 import { MAX_GOTI, MIN_GOTI, SETTINGS_RESTORED_TEXT, SaveChain, loadSettings, onSoundsStored } from './settingsStore';
 import { useToast } from './Toast';
+import { hostRoom } from './room/openRoom';
 import { useGameStarter } from './useGameStarter';
 import { ContinueGameButton, useSavedGame } from './useSavedGame';
 import './settingsScreen.css';
@@ -281,6 +282,9 @@ export function SettingsScreen(): JSX.Element {
         <button type="button" class="filled-button settings-start-button" onClick={startGame}>
           <Icon path={mdiKeyboardTab} />
           <span>Start Game</span>
+        </button>
+        <button type="button" class="filled-button outlined settings-start-button" onClick={() => hostRoom(nav, toast, s)}>
+          Play on several phones
         </button>
       </div>
       {starter.dialog}

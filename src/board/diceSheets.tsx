@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { ModalDialog } from '../app/ModalDialog';
 import type { GameState } from '../model/gameState';
-import { Figures, HexValue, keyedDiceOf, ReportDice } from './DiceSheet';
+import { codedDiceOf, Figures, HexValue, ReportDice } from './DiceSheet';
 
 // The sheets that a plain game never opens, fetched when first shown (see BoardView).
 
@@ -26,7 +26,7 @@ function DiceDialog(props: { open: boolean; id: string; title: string; action: s
 
 /** The sheet behind "Dice" during play: the code, what it means, and each seat's figures. */
 export function DiceSheet({ open, state, onClose, onCancel }: { open: boolean; state: GameState; onClose: () => void; onCancel: () => void }) {
-  const dice = keyedDiceOf(state);
+  const dice = codedDiceOf(state);
   return (
     <DiceDialog open={open && dice !== null} id="dice-sheet-title" title="Dice" action="Close" onAction={onClose} onCancel={onCancel}>
       {dice && <HexValue label="Dice code" value={dice.code} focusFirst />}

@@ -132,8 +132,11 @@ export class GameState {
   #undoPoint: UndoPoint | null = null;
   #replayFace: UndoPoint['replay'] = null;
   readonly #effects: EffectPlayer;
-  /** Where the faces come from (a `KeyedDice` in the app: its code and, at the end, its key). */
-  readonly dice: DiceSource;
+  /**
+   * Where the faces come from (a `KeyedDice` in the app: its code and, at the end, its key; in a
+   * game across phones the room's dice, which become the game's `KeyedDice` when the key comes).
+   */
+  dice: DiceSource;
   #advisor: MoveAdvisor | undefined;
   /** The expert's thinking about the roll under way: its answer once it came (undefined before). */
   #advice: { n: number; answer: TokenRef | null | undefined; delivered: boolean } | null = null;
@@ -328,6 +331,8 @@ export class GameState {
     const replay = this.#replayFace;
     this.#replayFace = null;
     const face = replay !== null && replay.n === n ? replay.face : this.dice.face(n);
+    // Dice drawn elsewhere (a room's, on its server) may not know the face yet: the roll begins when it comes.
+    if (face === 0) return;
     this.rolling = { seat: this.core.currentIndex % SEAT_COUNT, face, n };
     if (this.#advisor !== undefined && this.core.settings.level >= EXPERT_LEVEL && this.currentCharacter.isCpu) this.#askAdvisor(this.#advisor, this.rolling);
     this.#scheduler.after(DELAYS.roll / this.speed, this.#deliverCall);

@@ -63,6 +63,8 @@ export interface ClientMessages {
   seatMode: SetSeat;
   rules: SetRules;
   start: Record<string, never>;
+  /** Sent once the phone listens: the server answers with `welcome`, the game so far and the room. */
+  hello: Record<string, never>;
   roll: Roll;
   choose: Choose;
 }

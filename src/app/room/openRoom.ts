@@ -1,0 +1,32 @@
+import { Settings } from '../../model/settings';
+import { lazyCode } from '../lazyCode';
+import type { Navigation } from '../navigation';
+
+/** The rooms' screens and the connection's code: a chunk of their own, fetched when a player first asks for a game across phones. */
+const roomCode = lazyCode(() => import('./RoomScreens'));
+
+const LOAD_FAILED_TEXT = 'Games across phones could not be loaded. Please try again.';
+
+async function localSettings(): Promise<Settings> {
+  try {
+    return await Settings.fromPreference();
+  } catch {
+    return new Settings();
+  }
+}
+
+/** "Play on several phones" on the setup screen: a room with these rules, this phone its host. */
+export function hostRoom(nav: Navigation, toast: (text: string) => void, settings: Settings): void {
+  roomCode().then(
+    ({ openHostRoom }) => openHostRoom(nav, toast, settings),
+    () => toast(LOAD_FAILED_TEXT),
+  );
+}
+
+/** "Join a game" on the home screen, or a room's link (`code` given). */
+export function joinRoom(nav: Navigation, toast: (text: string) => void, code = ''): void {
+  Promise.all([roomCode(), localSettings()]).then(
+    ([{ openJoinScreen }, settings]) => openJoinScreen(nav, settings, code),
+    () => toast(LOAD_FAILED_TEXT),
+  );
+}
