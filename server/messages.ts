@@ -6,8 +6,9 @@ import { MAX_NAME_LENGTH } from '../src/model/playerNames';
  * a number out of range, a text too long — is refused before the room reads it.
  */
 const seat = z.number().int().min(0).max(3);
-// A name is cleaned afterwards as on one phone; this only bounds what is read (a character may take two UTF-16 units).
-const name = z.string().max(MAX_NAME_LENGTH * 4);
+// A name is cleaned afterwards as on one phone (16 characters as a reader sees them); this only
+// bounds what is read: a character of an emoji sequence may take a dozen UTF-16 units.
+const name = z.string().max(MAX_NAME_LENGTH * 16);
 const rollNumber = z.number().int().min(0).max(1_000_000);
 
 export const MESSAGE_SCHEMAS = {

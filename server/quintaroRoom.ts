@@ -138,6 +138,8 @@ export class QuintaroRoom extends Room {
   #greet(client: Client, phone: Phone): void {
     client.send('welcome', { phone: phone.id, token: phone.token, code: this.code });
     if (this.game !== null) client.send('game', this.#gameSoFar(this.game));
+    // A phone back after the end gets the key too.
+    if (this.game?.over === true) client.send('over', { key: this.game.revealedKey! });
     client.send('room', this.view());
   }
 

@@ -1,24 +1,13 @@
 import { chooseMove } from '../src/model/computerPlayer';
 import { packRoll } from '../src/model/dice';
 import { DELAYS, waitMs } from '../src/model/gameState';
+import { OUTCOME_MS } from '../src/sim/positionGame';
 import { KeyedDice, DICE_KEY_BYTES, keyToHex } from '../src/model/keyedDice';
 import { offeredMoves, playFace, playMove, type Outcome } from '../src/model/rules/play';
 import { indexOf, newPosition, type Position } from '../src/model/rules/position';
 import type { Settings } from '../src/model/settings';
 import { SecureRandom, secureBytes, type RandomSource } from '../src/platform/random';
 
-/** What the phones' game screens wait after each outcome, at their normal pace (steps counted apart). */
-const OUTCOME_MS: Record<Outcome, number> = {
-  void: waitMs('threeInARow'),
-  penalty: waitMs('threeInARow'),
-  again: 0,
-  pass: waitMs('pass'),
-  choice: 0,
-  release: waitMs('release'),
-  capture: waitMs('capture'),
-  finish: waitMs('finish'),
-  plainEnd: waitMs('plainEnd'),
-};
 const STEP_MS = waitMs('step');
 /** The outcomes in which a token of the seat moved. */
 const MOVES: ReadonlySet<Outcome> = new Set(['release', 'capture', 'finish', 'plainEnd']);

@@ -14,6 +14,8 @@ import type { Navigation } from '../navigation';
 import { useNavigation } from '../navigation';
 import { useToast } from '../Toast';
 import { QrCode } from './QrCode';
+import { Icon } from '../icons';
+import { mdiArrowLeft } from '@mdi/js';
 import './room.css';
 
 export const ROOM_FAILED_TEXT = 'The game server cannot be reached. Check the connection and try again.';
@@ -79,7 +81,7 @@ function JoinScreen({ settings, initialCode }: { settings: Settings; initialCode
     <main class="room-screen">
       <header class="room-header">
         <button type="button" class="icon-button" aria-label="Back" onClick={() => nav.back()}>
-          ←
+          <Icon path={mdiArrowLeft} />
         </button>
         <h1>Join a game</h1>
       </header>
@@ -169,7 +171,7 @@ function LobbyScreen({ connection, settings }: { connection: RoomConnection; set
   if (view === null || connection.welcome === null) {
     return (
       <main class="room-screen">
-        <p class="room-status">Joining the game…</p>
+        <p class="room-status">Joining the game.</p>
       </main>
     );
   }
@@ -182,7 +184,7 @@ function LobbyScreen({ connection, settings }: { connection: RoomConnection; set
     <main class="room-screen">
       <header class="room-header">
         <button type="button" class="icon-button" aria-label="Back" onClick={() => nav.back()}>
-          ←
+          <Icon path={mdiArrowLeft} />
         </button>
         <h1>Play on several phones</h1>
       </header>
@@ -308,7 +310,7 @@ function RoomGameScreen({ connection, settings }: { connection: RoomConnection; 
       }),
     [connection],
   );
-  const away = lost ? 'The connection to the game is lost. Trying to get it back…' : awayText(view);
+  const away = lost ? 'The connection to the game is lost. The game tries to get it back.' : awayText(view);
   return (
     <div class="room-game">
       <BoardView settings={Settings.fromJson(connection.game!.settings as unknown as Record<string, unknown>)} resume={resume} acrossPhones />
