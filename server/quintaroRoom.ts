@@ -134,8 +134,16 @@ export class QuintaroRoom extends Room {
     this.#broadcastRoom();
   }
 
+  /** Sessions that said `hello`: only they hear the room, so that no face comes before the game it belongs to. */
+  readonly #listening = new Set<string>();
+
+  #tell(type: string, message: unknown): void {
+    for (const client of this.clients) if (this.#listening.has(client.sessionId)) client.send(type, message);
+  }
+
   /** The phone is listening (its `hello`): who it is, the game so far, and the room. */
   #greet(client: Client, phone: Phone): void {
+    this.#listening.add(client.sessionId);
     client.send('welcome', { phone: phone.id, token: phone.token, code: this.code });
     if (this.game !== null) client.send('game', this.#gameSoFar(this.game));
     // A phone back after the end gets the key too.
@@ -163,6 +171,7 @@ export class QuintaroRoom extends Room {
   override onLeave(client: Client, code?: number): void {
     const phone = this.#bySession.get(client.sessionId) ?? this.#dropped.get(client.sessionId);
     this.#dropped.delete(client.sessionId);
+    this.#listening.delete(client.sessionId);
     if (phone === undefined) return;
     this.#detach(client.sessionId, phone);
     // A leave the phone asked for (consented) gives its seats up; a lost connection only waits.
@@ -310,7 +319,7 @@ export class QuintaroRoom extends Room {
         if (!this.#playsFor(phone, seat)) return 'That seat is not yours.';
         const played: Played | Refusal = game.choose(seat, m.n as number, m.token as number);
         if ('refused' in played) return played.refused;
-        this.broadcast('moved', { n: played.n, seat: played.seat, token: m.token as number });
+        this.#tell('moved', { n: played.n, seat: played.seat, token: m.token as number });
         this.#after(played);
         return null;
       }
@@ -342,7 +351,7 @@ export class QuintaroRoom extends Room {
       if (seat.mode === 'person' && owner !== undefined && (owner.gone || owner.sessions.size === 0)) game.setComputer(s, true);
     }
     this.#shownBy = Date.now() + DELAYS.firstTurn / this.#pace;
-    this.broadcast('game', this.#gameSoFar(game));
+    this.#tell('game', this.#gameSoFar(game));
     this.#drive();
   }
 
@@ -354,7 +363,7 @@ export class QuintaroRoom extends Room {
   /** A face played: every phone is told, then the game goes on. */
   #played(played: Played): void {
     const face: Face = { n: played.n, seat: played.seat, face: played.face, move: played.move };
-    this.broadcast('face', face);
+    this.#tell('face', face);
     this.#after(played);
   }
 
@@ -362,7 +371,7 @@ export class QuintaroRoom extends Room {
     this.#shownBy = Math.max(this.#shownBy, Date.now()) + played.showMs / this.#pace;
     const game = this.game!;
     if (game.over) {
-      this.broadcast('over', { key: game.revealedKey! });
+      this.#tell('over', { key: game.revealedKey! });
       this.#broadcastRoom();
       return;
     }
@@ -381,7 +390,7 @@ export class QuintaroRoom extends Room {
       if (this.game !== game || game.over || !game.isComputer(game.currentSeat)) return;
       if (game.choosing) {
         const played = game.computerChoice()!;
-        this.broadcast('moved', { n: played.n, seat: played.seat, token: played.move });
+        this.#tell('moved', { n: played.n, seat: played.seat, token: played.move });
         this.#after(played);
       } else {
         const played = game.computerRoll();
@@ -404,6 +413,6 @@ export class QuintaroRoom extends Room {
   }
 
   #broadcastRoom(): void {
-    this.broadcast('room', this.view());
+    this.#tell('room', this.view());
   }
 }
