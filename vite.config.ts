@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileWhenLoaded, iconModules, inlineStyleSheets, lightPreloads, prerenderHome, themeStyles } from './scripts/buildPlugins.ts';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy.ts';
+import { msgpackrWithoutEval } from './scripts/msgpackrNoEval.ts';
 
 const THEME_COLOR = '#607d8b';
 
@@ -49,6 +50,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [
+      msgpackrWithoutEval(),
       preact(),
       iconModules(),
       lightPreloads(),

@@ -14,6 +14,7 @@ import { expect, test, type Page } from './fixtures';
  */
 
 const SEAT_NAMES = ['Red', 'Green', 'Blue', 'Orange'];
+const PLAYERS = ['Ann', 'Bob', 'Cy'];
 const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
 
 let running: Running;
@@ -53,8 +54,10 @@ async function sit(page: Page, name: string, seat: number) {
 
 /** Plays this phone's seat (rolls its die, taps its first token that may move) until the report shows or `stop` says so. */
 async function play(page: Page, seat: number, stop: () => boolean = () => false) {
-  const die = page.locator(`.dice[aria-label="${SEAT_NAMES[seat]}: roll the die"]`);
-  const token = page.locator(`.goti.highlighted:not([disabled])[aria-label^="${SEAT_NAMES[seat]} token"]`);
+  // A named seat is called by its name and colour: "Ann (Red)".
+  const called = `${PLAYERS[seat]} (${SEAT_NAMES[seat]})`;
+  const die = page.locator(`.dice[aria-label="${called}: roll the die"]`);
+  const token = page.locator(`.goti.highlighted:not([disabled])[aria-label^="${called} token"]`);
   const report = page.getByRole('heading', { name: 'Game Over!' });
   for (let i = 0; i < 20_000 && !stop(); i++) {
     if (await report.isVisible()) return;
@@ -77,19 +80,19 @@ test('three phones play one game: a room, its link and its code, a phone lost an
   const code = (await a.locator('.room-code').textContent())!;
   expect(code).toMatch(/^[A-Z]{5}$/);
   await expect(a.getByRole('img', { name: /A QR code of the link to this game/ })).toBeVisible();
-  await sit(a, 'Ann', 0);
+  await sit(a, PLAYERS[0], 0);
 
   // By the link.
   let b = await cb.newPage();
   await b.goto(`/?room=${code}`);
-  await sit(b, 'Bob', 1);
+  await sit(b, PLAYERS[1], 1);
   // By the code, typed on the home screen.
   const c = await cc.newPage();
   await c.goto('/');
   await c.getByRole('button', { name: 'Join a game' }).tap();
   await c.getByLabel('Game code').fill(code.toLowerCase());
   await c.getByRole('button', { name: 'Join' }).tap();
-  await sit(c, 'Cy', 2);
+  await sit(c, PLAYERS[2], 2);
 
   await a.locator('.room-seat[data-seat="3"]').getByRole('button', { name: 'Computer' }).tap();
   for (const p of [a, b, c]) await expect(p.locator('.room-seat[data-seat="3"]')).toContainText('the computer plays');

@@ -283,7 +283,7 @@ export function SettingsScreen(): JSX.Element {
           <Icon path={mdiKeyboardTab} />
           <span>Start Game</span>
         </button>
-        <button type="button" class="filled-button outlined settings-start-button" onClick={() => hostRoom(nav, toast, s)}>
+        <button type="button" class="filled-button outlined settings-room-button" onClick={() => hostRoom(nav, toast, s)}>
           Play on several phones
         </button>
       </div>
