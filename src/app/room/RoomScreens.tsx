@@ -48,8 +48,20 @@ function pushLobby(nav: Navigation, connection: RoomConnection, settings: Settin
   nav.push(() => <LobbyScreen connection={connection} settings={settings} />, { onPop: () => connection.leave() });
 }
 
-function JoinScreen({ settings, initialCode }: { settings: Settings; initialCode: string }) {
+/** A room screen's title, with the back arrow before it. */
+function RoomHeader({ title }: { title: string }) {
   const nav = useNavigation();
+  return (
+    <header class="room-header">
+      <button type="button" class="icon-button" aria-label="Back" onClick={() => nav.back()}>
+        <Icon path={mdiArrowLeft} />
+      </button>
+      <h1>{title}</h1>
+    </header>
+  );
+}
+
+function JoinScreen({ settings, initialCode }: { settings: Settings; initialCode: string }) {
   const [code, setCode] = useState(initialCode);
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
@@ -79,12 +91,7 @@ function JoinScreen({ settings, initialCode }: { settings: Settings; initialCode
   if (connection !== null) return <LobbyScreen connection={connection} settings={settings} />;
   return (
     <main class="room-screen">
-      <header class="room-header">
-        <button type="button" class="icon-button" aria-label="Back" onClick={() => nav.back()}>
-          <Icon path={mdiArrowLeft} />
-        </button>
-        <h1>Join a game</h1>
-      </header>
+      <RoomHeader title="Join a game" />
       <form
         class="room-join"
         onSubmit={(e) => {
@@ -182,12 +189,7 @@ function LobbyScreen({ connection, settings }: { connection: RoomConnection; set
   const mine = view.seats.some((s) => s.mode === 'person' && s.phone === me);
   return (
     <main class="room-screen">
-      <header class="room-header">
-        <button type="button" class="icon-button" aria-label="Back" onClick={() => nav.back()}>
-          <Icon path={mdiArrowLeft} />
-        </button>
-        <h1>Play on several phones</h1>
-      </header>
+      <RoomHeader title="Play on several phones" />
       <section class="room-invite" aria-label="How others join">
         <p class="room-code-line">
           Game code: <strong class="room-code">{view.code}</strong>
