@@ -708,6 +708,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
       speed={state.speed}
       face={state.diceValue}
       cue={c.index === seat && state.showYourMove ? YOUR_MOVE : undefined}
+      watched={c.isCpu || !state.playsHere(c.index)}
     />
   );
   const [c0, c1, c2, c3] = state.characters;

@@ -314,6 +314,14 @@ export class GameState {
     return this.core.characters[this.core.currentIndex % SEAT_COUNT];
   }
 
+  /**
+   * Whether this screen rolls and chooses for a person's seat: always on one phone; in a game across
+   * phones, only for the seats taken on this phone (the others' dice are watched, as a computer's are).
+   */
+  playsHere(_seat: number): boolean {
+    return true;
+  }
+
   // ---- what views call --------------------------------------------------------------------
 
   /**

@@ -147,6 +147,10 @@ export class RoomGameState extends GameState {
     }
   }
 
+  override playsHere(seat: number): boolean {
+    return this.#seats.plays(seat);
+  }
+
   /** A tap on the die: this phone's own seat asks the server for its face. */
   override rollDice(): boolean {
     const seat = this.currentCharacter.index;
