@@ -11,7 +11,7 @@ import { isQuickGame, orderByProgress, pairsInPlay, partnerOf, tokensToFinish } 
 import * as moves from './rules/moves';
 import type { Move } from './rules/moves';
 import type { MoveChooser } from './rules/play';
-import { blankPosition, rulesOf, tokenId, type Position } from './rules/position';
+import { blankPosition, copyPosition, rulesOf, tokenId, type Position, type Rules } from './rules/position';
 import { LAST_RING_STEPS, MAX_STEPS, SEAT_COUNT, positionForSteps, progressSteps } from './track';
 
 /**
@@ -141,6 +141,9 @@ export class GameCore {
   #moves: Move[] = [];
   /** Each token by its id (seat + 4 × index). */
   #byId: Goti[] = [];
+  /** The rules of the settings, read when the game began (see `#rulesNow`). */
+  #rules: Rules;
+  #scratch: Position | null = null;
   /** The turn was voided: its face gives no other roll. */
   #turnVoid = false;
 
@@ -156,6 +159,7 @@ export class GameCore {
 
   constructor(settings: Settings, options: CoreOptions = {}) {
     this.settings = settings;
+    this.#rules = rulesOf(settings);
     this.random = options.random ?? new SecureRandom();
     this.record = options.record ?? false;
     this.wholeMoves = options.wholeMoves ?? false;
@@ -231,11 +235,22 @@ export class GameCore {
    * the counters, and the order the ties follow.
    */
   position(): Position {
-    const p = blankPosition(rulesOf(this.settings));
+    return copyPosition(this.#view());
+  }
+
+  /**
+   * The position of this game, written into one scratch position that the next call overwrites:
+   * for the rules' questions, asked several times a roll.
+   */
+  #view(): Position {
+    let p = this.#scratch;
+    const rules = this.#rulesNow();
+    if (p === null || p.rules !== rules || p.count !== this.#tokens.length) p = this.#scratch = blankPosition(rules);
     const all = this.#tokens;
+    p.offered = 0;
     for (let i = 0; i < all.length && i < p.count; i++) {
       const g = all[i];
-      const id = tokenId(g.seat, g.index);
+      const id = g.seat + 4 * g.index;
       p.order[i] = id;
       p.steps[id] = g.steps;
       p.level[id] = g.stackLevel;
@@ -256,11 +271,32 @@ export class GameCore {
     p.voided = this.#turnVoid;
     p.gameOver = this.gameOver;
     p.rolls = this.rolls.length;
+    p.stepped = 0;
     return p;
   }
 
+  /**
+   * The rules as the settings say now: read again only when a member the rules read during a
+   * game changed (a test's hand may change them; the game screen never does).
+   */
+  #rulesNow(): Rules {
+    const s = this.settings;
+    const r = this.#rules;
+    if (
+      r.startWithOne !== s.startWithOne ||
+      r.startWithSix !== s.startWithSix ||
+      r.nextTurnOnOne !== s.nextTurnOnOne ||
+      r.nextTurnOnSix !== s.nextTurnOnSix ||
+      r.heightBlocks !== s.heightBlocksOnStar ||
+      r.level !== s.level
+    ) {
+      this.#rules = rulesOf(s);
+    }
+    return this.#rules;
+  }
+
   /** What moving each of `candidates[0..count)` by the face in play does. */
-  movesOf(candidates: readonly Goti[], count: number, p: Position = this.position()): Move[] {
+  movesOf(candidates: readonly Goti[], count: number, p: Position = this.#view()): Move[] {
     const out: Move[] = [];
     for (let k = 0; k < count; k++) out.push(this.#moveFor(candidates[k], p));
     return out;
@@ -270,7 +306,7 @@ export class GameCore {
   #moveFor(goti: Goti, p: Position | null = null): Move {
     const id = tokenId(goti.seat, goti.index);
     for (const m of this.#moves) if (m.token === id && m.face === this.diceValue) return m;
-    return moves.moveOf(p ?? this.position(), id, this.diceValue);
+    return moves.moveOf(p ?? this.#view(), id, this.diceValue);
   }
 
   /** The seat whose turn it is. */
@@ -542,7 +578,7 @@ export class GameCore {
     if (goti.steps !== 0 && this.movedSteps < this.diceValue) {
       // The first step of a move.
       this.#moving = goti;
-      this.#path = moves.pathSteps(goti.steps, this.diceValue, moves.goesRoundAgain(this.position(), goti.seat));
+      this.#path = moves.pathSteps(goti.steps, this.diceValue, moves.goesRoundAgain(this.#view(), goti.seat));
       this.movedSteps += 1;
       this.#step(goti, true, cleared);
       if (this.wholeMoves) {
@@ -857,7 +893,7 @@ export class GameCore {
 
   /** Puts the current seat's tokens that may move with `face` into `out`, in token order; returns how many. */
   #collectMoves(face: number, out: Goti[]): number {
-    const found = moves.movesFor(this.position(), face);
+    const found = moves.movesFor(this.#view(), face);
     for (let k = 0; k < found.length; k++) out[k] = this.#byId[found[k].token];
     this.#moves = found;
     return found.length;
@@ -865,12 +901,12 @@ export class GameCore {
 
   /** Whether a token of `seat` that passes its last ring square goes round again (capture before home). */
   goesRoundAgain(seat: number): boolean {
-    return this.#roundAgain && moves.goesRoundAgain(this.position(), seat);
+    return this.#roundAgain && moves.goesRoundAgain(this.#view(), seat);
   }
 
   /** True when a blockade of another seat (not a partner) bars a token of `seat` from `position`. */
   isBlockade(position: number, seat: number): boolean {
-    return moves.isBlockade(this.position(), position, seat);
+    return moves.isBlockade(this.#view(), position, seat);
   }
 
   /** Plays one face of the current seat's die. */
@@ -899,7 +935,7 @@ export class GameCore {
       (face === 1 && seat.onesInRow === 3 && settings.cutOnThreeOne === true) ||
       (face === 6 && seat.sixesInRow === 3 && settings.cutOnThreeSix === true)
     ) {
-      const id = moves.penaltyVictim(this.position(), seatIndex);
+      const id = moves.penaltyVictim(this.#view(), seatIndex);
       const victim = id < 0 ? undefined : this.#byId[id];
       if (!victim) {
         this.#grantRoll(seatIndex);
@@ -946,7 +982,7 @@ export class GameCore {
   }
 
   #chooseFor(candidates: readonly Goti[], count: number): Goti {
-    const p = this.position();
+    const p = this.#view();
     const offered = this.movesOf(candidates, count, p);
     return this.#byId[offered[chooseMove(p, offered, this.settings.level, this.random)].token];
   }
