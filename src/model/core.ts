@@ -302,6 +302,17 @@ export class GameCore {
     return out;
   }
 
+  /** The moves a person is offered (the highlighted tokens' moves by the face in play), in token order. */
+  offeredMoves(): Move[] {
+    const offered = this.#tokens.filter((g) => g.highlighted);
+    return this.movesOf(offered, offered.length);
+  }
+
+  /** The token a move of this game moves. */
+  tokenOf(m: Pick<Move, 'token'>): Goti {
+    return this.#byId[m.token];
+  }
+
   /** The move of `goti` by the face in play: the one the rules offered, or worked out afresh. */
   #moveFor(goti: Goti, p: Position | null = null): Move {
     const id = tokenId(goti.seat, goti.index);

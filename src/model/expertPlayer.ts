@@ -120,6 +120,15 @@ function playFor(p: Position, move: Move, seat: number, seed: number, horizon: n
       if (p.enabled[s] === 0 && p.rules.seatsInGame[s]) return sideOf(p, s) === side ? FIRST_HOME : -FIRST_HOME;
     }
   }
+  return positionScore(p, seat);
+}
+
+/**
+ * How well `seat` stands: its side's progress ahead of the best other side in play, in squares
+ * (a finished token the furthest on, one going round again nowhere).
+ */
+export function positionScore(p: Position, seat: number): number {
+  const side = sideOf(p, seat);
   const steps = [0, 0, 0, 0];
   for (let id = 0; id < p.count; id++) steps[sideOf(p, id & 3)] += progressSteps(p.steps[id]);
   let best = -Infinity;

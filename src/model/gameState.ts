@@ -9,6 +9,7 @@ import type { MoveAdvisor } from './moveAdvisor';
 import { sameMoveForAll } from './sameMove';
 import { gameSnapshot } from './snapshot';
 import type { Goti } from './goti';
+import type { Move } from './rules/moves';
 import type { Settings } from './settings';
 import { SEAT_COUNT } from './track';
 
@@ -401,8 +402,8 @@ export class GameState {
   #alikeChoice(): Goti | null {
     const core = this.core;
     if (!this.#sameMoveAtOnce || core.phase !== 'choice' || this.currentCharacter.isCpu) return null;
-    const choosable = core.allGoti.filter((g) => g.highlighted);
-    return sameMoveForAll(core.allGoti, choosable) ? choosable[0] : null;
+    const offered = core.offeredMoves();
+    return sameMoveForAll(core.position(), offered) ? core.tokenOf(offered[0]) : null;
   }
 
   /**
@@ -520,6 +521,11 @@ export class GameState {
 
   canStartWith(face: number): boolean {
     return this.core.canStartWith(face);
+  }
+
+  /** The moves offered to a person now (none unless a choice waits), in token order: what each does. */
+  offeredMoves(): Move[] {
+    return this.core.phase === 'choice' ? this.core.offeredMoves() : [];
   }
 
   getBestGotiToMove(candidates: readonly Goti[]): Goti {
