@@ -1,6 +1,6 @@
 import type { GameCore } from './core';
 import type { Goti } from './goti';
-import type { RandomSource } from '../platform/random';
+import type { RandomSource } from './random';
 import { canStartWith, goesRoundAgain, type Move } from './rules/moves';
 import { safeTable, type Position } from './rules/position';
 import { LAST_RING_STEPS, MAX_STEPS, ROUND_AGAIN_STEPS, positionForSteps } from './track';

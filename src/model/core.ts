@@ -1,4 +1,4 @@
-import { SecureRandom, type RandomSource } from '../platform/random';
+import { SeededRandom, type RandomSource } from './random';
 import { Character, copySeat } from './character';
 import { chooseMove } from './computerPlayer';
 import { packRoll } from './dice';
@@ -160,7 +160,7 @@ export class GameCore {
   constructor(settings: Settings, options: CoreOptions = {}) {
     this.settings = settings;
     this.#rules = rulesOf(settings);
-    this.random = options.random ?? new SecureRandom();
+    this.random = options.random ?? freshComputerRandom();
     this.record = options.record ?? false;
     this.wholeMoves = options.wholeMoves ?? false;
     this.characters = [];
@@ -1042,6 +1042,14 @@ export class GameCore {
     c.squaresStepped = this.squaresStepped;
     return c;
   }
+}
+
+/**
+ * A computer's source for a game that was given none: seeded afresh (its picks are no secret;
+ * the dice are drawn elsewhere), and kept with the game.
+ */
+export function freshComputerRandom(): SeededRandom {
+  return new SeededRandom(Math.floor(Math.random() * 0x1_0000_0000));
 }
 
 function ref(g: Goti): TokenRef {

@@ -1,4 +1,4 @@
-import type { RandomSource } from '../platform/random';
+import type { RandomSource } from './random';
 
 /**
  * Where a game's faces come from: face number `n` of the game (0 for its first roll), 1..6; 0

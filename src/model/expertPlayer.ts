@@ -1,4 +1,4 @@
-import { SeededRandom, type RandomSource } from '../platform/random';
+import { SeededRandom, type RandomSource } from './random';
 import { EXPERT_LEVEL, chooseMove, levelChoice } from './computerPlayer';
 
 export { EXPERT_LEVEL, levelChoice };

@@ -1,7 +1,8 @@
 import { DisposableScheduler, realScheduler, type Scheduler } from '../platform/scheduler';
-import { SecureRandom, type RandomSource } from '../platform/random';
+import { SecureRandom } from '../platform/random';
+import type { RandomSource } from './random';
 import type { Character } from './character';
-import { GameCore, type ComputerChooser, type Wait } from './core';
+import { GameCore, freshComputerRandom, type ComputerChooser, type Wait } from './core';
 import { randomDice, unpackRoll, type DiceSource } from './dice';
 import type { GameEvent, TokenRef } from './events';
 import { EXPERT_LEVEL, chooseMove } from './computerPlayer';
@@ -176,7 +177,7 @@ export class GameState {
     this.#scheduler = new DisposableScheduler(this.#baseScheduler);
     this.#effects = options.effects ?? silentEffects;
     this.speed = options.speed !== undefined && options.speed > 0 ? options.speed : 1;
-    const random = options.random ?? new SecureRandom();
+    const random = options.random ?? freshComputerRandom();
     this.dice = options.dice ?? randomDice(new SecureRandom());
     this.#advisor = options.advisor;
     this.#sameMoveAtOnce = options.sameMoveAtOnce === true;

@@ -95,6 +95,11 @@ export function mapBoard(p: Position): Int32Array {
   return onPlace;
 }
 
+/** The board as the last `mapBoard` (or `movesFor`, `moveOf`) noted it, not noted again. */
+export function lastBoard(): Int32Array {
+  return onPlace;
+}
+
 /** The tokens, as bits, that a token of `seat` may capture: every seat's but its own and its partner's. */
 export function opponentBits(p: Position, seat: number): number {
   const own = p.rules.pairs ? seatBits(seat) | seatBits(partnerOf(seat)) : seatBits(seat);

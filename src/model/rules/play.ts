@@ -1,6 +1,6 @@
 import { orderByProgress, partnerOf } from '../houseRules';
 import { MAX_STEPS, SEAT_COUNT, positionForSteps } from '../track';
-import { PLACE_OF, bitCount, givesAnotherTurn, goesRoundAgain, mapBoard, movesFor, nextSteps, penaltyVictim, stepsAfter, type Move } from './moves';
+import { PLACE_OF, bitCount, givesAnotherTurn, goesRoundAgain, lastBoard, mapBoard, movesFor, nextSteps, penaltyVictim, stepsAfter, type Move } from './moves';
 import { progressOf, type Position } from './position';
 
 /**
@@ -120,7 +120,8 @@ export function playFace(p: Position, face: number, choose: MoveChooser | null):
     nextTurn(p);
     return 'pass';
   }
-  if (moves.length === 1) return playMove(p, moves[0]);
+  // (the board movesFor noted is the board still: only a chooser's own thinking notes others)
+  if (moves.length === 1) return playOn(p, lastBoard(), moves[0]);
   if (p.cpu[seat] === 1 && choose !== null) return playMove(p, moves[choose(p, moves)]);
   offer(p, moves);
   return 'choice';
@@ -145,10 +146,14 @@ export function offeredMoves(p: Position): Move[] {
  * turn goes on by the face.
  */
 export function playMove(p: Position, m: Move): Outcome {
+  return playOn(p, mapBoard(p), m);
+}
+
+/** `playMove` with the board of `p` noted (see `mapBoard`). */
+function playOn(p: Position, board: Int32Array, m: Move): Outcome {
   const id = m.token;
   const cleared = p.offered !== 0;
   p.offered = 0;
-  const board = mapBoard(p);
   const others = ~(1 << id);
   if (m.release) {
     p.steps[id] = 1;
