@@ -248,6 +248,7 @@ export class GameCore {
     if (p === null || p.rules !== rules || p.count !== this.#tokens.length) p = this.#scratch = blankPosition(rules);
     const all = this.#tokens;
     p.offered = 0;
+    p.board.fill(0);
     for (let i = 0; i < all.length && i < p.count; i++) {
       const g = all[i];
       const id = g.seat + 4 * g.index;
@@ -255,6 +256,7 @@ export class GameCore {
       p.steps[id] = g.steps;
       p.level[id] = g.stackLevel;
       if (g.highlighted) p.offered |= 1 << id;
+      if (g.steps >= 1) p.board[positionForSteps(g.seat, g.steps)] |= 1 << id;
     }
     for (let s = 0; s < SEAT_COUNT; s++) {
       const c = this.characters[s];

@@ -16,7 +16,7 @@ export const PLAYOUT_LEVEL = 3;
  * are set so that a choice is ready within 25 ms at the 95th percentile on this machine
  * (`npm run bench` measures it over choices from real games).
  */
-export const EXPERT_PLAYOUTS = 600;
+export const EXPERT_PLAYOUTS = 1000;
 /** Rolls of one thought game: about ten rounds of a four-seat table. */
 export const HORIZON = 40;
 /** How many standard errors a move must beat the hard computer's own pick by to replace it. */

@@ -1,4 +1,4 @@
-import { mapBoard, type Move } from './rules/moves';
+import type { Move } from './rules/moves';
 import type { Position } from './rules/position';
 
 /**
@@ -23,7 +23,7 @@ export function sameMoveForAll(p: Position, moves: readonly Move[]): boolean {
   }
   if (first.release) return true;
   // One pile: no other token lies between the offered ones.
-  for (let bits = mapBoard(p)[first.from] & ~chosen; bits !== 0; bits &= bits - 1) {
+  for (let bits = p.board[first.from] & ~chosen; bits !== 0; bits &= bits - 1) {
     const level = p.level[31 - Math.clz32(bits & -bits)];
     if (level > low && level < high) return false;
   }

@@ -55,19 +55,15 @@ export function givesAnotherTurn(p: Position, face: number): boolean {
 
 // ---- the board, as bit sets ----------------------------------------------------------------
 //
-// Every question below is about which tokens stand where. One pass over the tokens notes, for
-// each place, the tokens on it as one bit per token id; the questions are then bit algebra. The
-// table is scratch space shared by every position (the rules run to their end without yielding):
-// each exported function that reads it fills it first.
+// Every question below is about which tokens stand where. A position keeps, for each place, the
+// tokens on it as one bit per token id (`board`); the questions are bit algebra on it.
 
-const PLACES = 76;
-const onPlace = new Int32Array(PLACES);
 /** Where a token stands, at `seat << 6 | steps`: `positionForSteps` as one table look-up. */
 export const PLACE_OF = new Int8Array(4 << 6);
 for (let seat = 0; seat < SEAT_COUNT; seat++) for (let k = 0; k <= ROUND_AGAIN_STEPS; k++) PLACE_OF[(seat << 6) | k] = positionForSteps(seat, k);
-/** The places noted in `onPlace` by the last `mapBoard`, to clear them cheaply. */
-const noted = new Int8Array(16);
-let notedCount = 0;
+
+/** The board of the position being asked about (set by each exported function that reads it). */
+let onPlace: Int32Array = new Int32Array(0);
 
 /** The tokens of one seat among ids 0..15, as bits. */
 export function seatBits(seat: number): number {
@@ -78,26 +74,6 @@ export function bitCount(bits: number): number {
   let n = 0;
   for (let b = bits; b !== 0; b &= b - 1) n++;
   return n;
-}
-
-/** Notes which tokens stand on each place. */
-export function mapBoard(p: Position): Int32Array {
-  for (let i = 0; i < notedCount; i++) onPlace[noted[i]] = 0;
-  notedCount = 0;
-  const steps = p.steps;
-  for (let id = 0; id < p.count; id++) {
-    const s = steps[id];
-    if (s < 1) continue;
-    const place = PLACE_OF[((id & 3) << 6) | s];
-    if (onPlace[place] === 0) noted[notedCount++] = place;
-    onPlace[place] |= 1 << id;
-  }
-  return onPlace;
-}
-
-/** The board as the last `mapBoard` (or `movesFor`, `moveOf`) noted it, not noted again. */
-export function lastBoard(): Int32Array {
-  return onPlace;
 }
 
 /** The tokens, as bits, that a token of `seat` may capture: every seat's but its own and its partner's. */
@@ -130,7 +106,7 @@ function blockadeOn(square: number, safe: Uint8Array, barring: number): boolean 
  * `square`, a square that is not safe. The tokens a seat out of play left bar nobody.
  */
 export function isBlockade(p: Position, square: number, seat: number): boolean {
-  mapBoard(p);
+  onPlace = p.board;
   return blockadeOn(square, safeTable(p), opponentBits(p, seat) & inPlayBits(p));
 }
 
@@ -217,7 +193,7 @@ interface SeatView {
 }
 
 // (one view at a time: filled afresh by each function that works out moves)
-const view: SeatView = { seat: 0, round: false, safe: new Uint8Array(PLACES), opponents: 0, barring: 0, inPlay: 0 };
+const view: SeatView = { seat: 0, round: false, safe: new Uint8Array(0), opponents: 0, barring: 0, inPlay: 0 };
 
 function seatView(p: Position, seat: number): SeatView {
   const inPlay = inPlayBits(p);
@@ -312,14 +288,14 @@ function moveWith(p: Position, v: SeatView, id: number, face: number): Move {
  * `barred`). A barred move says where it would have gone.
  */
 export function moveOf(p: Position, id: number, face: number): Move {
-  mapBoard(p);
+  onPlace = p.board;
   return moveWith(p, seatView(p, id & 3), id, face);
 }
 
 /** The moves of the seat whose turn it is that `face` allows, in the order of the game's ties. */
 export function movesFor(p: Position, face: number): Move[] {
   const seat = p.currentIndex & 3;
-  mapBoard(p);
+  onPlace = p.board;
   const v = seatView(p, seat);
   const out: Move[] = [];
   const order = p.order;

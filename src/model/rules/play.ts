@@ -1,6 +1,6 @@
 import { orderByProgress, partnerOf } from '../houseRules';
 import { MAX_STEPS, SEAT_COUNT, positionForSteps } from '../track';
-import { PLACE_OF, bitCount, givesAnotherTurn, goesRoundAgain, lastBoard, mapBoard, movesFor, nextSteps, penaltyVictim, stepsAfter, type Move } from './moves';
+import { PLACE_OF, bitCount, givesAnotherTurn, goesRoundAgain, movesFor, nextSteps, penaltyVictim, stepsAfter, type Move } from './moves';
 import { progressOf, type Position } from './position';
 
 /**
@@ -63,7 +63,7 @@ function reposition(p: Position, id: number): void {
   order[i] = id;
 }
 
-/** With the board mapped (see `mapBoard`): token `id` leaves `square`, and the tokens above it come down a level. */
+/** Token `id` leaves `square` (where `board` still has it), and the tokens above it come down a level. */
 function leavePile(p: Position, board: Int32Array, id: number, square: number): void {
   const level = p.level[id];
   for (let bits = board[square] & ~(1 << id); bits !== 0; bits &= bits - 1) {
@@ -107,7 +107,9 @@ export function playFace(p: Position, face: number, choose: MoveChooser | null):
   if ((ones && r.cutOnThreeOne) || (sixes && r.cutOnThreeSix)) {
     const victim = penaltyVictim(p, seat);
     if (victim < 0) return 'again';
-    leavePile(p, mapBoard(p), victim, positionForSteps(seat, p.steps[victim]));
+    const square = positionForSteps(seat, p.steps[victim]);
+    leavePile(p, p.board, victim, square);
+    p.board[square] &= ~(1 << victim);
     sendBack(p, 1 << victim);
     p.onesInRow[seat] = 0;
     p.sixesInRow[seat] = 0;
@@ -120,8 +122,7 @@ export function playFace(p: Position, face: number, choose: MoveChooser | null):
     nextTurn(p);
     return 'pass';
   }
-  // (the board movesFor noted is the board still: only a chooser's own thinking notes others)
-  if (moves.length === 1) return playOn(p, lastBoard(), moves[0]);
+  if (moves.length === 1) return playMove(p, moves[0]);
   if (p.cpu[seat] === 1 && choose !== null) return playMove(p, moves[choose(p, moves)]);
   offer(p, moves);
   return 'choice';
@@ -146,11 +147,7 @@ export function offeredMoves(p: Position): Move[] {
  * turn goes on by the face.
  */
 export function playMove(p: Position, m: Move): Outcome {
-  return playOn(p, mapBoard(p), m);
-}
-
-/** `playMove` with the board of `p` noted (see `mapBoard`). */
-function playOn(p: Position, board: Int32Array, m: Move): Outcome {
+  const board = p.board;
   const id = m.token;
   const cleared = p.offered !== 0;
   p.offered = 0;
@@ -158,6 +155,7 @@ function playOn(p: Position, board: Int32Array, m: Move): Outcome {
   if (m.release) {
     p.steps[id] = 1;
     p.level[id] = bitCount(board[m.to] & others);
+    board[m.to] |= 1 << id;
     let outcome: Outcome = 'release';
     if (m.captures !== 0) {
       capture(p, board, id, m.captures, m.to);
@@ -211,13 +209,16 @@ function walk(p: Position, board: Int32Array, m: Move, cleared: boolean): void {
     }
   }
   p.steps[id] = m.toSteps;
+  board[m.from] &= others;
+  board[m.to] |= 1 << id;
   if (p.rules.captureBeforeHome && m.entersHome) p.captured |= 1 << seat;
 }
 
 function capture(p: Position, board: Int32Array, id: number, victims: number, square: number): void {
   sendBack(p, victims);
+  board[square] &= ~victims;
   p.captured |= 1 << (id & 3);
-  p.level[id] = bitCount(board[square] & ~victims & ~(1 << id));
+  p.level[id] = bitCount(board[square] & ~(1 << id));
 }
 
 /** After a move: another roll, a seat's place, or the turn handed on. */
