@@ -8,6 +8,8 @@ const port = Number(process.env.QUINTARO_TEST_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',
+  // The README's pictures are taken by `npm run screenshots` (which names their folder); they check nothing, so `npm test` leaves them out.
+  testIgnore: process.env.SCREENSHOT_DIR ? [] : ['**/app-screenshots.test.ts'],
   timeout: 120_000,
   // Waits for what the page shows are guards, not speed goals; a busy machine renders slower.
   expect: { timeout: 15_000 },

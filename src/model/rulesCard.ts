@@ -61,7 +61,13 @@ export function rulesInPlay(s: RuleSettings): string[] {
   }
   if (s.safeSquares === 'starts') rules.push('Only the four start squares are safe; tokens on the other stars can be captured.');
   if (s.safeSquares === 'none') rules.push('No square is safe: a token can be captured anywhere on the ring, start squares included.');
-  if (s.blockades) rules.push("Two or more tokens of one seat on a square that is not safe form a blockade: no other seat's token may land on it or pass it.");
+  if (s.blockades) {
+    rules.push(
+      pairs
+        ? "Two or more tokens of one seat on a square that is not safe form a blockade: no opponent's token may land on it or pass it; a partner's tokens may."
+        : "Two or more tokens of one seat on a square that is not safe form a blockade: no other seat's token may land on it or pass it.",
+    );
+  }
   if (s.captureBeforeHome) rules.push('A token enters its home column only after its seat has captured a token; until then it passes the entrance and goes round again. Once nothing is left that its seat could capture, it may go home.');
   if (s.bounceFinish) rules.push('A token that overshoots the finish bounces back by the steps it has left over.');
   if (target < s.numberOfGoti) {
