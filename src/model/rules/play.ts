@@ -189,14 +189,18 @@ function walk(p: Position, board: Int32Array, m: Move, cleared: boolean): void {
   const leaving = p.level[id];
   const left = bitCount(board[m.from] & others);
   if (left > 0) leavePile(p, board, id, m.from);
-  let s = stepsAfter(m.fromSteps, 1, round);
-  let level = bitCount(board[PLACE_OF[(seat << 6) | s]] & others);
+  // (a plain move, neither round again nor back from the finish, is one step at a time)
+  const plain = !round && m.fromSteps + m.face <= MAX_STEPS;
+  let s = plain ? m.fromSteps + 1 : stepsAfter(m.fromSteps, 1, round);
+  const first = board[PLACE_OF[(seat << 6) | s]] & others;
+  let level = first === 0 ? 0 : bitCount(first);
   p.level[id] = level;
   if (cleared || leaving < left) resort(p);
   else if (leaving !== level) reposition(p, id);
   let back = false;
   for (let k = 1; k < m.face; k++) {
-    if (back || s === MAX_STEPS) {
+    if (plain) s++;
+    else if (back || s === MAX_STEPS) {
       back = true;
       s -= 1;
     } else s = nextSteps(s, round);
