@@ -1,3 +1,4 @@
+import { storeSettings } from '../services/storedSettings';
 import type { JSX } from 'preact';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { mdiArrowLeft, mdiCog, mdiKeyboardTab, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
@@ -84,7 +85,7 @@ export function SettingsScreen(): JSX.Element {
       if (!live) return;
       // The record holds the players' names: written to the console of a development build only.
       if (import.meta.env.DEV) console.debug(`Settings ${JSON.stringify(loaded.toJson())}`);
-      saver.chain = new SaveChain(() => loaded.save());
+      saver.chain = new SaveChain(() => storeSettings(loaded));
       record.current = loaded;
       setSettings(loaded);
       if (restored) toast(SETTINGS_RESTORED_TEXT);
