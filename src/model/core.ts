@@ -591,7 +591,7 @@ export class GameCore {
     if (goti.steps !== 0 && this.movedSteps < this.diceValue) {
       // The first step of a move.
       this.#moving = goti;
-      this.#path = moves.pathSteps(goti.steps, this.diceValue, moves.goesRoundAgain(this.#view(), goti.seat));
+      this.#path = moves.pathSteps(goti.steps, this.diceValue, this.goesRoundAgain(goti.seat));
       this.movedSteps += 1;
       this.#step(goti, true, cleared);
       if (this.wholeMoves) {
@@ -977,7 +977,8 @@ export class GameCore {
     } else if (count === 1) {
       this.onMoveGoti(candidates[0]);
     } else if (seat.isCpu === true) {
-      this.onMoveGoti(this.chooser !== null ? this.#byId[this.#moves[this.chooser(this.position(), this.#moves)].token] : this.#chooseFor(candidates, count));
+      // (the rules' view of the game is still the one the candidates came from)
+      this.onMoveGoti(this.chooser !== null ? this.#byId[this.#moves[this.chooser(this.position(), this.#moves)].token] : this.#chooseFor(candidates, count, this.#scratch ?? this.#view()));
     } else {
       for (let i = 0; i < count; i++) candidates[i].highlighted = true;
       this.#highlights = true;
@@ -994,8 +995,7 @@ export class GameCore {
     return this.#chooseFor(candidates, candidates.length);
   }
 
-  #chooseFor(candidates: readonly Goti[], count: number): Goti {
-    const p = this.#view();
+  #chooseFor(candidates: readonly Goti[], count: number, p: Position = this.#view()): Goti {
     const offered = this.movesOf(candidates, count, p);
     return this.#byId[offered[chooseMove(p, offered, this.settings.level, this.random)].token];
   }
