@@ -7,10 +7,10 @@ import { Goti, copyToken } from './goti';
 import * as piles from './piles';
 import type { Settings } from './settings';
 import { SquareTable } from './squareTable';
-import { isQuickGame, orderByProgress, pairsInPlay, partnerOf, tokensToFinish } from './houseRules';
+import { isQuickGame, pairsInPlay, tokensToFinish } from './houseRules';
 import * as moves from './rules/moves';
 import type { Move } from './rules/moves';
-import type { MoveChooser } from './rules/play';
+import { nextTurn, seatDone, type MoveChooser } from './rules/play';
 import { blankPosition, copyPosition, rulesOf, tokenId, type Position, type Rules } from './rules/position';
 import { LAST_RING_STEPS, MAX_STEPS, SEAT_COUNT, positionForSteps, progressSteps } from './track';
 
@@ -465,45 +465,36 @@ export class GameCore {
     this.showPass = false;
     this.showHome = false;
     this.showNext = false;
-    const voided = this.#turnVoid;
+    // The rules hand the turn on; this game's records follow them.
+    const p = this.#view();
+    const before = this.currentIndex;
+    nextTurn(p);
     this.#turnVoid = false;
-    if (!voided && this.#givesAnotherTurn(this.diceValue)) {
-      this.setSamePlayer();
-      if (this.record) this.#emit({ type: 'turn', seat: this.currentIndex % 4, again: true });
-      return;
-    }
     this.diceValue = 0;
     this.movedSteps = 0;
-
-    let enabled = 0;
-    let last = -1;
-    for (let i = 0; i < 4; i++) {
-      if (this.characters[i].enabled === true) {
-        enabled++;
-        last = i;
-      }
-    }
-    if (enabled === 1) {
-      this.characters[last].rank = this.finishedCount;
+    if (p.gameOver) {
+      for (let s = 0; s < SEAT_COUNT; s++) this.characters[s].rank = p.rank[s];
       this.gameOver = true;
       if (this.record) this.#emit({ type: 'gameOver', ranks: this.characters.map((c) => c.rank) });
       return;
     }
-
-    for (let tries = 0; tries < 4; tries++) {
-      const current = this.characters[this.currentIndex % 4];
-      current.hasTurn = false;
-      current.canRoll = false;
-      current.onesInRow = 0;
-      current.sixesInRow = 0;
-      this.currentIndex += 1;
-      const i = this.currentIndex % 4;
-      if (this.characters[i].enabled === true) {
-        this.#grantRoll(i);
-        if (this.record) this.#emit({ type: 'turn', seat: i, again: false });
-        return;
-      }
+    if (p.currentIndex === before) {
+      this.#grantRoll(before % 4);
+      if (this.record) this.#emit({ type: 'turn', seat: before % 4, again: true });
+      return;
     }
+    // The seats the turn passed over (the one that had it, and any out of play) give it up.
+    for (let n = before; n < p.currentIndex; n++) {
+      const c = this.characters[n % 4];
+      c.hasTurn = false;
+      c.canRoll = false;
+      c.onesInRow = 0;
+      c.sixesInRow = 0;
+    }
+    this.currentIndex = p.currentIndex;
+    const i = this.currentIndex % 4;
+    this.#grantRoll(i);
+    if (this.record) this.#emit({ type: 'turn', seat: i, again: false });
   }
 
   /**
@@ -841,31 +832,23 @@ export class GameCore {
    */
   #seatDone(): void {
     const seat = this.characters[this.currentIndex % 4];
+    // The rules settle it; this game's records follow them.
+    const p = this.#view();
+    seatDone(p);
     seat.enabled = false;
-    this.finishedCount += 1;
+    this.finishedCount = p.finishedCount;
     this.movedSteps = 0;
     this.diceValue = 0;
-    let winners: Character[];
-    if (!this.#pairs) winners = [seat];
-    else {
-      if (this.record) this.#emit({ type: 'finished', seat: seat.index, rank: -1 });
-      const partner = this.characters[partnerOf(seat.index)];
-      if (partner.enabled) {
-        this.nextPlayer();
-        return;
-      }
-      winners = [partner, seat];
+    if (this.#pairs && this.record) this.#emit({ type: 'finished', seat: seat.index, rank: -1 });
+    if (!p.gameOver) {
+      // (in pairs, the partner plays on)
+      this.nextPlayer();
+      return;
     }
-    // (a seat of the losing pair that is done comes before its partner)
-    const rest = orderByProgress(
-      this.characters.filter((c) => this.settings.enabledIndices[c.index] === true && !winners.includes(c)),
-      seat.index,
-    ).sort((a, b) => Number(a.enabled) - Number(b.enabled));
-    [...winners, ...rest].forEach((c, rank) => (c.rank = rank));
+    for (let s = 0; s < SEAT_COUNT; s++) this.characters[s].rank = p.rank[s];
     if (this.record && !this.#pairs) this.#emit({ type: 'finished', seat: seat.index, rank: 0 });
-    const current = this.characters[this.currentIndex % 4];
-    current.hasTurn = false;
-    current.canRoll = false;
+    seat.hasTurn = false;
+    seat.canRoll = false;
     this.gameOver = true;
     if (this.record) this.#emit({ type: 'gameOver', ranks: this.characters.map((c) => c.rank) });
   }

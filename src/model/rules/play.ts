@@ -258,7 +258,7 @@ function settle(p: Position, outcome: Outcome): Outcome {
  * their places by progress; in pairs, when its partner is done too, the pair takes the first two
  * places and the other pair the last two.
  */
-function seatDone(p: Position): void {
+export function seatDone(p: Position): void {
   const seat = p.currentIndex & 3;
   p.enabled[seat] = 0;
   p.finishedCount += 1;
