@@ -10,7 +10,6 @@ import type { MoveAdvisor } from './moveAdvisor';
 import { sameMoveForAll } from './sameMove';
 import { gameSnapshot } from './snapshot';
 import type { Goti } from './goti';
-import type { Move } from './rules/moves';
 import type { Settings } from './settings';
 import { SEAT_COUNT } from './track';
 
@@ -522,11 +521,6 @@ export class GameState {
 
   canStartWith(face: number): boolean {
     return this.core.canStartWith(face);
-  }
-
-  /** The moves offered to a person now (none unless a choice waits), in token order: what each does. */
-  offeredMoves(): Move[] {
-    return this.core.phase === 'choice' ? this.core.offeredMoves() : [];
   }
 
   getBestGotiToMove(candidates: readonly Goti[]): Goti {
