@@ -1,11 +1,11 @@
 import { SeededRandom, type RandomSource } from './random';
-import { EXPERT_LEVEL, chooseMove, levelChoice } from './computerPlayer';
-
-export { EXPERT_LEVEL, levelChoice };
+import { EXPERT_LEVEL, chooseMove } from './computerPlayer';
 import type { Move } from './rules/moves';
 import { playFace, playMove, type MoveChooser } from './rules/play';
 import { copyInto, copyPosition, type Position } from './rules/position';
 import { SEAT_COUNT, progressSteps } from './track';
+
+export { EXPERT_LEVEL };
 
 /** The policy every seat follows in the expert's thought games. */
 export const PLAYOUT_LEVEL = 3;
