@@ -1,4 +1,5 @@
 import { Settings } from '../../model/settings';
+import { readStoredSettings } from '../../services/storedSettings';
 import { lazyCode } from '../lazyCode';
 import type { Navigation } from '../navigation';
 
@@ -9,7 +10,7 @@ const LOAD_FAILED_TEXT = 'Games across phones could not be loaded. Please try ag
 
 async function localSettings(): Promise<Settings> {
   try {
-    return await Settings.fromPreference();
+    return await readStoredSettings();
   } catch {
     return new Settings();
   }
