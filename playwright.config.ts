@@ -8,6 +8,8 @@ const port = Number(process.env.QUINTARO_TEST_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',
+  // The README's pictures are taken by `npm run screenshots` (which names their folder); they check nothing, so `npm test` leaves them out.
+  testIgnore: process.env.SCREENSHOT_DIR ? [] : ['**/app-screenshots.test.ts'],
   timeout: 120_000,
   // Waits for what the page shows are guards, not speed goals; a busy machine renders slower.
   expect: { timeout: 15_000 },
@@ -27,8 +29,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    // The browser tests' own build (`npm run build:e2e`), the only one with the test hooks.
-    command: `npx vite preview --port ${port} --strictPort --outDir dist-e2e`,
+    // The game's own server (what `npm start` runs: the app and the rooms on one port), serving
+    // the browser tests' own build (`npm run build:e2e`), the only one with the test hooks.
+    command: `npx tsx server/main.ts --port ${port} --app-dir dist-e2e`,
     url: `http://localhost:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

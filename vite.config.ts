@@ -5,6 +5,7 @@ import { cataloguePart } from './scripts/cataloguePlugin.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileWhenLoaded, iconModules, inlineStyleSheets, lightPreloads, messageIdsOnly, prerenderHome, themeStyles } from './scripts/buildPlugins.ts';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy.ts';
+import { msgpackrWithoutEval } from './scripts/msgpackrNoEval.ts';
 
 const THEME_COLOR = '#607d8b';
 
@@ -51,6 +52,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [
+      msgpackrWithoutEval(),
       preact(),
       // The PO catalogues, compiled on import; a build with a text missing from one fails.
       lingui({ failOnMissing: true, failOnCompileError: true }),

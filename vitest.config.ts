@@ -7,7 +7,7 @@ import { themeStyles } from './scripts/buildPlugins.ts';
 export default defineConfig({
   plugins: [preact(), lingui(), cataloguePart(), themeStyles()],
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     // Every text is said in English unless a test chooses another language.
     setupFiles: ['src/platform/testSetup.ts', 'src/i18n/testSetup.ts'],

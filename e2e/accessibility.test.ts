@@ -143,7 +143,7 @@ const ONE_AND_THREE: SeatSettings = { enabledIndices: [true, true, true, true], 
 
 test('one person against three computers by ear: what is near at every choice, every capture offered taken and heard, focus clear of speech', async ({ page }) => {
   test.setTimeout(300_000);
-  await prepare(page, ONE_AND_THREE, 3);
+  await prepare(page, ONE_AND_THREE, 4);
   await openGameByName(page);
   const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
   await page.clock.runFor(600);

@@ -2,8 +2,8 @@ import { test, expect, type Page } from './fixtures';
 import { pauseClock, seedDice, seedStorage } from './seed';
 import { homeHeading, openSetup, playToReport, startGame } from './steps';
 
-// The pictures of the README: `npm run screenshots` writes them to docs/; a plain test run
-// writes them under e2e/screenshots/ (not kept).
+// The pictures of the README: `npm run screenshots` writes them to docs/ (a plain `npm test`
+// does not run them: they check nothing).
 const DIR = process.env.SCREENSHOT_DIR ?? 'e2e/screenshots';
 
 test.use({ serviceWorkers: 'block' });

@@ -32,8 +32,8 @@ test.describe('setup screen', () => {
 
   test('the first run shows the defaults', async ({ page }) => {
     for (let seat = 0; seat < 4; seat++) await expect(card(page, seat).locator('.seat-card-kind')).toHaveText('Person');
-    await expect(page.getByRole('button', { name: 'One' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByRole('button', { name: 'Six' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'One', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Six', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('group', { name: 'Third one in a row' }).getByRole('radio', { name: 'Token back' })).toBeChecked();
     await expect(page.getByRole('group', { name: 'Third six in a row' }).getByRole('radio', { name: 'Nothing' })).toBeChecked();
     const switches: [string, boolean][] = [
@@ -100,8 +100,8 @@ test.describe('setup screen', () => {
   });
 
   test('with only face six selected, tapping it leaves it on and says why; face one turns on by itself', async ({ page }) => {
-    const one = page.getByRole('button', { name: 'One' });
-    const six = page.getByRole('button', { name: 'Six' });
+    const one = page.getByRole('button', { name: 'One', exact: true });
+    const six = page.getByRole('button', { name: 'Six', exact: true });
     await one.tap();
     await expect(one).toHaveAttribute('aria-pressed', 'false');
     await expect(six).toHaveAttribute('aria-pressed', 'true');

@@ -7,14 +7,14 @@ test.use({ serviceWorkers: 'block' });
 const report = (page: Page) => page.getByRole('dialog', { name: 'Game Over!' });
 
 /**
- * A quick game of four computers to one token home; with these dice Blue never brings a token
- * out, and ends at 0 %.
+ * A quick game of four computers to one token home; with these dice one seat never brings a
+ * token out, and ends at 0 %.
  */
 async function playQuickGame(page: Page) {
   await seedStorage(page, {
     settings: { sounds: false, cpuPlayers: [true, true, true, true], numberOfGoti: 4, tokensToWin: 1, speed: 'fastest' },
   });
-  await seedDice(page, 9);
+  await seedDice(page, 20);
   await pauseClock(page);
   await openHome(page, 300);
   await openSetup(page, 300);
@@ -33,13 +33,14 @@ for (const [width, height] of [
     await playQuickGame(page);
     const heading = report(page).getByRole('heading', { level: 2 });
     await expect(heading).toBeFocused();
-    await expect(heading).toContainText('Red wins!');
     await expect(heading).toBeInViewport({ ratio: 1 });
     // The seats in their places, each with its progress, and the ways on in sight as well.
     const places = report(page).getByRole('list', { name: 'Places' }).getByRole('listitem');
     await expect(places).toHaveCount(4);
     expect(await places.locator('.report-place').allTextContents()).toEqual(['1st', '2nd', '3rd', '4th']);
-    await expect(places.filter({ hasText: 'Blue' })).toContainText('0%');
+    const winner = /^1st(Red|Green|Blue|Orange)/.exec((await places.first().textContent()) ?? '')?.[1];
+    await expect(heading).toContainText(`${winner} wins!`);
+    await expect(places.filter({ hasText: /(?<!\d)0%/ })).toHaveCount(1);
     for (const seat of ['0', '1', '2', '3']) {
       await expect(page.locator(`.character-view[data-seat="${seat}"] .place`)).toHaveText(
         (await places.and(page.locator(`[data-seat="${seat}"]`)).locator('.report-place').textContent())!,

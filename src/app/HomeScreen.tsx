@@ -16,6 +16,8 @@ import { LanguageControl } from './LanguageControl';
 import { chooseLanguageNow, reportLanguageFailure } from './language';
 import { i18n } from '../i18n/i18n';
 import { textList } from '../i18n/textList';
+import { joinRoom } from './room/openRoom';
+import { takeJoinCode } from '../platform/roomEndpoint';
 
 export const linkCopiedText = (): string => i18n._({ id: 'toast.linkCopied', message: 'Link copied' });
 
@@ -55,6 +57,11 @@ export function HomeScreen(): JSX.Element {
   // The history is read ahead of a tap on it once the page has loaded, and its screen's code
   // fetched when there are games in it (or else when a finger comes down on its button).
   useEffect(() => afterLoadIdle(() => void warmHistory(), undefined, 1000), []);
+  // Opened by a game's link: straight to joining it.
+  useEffect(() => {
+    const code = takeJoinCode();
+    if (code !== null) joinRoom(nav, toast, code);
+  }, []);
 
   const share = () => {
     void performShare().then(
@@ -106,6 +113,9 @@ export function HomeScreen(): JSX.Element {
             {i18n._({ id: 'home.playComputer', message: 'Play against the computer' })}
           </button>
         </div>
+        <button type="button" class="filled-button outlined" onClick={() => joinRoom(nav, toast)}>
+          {i18n._({ id: 'home.joinGame', message: 'Join a game' })}
+        </button>
         <div class="home-links">
           <button
             type="button"

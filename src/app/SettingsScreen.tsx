@@ -1,3 +1,4 @@
+import { storeSettings } from '../services/storedSettings';
 import type { JSX } from 'preact';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { mdiArrowLeft, mdiCog, mdiKeyboardTab, mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
@@ -16,6 +17,7 @@ import { DieFace, Icon } from './icons';
 import { useNavigation } from './navigation';
 import { MAX_GOTI, MIN_GOTI, settingsRestoredText, SaveChain, loadSettings, onSoundsStored } from './settingsStore';
 import { useToast } from './Toast';
+import { hostRoom } from './room/openRoom';
 import { useGameStarter } from './useGameStarter';
 import { ContinueGameButton, useSavedGame } from './useSavedGame';
 import './settingsScreen.css';
@@ -96,7 +98,7 @@ export function SettingsScreen(): JSX.Element {
       if (!live) return;
       // The record holds the players' names: written to the console of a development build only.
       if (import.meta.env.DEV) console.debug(`Settings ${JSON.stringify(loaded.toJson())}`);
-      saver.chain = new SaveChain(() => loaded.save());
+      saver.chain = new SaveChain(() => storeSettings(loaded));
       record.current = loaded;
       setSettings(loaded);
       if (restored) toast(settingsRestoredText());
@@ -306,6 +308,9 @@ export function SettingsScreen(): JSX.Element {
         <button type="button" class="filled-button settings-start-button" onClick={startGame}>
           <Icon path={mdiKeyboardTab} />
           <span>{i18n._({ id: 'home.startGame', message: 'Start Game' })}</span>
+        </button>
+        <button type="button" class="filled-button outlined settings-room-button" onClick={() => hostRoom(nav, toast, s)}>
+          {i18n._({ id: 'setup.severalPhones', message: 'Play on several phones' })}
         </button>
       </div>
       {starter.dialog}

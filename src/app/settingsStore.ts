@@ -1,4 +1,5 @@
 import { Settings } from '../model/settings';
+import { readStoredSettings, storeSettings } from '../services/storedSettings';
 import { realScheduler, type Scheduler } from '../platform/scheduler';
 import { i18n } from '../i18n/i18n';
 
@@ -49,7 +50,7 @@ export interface LoadedSettings {
  * screen always has a record to show.
  */
 export async function loadSettings(
-  read: () => Promise<Settings> = () => Settings.fromPreference(),
+  read: () => Promise<Settings> = readStoredSettings,
   scheduler: Scheduler = realScheduler(),
 ): Promise<LoadedSettings> {
   // A setup screen opened again at once reads what the one before it wrote (but a store that
@@ -117,10 +118,10 @@ const gameChain = new SaveChain(async () => {
   wantedFromGame = {};
   // Read afresh at the write (not through `loadSettings`, which waits for the writes under way,
   // this one among them); an unreadable text gives way to the defaults, as the setup screen's next change would.
-  const settings = await Settings.fromPreference().catch(() => new Settings());
+  const settings = await readStoredSettings().catch(() => new Settings());
   normaliseSettings(settings);
   Object.assign(settings, wanted);
-  await settings.save();
+  await storeSettings(settings);
 });
 
 /**

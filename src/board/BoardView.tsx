@@ -73,6 +73,11 @@ export interface BoardViewProps {
   openElsewhere?: boolean;
   /** Offered by the report: a new game with the same settings. */
   onPlayAgain?: () => void;
+  /**
+   * A game across phones (its room's): never kept on the phone to go on alone (its dice are the
+   * room's), and marked so in the history.
+   */
+  acrossPhones?: boolean;
 }
 
 const REPORT_DELAY_MS = 1000;
@@ -154,7 +159,7 @@ class GameController {
   readonly #tabs: TabHold;
   /** What the screen says of the game (its live region). */
   readonly announcer: Announcer;
-  readonly #recorder = new GameRecorder();
+  readonly #recorder: GameRecorder;
   /** Holds the game's pauses until its lines have been spoken, when the player asked for that. */
   readonly gate: SpeechGate;
   /** Puts the game's lines and focus moves out, focus first and clear of speech (set by the screen). */
@@ -172,7 +177,9 @@ class GameController {
     resume?: BoardViewProps['resume'],
     private readonly onStopped: () => void = () => {},
     openElsewhere = false,
+    private readonly acrossPhones = false,
   ) {
+    this.#recorder = new GameRecorder(undefined, undefined, acrossPhones);
     this.gate = new SpeechGate(env.scheduler, settings.waitForSpeech === true);
     this.#holder = new PausableScheduler(this.gate);
     this.scheduler = new DisposableScheduler(this.#holder);
@@ -310,7 +317,7 @@ class GameController {
       this.scheduler.after(REPORT_DELAY_MS / this.state.speed, this.onGameOver);
     }
     // Kept at every resting point of a turn, forgotten once the game is over; not while leaving.
-    if (!this.halted) keepGame(this.state);
+    if (!this.halted && !this.acrossPhones) keepGame(this.state);
     this.redraw();
   };
 
@@ -333,7 +340,8 @@ class GameController {
   reveal(): Promise<void> {
     if (this.revealed || this.leaving || this.stoppedBy !== null) return Promise.resolve();
     this.revealed = true;
-    const forgotten = Promise.all([savedGame.remove(), this.#tabs.end()]).then(() => {});
+    // A game across phones was never kept: the game kept on this phone, and the other tabs, are left alone.
+    const forgotten = this.acrossPhones ? Promise.resolve() : Promise.all([savedGame.remove(), this.#tabs.end()]).then(() => {});
     // The face of a roll under way is the die's to show: it is played (told, logged) before the game stops.
     this.state.settleRoll();
     this.scheduler.dispose();
@@ -381,7 +389,7 @@ class GameController {
   goBack(nav: Navigation, timers: Timers, session: GameSession): void {
     if (this.leaving) return;
     this.leaving = true;
-    void savedGame.remove();
+    if (!this.acrossPhones) void savedGame.remove();
     this.#leave(nav, timers, session);
   }
 
@@ -392,7 +400,7 @@ class GameController {
   keepForLater(nav: Navigation, timers: Timers, session: GameSession): void {
     if (this.leaving || this.revealed) return;
     // A game stopped here by another tab is that tab's to keep.
-    if (this.stoppedBy === null && !this.waitingToTakeOver) {
+    if (this.stoppedBy === null && !this.waitingToTakeOver && !this.acrossPhones) {
       keepGame(this.state);
       // Written now, so that the home screen finds it.
       savedGame.flush();
@@ -440,7 +448,7 @@ const stoppedView = lazyView(() => import('./OtherTabDialogs').then((m) => m.Sto
 const reviewSectionView = lazyView(() => import('./ReviewSection').then((m) => m.ReviewSection));
 
 /** The game screen. */
-export function BoardView({ settings, onClosed, session: given, resume, onPlayAgain, openElsewhere }: BoardViewProps) {
+export function BoardView({ settings, onClosed, session: given, resume, onPlayAgain, openElsewhere, acrossPhones }: BoardViewProps) {
   const env = useBoardEnvironment();
   const nav = useNavigation();
   const [, redraw] = useReducer((n: number, _: undefined) => n + 1, 0);
@@ -460,7 +468,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
     loadInterstitial((ad) => {
       session.interstitialAd = ad;
     });
-    return new GameController(settings, env, () => redraw(undefined), () => showGameOver(), resume, () => showStopped(), openElsewhere);
+    return new GameController(settings, env, () => redraw(undefined), () => showGameOver(), resume, () => showStopped(), openElsewhere, acrossPhones);
   });
 
   // Nothing of the game goes on while a question or a sheet lies over the board.
@@ -701,6 +709,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
       speed={state.speed}
       face={state.diceValue}
       cue={c.index === seat && state.showYourMove ? i18n._({ id: 'panel.yourMove', message: '👆 Your Move' }) : undefined}
+      watched={c.isCpu || !state.playsHere(c.index)}
     />
   );
   const [c0, c1, c2, c3] = state.characters;

@@ -56,12 +56,15 @@ describe('player panel', () => {
     ['a person choosing a token', { hasTurn: true, canRoll: false, isCpu: false }, true, '👆 Your Move'],
     ['a computer seat playing its roll', { hasTurn: true, canRoll: false, isCpu: true }, true, "Green's turn"],
     ['a seat waiting for its turn', { hasTurn: false, canRoll: false, isCpu: false }, false, ''],
-  ])('marks the seat whose turn it is: %s', (_, over, active, says) => {
+    ['a person who may roll on another phone', { hasTurn: true, canRoll: true, isCpu: false }, true, "Green's turn", true],
+  ])('marks the seat whose turn it is: %s', (_, over, active, says, watched?: boolean) => {
     const cue = over.hasTurn && !over.canRoll && !over.isCpu ? '👆 Your Move' : undefined;
-    const { container } = render(<CharacterView character={seat(1, over)} roll={null} onTapDie={() => null} cue={cue} />);
+    const { container } = render(<CharacterView character={seat(1, over)} roll={null} onTapDie={() => null} cue={cue} watched={watched} />);
     const panel = container.querySelector('.character-view')!;
     expect(panel.classList.contains('active')).toBe(active);
     expect(container.querySelector('.dice-hint, .panel-caption')?.textContent ?? '').toBe(says);
+    // Only a die this screen rolls is a control.
+    expect(container.querySelector('button.dice') !== null).toBe(!(watched ?? over.isCpu));
   });
 
   it('greys a seat that sits out: no die, no picture of a computer, and it says so', () => {

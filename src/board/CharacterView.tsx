@@ -30,6 +30,8 @@ export interface CharacterViewProps {
   spokenName?: string;
   /** What the seat is asked to do now ("👆 Your Move"), shown under its die. */
   cue?: string;
+  /** This screen only watches the seat's die: a computer's, or a person's on another phone. */
+  watched?: boolean;
 }
 
 /** "Sits out", under the picture of a seat that takes no part. */
@@ -46,8 +48,8 @@ export function progressText(character: Pick<Character, 'percentage' | 'enabled'
 
 
 /** Whose turn it is, in the panel of the seat that has it: a person reads "Your turn". */
-export function turnText(character: Pick<Character, 'isCpu' | 'index'>, name?: string): string {
-  return character.isCpu
+export function turnText(character: Pick<Character, 'isCpu' | 'index'>, name?: string, watched = character.isCpu): string {
+  return watched
     ? i18n._({ id: 'panel.theirTurn', message: "{seat}'s turn" }, { seat: name ?? seatColorNames[character.index] })
     : i18n._({ id: 'panel.yourTurn', message: 'Your turn' });
 }
@@ -58,17 +60,17 @@ export function turnText(character: Pick<Character, 'isCpu' | 'index'>, name?: s
  * panels of the left-hand seats, 0 and 3, are mirrored so that the picture is always towards
  * the screen's edge.
  */
-export function CharacterView({ character, roll, onTapDie, speed, face, name, spokenName, cue }: CharacterViewProps) {
+export function CharacterView({ character, roll, onTapDie, speed, face, name, spokenName, cue, watched = character.isCpu }: CharacterViewProps) {
   const mirrored = character.index === 0 || character.index === 3;
   const out = sitsOut(character);
   const active = character.hasTurn && character.rank === -1 && !out;
   // A person's die says "Tap to roll" itself while it may roll; otherwise the panel says what is going on.
-  const invited = active && !character.isCpu && character.canRoll;
-  const caption = active && !invited ? (cue ?? turnText(character, name)) : undefined;
+  const invited = active && !watched && character.canRoll;
+  const caption = active && !invited ? (cue ?? turnText(character, name, watched)) : undefined;
   const diceSlot = (
     <div class="dice-slot" key="dice">
       {character.rank === -1 ? (
-        out ? null : <Dice character={character} roll={roll} onTap={onTapDie} initialFace={face} speed={speed} name={spokenName} />
+        out ? null : <Dice character={character} roll={roll} onTap={onTapDie} initialFace={face} speed={speed} name={spokenName} watched={watched} />
       ) : (
         <span class={character.rank === 0 ? 'place first' : 'place'}>
           {character.rank === 0 && <Icon path={mdiStar} color={TROPHY} size={18} />}

@@ -21,6 +21,8 @@ export interface DiceProps {
   speed?: number;
   /** The seat's player's name, when it has one: the die is called by it. */
   name?: string;
+  /** This screen only watches the die (a computer's, or a person's on another phone): a picture, not a control. */
+  watched?: boolean;
 }
 
 /** The roll shows nine faces, one per tick; the ninth is the face rolled. */
@@ -53,7 +55,7 @@ function passingFace(previous: number): number {
  * (on a tap for a person, by itself for a computer seat) and this view shows it, after eight
  * passing faces 100 ms apart while the die spins and the rolling sound plays.
  */
-export function Dice({ character, roll: given, onTap, initialFace, speed = 1, name }: DiceProps) {
+export function Dice({ character, roll: given, onTap, initialFace, speed = 1, name, watched = character.isCpu }: DiceProps) {
   const [faceIndex, setFaceIndex] = useState(() => (initialFace !== undefined && initialFace >= 1 && initialFace <= 6 ? initialFace - 1 : 0));
   const [angle, setAngle] = useState(0);
   const env = useBoardEnvironment();
@@ -129,10 +131,11 @@ export function Dice({ character, roll: given, onTap, initialFace, speed = 1, na
   };
 
   const opacity = character.hasTurn ? (character.canRoll ? 1 : 0.7) : 0;
-  const forPerson = character.hasTurn && !character.isCpu;
+  const forPerson = character.hasTurn && !watched;
   const rolling = state.cancelTimer !== undefined;
   // A person's die that may roll asks for the tap: it pulses gently and says so.
   const inviting = forPerson && character.canRoll;
+  const label = dieLabel({ index: character.index, canRoll: character.canRoll, isCpu: watched }, faceIndex + 1, rolling, name !== undefined ? () => name : undefined);
   const face = (
     <span class="dice-face" ref={faceRef} style={{ transform: `rotate(${angle}rad)` }}>
       <DieFace class="dice-pips" face={faceIndex + 1} size={32} pipColor={argbToCss(pipColors[character.index])} />
@@ -140,14 +143,14 @@ export function Dice({ character, roll: given, onTap, initialFace, speed = 1, na
   );
   return (
     <>
-      {character.isCpu ? (
-        // A computer's die is only watched: a picture with its face, not a control.
+      {watched ? (
+        // A watched die is a picture with its face, not a control.
         <div
           class="dice"
           role="img"
           data-seat={character.index}
           data-face={faceIndex + 1}
-          aria-label={dieLabel(character, faceIndex + 1, rolling, name !== undefined ? () => name : undefined)}
+          aria-label={label}
           aria-hidden={character.hasTurn ? undefined : 'true'}
           style={{ opacity, background: argbToCss(colors[character.index]) }}
         >
@@ -159,7 +162,7 @@ export function Dice({ character, roll: given, onTap, initialFace, speed = 1, na
           class={inviting ? 'dice invite' : 'dice'}
           data-seat={character.index}
           data-face={faceIndex + 1}
-          aria-label={dieLabel(character, faceIndex + 1, rolling, name !== undefined ? () => name : undefined)}
+          aria-label={label}
           aria-hidden={character.hasTurn ? undefined : 'true'}
           aria-disabled={character.canRoll ? undefined : 'true'}
           tabIndex={forPerson ? 0 : -1}

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'preact/hooks';
 import type { Navigation, LayerHandle } from '../app/navigation';
+import { isCodedDice, type CodedDice } from '../model/dice';
 import { diceFigures } from '../model/diceFigures';
 import type { GameState } from '../model/gameState';
 import { KeyedDice, keyToHex } from '../model/keyedDice';
@@ -11,6 +12,11 @@ import { i18n } from '../i18n/i18n';
 /** The game's keyed dice, or null for a game given other dice (a test's). */
 export function keyedDiceOf(state: GameState): KeyedDice | null {
   return state.dice instanceof KeyedDice ? state.dice : null;
+}
+
+/** The game's dice code, shown from the first roll on (a room's dice have one before their key is known). */
+export function codedDiceOf(state: GameState): CodedDice | null {
+  return isCodedDice(state.dice) ? state.dice : null;
 }
 
 /** A sheet that the system back closes: open, show it, close it from the app's side; `used` once it has been shown. */
@@ -55,7 +61,7 @@ export function Figures({ state }: { state: GameState }) {
  * the text it shows ("Dice 1a2b3c4d"), so that a player who says what they see reaches it.
  */
 export function DiceButton({ state, onOpen, onPrefetch }: { state: GameState; onOpen: () => void; /** A pointer came down or focus arrived: the sheet's code is asked ahead of the tap. */ onPrefetch?: () => void }) {
-  const dice = keyedDiceOf(state);
+  const dice = codedDiceOf(state);
   if (dice === null) return null;
   return (
     <button type="button" class="text-button dice-button" onClick={onOpen} onPointerDown={onPrefetch} onFocus={onPrefetch}>

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { ModalDialog } from '../app/ModalDialog';
 import type { GameState } from '../model/gameState';
-import { diceCodeLabel, diceOfThisGame, Figures, HexValue, keyedDiceOf, ReportDice } from './DiceSheet';
+import { codedDiceOf, diceCodeLabel, diceOfThisGame, Figures, HexValue, ReportDice } from './DiceSheet';
 import { i18n } from '../i18n/i18n';
 
 // The sheets that a plain game never opens, fetched when first shown (see BoardView).
@@ -27,7 +27,7 @@ function DiceDialog(props: { open: boolean; id: string; title: string; action: s
 
 /** The sheet behind "Dice" during play: the code, what it means, and each seat's figures. */
 export function DiceSheet({ open, state, onClose, onCancel }: { open: boolean; state: GameState; onClose: () => void; onCancel: () => void }) {
-  const dice = keyedDiceOf(state);
+  const dice = codedDiceOf(state);
   return (
     <DiceDialog open={open && dice !== null} id="dice-sheet-title" title={i18n._({ id: 'dice.button', message: 'Dice' })} action={i18n._({ id: 'dice.close', message: 'Close' })} onAction={onClose} onCancel={onCancel}>
       {dice && <HexValue label={diceCodeLabel()} value={dice.code} focusFirst />}

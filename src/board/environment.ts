@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import { SecureRandom, secureBytes, type RandomSource } from '../platform/random';
+import { SecureRandom, SeededRandom, secureBytes, type RandomSource } from '../platform/random';
 import { realScheduler, type TimedScheduler } from '../platform/scheduler';
 import { browserTimers, type Timers } from '../platform/timers';
 import { DICE_KEY_BYTES, KeyedDice } from '../model/keyedDice';
@@ -34,7 +34,8 @@ export function realEnvironment(): BoardEnvironment {
   real ??= {
     timers: browserTimers(),
     scheduler: realScheduler(),
-    random: () => new SecureRandom(),
+    // (seeded from the secure source: a kept game keeps where its computer's draws stand)
+    random: () => new SeededRandom(new SecureRandom().nextInt(0x1_0000_0000)),
     dice: () => {
       const face = testFace();
       const key = secureBytes(DICE_KEY_BYTES);

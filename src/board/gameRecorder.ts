@@ -15,6 +15,7 @@ export class GameRecorder {
   constructor(
     private readonly clock: Clock = systemClock,
     private readonly history: GameHistory = gameHistory,
+    private readonly acrossPhones = false,
   ) {
     this.#startedAt = clock.nowMs();
   }
@@ -25,7 +26,7 @@ export class GameRecorder {
     try {
       const endedAt = this.clock.nowMs();
       const code = state.dice instanceof KeyedDice ? state.dice.code : undefined;
-      void this.history.append(recordGame(state.core, { endedAt, playedMs: endedAt - this.#startedAt, undos: state.undoCount, code }));
+      void this.history.append(recordGame(state.core, { endedAt, playedMs: endedAt - this.#startedAt, undos: state.undoCount, code, acrossPhones: this.acrossPhones }));
     } catch (e) {
       console.warn(`The game could not be kept in the history: ${(e as Error)?.message ?? e}`);
     }

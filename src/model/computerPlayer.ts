@@ -1,6 +1,4 @@
-import type { GameCore } from './core';
-import type { Goti } from './goti';
-import type { RandomSource } from '../platform/random';
+import type { RandomSource } from './random';
 import { canStartWith, goesRoundAgain, type Move } from './rules/moves';
 import { safeTable, type Position } from './rules/position';
 import { LAST_RING_STEPS, MAX_STEPS, ROUND_AGAIN_STEPS, positionForSteps } from './track';
@@ -90,10 +88,3 @@ function pickBit(set: number, random: RandomSource): number {
 
 /** The computer levels: 1 Easy, 2 Normal, 3 Hard (the default), 4 Expert. */
 export const EXPERT_LEVEL = 4;
-
-/** The built-in player at `level` for the seat whose turn it is, choosing among `candidates` of `core`. */
-export function levelChoice(core: GameCore, candidates: readonly Goti[], count: number, level: number, random = core.random): Goti {
-  const p = core.position();
-  const moves = core.movesOf(candidates, count, p);
-  return candidates[chooseMove(p, moves, level, random)];
-}

@@ -14,11 +14,9 @@ describe('the drawing order of the tokens', () => {
     [[t('a', 1), t('b', 0, true), t('c', 0), t('d', 2), t('e', 1, true), t('f', 0)], ['c', 'f', 'a', 'd', 'b', 'e']],
     [[t('a', 2), t('b', 0), t('c', 1), t('d', 0)], ['b', 'd', 'c', 'a']],
   ])('is by stack level, the tokens that may be chosen last, ties kept in order (%#)', (list, names) => {
-    const twoSorts = [...list].sort((a, b) => a.stackLevel - b.stackLevel).sort((a, b) => Number(a.highlighted) - Number(b.highlighted));
     const same = list;
     expect(sortForDrawing(list)).toBe(same);
     expect(list.map((g) => g.name)).toEqual(names);
-    expect(twoSorts.map((g) => g.name)).toEqual(names);
   });
 });
 

@@ -1,4 +1,4 @@
-import { SecureRandom, type RandomSource } from '../platform/random';
+import { SeededRandom, type RandomSource } from './random';
 import { Character, copySeat } from './character';
 import { chooseMove } from './computerPlayer';
 import { packRoll } from './dice';
@@ -7,11 +7,11 @@ import { Goti, copyToken } from './goti';
 import * as piles from './piles';
 import type { Settings } from './settings';
 import { SquareTable } from './squareTable';
-import { isQuickGame, orderByProgress, pairsInPlay, partnerOf, tokensToFinish } from './houseRules';
+import { isQuickGame, pairsInPlay, tokensToFinish } from './houseRules';
 import * as moves from './rules/moves';
 import type { Move } from './rules/moves';
-import type { MoveChooser } from './rules/play';
-import { blankPosition, rulesOf, tokenId, type Position } from './rules/position';
+import { nextTurn, seatDone, type MoveChooser } from './rules/play';
+import { blankPosition, copyPosition, rulesOf, tokenId, type Position, type Rules } from './rules/position';
 import { LAST_RING_STEPS, MAX_STEPS, SEAT_COUNT, positionForSteps, progressSteps } from './track';
 
 /**
@@ -141,6 +141,9 @@ export class GameCore {
   #moves: Move[] = [];
   /** Each token by its id (seat + 4 × index). */
   #byId: Goti[] = [];
+  /** The rules of the settings, read when the game began (see `#rulesNow`). */
+  #rules: Rules;
+  #scratch: Position | null = null;
   /** The turn was voided: its face gives no other roll. */
   #turnVoid = false;
 
@@ -156,7 +159,8 @@ export class GameCore {
 
   constructor(settings: Settings, options: CoreOptions = {}) {
     this.settings = settings;
-    this.random = options.random ?? new SecureRandom();
+    this.#rules = rulesOf(settings);
+    this.random = options.random ?? freshComputerRandom();
     this.record = options.record ?? false;
     this.wholeMoves = options.wholeMoves ?? false;
     this.characters = [];
@@ -231,15 +235,28 @@ export class GameCore {
    * the counters, and the order the ties follow.
    */
   position(): Position {
-    const p = blankPosition(rulesOf(this.settings));
+    return copyPosition(this.#view());
+  }
+
+  /**
+   * The position of this game, written into one scratch position that the next call overwrites:
+   * for the rules' questions, asked several times a roll.
+   */
+  #view(): Position {
+    let p = this.#scratch;
+    const rules = this.#rulesNow();
+    if (p === null || p.rules !== rules || p.count !== this.#tokens.length) p = this.#scratch = blankPosition(rules);
     const all = this.#tokens;
+    p.offered = 0;
+    p.board.fill(0);
     for (let i = 0; i < all.length && i < p.count; i++) {
       const g = all[i];
-      const id = tokenId(g.seat, g.index);
+      const id = g.seat + 4 * g.index;
       p.order[i] = id;
       p.steps[id] = g.steps;
       p.level[id] = g.stackLevel;
       if (g.highlighted) p.offered |= 1 << id;
+      if (g.steps >= 1) p.board[positionForSteps(g.seat, g.steps)] |= 1 << id;
     }
     for (let s = 0; s < SEAT_COUNT; s++) {
       const c = this.characters[s];
@@ -256,21 +273,53 @@ export class GameCore {
     p.voided = this.#turnVoid;
     p.gameOver = this.gameOver;
     p.rolls = this.rolls.length;
+    p.stepped = 0;
     return p;
   }
 
+  /**
+   * The rules as the settings say now: read again only when a member the rules read during a
+   * game changed (a test's hand may change them; the game screen never does).
+   */
+  #rulesNow(): Rules {
+    const s = this.settings;
+    const r = this.#rules;
+    if (
+      r.startWithOne !== s.startWithOne ||
+      r.startWithSix !== s.startWithSix ||
+      r.nextTurnOnOne !== s.nextTurnOnOne ||
+      r.nextTurnOnSix !== s.nextTurnOnSix ||
+      r.heightBlocks !== s.heightBlocksOnStar ||
+      r.level !== s.level
+    ) {
+      this.#rules = rulesOf(s);
+    }
+    return this.#rules;
+  }
+
   /** What moving each of `candidates[0..count)` by the face in play does. */
-  movesOf(candidates: readonly Goti[], count: number, p: Position = this.position()): Move[] {
+  movesOf(candidates: readonly Goti[], count: number, p: Position = this.#view()): Move[] {
     const out: Move[] = [];
     for (let k = 0; k < count; k++) out.push(this.#moveFor(candidates[k], p));
     return out;
+  }
+
+  /** The moves a person is offered (the highlighted tokens' moves by the face in play), in token order. */
+  offeredMoves(): Move[] {
+    const offered = this.#tokens.filter((g) => g.highlighted);
+    return this.movesOf(offered, offered.length);
+  }
+
+  /** The token a move of this game moves. */
+  tokenOf(m: Pick<Move, 'token'>): Goti {
+    return this.#byId[m.token];
   }
 
   /** The move of `goti` by the face in play: the one the rules offered, or worked out afresh. */
   #moveFor(goti: Goti, p: Position | null = null): Move {
     const id = tokenId(goti.seat, goti.index);
     for (const m of this.#moves) if (m.token === id && m.face === this.diceValue) return m;
-    return moves.moveOf(p ?? this.position(), id, this.diceValue);
+    return moves.moveOf(p ?? this.#view(), id, this.diceValue);
   }
 
   /** The seat whose turn it is. */
@@ -416,45 +465,36 @@ export class GameCore {
     this.showPass = false;
     this.showHome = false;
     this.showNext = false;
-    const voided = this.#turnVoid;
+    // The rules hand the turn on; this game's records follow them.
+    const p = this.#view();
+    const before = this.currentIndex;
+    nextTurn(p);
     this.#turnVoid = false;
-    if (!voided && this.#givesAnotherTurn(this.diceValue)) {
-      this.setSamePlayer();
-      if (this.record) this.#emit({ type: 'turn', seat: this.currentIndex % 4, again: true });
-      return;
-    }
     this.diceValue = 0;
     this.movedSteps = 0;
-
-    let enabled = 0;
-    let last = -1;
-    for (let i = 0; i < 4; i++) {
-      if (this.characters[i].enabled === true) {
-        enabled++;
-        last = i;
-      }
-    }
-    if (enabled === 1) {
-      this.characters[last].rank = this.finishedCount;
+    if (p.gameOver) {
+      for (let s = 0; s < SEAT_COUNT; s++) this.characters[s].rank = p.rank[s];
       this.gameOver = true;
       if (this.record) this.#emit({ type: 'gameOver', ranks: this.characters.map((c) => c.rank) });
       return;
     }
-
-    for (let tries = 0; tries < 4; tries++) {
-      const current = this.characters[this.currentIndex % 4];
-      current.hasTurn = false;
-      current.canRoll = false;
-      current.onesInRow = 0;
-      current.sixesInRow = 0;
-      this.currentIndex += 1;
-      const i = this.currentIndex % 4;
-      if (this.characters[i].enabled === true) {
-        this.#grantRoll(i);
-        if (this.record) this.#emit({ type: 'turn', seat: i, again: false });
-        return;
-      }
+    if (p.currentIndex === before) {
+      this.#grantRoll(before % 4);
+      if (this.record) this.#emit({ type: 'turn', seat: before % 4, again: true });
+      return;
     }
+    // The seats the turn passed over (the one that had it, and any out of play) give it up.
+    for (let n = before; n < p.currentIndex; n++) {
+      const c = this.characters[n % 4];
+      c.hasTurn = false;
+      c.canRoll = false;
+      c.onesInRow = 0;
+      c.sixesInRow = 0;
+    }
+    this.currentIndex = p.currentIndex;
+    const i = this.currentIndex % 4;
+    this.#grantRoll(i);
+    if (this.record) this.#emit({ type: 'turn', seat: i, again: false });
   }
 
   /**
@@ -542,7 +582,7 @@ export class GameCore {
     if (goti.steps !== 0 && this.movedSteps < this.diceValue) {
       // The first step of a move.
       this.#moving = goti;
-      this.#path = moves.pathSteps(goti.steps, this.diceValue, moves.goesRoundAgain(this.position(), goti.seat));
+      this.#path = moves.pathSteps(goti.steps, this.diceValue, this.goesRoundAgain(goti.seat));
       this.movedSteps += 1;
       this.#step(goti, true, cleared);
       if (this.wholeMoves) {
@@ -792,31 +832,23 @@ export class GameCore {
    */
   #seatDone(): void {
     const seat = this.characters[this.currentIndex % 4];
+    // The rules settle it; this game's records follow them.
+    const p = this.#view();
+    seatDone(p);
     seat.enabled = false;
-    this.finishedCount += 1;
+    this.finishedCount = p.finishedCount;
     this.movedSteps = 0;
     this.diceValue = 0;
-    let winners: Character[];
-    if (!this.#pairs) winners = [seat];
-    else {
-      if (this.record) this.#emit({ type: 'finished', seat: seat.index, rank: -1 });
-      const partner = this.characters[partnerOf(seat.index)];
-      if (partner.enabled) {
-        this.nextPlayer();
-        return;
-      }
-      winners = [partner, seat];
+    if (this.#pairs && this.record) this.#emit({ type: 'finished', seat: seat.index, rank: -1 });
+    if (!p.gameOver) {
+      // (in pairs, the partner plays on)
+      this.nextPlayer();
+      return;
     }
-    // (a seat of the losing pair that is done comes before its partner)
-    const rest = orderByProgress(
-      this.characters.filter((c) => this.settings.enabledIndices[c.index] === true && !winners.includes(c)),
-      seat.index,
-    ).sort((a, b) => Number(a.enabled) - Number(b.enabled));
-    [...winners, ...rest].forEach((c, rank) => (c.rank = rank));
+    for (let s = 0; s < SEAT_COUNT; s++) this.characters[s].rank = p.rank[s];
     if (this.record && !this.#pairs) this.#emit({ type: 'finished', seat: seat.index, rank: 0 });
-    const current = this.characters[this.currentIndex % 4];
-    current.hasTurn = false;
-    current.canRoll = false;
+    seat.hasTurn = false;
+    seat.canRoll = false;
     this.gameOver = true;
     if (this.record) this.#emit({ type: 'gameOver', ranks: this.characters.map((c) => c.rank) });
   }
@@ -857,7 +889,7 @@ export class GameCore {
 
   /** Puts the current seat's tokens that may move with `face` into `out`, in token order; returns how many. */
   #collectMoves(face: number, out: Goti[]): number {
-    const found = moves.movesFor(this.position(), face);
+    const found = moves.movesFor(this.#view(), face);
     for (let k = 0; k < found.length; k++) out[k] = this.#byId[found[k].token];
     this.#moves = found;
     return found.length;
@@ -865,12 +897,12 @@ export class GameCore {
 
   /** Whether a token of `seat` that passes its last ring square goes round again (capture before home). */
   goesRoundAgain(seat: number): boolean {
-    return this.#roundAgain && moves.goesRoundAgain(this.position(), seat);
+    return this.#roundAgain && moves.goesRoundAgain(this.#view(), seat);
   }
 
   /** True when a blockade of another seat (not a partner) bars a token of `seat` from `position`. */
   isBlockade(position: number, seat: number): boolean {
-    return moves.isBlockade(this.position(), position, seat);
+    return moves.isBlockade(this.#view(), position, seat);
   }
 
   /** Plays one face of the current seat's die. */
@@ -899,7 +931,7 @@ export class GameCore {
       (face === 1 && seat.onesInRow === 3 && settings.cutOnThreeOne === true) ||
       (face === 6 && seat.sixesInRow === 3 && settings.cutOnThreeSix === true)
     ) {
-      const id = moves.penaltyVictim(this.position(), seatIndex);
+      const id = moves.penaltyVictim(this.#view(), seatIndex);
       const victim = id < 0 ? undefined : this.#byId[id];
       if (!victim) {
         this.#grantRoll(seatIndex);
@@ -928,7 +960,8 @@ export class GameCore {
     } else if (count === 1) {
       this.onMoveGoti(candidates[0]);
     } else if (seat.isCpu === true) {
-      this.onMoveGoti(this.chooser !== null ? this.#byId[this.#moves[this.chooser(this.position(), this.#moves)].token] : this.#chooseFor(candidates, count));
+      // (the rules' view of the game is still the one the candidates came from)
+      this.onMoveGoti(this.chooser !== null ? this.#byId[this.#moves[this.chooser(this.position(), this.#moves)].token] : this.#chooseFor(candidates, count, this.#scratch ?? this.#view()));
     } else {
       for (let i = 0; i < count; i++) candidates[i].highlighted = true;
       this.#highlights = true;
@@ -945,8 +978,7 @@ export class GameCore {
     return this.#chooseFor(candidates, candidates.length);
   }
 
-  #chooseFor(candidates: readonly Goti[], count: number): Goti {
-    const p = this.position();
+  #chooseFor(candidates: readonly Goti[], count: number, p: Position = this.#view()): Goti {
     const offered = this.movesOf(candidates, count, p);
     return this.#byId[offered[chooseMove(p, offered, this.settings.level, this.random)].token];
   }
@@ -995,6 +1027,14 @@ export class GameCore {
     c.squaresStepped = this.squaresStepped;
     return c;
   }
+}
+
+/**
+ * A computer's source for a game that was given none: seeded afresh (its picks are no secret;
+ * the dice are drawn elsewhere), and kept with the game.
+ */
+export function freshComputerRandom(): SeededRandom {
+  return new SeededRandom(Math.floor(Math.random() * 0x1_0000_0000));
 }
 
 function ref(g: Goti): TokenRef {

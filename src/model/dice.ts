@@ -1,8 +1,20 @@
-import type { RandomSource } from '../platform/random';
+import type { RandomSource } from './random';
 
-/** Where a game's faces come from: face number `n` of the game (0 for its first roll), 1..6. */
+/**
+ * Where a game's faces come from: face number `n` of the game (0 for its first roll), 1..6; 0
+ * when the face is not known yet (dice drawn on a room's server).
+ */
 export interface DiceSource {
   face(n: number): number;
+}
+
+/** Dice whose code is shown before the first roll. */
+export interface CodedDice extends DiceSource {
+  readonly code: string;
+}
+
+export function isCodedDice(dice: DiceSource): dice is CodedDice {
+  return typeof (dice as Partial<CodedDice>).code === 'string';
 }
 
 /** Faces drawn from a random source, one per roll, whatever the roll's number. */

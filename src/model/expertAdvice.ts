@@ -1,4 +1,4 @@
-import type { RandomSource } from '../platform/random';
+import type { RandomSource } from './random';
 import type { TokenRef } from './events';
 import { ExpertPlayer } from './expertPlayer';
 import { coreOfSnapshot } from './restore';

@@ -1,11 +1,11 @@
-import { SeededRandom, type RandomSource } from '../platform/random';
-import { EXPERT_LEVEL, chooseMove, levelChoice } from './computerPlayer';
-
-export { EXPERT_LEVEL, levelChoice };
+import { SeededRandom, type RandomSource } from './random';
+import { EXPERT_LEVEL, chooseMove } from './computerPlayer';
 import type { Move } from './rules/moves';
 import { playFace, playMove, type MoveChooser } from './rules/play';
 import { copyInto, copyPosition, type Position } from './rules/position';
 import { SEAT_COUNT, progressSteps } from './track';
+
+export { EXPERT_LEVEL };
 
 /** The policy every seat follows in the expert's thought games. */
 export const PLAYOUT_LEVEL = 3;
@@ -16,7 +16,7 @@ export const PLAYOUT_LEVEL = 3;
  * are set so that a choice is ready within 25 ms at the 95th percentile on this machine
  * (`npm run bench` measures it over choices from real games).
  */
-export const EXPERT_PLAYOUTS = 600;
+export const EXPERT_PLAYOUTS = 1000;
 /** Rolls of one thought game: about ten rounds of a four-seat table. */
 export const HORIZON = 40;
 /** How many standard errors a move must beat the hard computer's own pick by to replace it. */
@@ -120,6 +120,15 @@ function playFor(p: Position, move: Move, seat: number, seed: number, horizon: n
       if (p.enabled[s] === 0 && p.rules.seatsInGame[s]) return sideOf(p, s) === side ? FIRST_HOME : -FIRST_HOME;
     }
   }
+  return positionScore(p, seat);
+}
+
+/**
+ * How well `seat` stands: its side's progress ahead of the best other side in play, in squares
+ * (a finished token the furthest on, one going round again nowhere).
+ */
+export function positionScore(p: Position, seat: number): number {
+  const side = sideOf(p, seat);
   const steps = [0, 0, 0, 0];
   for (let id = 0; id < p.count; id++) steps[sideOf(p, id & 3)] += progressSteps(p.steps[id]);
   let best = -Infinity;

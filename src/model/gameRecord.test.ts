@@ -4,6 +4,7 @@ import { playOut } from '../sim/coreGame';
 import { GameCore } from './core';
 import { randomDice } from './dice';
 import { packRolls, readGameRecord, recordGame, unpackRolls } from './gameRecord';
+import { Settings } from './settings';
 import { settingsWith } from './testSupport';
 
 const CODE = 'ab'.repeat(32);
@@ -40,5 +41,23 @@ describe('the record of a game for its review', () => {
   it('reads a record kept before games had reviews', () => {
     const { replay: _, ...old } = recordGame(finishedGame(), { endedAt: 1, playedMs: 2, undos: 0, code: CODE });
     expect(readGameRecord(old)?.replay).toBeUndefined();
+  });
+});
+
+describe('a game across phones in the history', () => {
+  it.each([
+    [true, true],
+    [false, undefined],
+  ])('is marked so when it was (%s), and reads back as stored', (acrossPhones, read) => {
+    const record = recordGame(new GameCore(new Settings()), { endedAt: 1, playedMs: 2, undos: 0, acrossPhones });
+    const back = readGameRecord(JSON.parse(JSON.stringify(record)));
+    expect(back).not.toBeNull();
+    expect(back!.acrossPhones).toBe(read);
+  });
+
+  it('reads a record kept before there were games across phones, and refuses nothing for a mark of another kind', () => {
+    const old = JSON.parse(JSON.stringify(recordGame(new GameCore(new Settings()), { endedAt: 1, playedMs: 2, undos: 0 })));
+    expect(readGameRecord(old)?.acrossPhones).toBeUndefined();
+    expect(readGameRecord({ ...old, acrossPhones: 'yes' })?.acrossPhones).toBeUndefined();
   });
 });

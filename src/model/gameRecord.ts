@@ -50,6 +50,8 @@ export interface GameRecord {
   dice?: { code: string; key: string };
   /** What a review of the game needs: its dice code, its settings and every roll (see `packRolls`). */
   replay?: GameReplayRecord;
+  /** Played across phones, each in its own seats (absent: on one phone). */
+  acrossPhones?: boolean;
 }
 
 export interface GameReplayRecord {
@@ -70,7 +72,7 @@ export function unpackRolls(text: string): number[] {
 }
 
 /** The record of a game that has just ended. */
-export function recordGame(core: GameCore, { endedAt, playedMs, undos, code }: { endedAt: number; playedMs: number; undos: number; code?: string }): GameRecord {
+export function recordGame(core: GameCore, { endedAt, playedMs, undos, code, acrossPhones = false }: { endedAt: number; playedMs: number; undos: number; code?: string; acrossPhones?: boolean }): GameRecord {
   const s = core.settings;
   const faces = Array.from({ length: SEAT_COUNT }, () => [0, 0, 0, 0, 0, 0]);
   for (const entry of core.rolls) {
@@ -101,6 +103,7 @@ export function recordGame(core: GameCore, { endedAt, playedMs, undos, code }: {
     level: s.level,
     variants,
     seats,
+    ...(acrossPhones ? { acrossPhones: true } : {}),
   };
   if (code !== undefined) record.replay = { code, settings: s.toJson(), rolls: packRolls(core.rolls) };
   return record;
@@ -114,7 +117,7 @@ const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isS
  */
 export function readGameRecord(value: unknown): GameRecord | null {
   if (!isObject(value)) return null;
-  const { endedAt, playedMs, rolls, undos, tokens, level, variants, seats, dice } = value;
+  const { endedAt, playedMs, rolls, undos, tokens, level, variants, seats, dice, acrossPhones } = value;
   if (!isCount(endedAt) || !isCount(playedMs) || !isCount(rolls) || !isCount(undos) || !isCount(tokens)) return null;
   if (typeof level !== 'number' || !Number.isSafeInteger(level) || !isObject(variants) || !Array.isArray(seats)) return null;
   const readVariants = {} as VariantsRecord;
@@ -144,6 +147,7 @@ export function readGameRecord(value: unknown): GameRecord | null {
   if (isObject(replay) && typeof replay.code === 'string' && /^[0-9a-f]{64}$/.test(replay.code) && isObject(replay.settings) && typeof replay.rolls === 'string' && /^[\u0100-\u01ff]*$/.test(replay.rolls)) {
     record.replay = { code: replay.code, settings: replay.settings as unknown as SettingsJson, rolls: replay.rolls };
   }
+  if (acrossPhones === true) record.acrossPhones = true;
   return record;
 }
 

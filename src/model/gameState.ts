@@ -1,7 +1,8 @@
 import { DisposableScheduler, realScheduler, type Scheduler } from '../platform/scheduler';
-import { SecureRandom, type RandomSource } from '../platform/random';
+import { SecureRandom } from '../platform/random';
+import type { RandomSource } from './random';
 import type { Character } from './character';
-import { GameCore, type ComputerChooser, type Wait } from './core';
+import { GameCore, freshComputerRandom, type ComputerChooser, type Wait } from './core';
 import { randomDice, unpackRoll, type DiceSource } from './dice';
 import type { GameEvent, TokenRef } from './events';
 import { EXPERT_LEVEL, chooseMove } from './computerPlayer';
@@ -132,8 +133,11 @@ export class GameState {
   #undoPoint: UndoPoint | null = null;
   #replayFace: UndoPoint['replay'] = null;
   readonly #effects: EffectPlayer;
-  /** Where the faces come from (a `KeyedDice` in the app: its code and, at the end, its key). */
-  readonly dice: DiceSource;
+  /**
+   * Where the faces come from (a `KeyedDice` in the app: its code and, at the end, its key; in a
+   * game across phones the room's dice, which become the game's `KeyedDice` when the key comes).
+   */
+  dice: DiceSource;
   #advisor: MoveAdvisor | undefined;
   /** The expert's thinking about the roll under way: its answer once it came (undefined before). */
   #advice: { n: number; answer: TokenRef | null | undefined; delivered: boolean } | null = null;
@@ -172,7 +176,7 @@ export class GameState {
     this.#scheduler = new DisposableScheduler(this.#baseScheduler);
     this.#effects = options.effects ?? silentEffects;
     this.speed = options.speed !== undefined && options.speed > 0 ? options.speed : 1;
-    const random = options.random ?? new SecureRandom();
+    const random = options.random ?? freshComputerRandom();
     this.dice = options.dice ?? randomDice(new SecureRandom());
     this.#advisor = options.advisor;
     this.#sameMoveAtOnce = options.sameMoveAtOnce === true;
@@ -311,6 +315,14 @@ export class GameState {
     return this.core.characters[this.core.currentIndex % SEAT_COUNT];
   }
 
+  /**
+   * Whether this screen rolls and chooses for a person's seat: always on one phone; in a game across
+   * phones, only for the seats taken on this phone (the others' dice are watched, as a computer's are).
+   */
+  playsHere(_seat: number): boolean {
+    return true;
+  }
+
   // ---- what views call --------------------------------------------------------------------
 
   /**
@@ -328,6 +340,8 @@ export class GameState {
     const replay = this.#replayFace;
     this.#replayFace = null;
     const face = replay !== null && replay.n === n ? replay.face : this.dice.face(n);
+    // Dice drawn elsewhere (a room's, on its server) may not know the face yet: the roll begins when it comes.
+    if (face === 0) return;
     this.rolling = { seat: this.core.currentIndex % SEAT_COUNT, face, n };
     if (this.#advisor !== undefined && this.core.settings.level >= EXPERT_LEVEL && this.currentCharacter.isCpu) this.#askAdvisor(this.#advisor, this.rolling);
     this.#scheduler.after(DELAYS.roll / this.speed, this.#deliverCall);
@@ -388,8 +402,8 @@ export class GameState {
   #alikeChoice(): Goti | null {
     const core = this.core;
     if (!this.#sameMoveAtOnce || core.phase !== 'choice' || this.currentCharacter.isCpu) return null;
-    const choosable = core.allGoti.filter((g) => g.highlighted);
-    return sameMoveForAll(core.allGoti, choosable) ? choosable[0] : null;
+    const offered = core.offeredMoves();
+    return sameMoveForAll(core.position(), offered) ? core.tokenOf(offered[0]) : null;
   }
 
   /**

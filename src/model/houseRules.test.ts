@@ -29,6 +29,8 @@ const steps = (core: GameCore, seat: number, index = 0) => token(core, seat, ind
 
 // Seat 0's steps equal its square numbers up to 51; seat 1 stands on square x with ((x − 14) mod 52) + 1 steps.
 const seat1On = (square: number, index = 0): Placement => [1, index, ((square - 14 + 52) % 52) + 1];
+// Seat 2 (seat 0's partner in pairs) stands on square x with ((x − 27) mod 52) + 1 steps.
+const seat2On = (square: number, index = 0): Placement => [2, index, ((square - 27 + 52) % 52) + 1];
 
 describe('blockades', () => {
   it.each<[string, Partial<Settings>, Placement[], number, string[]]>([
@@ -43,6 +45,9 @@ describe('blockades', () => {
     ['with no safe squares, two on a star are one', { blockades: true, safeSquares: 'none' }, [[0, 0, 7], seat1On(9), seat1On(9, 1)], 4, []],
     ['the home column is nobody else’s', { blockades: true }, [[0, 0, 50], seat1On(51), seat1On(51, 1)], 4, []],
     ['a token already in the home column moves on', { blockades: true }, [[0, 0, 52], seat1On(51), seat1On(51, 1)], 4, ['0/0']],
+    ["in pairs, a partner's blockade lets its partner land on it", { blockades: true, pairs: true }, [[0, 0, 3], seat2On(5), seat2On(5, 1)], 2, ['0/0']],
+    ["in pairs, a partner's blockade lets its partner pass", { blockades: true, pairs: true }, [[0, 0, 3], seat2On(5), seat2On(5, 1)], 4, ['0/0']],
+    ["in pairs, an opponent's blockade still bars", { blockades: true, pairs: true }, [[0, 0, 3], seat1On(5), seat1On(5, 1)], 4, []],
   ])('%s', (_name, rules, tokens, face, expected) => {
     const core = game({ numberOfGoti: 3, ...rules }, tokens, rules.pairs === true ? FOUR : TWO);
     if (tokens.some(([seat, , s]) => seat === 1 && s === 57)) core.characters[1].enabled = false;

@@ -29,20 +29,44 @@ export interface HouseRulesJson {
   pairs: boolean;
 }
 
-export const HOUSE_RULE_DEFAULTS: Readonly<HouseRulesJson> = {
-  tokensToWin: 0,
-  startWithTokenOut: false,
-  blockades: false,
-  safeSquares: 'stars',
-  voidOnThreeOne: false,
-  voidOnThreeSix: false,
-  captureBeforeHome: false,
-  bounceFinish: false,
-  pairs: false,
-};
+/**
+ * One house rule: its member of the settings (stored under the same key, and in the history's
+ * record of a game), its default, every value it takes (the tests generate them all) and the
+ * simulator's flag that sets it. A new rule is a row here, its rule in the rules' code, its
+ * control on the setup screen, its sentence on the rules card and a table case of its own; the
+ * stored form and its checks, the history, the simulator's switches and the generated games of
+ * the tests take it from the table.
+ */
+export interface HouseRule<K extends keyof HouseRulesJson = keyof HouseRulesJson> {
+  key: K;
+  default: HouseRulesJson[K];
+  values: readonly HouseRulesJson[K][];
+  /** `simulate`'s flag: a switch (`--pairs`), or a flag with a value (`--safe starts`). */
+  flag: string;
+}
+
+const rule = <K extends keyof HouseRulesJson>(row: HouseRule<K>): HouseRule<K> => row;
+
+/** The house rules, in their stored order (after the seat lists, before `sounds`). */
+export const HOUSE_RULES: readonly HouseRule[] = [
+  rule({ key: 'tokensToWin', default: 0, values: [0, 1, 2, 3, 4], flag: '--quick' }),
+  rule({ key: 'startWithTokenOut', default: false, values: [false, true], flag: '--token-out' }),
+  rule({ key: 'blockades', default: false, values: [false, true], flag: '--blockades' }),
+  rule({ key: 'safeSquares', default: 'stars', values: SAFE_SQUARES, flag: '--safe' }),
+  rule({ key: 'voidOnThreeOne', default: false, values: [false, true], flag: '--three-ones' }),
+  rule({ key: 'voidOnThreeSix', default: false, values: [false, true], flag: '--three-sixes' }),
+  rule({ key: 'captureBeforeHome', default: false, values: [false, true], flag: '--capture-first' }),
+  rule({ key: 'bounceFinish', default: false, values: [false, true], flag: '--bounce' }),
+  rule({ key: 'pairs', default: false, values: [false, true], flag: '--pairs' }),
+];
+
+export const HOUSE_RULE_DEFAULTS: Readonly<HouseRulesJson> = Object.fromEntries(HOUSE_RULES.map((r) => [r.key, r.default])) as unknown as HouseRulesJson;
 
 /** The members in their stored order (after the seat lists, before `sounds`). */
-export const HOUSE_RULE_KEYS = Object.keys(HOUSE_RULE_DEFAULTS) as (keyof HouseRulesJson)[];
+export const HOUSE_RULE_KEYS = HOUSE_RULES.map((r) => r.key);
+
+/** The house rules that are plain switches (off by default), with the simulator flag that turns each on. */
+export const HOUSE_RULE_SWITCHES: readonly HouseRule[] = HOUSE_RULES.filter((r) => r.default === false && !r.key.startsWith('voidOn'));
 
 /**
  * The house-rule members of a decoded settings object; a missing or null member reads as off.
@@ -50,20 +74,17 @@ export const HOUSE_RULE_KEYS = Object.keys(HOUSE_RULE_DEFAULTS) as (keyof HouseR
  */
 export function readHouseRules(map: Readonly<Record<string, unknown>>, fail: (message: string) => Error): HouseRulesJson {
   const rules = { ...HOUSE_RULE_DEFAULTS };
-  for (const key of HOUSE_RULE_KEYS) {
+  for (const row of HOUSE_RULES) {
+    const key = row.key;
     const v = map[key];
     if (v === undefined || v === null) continue;
-    const expected = HOUSE_RULE_DEFAULTS[key];
-    if (key === 'safeSquares') {
-      if (!SAFE_SQUARES.includes(v as SafeSquares)) throw fail(`"${key}" must be one of ${SAFE_SQUARES.join(', ')}`);
-      rules.safeSquares = v as SafeSquares;
-    } else if (typeof expected === 'number') {
-      if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > 4) throw fail(`"${key}" must be a whole number from 0 to 4`);
-      (rules as Record<string, unknown>)[key] = v;
-    } else {
+    if (typeof row.default === 'number') {
+      const top = Math.max(...(row.values as number[]));
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > top) throw fail(`"${key}" must be a whole number from 0 to ${top}`);
+    } else if (typeof row.default === 'boolean') {
       if (typeof v !== 'boolean') throw fail(`"${key}" must be true or false`);
-      (rules as Record<string, unknown>)[key] = v;
-    }
+    } else if (!(row.values as readonly unknown[]).includes(v)) throw fail(`"${key}" must be one of ${row.values.join(', ')}`);
+    (rules as Record<string, unknown>)[key] = v;
   }
   return rules;
 }

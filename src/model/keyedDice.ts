@@ -1,12 +1,8 @@
-import { _HMAC } from '@noble/hashes/hmac.js';
-import { _SHA256 } from '@noble/hashes/sha2.js';
-import { _createHasher } from '@noble/hashes/utils.js';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 import type { DiceSource } from './dice';
 
-// The library's SHA-256 and HMAC, taken at their classes: its ready-made `sha256` adds a
-// one-shot path for short messages, and its byte helpers check for cases the dice never meet,
-// which a game's code would carry for nothing. The hashing itself is the library's, unchanged.
-const sha256 = _createHasher(() => new _SHA256());
+// The library's SHA-256 and HMAC through its public API only.
 
 const HEX = '0123456789abcdef';
 
@@ -37,27 +33,25 @@ export function faceFromKey(key: Uint8Array, n: number): number {
   return new FaceHasher(key).face(n);
 }
 
-type KeyedHash = _HMAC<_SHA256>;
+type KeyedHash = ReturnType<typeof hmac.create>;
 
 /**
  * `faceFromKey` for many rolls of one key: the key's blocks are hashed once, and each face
- * copies that state into one reused hash and digest buffer (a game's faces cost no garbage).
+ * goes on from a copy of that state into one reused digest buffer.
  */
 class FaceHasher {
   readonly #keyed: KeyedHash;
-  #scratch: KeyedHash | undefined;
   readonly #digest = new Uint8Array(32);
 
   constructor(key: Uint8Array) {
-    this.#keyed = new _HMAC(sha256, key);
+    this.#keyed = hmac.create(sha256, key);
   }
 
   face(n: number): number {
     const digest = this.#digest;
     for (let attempt = 0; ; attempt++) {
       const message = attempt === 0 ? `roll:${n}` : `roll:${n}:${attempt}`;
-      const h = (this.#scratch = this.#keyed._cloneInto(this.#scratch));
-      h.update(asciiBytes(message)).digestInto(digest);
+      this.#keyed.clone().update(asciiBytes(message)).digestInto(digest);
       for (let i = 0; i < digest.length; i++) if (digest[i] < FAIR_LIMIT) return (digest[i] % 6) + 1;
     }
   }

@@ -6,6 +6,7 @@ import { GameState, type GameStateOptions } from './gameState';
 import { checkInvariants } from './invariants';
 import { KeyedDice, keyFromHex } from './keyedDice';
 import { pick } from './pick';
+import { SeededRandom } from './random';
 import { Settings } from './settings';
 import { pairsInPlay, safeSquareTable } from './houseRules';
 import { SNAPSHOT_VERSION, isRestingPoint, type GameSnapshot, type SeatSnapshot, type TokenSnapshot } from './snapshot';
@@ -72,7 +73,9 @@ export function readSnapshot(text: string): SnapshotReading {
  */
 export function resumeGame(snapshot: CheckedSnapshot, onChange: () => void, options: GameStateOptions = {}): GameState {
   const core = build(snapshot.data);
-  return new GameState(core.settings, onChange, { ...options, core, dice: savedDice(snapshot.data, options.dice) });
+  // A game that kept its computer's source goes on drawing from it.
+  const random = snapshot.data.computerRandom !== null && snapshot.data.computerRandom !== undefined ? core.random : options.random;
+  return new GameState(core.settings, onChange, { ...options, core, random, dice: savedDice(snapshot.data, options.dice) });
 }
 
 /**
@@ -101,6 +104,11 @@ function build(data: GameSnapshot): GameCore {
   Object.assign(state, pick(data, GAME_FIELDS));
   state.rolls = [...data.rolls];
   state.captured = data.captured;
+  if (data.computerRandom !== null && data.computerRandom !== undefined) {
+    const random = new SeededRandom(0);
+    random.state = data.computerRandom;
+    state.random = random;
+  }
   state.resync();
   return state;
 }
@@ -205,6 +213,7 @@ function decode(text: string): GameSnapshot {
     snapshot.diceFrom = rolls.length;
   }
   snapshot.captured = top.captured === undefined ? 0 : integer(top, 'captured', 'the saved game', 0, 15);
+  snapshot.computerRandom = top.computerRandom === undefined || top.computerRandom === null ? null : integer(top, 'computerRandom', 'the saved game', 0, 0xffff_ffff);
   return snapshot as unknown as GameSnapshot;
 }
 

@@ -88,7 +88,14 @@ export function rulesInPlay(s: RuleSettings): string[] {
   if (s.safeSquares === 'starts') rules.push(i18n._({ id: 'rule.safeStarts', message: 'Only the four start squares are safe; tokens on the other stars can be captured.' }));
   if (s.safeSquares === 'none') rules.push(i18n._({ id: 'rule.safeNone', message: 'No square is safe: a token can be captured anywhere on the ring, start squares included.' }));
   if (s.blockades) {
-    rules.push(i18n._({ id: 'rule.blockades', message: "Two or more tokens of one seat on a square that is not safe form a blockade: no other seat's token may land on it or pass it." }));
+    rules.push(
+      pairs
+        ? i18n._({
+            id: 'rule.blockadesPairs',
+            message: "Two or more tokens of one seat on a square that is not safe form a blockade: no opponent's token may land on it or pass it; a partner's tokens may.",
+          })
+        : i18n._({ id: 'rule.blockades', message: "Two or more tokens of one seat on a square that is not safe form a blockade: no other seat's token may land on it or pass it." }),
+    );
   }
   if (s.captureBeforeHome) {
     rules.push(

@@ -55,12 +55,14 @@ describe('whether every choosable token would make the same move', () => {
     // The pile's order, bottom to top.
     pile?.forEach(([seat, index], level) => (token(core, seat, index).stackLevel = level));
     const picked = choosable.map((i) => token(core, 0, i));
-    expect(sameMoveForAll(core.allGoti, picked)).toBe(alike);
+    core.diceValue = 6;
+    expect(sameMoveForAll(core.position(), core.movesOf(picked, picked.length))).toBe(alike);
   });
 
   it('tokens of two seats are never alike', () => {
     const core = coreWith([]);
-    expect(sameMoveForAll(core.allGoti, [token(core, 0, 0), token(core, 1, 0)])).toBe(false);
+    core.diceValue = 6;
+    expect(sameMoveForAll(core.position(), core.movesOf([token(core, 0, 0), token(core, 1, 0)], 2))).toBe(false);
   });
 
   /** The board as a player sees it, without telling apart a seat's tokens that stand alike. */
@@ -101,7 +103,7 @@ describe('whether every choosable token would make the same move', () => {
       core.roll(1 + random.nextInt(6));
       if (core.phase !== 'choice') continue;
       const choosable = core.allGoti.filter((g) => g.highlighted);
-      if (!sameMoveForAll(core.allGoti, choosable)) continue;
+      if (!sameMoveForAll(core.position(), core.offeredMoves())) continue;
       alike++;
       if (choosable[0].steps > 0 && core.allGoti.some((g) => g.seat !== seat && g.steps > 0 && g.position === choosable[0].position)) mixed++;
       const ends = new Set(choosable.map((g) => afterChoosing(core, g)));

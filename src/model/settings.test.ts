@@ -1,3 +1,4 @@
+import { readStoredSettings, storeSettings } from '../services/storedSettings';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences, configurePreferences } from '../platform/preferences';
 import { SETTINGS_KEY, Settings } from './settings';
@@ -22,7 +23,7 @@ afterEach(() => configurePreferences(null));
 describe('the settings record', () => {
   it('first start: the defaults', async () => {
     await storeWith();
-    const s = await Settings.fromPreference();
+    const s = await readStoredSettings();
     expect(s).toEqual(new Settings());
     expect(s.toJson()).toEqual({
       startWithOne: true,
@@ -57,7 +58,7 @@ describe('the settings record', () => {
 
   it('writes every member in the stored order, the house rules after the seat lists, sounds last', async () => {
     const store = await storeWith();
-    await new Settings().save();
+    await storeSettings(new Settings());
     expect(await store.getString(SETTINGS_KEY)).toBe(DEFAULT_TEXT);
   });
 
@@ -78,7 +79,7 @@ describe('the settings record', () => {
     ['house rules', '{"blockades":true,"safeSquares":"starts","tokensToWin":1}', { blockades: true, safeSquares: 'starts', tokensToWin: 1 }],
   ])('reads %s', async (_name, text, changes) => {
     await storeWith(text);
-    expect(await Settings.fromPreference()).toEqual(Object.assign(new Settings(), changes));
+    expect(await readStoredSettings()).toEqual(Object.assign(new Settings(), changes));
   });
 
   it('reads back what it wrote, field for field', async () => {
@@ -109,8 +110,8 @@ describe('the settings record', () => {
       bounceFinish: true,
       pairs: true,
     });
-    await s.save();
-    expect(await Settings.fromPreference()).toEqual(s);
+    await storeSettings(s);
+    expect(await readStoredSettings()).toEqual(s);
   });
 
   it.each([
@@ -132,7 +133,7 @@ describe('the settings record', () => {
     ['a house rule that is not a flag', '{"pairs":1}'],
   ])('rejects %s with an error that names the key, and leaves the text alone', async (_name, text) => {
     const store = await storeWith(text);
-    await expect(Settings.fromPreference()).rejects.toThrow(SETTINGS_KEY);
+    await expect(readStoredSettings()).rejects.toThrow(SETTINGS_KEY);
     expect(await store.getString(SETTINGS_KEY)).toBe(text);
   });
 
@@ -147,27 +148,27 @@ describe('the settings record', () => {
     ['a level below Easy, as the Normal computer it played as', '{"level":0}', { level: 2 }],
   ])('reads %s as a level and speed the setup screen offers', async (_name, text, expected) => {
     await storeWith(text);
-    expect(await Settings.fromPreference()).toMatchObject(expected);
+    expect(await readStoredSettings()).toMatchObject(expected);
   });
 
   it('rewrites a speed it read as Normal on the next change', async () => {
     const store = await storeWith('{"speed":"warp","sounds":false}');
-    const s = await Settings.fromPreference();
+    const s = await readStoredSettings();
     s.sounds = true;
-    await s.save();
+    await storeSettings(s);
     expect(JSON.parse((await store.getString(SETTINGS_KEY))!)).toMatchObject({ speed: 'normal', sounds: true });
   });
 
   it('accepts integers inside lists and strings that look like fractions', async () => {
     await storeWith('{"level":2,"note":"4.0","numberOfGoti":1}');
-    expect(await Settings.fromPreference()).toMatchObject({ level: 2, numberOfGoti: 1 });
+    expect(await readStoredSettings()).toMatchObject({ level: 2, numberOfGoti: 1 });
   });
 
   it('surfaces a failing store as the error of save()', async () => {
     const store = new MemoryPreferences();
     store.setString = () => Promise.reject(new Error('quota'));
     configurePreferences(store);
-    await expect(new Settings().save()).rejects.toThrow('quota');
+    await expect(storeSettings(new Settings())).rejects.toThrow('quota');
   });
 
   it('places the lists in the stored form as they are', () => {
@@ -182,17 +183,17 @@ describe('the settings record', () => {
     ['a language of another kind', '{"language":7}', ''],
   ])('reads the chosen language: %s', async (_, text, language) => {
     await storeWith(text);
-    expect((await Settings.fromPreference()).language).toBe(language);
+    expect((await readStoredSettings()).language).toBe(language);
   });
 
   it('writes a chosen language before the sound switch, and no member while none is chosen', async () => {
     const store = await storeWith();
     const s = new Settings();
-    await s.save();
+    await storeSettings(s);
     expect(await store.getString(SETTINGS_KEY)).toBe(DEFAULT_TEXT);
     s.language = 'hi';
-    await s.save();
+    await storeSettings(s);
     expect(await store.getString(SETTINGS_KEY)).toBe(DEFAULT_TEXT.replace('"sounds":true', '"language":"hi","sounds":true'));
-    expect((await Settings.fromPreference()).language).toBe('hi');
+    expect((await readStoredSettings()).language).toBe('hi');
   });
 });

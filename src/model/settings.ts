@@ -1,4 +1,3 @@
-import { obtainPreferences } from '../platform/preferences';
 import { pick } from './pick';
 import { readNames } from './playerNames';
 import { HOUSE_RULE_DEFAULTS, HOUSE_RULE_KEYS, readHouseRules, type HouseRulesJson, type SafeSquares } from './houseRules';
@@ -183,26 +182,6 @@ export class Settings {
     if (this.language === '') return json;
     const { sounds, ...rest } = json;
     return { ...rest, language: this.language, sounds };
-  }
-
-  /**
-   * Loads the record from the preference store: the defaults when nothing is stored; rejects
-   * with an error naming the key when the stored text cannot be read (the text stays as it is).
-   */
-  static async fromPreference(): Promise<Settings> {
-    const store = await obtainPreferences();
-    const text = (await store.getString(SETTINGS_KEY)) ?? '{}';
-    try {
-      return Settings.fromJsonText(text);
-    } catch (e) {
-      throw new SettingsFormatError(`The stored "${SETTINGS_KEY}" cannot be read: ${(e as Error).message}`);
-    }
-  }
-
-  /** Writes the whole record under the key; completes when the store has taken it. */
-  async save(): Promise<void> {
-    const store = await obtainPreferences();
-    await store.setString(SETTINGS_KEY, JSON.stringify(this.toJson()));
   }
 }
 

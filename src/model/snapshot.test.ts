@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { checkInvariants } from './invariants';
 import { KeyedDice, keyFromSeed, keyToHex } from './keyedDice';
 import { HOUSE_RULE_DEFAULTS, HOUSE_RULE_KEYS } from './houseRules';
-import { readSnapshot, restoreGame } from './restore';
-import { isRestingPoint, snapshotGame } from './snapshot';
+import { playOut } from '../sim/coreGame';
+import { GameCore } from './core';
+import { SeededRandom } from './random';
+import { coreOfSnapshot, readSnapshot, restoreGame } from './restore';
+import { gameSnapshot, isRestingPoint, snapshotGame } from './snapshot';
 import { ScriptedRandom, grantFirstTurn, numberedDice, place, settingsWith, startGame } from './testSupport';
 
 /** Seat 0 (a person) and seat 2 (the computer), two tokens each, with tokens out on the board. */
@@ -207,5 +210,22 @@ describe('a saved game', () => {
     const reading = readSnapshot(text);
     expect(reading).toMatchObject({ ok: false, reason });
     expect(restoreGame(text, () => {})).toMatchObject({ ok: false });
+  });
+});
+
+describe('a kept game of computer seats', () => {
+  it('goes on as it would have: the computer draws on from where its source stood', () => {
+    const settings = settingsWith({ cpuPlayers: [true, true, true, true], level: 3 });
+    const dice = { face: (n: number) => 1 + ((n * 7 + (n >> 3)) % 6) };
+    const core = new GameCore(settings, { random: new SeededRandom(5) });
+    while (core.rolls.length < 80 || !isRestingPoint(core)) {
+      if (core.wait !== null) core.advance();
+      else core.roll(dice.face(core.rolls.length));
+    }
+    const kept = coreOfSnapshot(JSON.parse(JSON.stringify(gameSnapshot(core))))!;
+    expect(kept.position()).toEqual(core.position());
+    const played = playOut(core, dice, core.random);
+    expect(playOut(kept, dice, kept.random)).toEqual(played);
+    expect(played.finished).toBe(true);
   });
 });

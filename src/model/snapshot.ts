@@ -1,6 +1,7 @@
 import { GAME_FIELDS, type GameCore } from './core';
 import type { DiceSource } from './dice';
 import { KeyedDice, keyToHex } from './keyedDice';
+import { SeededRandom } from './random';
 import { pick } from './pick';
 import type { SettingsJson } from './settings';
 import { SEAT_COUNT } from './track';
@@ -71,6 +72,11 @@ export interface GameSnapshot {
   diceFrom: number;
   /** One bit per seat that has captured a token, or went home with nothing left to capture (missing in saves made before it was kept: none). */
   captured: number;
+  /**
+   * Where the computer's own seeded source stands, so that the game goes on as it would have;
+   * null when its source keeps no state (and in saves made before it was kept).
+   */
+  computerRandom: number | null;
 }
 
 /** The fields a snapshot reads: a game's core, or the presenter that shows it. */
@@ -92,6 +98,7 @@ type GameFields = Pick<
   | 'showNext'
   | 'showYourMove'
   | 'isHighestGoti'
+  | 'random'
 > & { readonly core?: GameCore; readonly rolls?: number[]; readonly dice?: DiceSource; readonly captured?: number };
 
 /**
@@ -122,6 +129,7 @@ export function gameSnapshot(state: GameFields): GameSnapshot {
     diceKey: state.dice instanceof KeyedDice ? keyToHex(state.dice.key) : null,
     diceFrom: state.dice instanceof KeyedDice ? state.dice.from : 0,
     captured: state.core?.captured ?? state.captured ?? 0,
+    computerRandom: state.random instanceof SeededRandom ? state.random.state : null,
   };
 }
 

@@ -14,6 +14,7 @@ describe('readBuildConfig', () => {
       storeWebAddress: 'https://play.google.com/store/apps/details?id=app.quintaro.game',
       shareSubject: 'Quintaro',
       webOrigin: '',
+      roomServer: '',
     });
   });
 

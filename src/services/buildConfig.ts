@@ -29,6 +29,8 @@ export interface BuildConfig {
    * empty: the native apps open only the app's own link scheme.
    */
   webOrigin: string;
+  /** The room server of the native apps (their page has no origin of its own); the web app uses its own origin. */
+  roomServer: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -53,6 +55,7 @@ export function readBuildConfig(env: Env): BuildConfig {
     storeWebAddress: text(env, 'VITE_STORE_WEB_ADDRESS') || `https://play.google.com/store/apps/details?id=${id}`,
     shareSubject: text(env, 'VITE_SHARE_SUBJECT') || 'Quintaro',
     webOrigin: text(env, 'VITE_WEB_ORIGIN'),
+    roomServer: text(env, 'VITE_ROOM_SERVER').replace(/\/+$/, ''),
   };
 }
 

@@ -1,46 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { SAFE_SQUARES } from '../model/houseRules';
 import { checkInvariants } from '../model/invariants';
 import { Settings } from '../model/settings';
 import { SeededRandom } from '../platform/random';
 import { GameDriver } from './driver';
+import { houseRuleSettings } from './settingsArbitrary';
 
 /** No game of these settings comes near this much virtual time; one that does is stuck. */
 const BOUND_MS = 12 * 3600 * 1000;
 
-const gameSettings = fc
-  .record({
-    seats: fc.subarray([0, 1, 2, 3], { minLength: 2 }),
-    cpuPlayers: fc.tuple(fc.boolean(), fc.boolean(), fc.boolean(), fc.boolean()),
-    start: fc.constantFrom([true, true], [true, false], [false, true]),
-    nextTurnOnOne: fc.boolean(),
-    nextTurnOnSix: fc.boolean(),
-    cutOnThreeOne: fc.boolean(),
-    cutOnThreeSix: fc.boolean(),
-    cutLowest: fc.boolean(),
-    heightBlocksOnStar: fc.boolean(),
-    numberOfGoti: fc.integer({ min: 1, max: 4 }),
-    level: fc.integer({ min: 1, max: 3 }),
-    // the house rules, each off about half the time so that they meet the default game too
-    tokensToWin: fc.integer({ min: 0, max: 4 }),
-    startWithTokenOut: fc.boolean(),
-    blockades: fc.boolean(),
-    safeSquares: fc.constantFrom(...SAFE_SQUARES),
-    voidOnThreeOne: fc.boolean(),
-    voidOnThreeSix: fc.boolean(),
-    captureBeforeHome: fc.boolean(),
-    bounceFinish: fc.boolean(),
-    pairs: fc.boolean(),
-  })
-  .map(({ seats, cpuPlayers, start, ...rest }) =>
-    Object.assign(new Settings(), rest, {
-      startWithOne: start[0],
-      startWithSix: start[1],
-      enabledIndices: [0, 1, 2, 3].map((i) => seats.includes(i)),
-      cpuPlayers: [...cpuPlayers],
-    }),
-  );
+const gameSettings = houseRuleSettings;
 
 // The same generated games on every run, so that a run passes or fails for the code alone;
 // `PROPERTY_SEED=<n> npx vitest run src/sim/games.property.test.ts` explores others.

@@ -9,7 +9,7 @@ import { MAX_ROLLS, type CoreGameStats } from './coreGame';
 
 const STEP_MS = waitMs('step');
 /** The game screen's wait after each outcome (a step's is counted by the squares stepped). */
-const OUTCOME_MS: Record<Outcome, number> = {
+export const OUTCOME_MS: Record<Outcome, number> = {
   void: waitMs('threeInARow'),
   penalty: waitMs('threeInARow'),
   again: 0,

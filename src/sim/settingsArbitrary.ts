@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { SAFE_SQUARES } from '../model/houseRules';
+import { HOUSE_RULES } from '../model/houseRules';
 import { Settings } from '../model/settings';
 
 /** Settings of every kind a game can be played with: the penalties, the house rules, two to four seats, people and computers. */
@@ -16,16 +16,8 @@ export const houseRuleSettings = fc
     heightBlocksOnStar: fc.boolean(),
     numberOfGoti: fc.integer({ min: 1, max: 4 }),
     level: fc.integer({ min: 1, max: 3 }),
-    // the house rules, each off about half the time so that they meet the default game too
-    tokensToWin: fc.integer({ min: 0, max: 4 }),
-    startWithTokenOut: fc.boolean(),
-    blockades: fc.boolean(),
-    safeSquares: fc.constantFrom(...SAFE_SQUARES),
-    voidOnThreeOne: fc.boolean(),
-    voidOnThreeSix: fc.boolean(),
-    captureBeforeHome: fc.boolean(),
-    bounceFinish: fc.boolean(),
-    pairs: fc.boolean(),
+    // every house rule of the table, over all its values, so that they meet the default game too
+    ...Object.fromEntries(HOUSE_RULES.map((r) => [r.key, fc.constantFrom(...(r.values as unknown[]))])),
   })
   .map(({ seats, cpuPlayers, start, ...rest }) =>
     Object.assign(new Settings(), rest, {

@@ -5,7 +5,7 @@ import { ExpertPlayer, seatLevelChooser } from '../model/expertPlayer';
 import { KeyedDice, keyFromSeed } from '../model/keyedDice';
 import { levelChooser, playPositionGame } from './positionGame';
 import { computerSettings } from './driver';
-import { SAFE_SQUARES, pairsInPlay, type SafeSquares } from '../model/houseRules';
+import { HOUSE_RULE_SWITCHES, SAFE_SQUARES, pairsInPlay, type SafeSquares } from '../model/houseRules';
 import { rulesInPlay } from '../model/rulesCard';
 import type { Settings } from '../model/settings';
 
@@ -19,7 +19,7 @@ export type RuleOptions = Partial<
   Pick<Settings, 'tokensToWin' | 'startWithTokenOut' | 'blockades' | 'safeSquares' | 'voidOnThreeOne' | 'voidOnThreeSix' | 'cutOnThreeOne' | 'cutOnThreeSix' | 'captureBeforeHome' | 'bounceFinish' | 'pairs'>
 >;
 
-const RULE_FLAGS: Record<string, keyof RuleOptions> = { '--token-out': 'startWithTokenOut', '--blockades': 'blockades', '--capture-first': 'captureBeforeHome', '--bounce': 'bounceFinish', '--pairs': 'pairs' };
+const RULE_FLAGS: Record<string, keyof RuleOptions> = Object.fromEntries(HOUSE_RULE_SWITCHES.map((r) => [r.flag, r.key as keyof RuleOptions]));
 const VALUED = ['--games', '--seats', '--tokens', '--level', '--levels', '--seed', '--workers', '--quick', '--safe', '--three-sixes', '--three-ones'];
 const THREE_CHOICES = ['nothing', 'void', 'back'];
 

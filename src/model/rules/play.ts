@@ -1,6 +1,6 @@
 import { orderByProgress, partnerOf } from '../houseRules';
 import { MAX_STEPS, SEAT_COUNT, positionForSteps } from '../track';
-import { givesAnotherTurn, goesRoundAgain, movesFor, pathSteps, penaltyVictim, type Move } from './moves';
+import { PLACE_OF, bitCount, givesAnotherTurn, goesRoundAgain, movesFor, nextSteps, penaltyVictim, stepsAfter, type Move } from './moves';
 import { progressOf, type Position } from './position';
 
 /**
@@ -63,18 +63,12 @@ function reposition(p: Position, id: number): void {
   order[i] = id;
 }
 
-function othersOn(p: Position, square: number, except: number): number {
-  let n = 0;
-  for (let id = 0; id < p.count; id++) if (id !== except && p.steps[id] >= 1 && positionForSteps(id & 3, p.steps[id]) === square) n++;
-  return n;
-}
-
-/** Token `id` leaves its square: the tokens above it come down a level. */
-function leavePile(p: Position, id: number): void {
-  const square = positionForSteps(id & 3, p.steps[id]);
+/** Token `id` leaves `square` (where `board` still has it), and the tokens above it come down a level. */
+function leavePile(p: Position, board: Int32Array, id: number, square: number): void {
   const level = p.level[id];
-  for (let o = 0; o < p.count; o++) {
-    if (o !== id && p.steps[o] >= 1 && p.level[o] > level && positionForSteps(o & 3, p.steps[o]) === square) p.level[o] -= 1;
+  for (let bits = board[square] & ~(1 << id); bits !== 0; bits &= bits - 1) {
+    const o = 31 - Math.clz32(bits & -bits);
+    if (p.level[o] > level) p.level[o] -= 1;
   }
 }
 
@@ -113,7 +107,9 @@ export function playFace(p: Position, face: number, choose: MoveChooser | null):
   if ((ones && r.cutOnThreeOne) || (sixes && r.cutOnThreeSix)) {
     const victim = penaltyVictim(p, seat);
     if (victim < 0) return 'again';
-    leavePile(p, victim);
+    const square = positionForSteps(seat, p.steps[victim]);
+    leavePile(p, p.board, victim, square);
+    p.board[square] &= ~(1 << victim);
     sendBack(p, 1 << victim);
     p.onesInRow[seat] = 0;
     p.sixesInRow[seat] = 0;
@@ -151,16 +147,18 @@ export function offeredMoves(p: Position): Move[] {
  * turn goes on by the face.
  */
 export function playMove(p: Position, m: Move): Outcome {
+  const board = p.board;
   const id = m.token;
   const cleared = p.offered !== 0;
   p.offered = 0;
+  const others = ~(1 << id);
   if (m.release) {
     p.steps[id] = 1;
-    const start = positionForSteps(id & 3, 1);
-    p.level[id] = othersOn(p, start, id);
+    p.level[id] = bitCount(board[m.to] & others);
+    board[m.to] |= 1 << id;
     let outcome: Outcome = 'release';
     if (m.captures !== 0) {
-      capture(p, id, m.captures, start);
+      capture(p, board, id, m.captures, m.to);
       outcome = 'capture';
     }
     if (m.captures !== 0 || !m.safe) resort(p);
@@ -168,11 +166,11 @@ export function playMove(p: Position, m: Move): Outcome {
     else reposition(p, id);
     return settle(p, outcome);
   }
-  walk(p, m, cleared);
+  walk(p, board, m, cleared);
   p.stepped = m.face;
   if (m.finishes) return settle(p, 'finish');
   if (m.captures !== 0) {
-    capture(p, id, m.captures, m.to);
+    capture(p, board, id, m.captures, m.to);
     resort(p);
     return settle(p, 'capture');
   }
@@ -181,36 +179,50 @@ export function playMove(p: Position, m: Move): Outcome {
 
 /**
  * The token walks its path: its pile level follows the piles it passes, and its place in the
- * tie order with it, as square-by-square steps would leave them.
+ * tie order with it, as square-by-square steps would leave them. `board` is the board before the move.
  */
-function walk(p: Position, m: Move, cleared: boolean): void {
+function walk(p: Position, board: Int32Array, m: Move, cleared: boolean): void {
   const id = m.token;
   const seat = id & 3;
-  const path = pathSteps(m.fromSteps, m.face, goesRoundAgain(p, seat));
+  const others = ~(1 << id);
+  const round = goesRoundAgain(p, seat);
   const leaving = p.level[id];
-  const left = othersOn(p, m.from, id);
-  leavePile(p, id);
-  let level = othersOn(p, positionForSteps(seat, path[0]), id);
+  const left = bitCount(board[m.from] & others);
+  if (left > 0) leavePile(p, board, id, m.from);
+  // (a plain move, neither round again nor back from the finish, is one step at a time)
+  const plain = !round && m.fromSteps + m.face <= MAX_STEPS;
+  let s = plain ? m.fromSteps + 1 : stepsAfter(m.fromSteps, 1, round);
+  const first = board[PLACE_OF[(seat << 6) | s]] & others;
+  let level = first === 0 ? 0 : bitCount(first);
   p.level[id] = level;
-  p.steps[id] = path[0];
   if (cleared || leaving < left) resort(p);
   else if (leaving !== level) reposition(p, id);
-  for (let k = 1; k < path.length; k++) {
-    p.steps[id] = path[k];
-    const reached = othersOn(p, positionForSteps(seat, path[k]), id);
+  let back = false;
+  for (let k = 1; k < m.face; k++) {
+    if (plain) s++;
+    else if (back || s === MAX_STEPS) {
+      back = true;
+      s -= 1;
+    } else s = nextSteps(s, round);
+    const pile = board[PLACE_OF[(seat << 6) | s]] & others;
+    const reached = pile === 0 ? 0 : bitCount(pile);
     if (reached !== level) {
       level = reached;
       p.level[id] = level;
       reposition(p, id);
     }
   }
+  p.steps[id] = m.toSteps;
+  board[m.from] &= others;
+  board[m.to] |= 1 << id;
   if (p.rules.captureBeforeHome && m.entersHome) p.captured |= 1 << seat;
 }
 
-function capture(p: Position, id: number, victims: number, square: number): void {
+function capture(p: Position, board: Int32Array, id: number, victims: number, square: number): void {
   sendBack(p, victims);
+  board[square] &= ~victims;
   p.captured |= 1 << (id & 3);
-  p.level[id] = othersOn(p, square, id);
+  p.level[id] = bitCount(board[square] & ~(1 << id));
 }
 
 /** After a move: another roll, a seat's place, or the turn handed on. */
@@ -246,7 +258,7 @@ function settle(p: Position, outcome: Outcome): Outcome {
  * their places by progress; in pairs, when its partner is done too, the pair takes the first two
  * places and the other pair the last two.
  */
-function seatDone(p: Position): void {
+export function seatDone(p: Position): void {
   const seat = p.currentIndex & 3;
   p.enabled[seat] = 0;
   p.finishedCount += 1;

@@ -55,6 +55,12 @@ export interface Position {
   readonly order: Uint8Array;
   /** One bit per token id offered to a person to choose. */
   offered: number;
+  /**
+   * For each place of the track numbering, one bit per token id standing there (tokens in their
+   * yards stand nowhere): what `steps` say, kept up to date by the rule functions. Code that sets
+   * `steps` by hand calls `remap` afterwards.
+   */
+  readonly board: Int32Array;
   readonly enabled: Uint8Array;
   readonly cpu: Uint8Array;
   /** Finishing place by seat, −1 while a seat has none. */
@@ -76,6 +82,9 @@ export interface Position {
   /** Squares the last face's move stepped (0 for a release or no move). */
   stepped: number;
 }
+
+/** Places in the track numbering: the ring, the home columns, the finishes. */
+const PLACES = 76;
 
 export function tokenId(seat: number, index: number): number {
   return seat + SEAT_COUNT * index;
@@ -125,6 +134,7 @@ export function blankPosition(rules: Rules): Position {
     level: new Int8Array(count),
     order,
     offered: 0,
+    board: new Int32Array(PLACES),
     enabled: new Uint8Array(SEAT_COUNT),
     cpu: new Uint8Array(SEAT_COUNT),
     rank: new Int8Array(SEAT_COUNT).fill(-1),
@@ -155,7 +165,7 @@ export function newPosition(settings: Settings): Position {
   if (settings.startWithTokenOut === true) {
     for (let s = 0; s < SEAT_COUNT; s++) if (p.enabled[s] === 1 && p.count > 0) p.steps[s] = 1;
   }
-  return p;
+  return remap(p);
 }
 
 /** A detached copy: changing it never changes `p`. */
@@ -167,6 +177,7 @@ export function copyPosition(p: Position): Position {
     level: p.level.slice(),
     order: p.order.slice(),
     offered: p.offered,
+    board: p.board.slice(),
     enabled: p.enabled.slice(),
     cpu: p.cpu.slice(),
     rank: p.rank.slice(),
@@ -188,6 +199,7 @@ export function copyInto(from: Position, to: Position): void {
   to.steps.set(from.steps);
   to.level.set(from.level);
   to.order.set(from.order);
+  to.board.set(from.board);
   to.enabled.set(from.enabled);
   to.cpu.set(from.cpu);
   to.rank.set(from.rank);
@@ -205,7 +217,7 @@ export function copyInto(from: Position, to: Position): void {
 }
 
 /** The JSON form of a position: plain arrays and numbers. */
-export interface PositionJson extends Omit<Position, 'steps' | 'level' | 'order' | 'enabled' | 'cpu' | 'rank' | 'onesInRow' | 'sixesInRow'> {
+export interface PositionJson extends Omit<Position, 'steps' | 'level' | 'order' | 'board' | 'enabled' | 'cpu' | 'rank' | 'onesInRow' | 'sixesInRow'> {
   steps: number[];
   level: number[];
   order: number[];
@@ -217,8 +229,9 @@ export interface PositionJson extends Omit<Position, 'steps' | 'level' | 'order'
 }
 
 export function positionToJson(p: Position): PositionJson {
+  const { board: _board, ...rest } = p;
   return {
-    ...p,
+    ...rest,
     rules: { ...p.rules, seatsInGame: [...p.rules.seatsInGame] },
     steps: [...p.steps],
     level: [...p.level],
@@ -233,8 +246,9 @@ export function positionToJson(p: Position): PositionJson {
 
 /** Reads back what `positionToJson` wrote (a trusted text: saved games pass their own gate first). */
 export function positionFromJson(j: PositionJson): Position {
-  return {
+  return remap({
     ...j,
+    board: new Int32Array(PLACES),
     rules: { ...j.rules, seatsInGame: [...j.rules.seatsInGame] },
     steps: Int8Array.from(j.steps),
     level: Int8Array.from(j.level),
@@ -244,7 +258,18 @@ export function positionFromJson(j: PositionJson): Position {
     rank: Int8Array.from(j.rank),
     onesInRow: Uint8Array.from(j.onesInRow),
     sixesInRow: Uint8Array.from(j.sixesInRow),
-  };
+  });
+}
+
+/** Notes afresh which tokens stand on each place, from their steps; returns the position. */
+export function remap(p: Position): Position {
+  const board = p.board;
+  board.fill(0);
+  for (let id = 0; id < p.count; id++) {
+    const s = p.steps[id];
+    if (s >= 1) board[positionForSteps(id & 3, s)] |= 1 << id;
+  }
+  return p;
 }
 
 /** Where token `id` stands in the track numbering (0 in the yard). */

@@ -1,0 +1,146 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext } from '@playwright/test';
+import { serve, type Running } from '../server/server.ts';
+import { expect, test, type Page } from './fixtures';
+
+/*
+ * Three phones (three browser contexts) on one room server on loopback: a room made by one,
+ * joined by its link and by its code, three people and a computer played to the report. The
+ * phones play at their fastest pace; the server times its computer to match, and stands the
+ * computer in for a phone that has been away 3 seconds (a minute for players).
+ */
+
+const SEAT_NAMES = ['Red', 'Green', 'Blue', 'Orange'];
+const PLAYERS = ['Ann', 'Bob', 'Cy'];
+const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
+
+let running: Running;
+let base: string;
+
+test.beforeAll(async () => {
+  running = await serve({ port: 0, host: '127.0.0.1', appDir: join(import.meta.dirname, '..', 'dist-e2e'), roomOptions: { pace: 4, awayMs: 3000 } });
+  base = `http://127.0.0.1:${running.port}`;
+});
+test.afterAll(async () => running?.close());
+
+async function phone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, baseURL: base, acceptDownloads: true });
+  await context.addInitScript(() => {
+    // One token a seat at the fastest pace, without sounds: a short game. Set once, as a player would.
+    if (localStorage.getItem('quintaro-settings') === null) localStorage.setItem('quintaro-settings', JSON.stringify({ numberOfGoti: 1, speed: 'fastest', sounds: false }));
+    // What this phone shows at every moment the game waits for a roll: each token's steps, by roll number.
+    const shown: Record<number, string> = {};
+    (window as unknown as Record<string, unknown>).__shown = shown;
+    (window as unknown as Record<string, unknown>).__quintaroGameProbe = (r: { kind: string; state: { rolling: unknown; core: { phase: string; rolls: unknown[]; allGoti: { seat: number; index: number; steps: number }[] } } }) => {
+      const core = r.state.core;
+      if (r.kind !== 'change' || core.phase !== 'roll' || r.state.rolling !== null) return;
+      shown[core.rolls.length] = [...core.allGoti]
+        .sort((a, b) => a.seat - b.seat || a.index - b.index)
+        .map((g) => g.steps)
+        .join(',');
+    };
+  });
+  return context;
+}
+
+async function sit(page: Page, name: string, seat: number) {
+  await page.getByLabel('Your name').fill(name);
+  await page.locator(`.room-seat[data-seat="${seat}"]`).getByRole('button', { name: 'Sit here' }).tap();
+  await expect(page.locator(`.room-seat[data-seat="${seat}"]`)).toContainText(`${name}, on this phone`);
+}
+
+/** Plays this phone's seat (rolls its die, taps its first token that may move) until the report shows or `stop` says so. */
+async function play(page: Page, seat: number, stop: () => boolean = () => false) {
+  // A named seat is called by its name and colour: "Ann (Red)".
+  const called = `${PLAYERS[seat]} (${SEAT_NAMES[seat]})`;
+  const die = page.locator(`.dice[aria-label="${called}: roll the die"]`);
+  const token = page.locator(`.goti.highlighted:not([disabled])[aria-label^="${called} token"]`);
+  const report = page.getByRole('heading', { name: 'Game Over!' });
+  for (let i = 0; i < 20_000 && !stop(); i++) {
+    if (await report.isVisible()) return;
+    if (await die.isVisible()) await die.tap({ timeout: 1000 }).catch(() => undefined);
+    else if ((await token.count()) > 0) await token.first().tap({ timeout: 1000 }).catch(() => undefined);
+    else await page.waitForTimeout(50);
+  }
+}
+
+const shownOf = (page: Page) => page.evaluate(() => (window as unknown as { __shown: Record<string, string> }).__shown);
+
+test('three phones play one game: a room, its link and its code, a phone lost and back, the same board everywhere, a log that checks', async ({ browser }) => {
+  test.setTimeout(Number(process.env.ROOM_TEST_MS ?? 600_000));
+  const [ca, cb, cc] = await Promise.all([phone(browser), phone(browser), phone(browser)]);
+  const a = await ca.newPage();
+  await a.goto('/');
+  await a.getByRole('button', { name: 'Start Game' }).tap();
+  await a.getByRole('button', { name: 'Play on several phones' }).tap();
+  await expect(a.getByRole('heading', { name: 'Play on several phones' })).toBeVisible();
+  const code = (await a.locator('.room-code').textContent())!;
+  expect(code).toMatch(/^[A-Z]{5}$/);
+  await expect(a.getByRole('img', { name: /A QR code of the link to this game/ })).toBeVisible();
+  await sit(a, PLAYERS[0], 0);
+
+  // By the link.
+  let b = await cb.newPage();
+  await b.goto(`/?room=${code}`);
+  await sit(b, PLAYERS[1], 1);
+  // By the code, typed on the home screen.
+  const c = await cc.newPage();
+  await c.goto('/');
+  await c.getByRole('button', { name: 'Join a game' }).tap();
+  await c.getByLabel('Game code').fill(code.toLowerCase());
+  await c.getByRole('button', { name: 'Join' }).tap();
+  await sit(c, PLAYERS[2], 2);
+
+  await a.locator('.room-seat[data-seat="3"]').getByRole('button', { name: 'Computer' }).tap();
+  for (const p of [a, b, c]) await expect(p.locator('.room-seat[data-seat="3"]')).toContainText('the computer plays');
+  await expect(b.getByText('Waiting for the host to start the game.')).toBeVisible();
+  await a.locator('.room-start').getByRole('button', { name: 'Start Game' }).tap();
+  for (const p of [a, b, c]) await expect(p.locator('.board-view')).toBeVisible();
+  // Every phone shows the dice code before the first roll, the same one.
+  const codes = await Promise.all([a, b, c].map((p) => p.locator('.dice-button').textContent()));
+  expect(new Set(codes).size).toBe(1);
+
+  // Bob's phone plays a few rolls, then its page is closed mid-game.
+  let rolls = 0;
+  await Promise.all([
+    play(a, 0),
+    play(c, 2),
+    (async () => {
+      await play(b, 1, () => rolls >= 6);
+      await b.close();
+      await expect(a.getByText('The computer plays for Bob until their phone is back.')).toBeVisible({ timeout: 30_000 });
+      // Opened again by the link: the same seat, handed back, and the game goes on here.
+      b = await cb.newPage();
+      await b.goto(`/?room=${code}`);
+      await expect(b.locator('.board-view')).toBeVisible();
+      await expect(a.getByText('The computer plays for Bob until their phone is back.')).toBeHidden();
+      await play(b, 1);
+    })(),
+    (async () => {
+      while (rolls < 6) {
+        rolls = Object.keys(await shownOf(a)).length;
+        await a.waitForTimeout(200);
+      }
+    })(),
+  ]);
+  for (const p of [a, b, c]) await expect(p.getByRole('heading', { name: 'Game Over!' })).toBeVisible({ timeout: 60_000 });
+
+  // The same board at every roll, on every phone (Bob's second page from its return on).
+  const [sa, sb, sc] = await Promise.all([a, b, c].map(shownOf));
+  expect(Object.keys(sa).length).toBeGreaterThan(10);
+  expect(sc).toEqual(sa);
+  for (const [n, steps] of Object.entries(sb)) expect(steps, `roll ${n}`).toBe(sa[n]);
+
+  // The key came at the end: the log saved on one phone checks.
+  const report = c.getByRole('dialog').filter({ has: c.getByRole('heading', { name: 'Game Over!' }) });
+  const download = c.waitForEvent('download');
+  await report.getByRole('button', { name: 'Save roll log' }).tap();
+  const file = join(mkdtempSync(join(tmpdir(), 'quintaro-room-')), 'log.json');
+  await (await download).saveAs(file);
+  const out = execFileSync('npx', ['tsx', 'src/sim/verify.ts', file], { encoding: 'utf8' });
+  expect(out).toMatch(/all \d+ rolls check/);
+  await Promise.all([ca, cb, cc].map((x) => x.close()));
+});

@@ -1,0 +1,86 @@
+import { createServer, type IncomingMessage, type Server as HttpServer, type ServerResponse } from 'node:http';
+import { Server, LocalDriver, LocalPresence, matchMaker } from '@colyseus/core';
+import { WebSocketTransport } from '@colyseus/ws-transport';
+import express from 'express';
+import { ROOM_NAME } from '../src/services/room/protocol';
+import { JoinLimiter } from './joinLimiter';
+import { QuintaroRoom, type RoomOptions } from './quintaroRoom';
+
+export interface ServeOptions {
+  port: number;
+  host?: string;
+  /** The built app to serve beside the rooms (`dist/`); none: rooms only. */
+  appDir?: string;
+  /** Joins and room look-ups allowed per address per minute. */
+  joinsPerMinute?: number;
+  /** Test hooks handed to every room (see `RoomOptions`). */
+  roomOptions?: RoomOptions;
+}
+
+export interface Running {
+  port: number;
+  close(): Promise<void>;
+}
+
+function addressOf(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? 'unknown';
+}
+
+/**
+ * Every request passes the join limit first: a matchmaking request over the limit is answered
+ * 429 and goes no further; the rest go to the server's own handlers in their order.
+ */
+function limitJoins(http: HttpServer, limiter: JoinLimiter): void {
+  const handlers = http.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
+  http.removeAllListeners('request');
+  http.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (req.url?.startsWith('/matchmake/') === true && req.method === 'POST' && !limiter.allow(addressOf(req))) {
+      res.writeHead(429, { 'content-type': 'application/json', 'retry-after': '60' });
+      res.end(JSON.stringify({ code: 429, error: 'Too many attempts to join a game from this address; wait a minute.' }));
+      return;
+    }
+    for (const handler of handlers) handler(req, res);
+  });
+}
+
+/** Serves the built app and the game rooms on one port, in one process, in memory. */
+export async function serve(options: ServeOptions): Promise<Running> {
+  const http = createServer();
+  const transport = new WebSocketTransport({ server: http });
+  const server = new Server({
+    transport,
+    presence: new LocalPresence(),
+    driver: new LocalDriver(),
+    greet: false,
+    gracefullyShutdown: false,
+    express: (app) => {
+      app.disable('x-powered-by');
+      if (options.appDir !== undefined) {
+        app.use(
+          express.static(options.appDir, {
+            index: 'index.html',
+            setHeaders(res, path) {
+              // The page and the service worker are looked at again on every visit; hashed assets are kept.
+              if (/(index\.html|sw\.js|registerSW\.js|manifest\.webmanifest)$/.test(path)) res.setHeader('cache-control', 'no-cache');
+              else if (/\/assets\//.test(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+            },
+          }),
+        );
+      }
+    },
+  });
+  server.define(ROOM_NAME, QuintaroRoom, options.roomOptions ?? {});
+  await server.listen(options.port, options.host);
+  limitJoins(http, new JoinLimiter(options.joinsPerMinute ?? 30));
+  const address = http.address();
+  const port = typeof address === 'object' && address !== null ? address.port : options.port;
+  return {
+    port,
+    async close() {
+      await Promise.all(matchMaker.disconnectAll());
+      transport.shutdown();
+      http.closeAllConnections();
+      await new Promise<void>((resolve) => http.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,118 @@
+import { Client, type Room } from '@colyseus/sdk';
+import { offeredMoves, playFace, playMove } from '../src/model/rules/play';
+import { newPosition, type Position } from '../src/model/rules/position';
+import { Settings } from '../src/model/settings';
+import { ROOM_NAME, type Face, type GameSoFar, type Moved, type Refused, type RoomView, type Welcome } from '../src/services/room/protocol';
+import { unpackRoll } from '../src/model/dice';
+
+/**
+ * A phone for the server's tests: joins a room over the SDK, keeps the game as the app does (the
+ * server's faces and choices played on its own position), rolls for its seats when their turn
+ * comes and chooses the first token offered.
+ */
+export class TestPhone {
+  room!: Room;
+  welcome: Welcome | null = null;
+  view: RoomView | null = null;
+  p: Position | null = null;
+  refusals: Refused[] = [];
+  /** Seats this phone rolls and chooses for. */
+  seats = new Set<number>();
+  /** Whether it plays its turns by itself. */
+  auto = true;
+  overKey: string | null = null;
+  diceCode = '';
+  faces: Face[] = [];
+  readonly #waiters: (() => void)[] = [];
+
+  constructor(readonly endpoint: string) {}
+
+  async create(options: Record<string, unknown> = {}): Promise<this> {
+    return this.#bind(await new Client(this.endpoint).create(ROOM_NAME, options));
+  }
+
+  async join(code: string, token?: string): Promise<this> {
+    return this.#bind(await new Client(this.endpoint).joinById(code, token === undefined ? {} : { token }));
+  }
+
+  #bind(room: Room): this {
+    this.room = room;
+    room.onMessage('welcome', (m: Welcome) => (this.welcome = m));
+    room.onMessage('room', (m: RoomView) => {
+      this.view = m;
+      this.#changed();
+    });
+    room.onMessage('refused', (m: Refused) => {
+      this.refusals.push(m);
+      this.#changed();
+    });
+    room.onMessage('game', (m: GameSoFar) => this.#game(m));
+    room.onMessage('face', (m: Face) => {
+      this.faces.push(m);
+      const p = this.p!;
+      const outcome = playFace(p, m.face, (_q, moves) => moves.findIndex((mv) => mv.index === m.move));
+      // A seat the computer stands in for is a person's here: its pick came with the face.
+      if (outcome === 'choice' && m.move >= 0) playMove(p, offeredMoves(p).find((mv) => mv.index === m.move)!);
+      else if (outcome === 'choice' && this.seats.has(m.seat) && this.auto) this.send('choose', { n: m.n, token: offeredMoves(p)[0].index });
+      this.#turn();
+      this.#changed();
+    });
+    room.onMessage('moved', (m: Moved) => {
+      const p = this.p!;
+      playMove(p, offeredMoves(p).find((mv) => mv.index === m.token)!);
+      this.#turn();
+      this.#changed();
+    });
+    room.onMessage('over', (m: { key: string }) => {
+      this.overKey = m.key;
+      this.#changed();
+    });
+    room.send('hello', {});
+    return this;
+  }
+
+  #game(m: GameSoFar): void {
+    const settings = Settings.fromJson(m.settings as unknown as Record<string, unknown>);
+    const p = newPosition(settings);
+    for (const packed of m.rolls) {
+      const { face, moved } = unpackRoll(packed);
+      const outcome = playFace(p, face, (_q, moves) => moves.findIndex((mv) => mv.index === moved));
+      if (outcome === 'choice' && moved >= 0) playMove(p, offeredMoves(p).find((mv) => mv.index === moved)!);
+    }
+    this.p = p;
+    this.diceCode = m.diceCode;
+    this.#turn();
+    this.#changed();
+  }
+
+  #turn(): void {
+    const p = this.p;
+    if (p === null || p.gameOver || !this.auto || p.offered !== 0) return;
+    const seat = p.currentIndex & 3;
+    const view = this.view;
+    const standIn = view?.seats[seat]?.standIn === true;
+    if (this.seats.has(seat) && !standIn) this.send('roll', { n: p.rolls });
+  }
+
+  send(type: string, message: unknown): void {
+    this.room.send(type, message);
+  }
+
+  #changed(): void {
+    for (const w of this.#waiters.splice(0)) w();
+  }
+
+  /** Resolves once `test` holds (checked after every message), or rejects after `ms`. */
+  until(test: () => boolean, ms = 20_000): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('timed out waiting')), ms);
+      const check = () => {
+        if (test()) {
+          clearTimeout(timer);
+          resolve();
+        } else this.#waiters.push(check);
+      };
+      check();
+    });
+  }
+}
