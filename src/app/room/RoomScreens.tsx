@@ -14,6 +14,7 @@ import type { Navigation } from '../navigation';
 import { useNavigation } from '../navigation';
 import { useToast } from '../Toast';
 import { QrCode } from './QrCode';
+import { refusalText } from './refusals';
 import { Icon } from '../icons';
 import { mdiArrowLeft } from '@mdi/js';
 import { i18n } from '../../i18n/i18n';
@@ -27,35 +28,6 @@ function failed(e: unknown): string {
   if (/not found/i.test(message)) return i18n._({ id: 'room.noSuchCode', message: 'No game has this code. Check the code and try again.' });
   if (/too many/i.test(message)) return i18n._({ id: 'room.tooManyTries', message: 'Too many tries to join a game from this network. Wait a minute and try again.' });
   return roomFailedText();
-}
-
-/**
- * The room's refusals arrive in the server's English: the ones a player can meet are said in the
- * player's language; any other is shown as the server wrote it.
- */
-const REFUSALS: Readonly<Record<string, () => string>> = {
-  'The game has started.': () => i18n._({ id: 'room.refused.started', message: 'The game has started.' }),
-  'That seat is taken.': () => i18n._({ id: 'room.refused.seatTaken', message: 'That seat is taken.' }),
-  'That seat is not yours.': () => i18n._({ id: 'room.refused.notYourSeat', message: 'That seat is not yours.' }),
-  'Only the host sets the seats.': () => i18n._({ id: 'room.refused.hostSeats', message: 'Only the host sets the seats.' }),
-  'Only the host sets the rules.': () => i18n._({ id: 'room.refused.hostRules', message: 'Only the host sets the rules.' }),
-  'These rules cannot be read.': () => i18n._({ id: 'room.refused.rules', message: 'These rules cannot be read.' }),
-  'Only the host starts the game.': () => i18n._({ id: 'room.refused.hostStarts', message: 'Only the host starts the game.' }),
-  'The game has not started.': () => i18n._({ id: 'room.refused.notStarted', message: 'The game has not started.' }),
-  'The computer plays that seat now.': () => i18n._({ id: 'room.refused.computerSeat', message: 'The computer plays that seat now.' }),
-  'The game is over.': () => i18n._({ id: 'room.refused.over', message: 'The game is over.' }),
-  "It is not this seat's turn.": () => i18n._({ id: 'room.refused.notTurn', message: "It is not this seat's turn." }),
-  'A token is to be chosen first.': () => i18n._({ id: 'room.refused.chooseFirst', message: 'A token is to be chosen first.' }),
-  'That is not the roll in play.': () => i18n._({ id: 'room.refused.otherRoll', message: 'That is not the roll in play.' }),
-  'There is nothing to choose now.': () => i18n._({ id: 'room.refused.nothingToChoose', message: 'There is nothing to choose now.' }),
-  'That choice is for another roll.': () => i18n._({ id: 'room.refused.otherChoice', message: 'That choice is for another roll.' }),
-  'The connection to the game was lost.': () => i18n._({ id: 'room.closed', message: 'The connection to the game was lost.' }),
-  'That token may not move with this face.': () => i18n._({ id: 'room.refused.cannotMove', message: 'That token may not move with this face.' }),
-};
-
-/** A refusal or a closing reason of the room, in the player's language where it is one the game knows. */
-export function refusalText(reason: string): string {
-  return Object.hasOwn(REFUSALS, reason) ? REFUSALS[reason]() : reason;
 }
 
 /** The host's road: a new room with this phone's rules, then its lobby. */
