@@ -144,3 +144,66 @@ test('three phones play one game: a room, its link and its code, a phone lost an
   expect(out).toMatch(/all \d+ rolls check/);
   await Promise.all([ca, cb, cc].map((x) => x.close()));
 });
+
+/** Visible texts and accessible names of the page that still read as English (three plain Latin letters in a row), but for the room's code and link and the player's name. */
+function untranslatedRoomTexts(page: Page) {
+  return page.evaluate(() => {
+    const code = document.querySelector('.room-code')?.textContent ?? '';
+    const link = document.querySelector('.room-link')?.textContent ?? '';
+    const english = (text: string) => {
+      let rest = text;
+      for (const a of ['Quintaro', 'QR', 'Ann', link, code].filter((s) => s !== '')) rest = rest.split(a).join(' ');
+      return /[A-Za-z]{3,}/.test(rest);
+    };
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const e = n.parentElement;
+      if (!e || e.closest('style, script') || !n.textContent?.trim() || !e.checkVisibility()) continue;
+      if (english(n.textContent)) found.push(`text "${n.textContent.trim()}" in ${e.tagName.toLowerCase()}.${[...e.classList].join('.')}`);
+    }
+    for (const e of document.body.querySelectorAll('[aria-label]')) {
+      const value = e.getAttribute('aria-label')!;
+      if (english(value)) found.push(`aria-label "${value}" of ${e.tagName.toLowerCase()}.${[...e.classList].join('.')}`);
+    }
+    return found;
+  });
+}
+
+async function pseudoPhone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, baseURL: base });
+  await context.addInitScript(() => {
+    if (localStorage.getItem('quintaro-settings') === null) localStorage.setItem('quintaro-settings', JSON.stringify({ sounds: false, language: 'pseudo', names: ['Ann'] }));
+  });
+  return context;
+}
+
+test('in the pseudo-language the lobby, its seats on this phone and another, and the join screen with its error are translated', async ({ browser }) => {
+  const [context, otherContext] = await Promise.all([pseudoPhone(browser), pseudoPhone(browser)]);
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'pseudo');
+  await page.locator('.home-start-button').last().tap();
+  await page.locator('.settings-room-button').tap();
+  await expect(page.locator('.room-code')).toHaveText(/^[A-Z]{5}$/);
+  await page.locator('.room-seat[data-seat="0"] button').first().tap();
+  await expect(page.locator('.room-seat[data-seat="0"]')).toContainText('Ann');
+  await page.locator('.room-seat[data-seat="1"] button').nth(1).tap();
+  await expect(page.locator('.room-seat[data-seat="1"]')).toHaveAttribute('data-mode', 'computer');
+  expect(await untranslatedRoomTexts(page)).toEqual([]);
+  // A second phone joins by the code, after a code too short.
+  const other = await otherContext.newPage();
+  await other.goto('/');
+  await expect(other.locator('html')).toHaveAttribute('lang', 'pseudo');
+  await other.locator('.home-join-button').tap();
+  await other.locator('#room-code').fill('ZZZZ');
+  await other.locator('.room-join button[type="submit"]').tap();
+  await expect(other.locator('.room-error')).not.toBeEmpty();
+  expect(await untranslatedRoomTexts(other)).toEqual([]);
+  await other.locator('#room-code').fill((await page.locator('.room-code').textContent())!);
+  await other.locator('.room-join button[type="submit"]').tap();
+  await expect(other.locator('.room-seat')).toHaveCount(4);
+  await expect(other.locator('.room-seat[data-seat="0"]')).toContainText('Ann');
+  expect(await untranslatedRoomTexts(other)).toEqual([]);
+  await Promise.all([context.close(), otherContext.close()]);
+});

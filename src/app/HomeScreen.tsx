@@ -113,7 +113,7 @@ export function HomeScreen(): JSX.Element {
             {i18n._({ id: 'home.playComputer', message: 'Play against the computer' })}
           </button>
         </div>
-        <button type="button" class="filled-button outlined" onClick={() => joinRoom(nav, toast)}>
+        <button type="button" class="filled-button outlined home-join-button" onClick={() => joinRoom(nav, toast)}>
           {i18n._({ id: 'home.joinGame', message: 'Join a game' })}
         </button>
         <div class="home-links">
