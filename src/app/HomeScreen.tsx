@@ -16,8 +16,18 @@ import { LanguageControl } from './LanguageControl';
 import { chooseLanguageNow, reportLanguageFailure } from './language';
 import { i18n } from '../i18n/i18n';
 import { textList } from '../i18n/textList';
-import { joinRoom } from './room/openRoom';
 import { takeJoinCode } from '../platform/roomEndpoint';
+import type { Navigation } from './navigation';
+import { lazyCode } from './lazyCode';
+
+/** Joining a game across phones: its code (and the settings it reads) is fetched when asked for, not with the home screen. */
+const roomOpener = lazyCode(() => import('./room/openRoom'));
+function joinRoom(nav: Navigation, toast: (text: string) => void, code?: string): void {
+  roomOpener().then(
+    (m) => m.joinRoom(nav, toast, code),
+    (e: unknown) => reportLoadFailure(e, toast),
+  );
+}
 
 export const linkCopiedText = (): string => i18n._({ id: 'toast.linkCopied', message: 'Link copied' });
 
