@@ -1,27 +1,16 @@
-import { isQuickGame, pairsInPlay, safeSquareTable, tokensToFinish, type SafeSquares } from '../houseRules';
-import type { Settings } from '../settings';
+import { isQuickGame, pairsInPlay, safeSquareTable, tokensToFinish, type HouseRulesJson } from '../houseRules';
+import type { Settings, SettingsJson } from '../settings';
 import { MAX_STEPS, SEAT_COUNT, positionForSteps, progressSteps } from '../track';
 
 /**
  * The rules a game is played by, read once from its settings: a plain record, the same for the
  * whole game.
  */
-export interface Rules {
-  startWithOne: boolean;
-  startWithSix: boolean;
-  nextTurnOnOne: boolean;
-  nextTurnOnSix: boolean;
-  cutOnThreeOne: boolean;
-  cutOnThreeSix: boolean;
-  voidOnThreeOne: boolean;
-  voidOnThreeSix: boolean;
+export interface Rules
+  extends Pick<SettingsJson, 'startWithOne' | 'startWithSix' | 'nextTurnOnOne' | 'nextTurnOnSix' | 'cutOnThreeOne' | 'cutOnThreeSix'>,
+    Pick<HouseRulesJson, 'voidOnThreeOne' | 'voidOnThreeSix' | 'blockades' | 'safeSquares' | 'captureBeforeHome' | 'bounceFinish'> {
   /** Only the top token of a pile may move. */
   heightBlocks: boolean;
-  blockades: boolean;
-  safeSquares: SafeSquares;
-  /** A seat's tokens enter its home column only after it has captured. */
-  captureBeforeHome: boolean;
-  bounceFinish: boolean;
   /** Seats 0 and 2 play against 1 and 3 (only with all four seats in play). */
   pairs: boolean;
   /** Tokens a seat brings home to be done. */
