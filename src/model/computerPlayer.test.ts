@@ -87,6 +87,17 @@ describe("the computer's choice", () => {
     expect(random.asked).toEqual([2]);
   });
 
+  it.each([2, 3])('level %i moves its pile off the only token it may capture, which the pile pins, so the game can end', (level) => {
+    // Red's last token sits on its start square under two of Green's, whose seat has captured
+    // nothing and so may not go home: leaving the pile there, Green would circle for good.
+    const settings = settingsWith({ level, captureBeforeHome: true, heightBlocksOnStar: true, safeSquares: 'starts', numberOfGoti: 3, enabledIndices: [true, true, false, false] });
+    const { state } = startGame(settings);
+    place(state, [[0, 0, 1], [0, 1, 57], [0, 2, 57], [1, 0, 40], [1, 1, 40], [1, 2, 30]]);
+    state.diceValue = 3;
+    const chosen = state.getBestGotiToMove([token(state, 1, 1), token(state, 1, 2)]);
+    expect(chosen.index).toBe(1);
+  });
+
   it('returns the game\'s own token, not a copy', () => {
     const { state } = startGame(settingsWith());
     place(state, [[0, 1, 30]]);

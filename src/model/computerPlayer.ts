@@ -1,5 +1,5 @@
 import type { RandomSource } from './random';
-import { canStartWith, goesRoundAgain, type Move } from './rules/moves';
+import { canStartWith, goesRoundAgain, seatBits, type Move } from './rules/moves';
 import { safeTable, type Position } from './rules/position';
 import { LAST_RING_STEPS, MAX_STEPS, ROUND_AGAIN_STEPS, positionForSteps } from './track';
 
@@ -29,7 +29,11 @@ export function chooseMove(p: Position, moves: readonly Move[], level: number, r
   let home = 0;
   let capturing = 0;
   let winning = 0;
+  let freeing = 0;
   let finishedTokens = 0;
+  // A seat that must still capture before it goes home, with piles pinning what lies under them,
+  // could sit for good on the very token it needs to capture: it moves such a pile away first.
+  const unpins = rules.heightBlocks && goesRoundAgain(p, seat);
   if (rules.quick) for (let id = seat; id < p.count; id += 4) if (p.steps[id] === MAX_STEPS) finishedTokens++;
 
   for (let k = 0; k < count; k++) {
@@ -43,6 +47,7 @@ export function chooseMove(p: Position, moves: readonly Move[], level: number, r
     if (m.toSteps > LAST_RING_STEPS && m.toSteps !== ROUND_AGAIN_STEPS) home |= bit;
     if (m.meetsOpponent) capturing |= bit;
     if (rules.quick && m.finishes && finishedTokens + 1 >= rules.target) winning |= bit;
+    if (unpins && !m.release && pinsAnOpponent(p, m.token, seat)) freeing |= bit;
   }
 
   const all = (1 << count) - 1;
@@ -54,6 +59,7 @@ export function chooseMove(p: Position, moves: readonly Move[], level: number, r
   }
   if (winning !== 0) return pickBit(winning, random);
   if (level >= 3 && capturing !== 0) return pickBit(capturing, random);
+  if (freeing !== 0) return pickBit(freeing, random);
   if (yard !== 0 && canStartWith(p, moves[0].face)) return pickBit(yard, random);
   if (safe !== 0) return pickBit(safe, random);
   if (home !== 0) return pickBit(home, random);
@@ -66,6 +72,15 @@ export function chooseMove(p: Position, moves: readonly Move[], level: number, r
 /** How far on a move leaves its token (going round again counts as no progress). */
 function advance(m: Move): number {
   return m.toSteps === ROUND_AGAIN_STEPS ? 0 : m.toSteps;
+}
+
+/** Another seat's token lies under `id` in its pile, held there while `id` stays. */
+function pinsAnOpponent(p: Position, id: number, seat: number): boolean {
+  for (let bits = p.board[positionForSteps(seat, p.steps[id])] & ~seatBits(seat); bits !== 0; bits &= bits - 1) {
+    const o = 31 - Math.clz32(bits & -bits);
+    if (p.level[o] < p.level[id]) return true;
+  }
+  return false;
 }
 
 /** Another token of the mover's seat stands where the move ends. */
