@@ -21,6 +21,7 @@ export const MESSAGE_SCHEMAS = {
   hello: z.strictObject({}),
   roll: z.strictObject({ n: rollNumber }),
   choose: z.strictObject({ n: rollNumber, token: z.number().int().min(0).max(3) }),
+  undo: z.strictObject({ n: rollNumber }),
 } as const;
 
 export type MessageType = keyof typeof MESSAGE_SCHEMAS;

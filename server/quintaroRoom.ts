@@ -323,6 +323,18 @@ export class QuintaroRoom extends Room {
         this.#after(played);
         return null;
       }
+      case 'undo': {
+        const game = this.game;
+        if (game === null) return 'The game has not started.';
+        const taken = game.takeBack(m.n as number, (seat) => this.#playsFor(phone, seat) && !game.isComputer(seat));
+        if ('refused' in taken) return taken.refused;
+        // The computer's roll that was to follow the move waits for the move made again.
+        this.#computerTimer?.clear();
+        this.#computerTimer = null;
+        this.#tell('undone', taken);
+        this.#drive();
+        return null;
+      }
     }
     this.#broadcastRoom();
     return null;
@@ -340,8 +352,6 @@ export class QuintaroRoom extends Room {
     settings.enabledIndices = this.seats.map((s) => s.mode === 'person' || s.mode === 'computer');
     settings.cpuPlayers = this.seats.map((s) => s.mode === 'computer');
     settings.names = this.seats.map((s) => (s.mode === 'person' ? s.name : ''));
-    // A move taken back on one phone would have to be taken back on all: not in a room game.
-    settings.allowUndo = false;
     this.settings = settings;
     const game = new RoomGame(settings, { key: this.#key });
     this.game = game;

@@ -3,6 +3,7 @@ import { diceCode, keyFromHex } from '../src/model/keyedDice';
 import { serve, type Running } from './server';
 import { TestPhone } from './testPhone';
 import { positionToJson } from '../src/model/rules/position';
+import { offeredMoves } from '../src/model/rules/play';
 
 let running: Running;
 let endpoint: string;
@@ -16,11 +17,11 @@ afterAll(async () => {
   await running.close();
 });
 
-async function lobby(names: string[], computers: number[] = []): Promise<TestPhone[]> {
-  const host = await new TestPhone(endpoint).create();
+async function lobby(names: string[], computers: number[] = [], at = endpoint): Promise<TestPhone[]> {
+  const host = await new TestPhone(at).create();
   await host.until(() => host.welcome !== null && host.view !== null);
   const phones = [host];
-  for (let i = 1; i < names.length; i++) phones.push(await new TestPhone(endpoint).join(host.welcome!.code));
+  for (let i = 1; i < names.length; i++) phones.push(await new TestPhone(at).join(host.welcome!.code));
   for (const [i, phone] of phones.entries()) {
     phone.seats.add(i);
     phone.send('take', { seat: i, name: names[i] });
@@ -71,11 +72,14 @@ describe('a room', () => {
     ['rules that cannot be read', 'a', 'rules', { settings: { numberOfGoti: 'four' } }, 'These rules cannot be read: "numberOfGoti" must be an integer, found "four"'],
     ['a start from a phone that is not host', 'b', 'start', {}, 'Only the host starts the game.'],
     ['a seat taken by another phone', 'b', 'take', { seat: 0, name: 'Eve' }, 'That seat is taken.'],
+    ['an undo with no move to take back', 'a', 'undo', { n: 0 }, 'There is no move to take back.'],
+    ['an undo of a roll to come', 'b', 'undo', { n: 5 }, 'There is no move to take back.'],
+    ['a malformed undo', 'a', 'undo', { n: -1 }, 'The message is malformed.'],
   ] as [string, 'a' | 'b', string, unknown, string][])('refuses %s and changes nothing', async (_what, who, type, message, reason) => {
     const [a, b] = await lobby(['Ann', 'Bob']);
     a.auto = false;
     b.auto = false;
-    const inGame = type === 'roll' || type === 'choose';
+    const inGame = type === 'roll' || type === 'choose' || type === 'undo';
     if (inGame) {
       a.send('start', {});
       await b.until(() => b.p !== null);
@@ -137,5 +141,112 @@ describe('phones that go and come back', () => {
     await expect(new TestPhone(endpoint).join(a.welcome!.code, 'short')).rejects.toThrow();
     await a.room.leave();
     await stranger.room.leave();
+  });
+});
+
+describe('a move taken back', () => {
+  let keyed: Running;
+  let at: string;
+  beforeAll(async () => {
+    // One fixed key: the same faces every run.
+    const key = Uint8Array.from({ length: 32 }, (_, i) => i * 7 + 1);
+    keyed = await serve({ port: 0, host: '127.0.0.1', joinsPerMinute: 1000, roomOptions: { pace: 200, key, messagesPerSecond: 10_000 } });
+    at = `http://127.0.0.1:${keyed.port}`;
+  });
+  afterAll(async () => {
+    await keyed.close();
+  });
+
+  const json = (phone: TestPhone) => JSON.stringify(positionToJson(phone.p!));
+
+  /** The current seat's phone rolls; resolves when every phone has played the face. */
+  async function roll(phones: TestPhone[]): Promise<{ n: number; seat: number; face: number }> {
+    const p = phones[0].p!;
+    const seat = p.currentIndex & 3;
+    const counts = phones.map((ph) => ph.faces.length);
+    phones[seat].send('roll', { n: p.rolls });
+    await Promise.all(phones.map((ph, i) => ph.until(() => ph.faces.length > counts[i])));
+    const face = phones[0].faces.at(-1)!;
+    return { n: face.n, seat, face: face.face };
+  }
+
+  async function choose(phones: TestPhone[], seat: number, n: number, token: number): Promise<void> {
+    phones[seat].send('choose', { n, token });
+    await Promise.all(phones.map((ph) => ph.until(() => ph.p!.offered === 0)));
+  }
+
+  async function undo(phones: TestPhone[], seat: number, n: number): Promise<void> {
+    const counts = phones.map((ph) => ph.undone.length);
+    phones[seat].send('undo', { n });
+    await Promise.all(phones.map((ph, i) => ph.until(() => ph.undone.length > counts[i])));
+  }
+
+  async function refused(phone: TestPhone, type: string, message: unknown): Promise<string> {
+    const count = phone.refusals.length;
+    phone.send(type, message);
+    await phone.until(() => phone.refusals.length > count);
+    return phone.refusals.at(-1)!.reason;
+  }
+
+  it("takes a person's choice and a person's one possible move back on every phone, until the next roll", async () => {
+    const phones = await lobby(['Ann', 'Bob'], [], at);
+    for (const phone of phones) phone.auto = false;
+    const [a, b] = phones;
+    a.send('start', {});
+    await b.until(() => b.p !== null);
+    let choiceTakenBack = false;
+    let rollTakenBack: number | null = null;
+    for (let rolls = 0; rolls < 400 && (!choiceTakenBack || rollTakenBack === null); rolls++) {
+      const before = json(a);
+      const stepsBefore = a.p!.steps.join();
+      const r = await roll(phones);
+      const mover = phones[r.seat];
+      const other = phones[1 - r.seat];
+      if (a.p!.offered !== 0) {
+        const atChoice = json(a);
+        const offered = offeredMoves(a.p!);
+        await choose(phones, r.seat, r.n, offered[0].index);
+        if (choiceTakenBack || offered.length < 2) continue;
+        expect(await refused(other, 'undo', { n: r.n })).toBe('That move is not yours.');
+        await undo(phones, r.seat, r.n);
+        expect(a.undone.at(-1)).toEqual({ n: r.n, seat: r.seat, choice: true });
+        // The same choice is open again on every phone, and another token may be chosen this time.
+        expect([json(a), json(b)]).toEqual([atChoice, atChoice]);
+        await choose(phones, r.seat, r.n, offered.at(-1)!.index);
+        expect(json(b)).toBe(json(a));
+        choiceTakenBack = true;
+      } else if (rollTakenBack === null && a.p!.steps.join() !== stepsBefore) {
+        await undo(phones, r.seat, r.n);
+        expect(b.undone.at(-1)).toEqual({ n: r.n, seat: r.seat, choice: false });
+        expect([json(a), json(b)]).toEqual([before, before]);
+        // Rolled again, the die gives the face it gave.
+        const again = await roll(phones);
+        expect([again.n, again.face]).toEqual([r.n, r.face]);
+        rollTakenBack = r.n;
+        // The next roll ends the chance to take it back.
+        await roll(phones);
+        expect(await refused(mover, 'undo', { n: r.n })).toBe('Too late: the dice have been rolled since.');
+      }
+    }
+    expect(choiceTakenBack).toBe(true);
+    expect(rollTakenBack).not.toBeNull();
+    expect(json(b)).toBe(json(a));
+    await Promise.all(phones.map((p) => p.room.leave()));
+  });
+
+  it('refuses every undo when the rules say moves stay', async () => {
+    const phones = await lobby(['Ann', 'Bob'], [], at);
+    for (const phone of phones) phone.auto = false;
+    const [a, b] = phones;
+    a.send('rules', { settings: { allowUndo: false } });
+    a.send('start', {});
+    await b.until(() => b.p !== null);
+    const r = await roll(phones);
+    const after = json(b);
+    expect(await refused(phones[r.seat], 'undo', { n: r.n })).toBe('Moves cannot be taken back in this game.');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(json(b)).toBe(after);
+    expect(b.undone).toEqual([]);
+    await Promise.all(phones.map((p) => p.room.leave()));
   });
 });

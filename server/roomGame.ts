@@ -4,9 +4,10 @@ import { DELAYS, waitMs } from '../src/model/gameState';
 import { OUTCOME_MS } from '../src/sim/positionGame';
 import { KeyedDice, DICE_KEY_BYTES, keyToHex } from '../src/model/keyedDice';
 import { offeredMoves, playFace, playMove, type Outcome } from '../src/model/rules/play';
-import { indexOf, newPosition, type Position } from '../src/model/rules/position';
+import { copyInto, copyPosition, indexOf, newPosition, type Position } from '../src/model/rules/position';
 import type { Settings } from '../src/model/settings';
 import { SecureRandom, secureBytes, type RandomSource } from '../src/platform/random';
+import type { Undone } from '../src/services/room/protocol';
 
 const STEP_MS = waitMs('step');
 /** The outcomes in which a token of the seat moved. */
@@ -32,6 +33,16 @@ export interface Played {
 
 export type Refusal = { refused: string };
 
+/** A person's last move, while it may still be taken back: the game as it stood when the move was decided. */
+interface TakeBackPoint {
+  n: number;
+  seat: number;
+  choice: boolean;
+  /** The game's roll count after the move: a later roll ends the chance to take it back. */
+  rollsAfter: number;
+  position: Position;
+}
+
 /**
  * One room's game, played on the rules' position: the faces come from the room's secret key,
  * in order; a person's roll or choice is played only when the rules allow it; the computer
@@ -43,6 +54,7 @@ export class RoomGame {
   /** The game's log: every face played, packed as the app's game keeps it (with the token it moved). */
   readonly rolls: number[] = [];
   readonly #random: RandomSource;
+  #takeBack: TakeBackPoint | null = null;
 
   constructor(
     readonly settings: Settings,
@@ -85,7 +97,11 @@ export class RoomGame {
     if (seat !== this.currentSeat) return { refused: "It is not this seat's turn." };
     if (this.choosing) return { refused: 'A token is to be chosen first.' };
     if (n !== this.p.rolls) return { refused: 'That is not the roll in play.' };
-    return this.#playFace();
+    const before = this.settings.allowUndo ? copyPosition(this.p) : null;
+    const played = this.#playFace();
+    // A person's roll that moved its one movable token at once: that move goes back to before the roll.
+    if (before !== null && MOVES.has(played.outcome)) this.#takeBack = { n, seat, choice: false, rollsAfter: this.p.rolls, position: before };
+    return played;
   }
 
   /** The computer's roll for the current seat (the room calls it when the phones have caught up). */
@@ -101,7 +117,32 @@ export class RoomGame {
     if (n !== this.p.rolls - 1) return { refused: 'That choice is for another roll.' };
     const move = offeredMoves(this.p).find((m) => m.index === token);
     if (move === undefined) return { refused: 'That token may not move with this face.' };
+    if (this.settings.allowUndo) this.#takeBack = { n, seat, choice: true, rollsAfter: this.p.rolls, position: copyPosition(this.p) };
     return this.#finish(n, seat, this.p.diceValue, playMove(this.p, move), move.token, -1, 0);
+  }
+
+  /**
+   * Takes back the last move, of roll `n`, for a phone that plays the seats `mine` says: only a
+   * person's move, only before the next roll, and only while the game is on. The game returns to
+   * where it stood when the move was decided: a choice opens again with the same face, a roll with
+   * one token to move is rolled again (the dice give the same face: they are drawn by roll number).
+   * The log is cut back with it, so that it always replays to the position.
+   */
+  takeBack(n: number, mine: (seat: number) => boolean): Undone | Refusal {
+    if (!this.settings.allowUndo) return { refused: 'Moves cannot be taken back in this game.' };
+    if (this.p.gameOver) return { refused: 'The game is over.' };
+    const point = this.#takeBack;
+    if (n >= this.p.rolls || point === null || point.n < n) return { refused: 'There is no move to take back.' };
+    if (point.n === n && !mine(point.seat)) return { refused: 'That move is not yours.' };
+    if (point.n > n || this.p.rolls !== point.rollsAfter) return { refused: 'Too late: the dice have been rolled since.' };
+    this.#takeBack = null;
+    // Who plays a seat is the room's present word, not the game's past.
+    const cpu = this.p.cpu.slice();
+    copyInto(point.position, this.p);
+    this.p.cpu.set(cpu);
+    if (point.choice) this.rolls[n] = packRoll(point.seat, this.p.diceValue);
+    else this.rolls.length = n;
+    return { n, seat: point.seat, choice: point.choice };
   }
 
   /** The computer's choice for a person's open choice (the seat's phone is away). */

@@ -1,8 +1,8 @@
 import { Client, type Room } from '@colyseus/sdk';
 import { offeredMoves, playFace, playMove } from '../src/model/rules/play';
-import { newPosition, type Position } from '../src/model/rules/position';
+import { copyPosition, newPosition, type Position } from '../src/model/rules/position';
 import { Settings } from '../src/model/settings';
-import { ROOM_NAME, type Face, type GameSoFar, type Moved, type Refused, type RoomView, type Welcome } from '../src/services/room/protocol';
+import { ROOM_NAME, type Face, type GameSoFar, type Moved, type Refused, type RoomView, type Undone, type Welcome } from '../src/services/room/protocol';
 import { unpackRoll } from '../src/model/dice';
 
 /**
@@ -23,6 +23,9 @@ export class TestPhone {
   overKey: string | null = null;
   diceCode = '';
   faces: Face[] = [];
+  undone: Undone[] = [];
+  /** The position before each roll this phone saw played, and at its open choice: what a move taken back returns to. */
+  readonly #history = new Map<number, { before: Position; atChoice: Position | null }>();
   readonly #waiters: (() => void)[] = [];
 
   constructor(readonly endpoint: string) {}
@@ -50,7 +53,9 @@ export class TestPhone {
     room.onMessage('face', (m: Face) => {
       this.faces.push(m);
       const p = this.p!;
+      const before = copyPosition(p);
       const outcome = playFace(p, m.face, (_q, moves) => moves.findIndex((mv) => mv.index === m.move));
+      this.#history.set(m.n, { before, atChoice: outcome === 'choice' && m.move < 0 ? copyPosition(p) : null });
       // A seat the computer stands in for is a person's here: its pick came with the face.
       if (outcome === 'choice' && m.move >= 0) playMove(p, offeredMoves(p).find((mv) => mv.index === m.move)!);
       else if (outcome === 'choice' && this.seats.has(m.seat) && this.auto) this.send('choose', { n: m.n, token: offeredMoves(p)[0].index });
@@ -60,6 +65,14 @@ export class TestPhone {
     room.onMessage('moved', (m: Moved) => {
       const p = this.p!;
       playMove(p, offeredMoves(p).find((mv) => mv.index === m.token)!);
+      this.#turn();
+      this.#changed();
+    });
+    room.onMessage('undone', (m: Undone) => {
+      this.undone.push(m);
+      const kept = this.#history.get(m.n)!;
+      this.p = copyPosition(m.choice ? kept.atChoice! : kept.before);
+      if (m.choice && this.seats.has(m.seat) && this.auto) this.send('choose', { n: m.n, token: offeredMoves(this.p)[0].index });
       this.#turn();
       this.#changed();
     });

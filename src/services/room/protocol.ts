@@ -57,6 +57,12 @@ export interface Choose {
   token: number;
 }
 
+/** Takes back this phone's last move, before the next roll. */
+export interface Undo {
+  /** The number of the roll whose move is taken back. */
+  n: number;
+}
+
 export interface ClientMessages {
   take: TakeSeat;
   free: FreeSeat;
@@ -67,6 +73,7 @@ export interface ClientMessages {
   hello: Record<string, never>;
   roll: Roll;
   choose: Choose;
+  undo: Undo;
 }
 
 // ---- server → phone ------------------------------------------------------------------------
@@ -119,6 +126,15 @@ export interface Moved {
   token: number;
 }
 
+/** A person's last move taken back, before the next roll: every phone takes it back too. */
+export interface Undone {
+  /** The roll whose move was taken back. */
+  n: number;
+  seat: number;
+  /** True: roll `n`'s face stands and its choice is open again. False: roll `n` itself is taken back, to be rolled again. */
+  choice: boolean;
+}
+
 /** The game so far, for a phone that joins or comes back after the start. */
 export interface GameSoFar {
   settings: SettingsJson;
@@ -146,6 +162,7 @@ export interface ServerMessages {
   room: RoomView;
   face: Face;
   moved: Moved;
+  undone: Undone;
   game: GameSoFar;
   over: GameOverMessage;
   refused: Refused;
