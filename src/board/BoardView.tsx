@@ -3,6 +3,7 @@ import { Component } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { useNavigation, type LayerHandle, type Navigation } from '../app/navigation';
 import type { Goti } from '../model/goti';
+import type { GameCore } from '../model/core';
 import { GameState, type DieRoll, type GameStateOptions } from '../model/gameState';
 import { EXPERT_LEVEL } from '../model/computerPlayer';
 import type { MoveAdvisor } from '../model/moveAdvisor';
@@ -359,8 +360,12 @@ class GameController {
     if (this.halted) return;
     const why = whyNoUndo(this.state);
     if (why !== null) return this.hint(why);
-    const before = this.state.allGoti.map((g) => ({ seat: g.seat, index: g.index, steps: g.steps, position: g.position }));
-    if (!this.state.undo()) return;
+    // In a game across phones the move goes back when the room says so, on every phone at once.
+    this.state.undo();
+  };
+
+  /** A move taken back (here, or on another phone of the game): what went back, and what is asked again. */
+  tellTakenBack(before: GameCore): void {
     const state = this.state;
     const seat = state.currentIndex % 4;
     const choosable = state.allGoti.filter((g) => g.highlighted).map((g) => ({ seat: g.seat, index: g.index }));
@@ -368,9 +373,11 @@ class GameController {
       state.core.phase === 'choice'
         ? this.announcer.narrate([{ type: 'choice', seat, face: state.diceValue, tokens: choosable }])
         : this.announcer.narrate([{ type: 'turn', seat, again: true }]);
-    const text = `${undoneLine(before, state.allGoti, seat, this.announcer.seatName)} ${again}`;
-    this.putOut(text, state.core.phase === 'choice' ? { kind: 'token', seat } : { kind: 'die', seat });
-  };
+    const text = `${undoneLine(before.allGoti, state.allGoti, seat, this.announcer.seatName)} ${again}`;
+    // Focus goes to what this screen may choose or roll; another phone's seat is only watched.
+    const focus: FocusTarget = !state.playsHere(seat) ? { kind: 'board' } : state.core.phase === 'choice' ? { kind: 'token', seat } : { kind: 'die', seat };
+    this.putOut(text, focus);
+  }
 
   /** A line and where focus goes with it, put out once the screen has redrawn (Preact renders in a microtask queued before these). */
   putOut(text: string, focus: FocusTarget): void {
@@ -639,8 +646,12 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
         }
       }
     };
+    state.onTakenBack = (before) => {
+      if (!game.closed) game.tellTakenBack(before);
+    };
     return () => {
       state.onEvents = undefined;
+      state.onTakenBack = undefined;
       game.pacer?.close();
     };
   }, [game, focus]);

@@ -121,6 +121,8 @@ export class GameState {
   onChange: () => void;
   /** Hears every operation's events, after its sounds and change calls. */
   onEvents: ((events: readonly GameEvent[]) => void) | undefined;
+  /** Hears every move taken back, after the change is told: the game as it stood before it went back. */
+  onTakenBack: ((before: GameCore) => void) | undefined;
   readonly speed: number;
   /** The roll under way, or null. */
   rolling: DieRoll | null = null;
@@ -434,9 +436,10 @@ export class GameState {
 
   // ---- taking a move back -------------------------------------------------------------------
 
-  /** Whether the current seat's move about to be made could be taken back (a person's, undo allowed). */
+  /** Whether the current seat's move about to be made could be taken back (a person's played on this screen, undo allowed). */
   #mayTakeBack(): boolean {
-    return this.settings.allowUndo === true && !this.currentCharacter.isCpu;
+    const seat = this.currentCharacter;
+    return this.settings.allowUndo === true && !seat.isCpu && this.playsHere(seat.index);
   }
 
   /**
@@ -463,17 +466,28 @@ export class GameState {
     if (!this.canUndo) return false;
     const point = this.#undoPoint!;
     this.#undoPoint = null;
+    this.#replayFace = point.replay;
+    this.goOnFrom(point.core);
+    return true;
+  }
+
+  /**
+   * A move taken back: the game goes on from `core`, at rest where the move was decided. Whatever
+   * the old game still had to play out (its steps, a die still spinning) never runs.
+   */
+  protected goOnFrom(core: GameCore): void {
+    const before = this.core;
+    this.#undoPoint = null;
     this.#scheduler.dispose();
     this.#scheduler = new DisposableScheduler(this.#baseScheduler);
-    const restored = point.core;
-    restored.record = true;
-    restored.random = this.core.random;
-    this.core.takeEvents();
-    this.core = restored;
-    this.#replayFace = point.replay;
+    this.rolling = null;
+    core.record = true;
+    core.random = before.random;
+    before.takeEvents();
+    this.core = core;
     this.undoCount += 1;
     this.onChange();
-    return true;
+    this.onTakenBack?.(before);
   }
 
   onFinishMove(goti: Goti): void {

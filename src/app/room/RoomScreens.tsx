@@ -303,11 +303,13 @@ function RoomGameScreen({ connection, settings }: { connection: RoomConnection; 
         plays: (seat: number) => connection.mySeats().includes(seat) && connection.view?.seats[seat]?.standIn !== true,
         roll: (n: number) => connection.send('roll', { n }),
         choose: (n: number, token: number) => connection.send('choose', { n, token }),
+        undo: (n: number) => connection.send('undo', { n }),
       };
       const state = new RoomGameState(connection.game!, settings, seats, onChange, options);
       for (const e of connection.since) {
         if ('face' in e) state.onFace(e.face);
-        else state.onMoved(e.moved);
+        else if ('moved' in e) state.onMoved(e.moved);
+        else state.onUndone(e.undone);
       }
       if (connection.overKey !== null) state.onKey(connection.overKey);
       stateRef.current = state;
@@ -320,6 +322,7 @@ function RoomGameScreen({ connection, settings }: { connection: RoomConnection; 
       connection.listen({
         face: (f) => stateRef.current?.onFace(f),
         moved: (m) => stateRef.current?.onMoved(m),
+        undone: (u) => stateRef.current?.onUndone(u),
         game: (g) => stateRef.current?.onGameSoFar(g),
         over: (key) => stateRef.current?.onKey(key),
         dropped: () => setLost(true),

@@ -1,7 +1,7 @@
 import { Client, type Room } from '@colyseus/sdk';
 import { obtainPreferences } from '../../platform/preferences';
 import { roomEndpoint } from '../../platform/roomEndpoint';
-import { ROOM_NAME, type ClientMessages, type Face, type GameSoFar, type Moved, type Refused, type RoomView, type Welcome } from './protocol';
+import { ROOM_NAME, type ClientMessages, type Face, type GameSoFar, type Moved, type Refused, type RoomView, type Undone, type Welcome } from './protocol';
 
 /** Where a phone keeps its seat token of the last room it sat in: the token brings its seats back. */
 const SEAT_KEY = 'quintaro-room-seat';
@@ -35,6 +35,7 @@ export interface RoomListener {
   game?(game: GameSoFar): void;
   face?(face: Face): void;
   moved?(moved: Moved): void;
+  undone?(undone: Undone): void;
   over?(key: string): void;
   refused?(refused: Refused): void;
   /** The connection is gone for good (the room closed, or it could not come back). */
@@ -55,7 +56,7 @@ export class RoomConnection {
   game: GameSoFar | null = null;
   overKey: string | null = null;
   /** The faces and choices since the last `game` message, in order. */
-  readonly since: ({ face: Face } | { moved: Moved })[] = [];
+  readonly since: ({ face: Face } | { moved: Moved } | { undone: Undone })[] = [];
   readonly #listeners = new Set<RoomListener>();
   #left = false;
 
@@ -80,6 +81,10 @@ export class RoomConnection {
     room.onMessage('moved', (m: Moved) => {
       this.since.push({ moved: m });
       this.#tell((l) => l.moved?.(m));
+    });
+    room.onMessage('undone', (m: Undone) => {
+      this.since.push({ undone: m });
+      this.#tell((l) => l.undone?.(m));
     });
     room.onMessage('over', (m: { key: string }) => {
       this.overKey = m.key;

@@ -5,7 +5,7 @@ import type { Goti } from '../../model/goti';
 import { KeyedDice, diceCode, keyFromHex } from '../../model/keyedDice';
 import { Settings } from '../../model/settings';
 import { realScheduler } from '../../platform/scheduler';
-import type { Face, GameSoFar, Moved } from './protocol';
+import type { Face, GameSoFar, Moved, Undone } from './protocol';
 
 /** The faces the room's server drew, by roll number; 0 for a face it has not drawn yet. */
 export class RoomDice implements CodedDice {
@@ -22,16 +22,18 @@ export interface RoomSeats {
   plays(seat: number): boolean;
   roll(n: number): void;
   choose(n: number, token: number): void;
+  /** Asks the room to take back the move of roll `n`. */
+  undo(n: number): void;
 }
 
 /** The rules' choice by roll number: the server's (a computer's pick or a person's tap), as a token number within its seat. */
 type Picks = Map<number, number>;
 
 /**
- * The game so far, replayed at once on a core of its own (a phone that comes in after the start):
- * every face, and every choice as the server made it.
+ * The game so far, replayed at once on a core of its own (a phone that comes in after the start,
+ * or a move taken back): the first `count` faces, and every choice as the server made it.
  */
-function replayed(settings: Settings, rolls: readonly number[], picks: Picks): GameCore {
+function replayed(settings: Settings, faces: RoomDice, count: number, picks: Picks): GameCore {
   const core = new GameCore(settings, { wholeMoves: true });
   core.chooser = (_p, moves) => Math.max(0, moves.findIndex((m) => m.index === picks.get(core.rolls.length - 1)));
   for (;;) {
@@ -48,8 +50,8 @@ function replayed(settings: Settings, rolls: readonly number[], picks: Picks): G
       core.choose(goti);
       continue;
     }
-    if (core.rolls.length >= rolls.length) break;
-    core.roll(unpackRoll(rolls[core.rolls.length]).face);
+    if (core.rolls.length >= count) break;
+    core.roll(faces.face(core.rolls.length));
   }
   core.wholeMoves = false;
   return core;
@@ -67,6 +69,11 @@ export class RoomGameState extends GameState {
   readonly #picks: Picks;
   readonly #roomDice: RoomDice;
   #asked = -1;
+  /** The roll whose move this phone has asked the room to take back, or −1. */
+  #undoAsked = -1;
+  /** A computer's pick among two or more is the server's, which came with its face. */
+  readonly #serverPick = (_p: unknown, moves: readonly { index: number }[]): number =>
+    Math.max(0, moves.findIndex((m) => m.index === this.#picks.get(this.core.rolls.length - 1)));
 
   constructor(game: GameSoFar, local: Settings, seats: RoomSeats, onChange: () => void, options: GameStateOptions) {
     const settings = Settings.fromJson(game.settings as unknown as Record<string, unknown>);
@@ -80,7 +87,7 @@ export class RoomGameState extends GameState {
       dice.faces.set(n, face);
       if (moved >= 0) picks.set(n, moved);
     });
-    const core = game.rolls.length > 0 ? replayed(settings, game.rolls, picks) : undefined;
+    const core = game.rolls.length > 0 ? replayed(settings, dice, game.rolls.length, picks) : undefined;
     const scheduler = options.scheduler ?? realScheduler();
     const made: { state?: RoomGameState } = {};
     // What the room said already is played after the change has been told (never inside the presenter's own round).
@@ -97,8 +104,7 @@ export class RoomGameState extends GameState {
     this.#seats = seats;
     this.#picks = picks;
     this.#roomDice = dice;
-    // A computer's pick among two or more is the server's, which came with its face.
-    this.core.chooser = (_p, moves) => Math.max(0, moves.findIndex((m) => m.index === picks.get(this.core.rolls.length - 1)));
+    this.core.chooser = this.#serverPick;
     this.catchUp();
   }
 
@@ -111,11 +117,21 @@ export class RoomGameState extends GameState {
 
   /** The game so far again (the connection came back): whatever this phone missed meanwhile. */
   onGameSoFar(game: GameSoFar): void {
+    // A move taken back while this phone was away: the log is shorter, or a choice in it is open or another.
+    let from = game.rolls.length;
+    for (const r of this.#roomDice.faces.keys()) if (r >= game.rolls.length) from = Math.min(from, r);
+    game.rolls.forEach((packed, n) => {
+      const { moved } = unpackRoll(packed);
+      const pick = this.#picks.get(n);
+      if (pick !== undefined && pick !== moved) from = Math.min(from, n);
+    });
+    this.#forget(game.rolls.length, from);
     game.rolls.forEach((packed, n) => {
       const { face, moved } = unpackRoll(packed);
       this.#roomDice.faces.set(n, face);
       if (moved >= 0) this.#picks.set(n, moved);
     });
+    this.#rewind(from);
     this.catchUp();
   }
 
@@ -123,6 +139,52 @@ export class RoomGameState extends GameState {
   onMoved(moved: Moved): void {
     this.#picks.set(moved.n, moved.token);
     this.catchUp();
+  }
+
+  /**
+   * A move the room took back: from here on the game is the room's again. A phone that has played
+   * the move (or is rolling its die) takes it back at once, its animation stopped; one that has not
+   * got there yet stops where the room is. Then the same choice is offered again, or the same seat
+   * rolls again.
+   */
+  onUndone(undone: Undone): void {
+    const { n, choice } = undone;
+    this.#undoAsked = -1;
+    this.#forget(choice ? n + 1 : n, n);
+    this.#rewind(n);
+    this.catchUp();
+  }
+
+  /** Forgets the faces from roll `faces` on and the choices from roll `picks` on: the room no longer has them. */
+  #forget(faces: number, picks: number): void {
+    for (const r of [...this.#roomDice.faces.keys()]) if (r >= faces) this.#roomDice.faces.delete(r);
+    for (const r of [...this.#picks.keys()]) if (r >= picks) this.#picks.delete(r);
+    if (this.#asked >= faces) this.#asked = -1;
+  }
+
+  /** Where this phone played past what the room now has from roll `from` on, its game goes back to the room's. */
+  #rewind(from: number): void {
+    const core = this.core;
+    const spinning = this.rolling !== null && !this.#roomDice.faces.has(this.rolling.n);
+    if (core.rolls.length <= from && !spinning) return;
+    let known = 0;
+    while (known < core.rolls.length && this.#roomDice.faces.has(known)) known++;
+    const next = core.rolls.length > from ? replayed(this.settings, this.#roomDice, known, this.#picks) : core;
+    next.chooser = this.#serverPick;
+    this.goOnFrom(next);
+  }
+
+  /** Only this phone's own last move may be taken back, once: the room takes it back on every phone. */
+  override get canUndo(): boolean {
+    return super.canUndo && this.#undoAsked !== this.core.rolls.length - 1;
+  }
+
+  /** The undo control: asks the room; the move goes back when the room's word comes (`onUndone`). */
+  override undo(): boolean {
+    if (!this.canUndo) return false;
+    this.#undoAsked = this.core.rolls.length - 1;
+    this.#seats.undo(this.#undoAsked);
+    return false;
   }
 
   /** The key, at the end: the game's dice become the keyed dice it made (when it is the key of the code shown). */
