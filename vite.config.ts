@@ -91,6 +91,8 @@ export default defineConfig(({ mode }) => {
           // The shell and every asset the game reads: after one visit it starts and plays offline.
           globPatterns: ['**/*.{html,js,css,woff2,png,jpeg,jpg,svg,mp3,webmanifest}'],
           navigateFallback: 'index.html',
+          // An invite link's page is the server's to answer (it sends the browser on to the page with the code).
+          navigateFallbackDenylist: [/\/join\/[^/]*$/],
           cleanupOutdatedCaches: true,
           // The first visit's page is served by the worker too, as soon as it is active.
           clientsClaim: true,

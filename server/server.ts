@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server as HttpServer, type Ser
 import { Server, LocalDriver, LocalPresence, matchMaker } from '@colyseus/core';
 import { WebSocketTransport } from '@colyseus/ws-transport';
 import express from 'express';
-import { ROOM_NAME } from '../src/services/room/protocol';
+import { ROOM_NAME, normaliseCode } from '../src/services/room/protocol';
 import { JoinLimiter } from './joinLimiter';
 import { QuintaroRoom, type RoomOptions } from './quintaroRoom';
 
@@ -43,6 +43,17 @@ function limitJoins(http: HttpServer, limiter: JoinLimiter): void {
   });
 }
 
+/**
+ * Where an invite link `/join/CODE` sends a browser (the installed apps open such links
+ * themselves): the app's page with the code, beside the link's path so that a server behind a
+ * path prefix keeps it. Only a code's letters go into the address.
+ */
+export function joinRedirect(code: string, trailingSlash = false): string {
+  const letters = normaliseCode(code);
+  const page = trailingSlash ? '../../' : '../';
+  return letters === null ? page : `${page}?room=${letters}`;
+}
+
 /** Serves the built app and the game rooms on one port, in one process, in memory. */
 export async function serve(options: ServeOptions): Promise<Running> {
   const http = createServer();
@@ -56,6 +67,7 @@ export async function serve(options: ServeOptions): Promise<Running> {
     express: (app) => {
       app.disable('x-powered-by');
       if (options.appDir !== undefined) {
+        app.get('/join/:code', (req, res) => res.redirect(302, joinRedirect(req.params.code, req.path.endsWith('/'))));
         app.use(
           express.static(options.appDir, {
             index: 'index.html',

@@ -8,12 +8,16 @@ import { HOW_TO_PLAY, HomeScreen } from './HomeScreen';
 import { againstTheComputer, quickGame } from './quickGame';
 import { Navigation, NavigationProvider } from './navigation';
 import { ToastProvider, ToastStore } from './Toast';
+import { configureLinkSource, type AppLinkPluginLike } from '../platform/roomLinks';
 
 const links = vi.hoisted(() => ({
   openPlayStore: vi.fn(),
   performShare: vi.fn<() => Promise<'shared' | 'copied' | 'failed'>>(),
 }));
 vi.mock('../services/links', () => links);
+
+const rooms = vi.hoisted(() => ({ join: vi.fn<(code: string) => Promise<never>>() }));
+vi.mock('../services/room/roomConnection', () => ({ RoomConnection: { join: rooms.join, create: vi.fn() } }));
 
 function open() {
   const nav = new Navigation(() => new MemoryHistory());
@@ -30,6 +34,43 @@ function open() {
 afterEach(() => {
   cleanup();
   vi.clearAllMocks();
+  configureLinkSource(null);
+});
+
+/** The native shell's link source, as a fake: the link the app was launched with, and links opened later. */
+function fakeLinks(launch: string | undefined) {
+  let opened: ((event: { url: string }) => void) | undefined;
+  const source: AppLinkPluginLike = {
+    getLaunchUrl: async () => (launch === undefined ? undefined : { url: launch }),
+    addListener: async (_event, listener) => {
+      opened = listener;
+      return { remove: async () => {} };
+    },
+  };
+  return { source, open: (url: string) => opened?.({ url }) };
+}
+
+describe('an invite link that opens the app', () => {
+  it('opens the join screen with its code and joins, for the launch link and for a link opened later', async () => {
+    rooms.join.mockRejectedValue(Object.assign(new Error('room "KQZTA" not found'), { code: 522 }));
+    const links = fakeLinks('quintaro://join/kqzta');
+    configureLinkSource(links.source);
+    const { nav } = open();
+    await waitFor(() => expect(nav.screens).toHaveLength(2), { timeout: 15_000 });
+    // The home screen stays beneath, listening; the join screen is drawn beside it.
+    render(<NavigationProvider value={nav}>{nav.screens[1].render()}</NavigationProvider>);
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('No game has this code. Check the code and try again.'));
+    expect((screen.getByLabelText('Game code') as HTMLInputElement).value).toBe('KQZTA');
+    expect(rooms.join).toHaveBeenCalledWith('KQZTA');
+    links.open('quintaro://join/MNPQR');
+    await waitFor(() => expect(nav.screens).toHaveLength(3));
+    render(<NavigationProvider value={nav}>{nav.screens[2].render()}</NavigationProvider>);
+    // A link of another address is no invite.
+    links.open('https://elsewhere.example.org/join/ACDEF');
+    await waitFor(() => expect(rooms.join).toHaveBeenCalledTimes(2));
+    expect(rooms.join).toHaveBeenLastCalledWith('MNPQR');
+    expect(nav.screens).toHaveLength(3);
+  });
 });
 
 describe('HomeScreen', () => {

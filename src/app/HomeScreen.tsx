@@ -16,7 +16,7 @@ import { LanguageControl } from './LanguageControl';
 import { chooseLanguageNow, reportLanguageFailure } from './language';
 import { i18n } from '../i18n/i18n';
 import { textList } from '../i18n/textList';
-import { takeJoinCode } from '../platform/roomEndpoint';
+import { listenForInviteLinks } from '../platform/roomLinks';
 import type { Navigation } from './navigation';
 import { lazyCode } from './lazyCode';
 
@@ -67,11 +67,8 @@ export function HomeScreen(): JSX.Element {
   // The history is read ahead of a tap on it once the page has loaded, and its screen's code
   // fetched when there are games in it (or else when a finger comes down on its button).
   useEffect(() => afterLoadIdle(() => void warmHistory(), undefined, 1000), []);
-  // Opened by a game's link: straight to joining it.
-  useEffect(() => {
-    const code = takeJoinCode();
-    if (code !== null) joinRoom(nav, toast, code);
-  }, []);
+  // Opened by a game's link (now, or in the native app while it runs): straight to joining it.
+  useEffect(() => listenForInviteLinks((code) => joinRoom(nav, toast, code)), []);
 
   const share = () => {
     void performShare().then(

@@ -79,6 +79,8 @@ export interface BoardViewProps {
    * room's), and marked so in the history.
    */
   acrossPhones?: boolean;
+  /** A word by each seat's name, by seat (in a game across phones: which seats the host plays). */
+  seatNotes?: readonly (string | undefined)[];
 }
 
 const REPORT_DELAY_MS = 1000;
@@ -455,7 +457,7 @@ const stoppedView = lazyView(() => import('./OtherTabDialogs').then((m) => m.Sto
 const reviewSectionView = lazyView(() => import('./ReviewSection').then((m) => m.ReviewSection));
 
 /** The game screen. */
-export function BoardView({ settings, onClosed, session: given, resume, onPlayAgain, openElsewhere, acrossPhones }: BoardViewProps) {
+export function BoardView({ settings, onClosed, session: given, resume, onPlayAgain, openElsewhere, acrossPhones, seatNotes }: BoardViewProps) {
   const env = useBoardEnvironment();
   const nav = useNavigation();
   const [, redraw] = useReducer((n: number, _: undefined) => n + 1, 0);
@@ -721,6 +723,7 @@ export function BoardView({ settings, onClosed, session: given, resume, onPlayAg
       face={state.diceValue}
       cue={c.index === seat && state.showYourMove ? i18n._({ id: 'panel.yourMove', message: '👆 Your Move' }) : undefined}
       watched={c.isCpu || !state.playsHere(c.index)}
+      note={seatNotes?.[c.index]}
     />
   );
   const [c0, c1, c2, c3] = state.characters;

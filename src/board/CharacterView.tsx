@@ -32,6 +32,8 @@ export interface CharacterViewProps {
   cue?: string;
   /** This screen only watches the seat's die: a computer's, or a person's on another phone. */
   watched?: boolean;
+  /** A word on who plays the seat, under its name (in a game across phones, the host's seats say so). */
+  note?: string;
 }
 
 /** "Sits out", under the picture of a seat that takes no part. */
@@ -60,7 +62,7 @@ export function turnText(character: Pick<Character, 'isCpu' | 'index'>, name?: s
  * panels of the left-hand seats, 0 and 3, are mirrored so that the picture is always towards
  * the screen's edge.
  */
-export function CharacterView({ character, roll, onTapDie, speed, face, name, spokenName, cue, watched = character.isCpu }: CharacterViewProps) {
+export function CharacterView({ character, roll, onTapDie, speed, face, name, spokenName, cue, watched = character.isCpu, note }: CharacterViewProps) {
   const mirrored = character.index === 0 || character.index === 3;
   const out = sitsOut(character);
   const active = character.hasTurn && character.rank === -1 && !out;
@@ -88,6 +90,7 @@ export function CharacterView({ character, roll, onTapDie, speed, face, name, sp
         <img class="seat-picture" src={seatPicture(character)} width={48} height={48} alt="" draggable={false} />
       )}
       {name !== undefined && <span class="seat-name">{name}</span>}
+      {note !== undefined && <span class="seat-note">{note}</span>}
       <span class="progress">
         {progressText(character)}
         {!out && <span class="visually-hidden"> {i18n._({ id: 'panel.ofTheWayHome', message: 'of the way home' })}</span>}
@@ -100,7 +103,7 @@ export function CharacterView({ character, roll, onTapDie, speed, face, name, sp
     <section
       class={classes}
       data-seat={i}
-      aria-label={seatLabel(character, name)}
+      aria-label={note === undefined ? seatLabel(character, name) : `${seatLabel(character, name)}, ${note}`}
       aria-current={character.hasTurn ? 'true' : undefined}
       style={{ '--seat': argbToCss(colors[i]), gridArea: `p${i}` }}
     >

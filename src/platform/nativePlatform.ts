@@ -22,6 +22,7 @@ import { configureReviewService, NativeReviewService } from './reviewService';
 import { NativeScreenControl, viewportHeight, type ScreenControl } from './screen';
 import { configureShareSheet, NativeShareSheet } from './share';
 import { configureUrlOpener, NativeUrlOpener } from './urlOpener';
+import { configureLinkSource } from './roomLinks';
 
 /** The app plugin, for the phone's back button (see hardwareBack). */
 export const App = registerPlugin<AppPlugin>('App');
@@ -43,6 +44,7 @@ export function configureNativeAdapters(withAds: boolean): { sdk: AdsSdk | undef
   configureShareSheet(new NativeShareSheet(Share));
   configureFileSaver(new ShareFileSaver(new NativeShareSheet(Share)));
   configureUrlOpener(new NativeUrlOpener(AppLauncher));
+  configureLinkSource(App);
   configureReviewService(new NativeReviewService(InAppReview, () => Capacitor.isPluginAvailable('InAppReview')));
   return {
     sdk: withAds ? new NativeAdsSdk(AdMob as unknown as AdMobPluginLike, viewportHeight) : undefined,

@@ -7,12 +7,14 @@ export function roomEndpoint(): string {
 }
 
 /**
- * The link that opens this app in a room (`?room=CODE`, which the installed apps also take on
- * the app's web address): on that address when the build has one, else on this page's.
+ * The link that opens this app in a room: on the app's web address when the build has one,
+ * `/join/CODE` (the installed apps open it; a browser is sent on to the page with the code),
+ * else `?room=CODE` on the room server's address or this page's.
  */
 export function roomLink(code: string): string {
-  const web = buildConfig.webOrigin.replace(/\/+$/, '') || buildConfig.roomServer;
-  const page = web !== '' ? `${web}/` : `${window.location.origin}${window.location.pathname}`;
+  const web = buildConfig.webOrigin.replace(/\/+$/, '');
+  if (web !== '') return `${web}/join/${encodeURIComponent(code)}`;
+  const page = buildConfig.roomServer !== '' ? `${buildConfig.roomServer}/` : `${window.location.origin}${window.location.pathname}`;
   return `${page}?room=${encodeURIComponent(code)}`;
 }
 

@@ -15,20 +15,12 @@ import { useNavigation } from '../navigation';
 import { useToast } from '../Toast';
 import { QrCode } from './QrCode';
 import { refusalText } from './refusals';
+import { joinFailedText } from './joinErrors';
 import { Icon } from '../icons';
 import { mdiArrowLeft } from '@mdi/js';
 import { i18n } from '../../i18n/i18n';
 import './room.css';
 
-export const roomFailedText = (): string =>
-  i18n._({ id: 'room.serverUnreachable', message: 'The game server cannot be reached. Check the connection and try again.' });
-
-function failed(e: unknown): string {
-  const message = (e as Error)?.message ?? '';
-  if (/not found/i.test(message)) return i18n._({ id: 'room.noSuchCode', message: 'No game has this code. Check the code and try again.' });
-  if (/too many/i.test(message)) return i18n._({ id: 'room.tooManyTries', message: 'Too many tries to join a game from this network. Wait a minute and try again.' });
-  return roomFailedText();
-}
 
 /** The host's road: a new room with this phone's rules, then its lobby. */
 export async function openHostRoom(nav: Navigation, toast: (text: string) => void, settings: Settings): Promise<void> {
@@ -38,7 +30,7 @@ export async function openHostRoom(nav: Navigation, toast: (text: string) => voi
     pushLobby(nav, connection, settings);
   } catch (e) {
     console.warn(`No room could be made: ${(e as Error)?.message ?? e}`);
-    toast(failed(e));
+    toast(joinFailedText(e));
   }
 }
 
@@ -83,7 +75,7 @@ function JoinScreen({ settings, initialCode }: { settings: Settings; initialCode
       setConnection(await RoomConnection.join(normal));
     } catch (e) {
       console.warn(`The game could not be joined: ${(e as Error)?.message ?? e}`);
-      setError(failed(e));
+      setError(joinFailedText(e));
     } finally {
       setBusy(false);
     }
@@ -133,6 +125,13 @@ function useRoomView(connection: RoomConnection): RoomView | null {
     return unlisten;
   }, [connection]);
   return view;
+}
+
+const hostTag = (): string => i18n._({ id: 'room.hostTag', message: 'Host' });
+
+/** By each seat the host's phone plays, that it is the host's. */
+function hostNotes(view: RoomView | null): (string | undefined)[] | undefined {
+  return view?.seats.map((s) => (s.mode === 'person' && s.phone === view.host ? hostTag() : undefined));
 }
 
 function seatText(view: RoomView, seat: number, me: string | undefined): string {
@@ -213,6 +212,7 @@ function LobbyScreen({ connection, settings }: { connection: RoomConnection; set
           {i18n._({ id: 'room.copyLink', message: 'Copy link' })}
         </button>
       </section>
+      {host && <p class="room-status room-you-host">{i18n._({ id: 'room.youAreHost', message: 'You are the host: you set the seats and start the game.' })}</p>}
       <label class="room-name">
         {i18n._({ id: 'room.yourName', message: 'Your name' })}
         <input value={name} maxLength={MAX_NAME_LENGTH} onInput={(e) => setName((e.currentTarget as HTMLInputElement).value)} />
@@ -220,7 +220,10 @@ function LobbyScreen({ connection, settings }: { connection: RoomConnection; set
       <ul class="room-seats" aria-label={i18n._({ id: 'room.seats', message: 'Seats' })}>
         {view.seats.map((s, seat) => (
           <li key={seat} class="room-seat" style={{ borderColor: argbToCss(colors[seat]) }} data-seat={seat} data-mode={s.mode}>
-            <span class="room-seat-text">{seatText(view, seat, me)}</span>
+            <span class="room-seat-text">
+              {seatText(view, seat, me)}
+              {s.mode === 'person' && s.phone === view.host && <span class="room-host-tag">{hostTag()}</span>}
+            </span>
             {view.phase === 'lobby' && (
               <span class="room-seat-actions">
                 {s.mode === 'open' && (
@@ -333,7 +336,7 @@ function RoomGameScreen({ connection, settings }: { connection: RoomConnection; 
   const away = lost ? i18n._({ id: 'room.connectionLost', message: 'The connection to the game is lost. The game tries to get it back.' }) : awayText(view);
   return (
     <div class="room-game">
-      <BoardView settings={Settings.fromJson(connection.game!.settings as unknown as Record<string, unknown>)} resume={resume} acrossPhones />
+      <BoardView settings={Settings.fromJson(connection.game!.settings as unknown as Record<string, unknown>)} resume={resume} acrossPhones seatNotes={hostNotes(view)} />
       <p class={away === '' ? 'room-away hidden' : 'room-away'} role="status">
         {away}
       </p>

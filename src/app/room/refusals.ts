@@ -25,6 +25,11 @@ const REFUSALS: Readonly<Record<string, () => string>> = {
   'A game needs at least two seats.': () => i18n._({ id: 'room.refused.twoSeats', message: 'A game needs at least two seats.' }),
   'The connection to the game was lost.': () => i18n._({ id: 'room.closed', message: 'The connection to the game was lost.' }),
   'That token may not move with this face.': () => i18n._({ id: 'room.refused.cannotMove', message: 'That token may not move with this face.' }),
+  'This game is full.': () => i18n._({ id: 'room.full', message: 'This game is full.' }),
+  'Moves cannot be taken back in this game.': () => i18n._({ id: 'room.refused.undoOff', message: 'Moves cannot be taken back in this game.' }),
+  'There is no move to take back.': () => i18n._({ id: 'room.refused.nothingToUndo', message: 'There is no move to take back.' }),
+  'That move is not yours.': () => i18n._({ id: 'room.refused.notYourMove', message: 'That move is not yours.' }),
+  'Too late: the dice have been rolled since.': () => i18n._({ id: 'room.refused.undoTooLate', message: 'Too late: the dice have been rolled since.' }),
 };
 
 /** A refusal or a closing reason of the room, in the player's language where it is one the game knows. */
