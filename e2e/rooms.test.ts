@@ -36,11 +36,14 @@ async function phone(browser: Browser): Promise<BrowserContext> {
     (window as unknown as Record<string, unknown>).__shown = shown;
     (window as unknown as Record<string, unknown>).__quintaroGameProbe = (r: { kind: string; state: { rolling: unknown; core: { phase: string; rolls: unknown[]; allGoti: { seat: number; index: number; steps: number }[] } } }) => {
       const core = r.state.core;
-      if (r.kind !== 'change' || core.phase !== 'roll' || r.state.rolling !== null) return;
-      shown[core.rolls.length] = [...core.allGoti]
+      if (r.kind !== 'change') return;
+      const steps = [...core.allGoti]
         .sort((a, b) => a.seat - b.seat || a.index - b.index)
         .map((g) => g.steps)
         .join(',');
+      // And what it shows now, whatever the game waits for.
+      (window as unknown as Record<string, unknown>).__now = steps;
+      if (core.phase === 'roll' && r.state.rolling === null) shown[core.rolls.length] = steps;
     };
   });
   return context;
@@ -68,6 +71,7 @@ async function play(page: Page, seat: number, stop: () => boolean = () => false)
 }
 
 const shownOf = (page: Page) => page.evaluate(() => (window as unknown as { __shown: Record<string, string> }).__shown);
+const nowOf = (page: Page) => page.evaluate(() => (window as unknown as { __now?: string }).__now ?? '');
 
 test('three phones play one game: a room, its link and its code, a phone lost and back, the same board everywhere, a log that checks', async ({ browser }) => {
   test.setTimeout(Number(process.env.ROOM_TEST_MS ?? 600_000));
@@ -143,6 +147,63 @@ test('three phones play one game: a room, its link and its code, a phone lost an
   const out = execFileSync('npx', ['tsx', 'src/sim/verify.ts', file], { encoding: 'utf8' });
   expect(out).toMatch(/all \d+ rolls check/);
   await Promise.all([ca, cb, cc].map((x) => x.close()));
+});
+
+test('two phones: joined by a /join/ link, the host marked, a move taken back on its own phone and on the other', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const [ca, cb] = await Promise.all([phone(browser), phone(browser)]);
+  const a = await ca.newPage();
+  await a.goto('/');
+  await a.getByRole('button', { name: 'Start Game' }).tap();
+  await a.getByRole('button', { name: 'Play on several phones' }).tap();
+  const code = (await a.locator('.room-code').textContent())!;
+  await expect(a.getByText('You are the host: you set the seats and start the game.')).toBeVisible();
+  await sit(a, PLAYERS[0], 0);
+  // The link the installed apps open: a browser is sent on to the game's page.
+  const b = await cb.newPage();
+  await b.goto(`/join/${code}`);
+  await sit(b, PLAYERS[1], 1);
+  await expect(b.locator('.room-seat[data-seat="0"] .room-host-tag')).toHaveText('Host');
+  await expect(b.locator('.room-seat[data-seat="1"] .room-host-tag')).toHaveCount(0);
+  await expect(b.getByText('You are the host: you set the seats and start the game.')).toHaveCount(0);
+  await a.locator('.room-start').getByRole('button', { name: 'Start Game' }).tap();
+  for (const p of [a, b]) {
+    await expect(p.locator('.board-view')).toBeVisible();
+    await expect(p.locator('.character-view[data-seat="0"] .seat-note')).toHaveText('Host');
+    await expect(p.locator('.character-view[data-seat="1"] .seat-note')).toHaveCount(0);
+  }
+
+  const dieOf = (p: Page, seat: number) => p.locator(`.dice[aria-label="${PLAYERS[seat]} (${SEAT_NAMES[seat]}): roll the die"]`);
+  const undo = (p: Page) => p.getByRole('button', { name: 'Undo move' });
+  // Each phone rolls its turns until Ann's roll moves her token: she may take that move back until the next roll.
+  let before = '';
+  for (let i = 0; i < 300; i++) {
+    if (await dieOf(b, 1).isVisible()) {
+      await dieOf(b, 1).tap({ timeout: 1000 }).catch(() => undefined);
+    } else if (await dieOf(a, 0).isVisible()) {
+      before = await nowOf(a);
+      await dieOf(a, 0).tap({ timeout: 1000 }).catch(() => undefined);
+      // The roll played out: Ann's die is up again, or Bob's turn has come.
+      await expect(dieOf(a, 0)).toBeHidden();
+      await expect(dieOf(a, 0).or(a.locator('.character-view.active[data-seat="1"]'))).toBeVisible();
+      if (await undo(a).isEnabled()) break;
+    } else await a.waitForTimeout(50);
+  }
+  await expect(undo(a)).toBeEnabled();
+  const moved = await nowOf(a);
+  expect(moved).not.toBe(before);
+  await expect.poll(() => nowOf(b)).toBe(moved);
+  // Not Bob's to take back.
+  await expect(undo(b)).toBeDisabled();
+  await undo(a).tap();
+  // Back on both phones; Ann rolls again, and the die gives the face it gave.
+  for (const p of [a, b]) await expect.poll(() => nowOf(p)).toBe(before);
+  await expect(dieOf(a, 0)).toBeVisible();
+  await expect(undo(a)).toBeDisabled();
+  await expect(b.getByText(/Took back Ann \(Red\)'s move/)).toBeAttached();
+  await dieOf(a, 0).tap();
+  for (const p of [a, b]) await expect.poll(() => nowOf(p)).toBe(moved);
+  await Promise.all([ca, cb].map((x) => x.close()));
 });
 
 /** Visible texts and accessible names of the page that still read as English (three plain Latin letters in a row), but for the room's code and link and the player's name. */
