@@ -8,7 +8,8 @@ import { HOW_TO_PLAY, HomeScreen } from './HomeScreen';
 import { againstTheComputer, quickGame } from './quickGame';
 import { Navigation, NavigationProvider } from './navigation';
 import { ToastProvider, ToastStore } from './Toast';
-import { configureLinkSource, type AppLinkPluginLike } from '../platform/roomLinks';
+import { configureLinkSource } from '../platform/inviteLinks';
+import type { AppLinkPluginLike } from '../platform/roomLinks';
 
 const links = vi.hoisted(() => ({
   openPlayStore: vi.fn(),

@@ -16,7 +16,7 @@ import { LanguageControl } from './LanguageControl';
 import { chooseLanguageNow, reportLanguageFailure } from './language';
 import { i18n } from '../i18n/i18n';
 import { textList } from '../i18n/textList';
-import { listenForInviteLinks } from '../platform/roomLinks';
+import { listenForInviteLinks } from '../platform/inviteLinks';
 import type { Navigation } from './navigation';
 import { lazyCode } from './lazyCode';
 

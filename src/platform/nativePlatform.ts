@@ -22,7 +22,7 @@ import { configureReviewService, NativeReviewService } from './reviewService';
 import { NativeScreenControl, viewportHeight, type ScreenControl } from './screen';
 import { configureShareSheet, NativeShareSheet } from './share';
 import { configureUrlOpener, NativeUrlOpener } from './urlOpener';
-import { configureLinkSource } from './roomLinks';
+import { configureLinkSource } from './inviteLinks';
 
 /** The app plugin, for the phone's back button (see hardwareBack). */
 export const App = registerPlugin<AppPlugin>('App');

@@ -1,6 +1,5 @@
 import { APP_LINK_SCHEME } from '../services/appIdentity';
 import { buildConfig } from '../services/buildConfig';
-import { takeJoinCode } from './roomEndpoint';
 
 /** A room code as a link carries it: letters and digits, read in capitals. */
 const ROOM_CODE = /^[A-Za-z0-9]{3,16}$/;
@@ -62,15 +61,9 @@ export function listenForRoomLinks(app: AppLinkPluginLike, places: RoomLinkPlace
   };
 }
 
-/** The native shell's source of the links that open the app; none in a browser, where a link opens the page itself. */
-let linkSource: AppLinkPluginLike | null = null;
-
-export function configureLinkSource(source: AppLinkPluginLike | null): void {
-  linkSource = source;
-}
 
 /** This build's invite links: its link scheme, and the host of its web address when it has one. */
-function invitePlaces(): RoomLinkPlaces {
+export function invitePlaces(): RoomLinkPlaces {
   let webHost = '';
   try {
     if (buildConfig.webOrigin !== '') webHost = new URL(buildConfig.webOrigin).hostname;
@@ -78,15 +71,4 @@ function invitePlaces(): RoomLinkPlaces {
     // A web address that is no address opens nothing.
   }
   return { scheme: APP_LINK_SCHEME, webHost };
-}
-
-/**
- * Hands over the room code of every invite that opens the app: the page's own address
- * (`?room=CODE`) once, and in the native shell the link it was launched with and each later one.
- * Returns the unsubscribe.
- */
-export function listenForInviteLinks(onRoom: (code: string) => void): () => void {
-  const code = takeJoinCode();
-  if (code !== null) onRoom(code);
-  return linkSource === null ? () => {} : listenForRoomLinks(linkSource, invitePlaces(), onRoom);
 }
