@@ -159,8 +159,16 @@ test('two phones: joined by a /join/ link, the host marked, a move taken back on
   const code = (await a.locator('.room-code').textContent())!;
   await expect(a.getByText('You are the host: you set the seats and start the game.')).toBeVisible();
   await sit(a, PLAYERS[0], 0);
-  // The link the installed apps open: a browser is sent on to the game's page.
+  // The link the installed apps open: a browser is sent on to the game's page, also once the
+  // app's offline copy (the service worker) answers this phone's pages.
   const b = await cb.newPage();
+  await b.goto('/');
+  await b.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
   await b.goto(`/join/${code}`);
   await sit(b, PLAYERS[1], 1);
   await expect(b.locator('.room-seat[data-seat="0"] .room-host-tag')).toHaveText('Host');
