@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { diceCode, keyFromHex } from '../src/model/keyedDice';
 import { serve, type Running } from './server';
 import { TestPhone } from './testPhone';
+import { joinFailedText } from '../src/app/room/joinErrors';
 import { positionToJson } from '../src/model/rules/position';
 import { offeredMoves } from '../src/model/rules/play';
 
@@ -131,6 +132,15 @@ describe('phones that go and come back', () => {
     expect(JSON.stringify(positionToJson(b.p!))).toBe(JSON.stringify(positionToJson(c.p!)));
     await b.room.leave();
     await c.room.leave();
+  });
+
+  it('refuses a join to a code no room has, and to a room with every place taken, in words a player can act on', async () => {
+    const failure = (join: Promise<unknown>) => join.then(() => 'joined', (e: unknown) => joinFailedText(e));
+    expect(await failure(new TestPhone(endpoint).join('QQQQQ'))).toBe('No game has this code. Check the code and try again.');
+    const [host] = await lobby(['Ann']);
+    const others = await Promise.all(Array.from({ length: 11 }, () => new TestPhone(endpoint).join(host.welcome!.code)));
+    expect(await failure(new TestPhone(endpoint).join(host.welcome!.code))).toBe('This game is full.');
+    await Promise.all([host, ...others].map((p) => p.room.leave()));
   });
 
   it("refuses a token that is not one of the room's, as a new phone", async () => {
