@@ -35,7 +35,7 @@ async function main(): Promise<void> {
   const { port, host } = args;
   const appDir = resolve(fileURLToPath(new URL('..', import.meta.url)), args.appDir);
   if (!existsSync(join(appDir, 'index.html'))) throw new Error(`No built app in ${args.appDir}/: run \`npm run build\` first (npm start does).`);
-  const running = await serve({ port, host, appDir });
+  const running = await serve({ port, host, appDir, redisUrl: process.env.QUINTARO_REDIS_URL });
   const addresses =
     host === '0.0.0.0'
       ? Object.values(networkInterfaces())

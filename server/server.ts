@@ -1,8 +1,9 @@
 import { createServer, type IncomingMessage, type Server as HttpServer, type ServerResponse } from 'node:http';
-import { Server, LocalDriver, LocalPresence, matchMaker } from '@colyseus/core';
+import { Server, matchMaker } from '@colyseus/core';
 import { WebSocketTransport } from '@colyseus/ws-transport';
 import express from 'express';
 import { ROOM_NAME, normaliseCode } from '../src/services/room/protocol';
+import { colyseusParts } from './colyseusParts';
 import { JoinLimiter } from './joinLimiter';
 import { QuintaroRoom, type RoomOptions } from './quintaroRoom';
 
@@ -15,6 +16,8 @@ export interface ServeOptions {
   joinsPerMinute?: number;
   /** Test hooks handed to every room (see `RoomOptions`). */
   roomOptions?: RoomOptions;
+  /** The Redis that the processes serving rooms share (`QUINTARO_REDIS_URL`); none: one process, in memory. */
+  redisUrl?: string;
 }
 
 export interface Running {
@@ -54,14 +57,15 @@ export function joinRedirect(code: string, trailingSlash = false): string {
   return letters === null ? page : `${page}?room=${letters}`;
 }
 
-/** Serves the built app and the game rooms on one port, in one process, in memory. */
+/** Serves the built app and the game rooms on one port: alone in memory, or as one of many processes on Redis. */
 export async function serve(options: ServeOptions): Promise<Running> {
   const http = createServer();
   const transport = new WebSocketTransport({ server: http });
+  const parts = colyseusParts(options.redisUrl);
   const server = new Server({
     transport,
-    presence: new LocalPresence(),
-    driver: new LocalDriver(),
+    presence: parts.presence,
+    driver: parts.driver,
     greet: false,
     gracefullyShutdown: false,
     express: (app) => {
@@ -93,6 +97,7 @@ export async function serve(options: ServeOptions): Promise<Running> {
       transport.shutdown();
       http.closeAllConnections();
       await new Promise<void>((resolve) => http.close(() => resolve()));
+      await parts.shutdown();
     },
   };
 }
