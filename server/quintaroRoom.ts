@@ -4,8 +4,6 @@ import { Settings, SettingsFormatError } from '../src/model/settings';
 import { secureBytes } from '../src/platform/random';
 import {
   AWAY_GRACE_MS,
-  CODE_LENGTH,
-  CODE_LETTERS,
   type Face,
   type GameSoFar,
   type RoomView,
@@ -14,6 +12,8 @@ import {
 } from '../src/services/room/protocol';
 import { JOIN_SCHEMA, MESSAGE_SCHEMAS, type MessageType } from './messages';
 import { RoomGame, type Played, type Refusal } from './roomGame';
+import { replayGame } from './roomReplay';
+import { hashToken, roomStore, takeRestore, type RoomRecord } from './roomStore';
 import { DELAYS } from '../src/model/gameState';
 
 /** How long a dropped connection may come back by Colyseus's own reconnection, in seconds. */
@@ -22,8 +22,10 @@ const RECONNECT_SECONDS = 120;
 interface Phone {
   /** Public: shown to every phone (who sits where, who is host). */
   readonly id: string;
-  /** Secret: only this phone ever sees it; it brings the phone's seats back. */
-  readonly token: string;
+  /** Secret: only this phone ever sees it; it brings the phone's seats back. Empty in a room made again until the phone is back. */
+  token: string;
+  /** What is stored of the token (its SHA-256), and what a token sent is looked up by. */
+  readonly tokenHash: string;
   /** Connected sessions of this phone (a page opened twice counts once). */
   readonly sessions: Set<string>;
   /** When the last session went, or null while connected. */
@@ -42,22 +44,18 @@ function base64url(bytes: Uint8Array): string {
   return Buffer.from(bytes).toString('base64url');
 }
 
+/** A failed write is told once a minute at most: the room plays on, and the next move writes it again. */
+let lastStoreFailure = 0;
+function storeFailed(e: unknown): void {
+  if (Date.now() - lastStoreFailure < 60_000) return;
+  lastStoreFailure = Date.now();
+  console.error(`Quintaro: a room could not be written to the store: ${(e as Error)?.message ?? String(e)}`);
+}
+
 /** A delayed call of the room's own (the room's clock ticks only with its patches, 50 ms apart). */
 function later(call: () => void, ms: number): { clear(): void } {
   const t = setTimeout(call, ms);
   return { clear: () => clearTimeout(t) };
-}
-
-/** Codes in use in this process: a new room never takes one. */
-const codesInUse = new Set<string>();
-
-function newCode(): string {
-  for (;;) {
-    const bytes = secureBytes(CODE_LENGTH);
-    // 19 letters: the bias of a byte modulo 19 is below 2 %, and a code is no secret (the join limit guards it).
-    const code = Array.from(bytes, (b) => CODE_LETTERS[b % CODE_LETTERS.length]).join('');
-    if (!codesInUse.has(code)) return code;
-  }
 }
 
 export interface RoomOptions {
@@ -69,6 +67,8 @@ export interface RoomOptions {
   pace?: number;
   /** Test hook: the most messages a phone may send in a second before it is cut off (phones that play 200 times faster send more). */
   messagesPerSecond?: number;
+  /** The code of a room of a lost process, claimed by this one: the room is made again from what was written. */
+  restore?: string;
 }
 
 /**
@@ -104,10 +104,10 @@ export class QuintaroRoom extends Room {
     return true;
   }
 
-  override onCreate(options: RoomOptions = {}): void {
-    this.autoDispose = true;
-    this.code = newCode();
-    codesInUse.add(this.code);
+  override async onCreate(options: RoomOptions = {}): Promise<void> {
+    const restoring = takeRestore(options.restore);
+    this.autoDispose = restoring === undefined;
+    this.code = restoring?.code ?? (await roomStore().newCode());
     this.roomId = this.code;
     this.#key = options.key instanceof Uint8Array ? options.key : undefined;
     if (typeof options.awayMs === 'number' && options.awayMs >= 0) this.#awayMs = options.awayMs;
@@ -118,16 +118,19 @@ export class QuintaroRoom extends Room {
       this.onMessage(type, (client: Client, message: unknown) => this.#receive(client, type, message));
     }
     this.onMessage('*', (client: Client, type: string | number) => this.#refuse(client, String(type).slice(0, 20), 'The room does not know this message.'));
+    if (restoring !== undefined) this.#restore(restoring);
   }
 
   override onJoin(client: Client, options: { token?: string } = {}): void {
-    const known = options.token !== undefined ? this.#byToken.get(options.token) : undefined;
+    const known = options.token !== undefined ? this.#byToken.get(hashToken(options.token)) : undefined;
     let phone = known !== undefined && !known.gone ? known : undefined;
+    if (phone !== undefined && phone.token === '') phone.token = options.token!;
     if (phone === undefined) {
       if (this.game !== null && this.phones.size >= 8) throw new Error('This game is full.');
-      phone = { id: base64url(secureBytes(6)), token: base64url(secureBytes(32)), sessions: new Set(), awaySince: null, gone: false };
+      const token = base64url(secureBytes(32));
+      phone = { id: base64url(secureBytes(6)), token, tokenHash: hashToken(token), sessions: new Set(), awaySince: null, gone: false };
       this.phones.set(phone.id, phone);
-      this.#byToken.set(phone.token, phone);
+      this.#byToken.set(phone.tokenHash, phone);
     }
     this.#attach(client, phone);
     if (this.host === '' || this.phones.get(this.host)?.gone === true) this.host = phone.id;
@@ -179,8 +182,9 @@ export class QuintaroRoom extends Room {
   }
 
   override onDispose(): void {
-    codesInUse.delete(this.code);
+    if (this.#persisting !== 'elsewhere') void roomStore().remove(this.code).catch(storeFailed);
     this.#computerTimer?.clear();
+    this.#restoreTimer?.clear();
     for (const t of this.#awayTimers.values()) t.clear();
   }
 
@@ -221,7 +225,7 @@ export class QuintaroRoom extends Room {
 
   #gone(phone: Phone): void {
     phone.gone = true;
-    this.#byToken.delete(phone.token);
+    this.#byToken.delete(phone.tokenHash);
     for (const [s, seat] of this.seats.entries()) {
       if (seat.owner !== phone.id) continue;
       if (this.game === null) Object.assign(seat, { mode: 'open', owner: null, name: '' });
@@ -380,6 +384,7 @@ export class QuintaroRoom extends Room {
   #after(played: Played): void {
     this.#shownBy = Math.max(this.#shownBy, Date.now()) + played.showMs / this.#pace;
     const game = this.game!;
+    this.#persist();
     if (game.over) {
       this.#tell('over', { key: game.revealedKey! });
       this.#broadcastRoom();
@@ -424,5 +429,77 @@ export class QuintaroRoom extends Room {
 
   #broadcastRoom(): void {
     this.#tell('room', this.view());
+    this.#persist();
   }
+
+  // ---- kept where another process can make the room again -----------------------------------
+
+  /** 'idle', a write is due at the end of this turn of the event loop, or another process holds the room now. */
+  #persisting: 'idle' | 'due' | 'elsewhere' = 'idle';
+
+  /** Writes the room once the change in hand is done (one write for a move and what it shows). */
+  #persist(): void {
+    if (this.#persisting !== 'idle') return;
+    this.#persisting = 'due';
+    queueMicrotask(() => {
+      if (this.#persisting !== 'due') return;
+      this.#persisting = 'idle';
+      const store = roomStore();
+      if (this.game?.over === true) {
+        void store.remove(this.code).catch(storeFailed);
+        return;
+      }
+      store.save(this.snapshot()).then(
+        (held) => {
+          if (held || this.#persisting === 'elsewhere') return;
+          // This process was thought lost and another has made the room again: the phones go there.
+          this.#persisting = 'elsewhere';
+          void this.disconnect();
+        },
+        storeFailed,
+      );
+    });
+  }
+
+  snapshot(): RoomRecord {
+    return {
+      code: this.code,
+      settings: this.settings.toJson(),
+      seats: this.seats.map((s) => ({ ...s })),
+      host: this.host,
+      phones: [...this.phones.values()].map((p) => ({ id: p.id, tokenHash: p.tokenHash, gone: p.gone })),
+      game: this.game === null ? null : { key: this.game.dice.key, rolls: [...this.game.rolls] },
+    };
+  }
+
+  /** The room of a lost process, as last written: every phone is away until it joins again with its token. */
+  #restore(record: RoomRecord): void {
+    this.settings = Settings.fromJson(record.settings as unknown as Record<string, unknown>);
+    this.seats = record.seats.map((s) => ({ ...s }));
+    this.host = record.host;
+    for (const stored of record.phones) {
+      const phone: Phone = { id: stored.id, token: '', tokenHash: stored.tokenHash, sessions: new Set(), awaySince: null, gone: stored.gone };
+      this.phones.set(phone.id, phone);
+      if (!phone.gone) this.#byToken.set(phone.tokenHash, phone);
+    }
+    if (record.game !== null) {
+      const game = replayGame(this.settings, record.game.key, record.game.rolls);
+      this.game = game;
+      for (const [s, seat] of this.seats.entries()) {
+        const owner = seat.owner === null ? undefined : this.phones.get(seat.owner);
+        if (seat.mode === 'person' && owner?.gone === true) game.setComputer(s, true);
+      }
+      this.#shownBy = Date.now();
+    }
+    for (const phone of this.phones.values()) {
+      if (phone.gone) continue;
+      phone.awaySince = Date.now();
+      this.#awayTimers.set(phone.id, later(() => this.#standIn(phone), this.#awayMs));
+    }
+    // Empty until its phones are back: it waits for them as long as a dropped phone is waited for.
+    this.#restoreTimer = later(() => (this.autoDispose = true), RECONNECT_SECONDS * 1000);
+    this.#drive();
+  }
+
+  #restoreTimer: { clear(): void } | null = null;
 }

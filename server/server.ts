@@ -3,8 +3,12 @@ import { Server, matchMaker } from '@colyseus/core';
 import { WebSocketTransport } from '@colyseus/ws-transport';
 import express from 'express';
 import { ROOM_NAME, normaliseCode } from '../src/services/room/protocol';
+import { clientAddress } from './clientAddress';
 import { colyseusParts } from './colyseusParts';
+import { health } from './health';
 import { JoinLimiter } from './joinLimiter';
+import type { RecoveryOptions } from './recovery';
+import { SharedRooms } from './sharedRooms';
 import { QuintaroRoom, type RoomOptions } from './quintaroRoom';
 
 export interface ServeOptions {
@@ -18,6 +22,14 @@ export interface ServeOptions {
   roomOptions?: RoomOptions;
   /** The Redis that the processes serving rooms share (`QUINTARO_REDIS_URL`); none: one process, in memory. */
   redisUrl?: string;
+  /** With Redis: the secret the stored dice keys are sealed under (`QUINTARO_STORE_SECRET`), the same on every process. */
+  storeSecret?: string;
+  /** The host other processes reach this one at (default: the host it listens on). */
+  internalHost?: string;
+  /** Requests come through a proxy of ours, which names the phone's address in `x-forwarded-for`. */
+  trustProxy?: boolean;
+  /** Test hooks: how fast a lost process is noticed. */
+  recovery?: RecoveryOptions;
 }
 
 export interface Running {
@@ -25,19 +37,15 @@ export interface Running {
   close(): Promise<void>;
 }
 
-function addressOf(req: IncomingMessage): string {
-  return req.socket.remoteAddress ?? 'unknown';
-}
-
 /**
  * Every request passes the join limit first: a matchmaking request over the limit is answered
  * 429 and goes no further; the rest go to the server's own handlers in their order.
  */
-function limitJoins(http: HttpServer, limiter: JoinLimiter): void {
+function limitJoins(http: HttpServer, limiter: JoinLimiter, trustProxy: boolean): void {
   const handlers = http.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
   http.removeAllListeners('request');
   http.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    if (req.url?.startsWith('/matchmake/') === true && req.method === 'POST' && !limiter.allow(addressOf(req))) {
+    if (req.url?.startsWith('/matchmake/') === true && req.method === 'POST' && !limiter.allow(clientAddress(req, trustProxy))) {
       res.writeHead(429, { 'content-type': 'application/json', 'retry-after': '60' });
       res.end(JSON.stringify({ code: 429, error: 'Too many attempts to join a game from this address; wait a minute.' }));
       return;
@@ -57,11 +65,20 @@ export function joinRedirect(code: string, trailingSlash = false): string {
   return letters === null ? page : `${page}?room=${letters}`;
 }
 
+/** Where the other processes reach this one: its listening host, unless that is every address. */
+function internalHost(options: ServeOptions): string {
+  if (options.internalHost !== undefined) return options.internalHost;
+  const host = options.host ?? 'localhost';
+  return host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+}
+
 /** Serves the built app and the game rooms on one port: alone in memory, or as one of many processes on Redis. */
 export async function serve(options: ServeOptions): Promise<Running> {
   const http = createServer();
   const transport = new WebSocketTransport({ server: http });
   const parts = colyseusParts(options.redisUrl);
+  // Checked before anything listens: without its secret, a shared server refuses to start.
+  const shared = options.redisUrl ? new SharedRooms(options.redisUrl, options.storeSecret, { trustProxy: options.trustProxy, recovery: options.recovery }) : null;
   const server = new Server({
     transport,
     presence: parts.presence,
@@ -70,6 +87,10 @@ export async function serve(options: ServeOptions): Promise<Running> {
     gracefullyShutdown: false,
     express: (app) => {
       app.disable('x-powered-by');
+      app.get('/health', (_req, res) => {
+        res.setHeader('cache-control', 'no-store');
+        res.json(health());
+      });
       if (options.appDir !== undefined) {
         app.get('/join/:code', (req, res) => res.redirect(302, joinRedirect(req.params.code, req.path.endsWith('/'))));
         app.use(
@@ -87,12 +108,14 @@ export async function serve(options: ServeOptions): Promise<Running> {
   });
   server.define(ROOM_NAME, QuintaroRoom, options.roomOptions ?? {});
   await server.listen(options.port, options.host);
-  limitJoins(http, new JoinLimiter(options.joinsPerMinute ?? 30));
+  limitJoins(http, new JoinLimiter(options.joinsPerMinute ?? 30), options.trustProxy === true);
   const address = http.address();
   const port = typeof address === 'object' && address !== null ? address.port : options.port;
+  await shared?.start(http, `${internalHost(options)}:${port}`);
   return {
     port,
     async close() {
+      await shared?.close();
       await Promise.all(matchMaker.disconnectAll());
       transport.shutdown();
       http.closeAllConnections();

@@ -4,6 +4,7 @@ import { copyPosition, newPosition, type Position } from '../src/model/rules/pos
 import { Settings } from '../src/model/settings';
 import { ROOM_NAME, type Face, type GameSoFar, type Moved, type Refused, type RoomView, type Undone, type Welcome } from '../src/services/room/protocol';
 import { unpackRoll } from '../src/model/dice';
+import { stayInRoom, type RejoinOptions } from '../src/services/room/rejoin';
 
 /**
  * A phone for the server's tests: joins a room over the SDK, keeps the game as the app does (the
@@ -26,9 +27,16 @@ export class TestPhone {
   undone: Undone[] = [];
   /** The position before each roll this phone saw played, and at its open choice: what a move taken back returns to. */
   readonly #history = new Map<number, { before: Position; atChoice: Position | null }>();
+  /** Times the phone joined its room again after losing it, and why it gave up, if it did. */
+  rejoins = 0;
+  closedReason: string | null = null;
   readonly #waiters: (() => void)[] = [];
 
-  constructor(readonly endpoint: string) {}
+  /** With `rejoin`, the phone stays in its room as the app's does; without, a lost connection is the end of it (a phone switched off). */
+  constructor(
+    readonly endpoint: string,
+    readonly rejoin?: RejoinOptions,
+  ) {}
 
   async create(options: Record<string, unknown> = {}): Promise<this> {
     return this.#bind(await new Client(this.endpoint).create(ROOM_NAME, options));
@@ -38,7 +46,34 @@ export class TestPhone {
     return this.#bind(await new Client(this.endpoint).joinById(code, token === undefined ? {} : { token }));
   }
 
-  #bind(room: Room): this {
+  /** Stays in the room as the app's phone does: joins it again by code and token when its connection is lost for good. */
+  #bind(first: Room): this {
+    if (this.rejoin === undefined) {
+      this.#listen(first);
+      return this;
+    }
+    stayInRoom(
+      first,
+      {
+        bind: (room) => this.#listen(room),
+        join: () => new Client(this.endpoint).joinById(this.welcome!.code, { token: this.welcome!.token }),
+        wanted: () => this.overKey === null && this.welcome !== null,
+        lost: () => undefined,
+        back: () => {
+          this.rejoins++;
+          this.#changed();
+        },
+        closed: (reason) => {
+          this.closedReason = reason;
+          this.#changed();
+        },
+      },
+      this.rejoin,
+    );
+    return this;
+  }
+
+  #listen(room: Room): void {
     this.room = room;
     room.onMessage('welcome', (m: Welcome) => (this.welcome = m));
     room.onMessage('room', (m: RoomView) => {
@@ -81,7 +116,6 @@ export class TestPhone {
       this.#changed();
     });
     room.send('hello', {});
-    return this;
   }
 
   #game(m: GameSoFar): void {

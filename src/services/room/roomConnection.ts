@@ -1,6 +1,7 @@
 import { Client, type Room } from '@colyseus/sdk';
 import { obtainPreferences } from '../../platform/preferences';
 import { roomEndpoint } from '../../platform/roomEndpoint';
+import { stayInRoom } from './rejoin';
 import { ROOM_NAME, type ClientMessages, type Face, type GameSoFar, type Moved, type Refused, type RoomView, type Undone, type Welcome } from './protocol';
 
 /** Where a phone keeps its seat token of the last room it sat in: the token brings its seats back. */
@@ -40,15 +41,15 @@ export interface RoomListener {
   refused?(refused: Refused): void;
   /** The connection is gone for good (the room closed, or it could not come back). */
   closed?(reason: string): void;
-  /** Lost for a moment; Colyseus tries to bring it back. */
+  /** Lost for a moment; it is being brought back (on another server process if its own is gone). */
   dropped?(): void;
   reconnected?(): void;
 }
 
 /**
- * This phone in one room: the connection (Colyseus brings it back by itself after a drop), what
- * the room last said, and the messages this phone may send. The seat token is kept on the phone
- * and sent to no one but the server.
+ * This phone in one room: the connection (brought back by itself after a drop, see `stayInRoom`),
+ * what the room last said, and the messages this phone may send. The seat token is kept on the
+ * phone and sent to no one but the server.
  */
 export class RoomConnection {
   view: RoomView | null = null;
@@ -60,7 +61,31 @@ export class RoomConnection {
   readonly #listeners = new Set<RoomListener>();
   #left = false;
 
-  private constructor(readonly room: Room) {
+  #room!: Room;
+
+  private constructor(room: Room) {
+    stayInRoom(room, {
+      bind: (r) => this.#bind(r),
+      join: () => {
+        const { code, token } = this.welcome!;
+        return new Client(roomEndpoint()).joinById(code, { token });
+      },
+      wanted: () => !this.#left && this.overKey === null && this.welcome !== null,
+      lost: () => this.#tell((l) => l.dropped?.()),
+      back: () => this.#tell((l) => l.reconnected?.()),
+      closed: (reason) => {
+        if (!this.#left) this.#tell((l) => l.closed?.(reason));
+      },
+    });
+  }
+
+  /** The connection in use (a new one after the phone joined again). */
+  get room(): Room {
+    return this.#room;
+  }
+
+  #bind(room: Room): void {
+    this.#room = room;
     room.onMessage('welcome', (m: Welcome) => {
       this.welcome = m;
       void keepSeat({ code: m.code, token: m.token });
@@ -93,9 +118,6 @@ export class RoomConnection {
     room.onMessage('refused', (m: Refused) => this.#tell((l) => l.refused?.(m)));
     room.onDrop(() => this.#tell((l) => l.dropped?.()));
     room.onReconnect(() => this.#tell((l) => l.reconnected?.()));
-    room.onLeave(() => {
-      if (!this.#left) this.#tell((l) => l.closed?.('The connection to the game was lost.'));
-    });
     room.send('hello', {});
   }
 

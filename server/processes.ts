@@ -1,0 +1,168 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { Redis } from 'ioredis';
+import { clientAddress } from './clientAddress';
+import type { Health } from './health';
+import { startRedis, type RunningRedis } from './redisServer';
+import { holderAddress, refuseUpgrade, tunnelUpgrade, upgradeTarget } from './roomRoute';
+
+export interface LaunchOptions {
+  processes: number;
+  port: number;
+  host: string;
+  appDir: string;
+  /** The shared Redis; none: a Redis of the launcher's own, in memory, for trying it on one machine. */
+  redisUrl?: string;
+  storeSecret?: string;
+  /** The launcher itself stands behind a reverse proxy that names the phone's address. */
+  trustProxy?: boolean;
+  log?: (line: string) => void;
+}
+
+interface Child {
+  process: ChildProcess;
+  /** host:port on loopback. */
+  address: string;
+}
+
+export interface Launched {
+  port: number;
+  children(): { pid: number; address: string }[];
+  close(): Promise<void>;
+}
+
+const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
+
+/** One server process on a loopback port of its own; resolves once it listens. */
+function startChild(options: LaunchOptions, env: NodeJS.ProcessEnv): Promise<Child> {
+  return new Promise((resolve, reject) => {
+    const child = fork(MAIN, ['--port', '0', '--host', '127.0.0.1', '--app-dir', options.appDir, '--trust-proxy'], { env, execArgv: process.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    child.once('exit', (code, signal) => reject(new Error(`a server process ended before it listened (${signal ?? `exit ${code}`})`)));
+    child.on('message', (m: { listening?: number }) => {
+      if (typeof m?.listening === 'number') resolve({ process: child, address: `127.0.0.1:${m.listening}` });
+    });
+  });
+}
+
+async function childHealth(child: Child): Promise<Health | null> {
+  try {
+    const response = await fetch(`http://${child.address}/health`, { signal: AbortSignal.timeout(2000) });
+    return (await response.json()) as Health;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * `--processes N`: N server processes on this machine, on one Redis, behind one public port.
+ * Requests go to the processes in turn (any process can make a room, or reserve a seat in a room
+ * another holds); a phone's WebSocket goes straight to the process that holds its room.
+ */
+export async function launch(options: LaunchOptions): Promise<Launched> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  let ownRedis: RunningRedis | null = null;
+  let redisUrl = options.redisUrl;
+  if (redisUrl === undefined || redisUrl === '') {
+    ownRedis = await startRedis();
+    redisUrl = ownRedis.url;
+    log(`Quintaro: no QUINTARO_REDIS_URL, so a Redis of this launcher's own runs on 127.0.0.1:${ownRedis.port} (in memory: it stops with the launcher).`);
+  }
+  // The children share one secret; made here when none was given (their rooms are then readable by these children only).
+  const storeSecret = options.storeSecret !== undefined && options.storeSecret !== '' ? options.storeSecret : randomBytes(32).toString('base64url');
+  const env = { ...process.env, QUINTARO_REDIS_URL: redisUrl, QUINTARO_STORE_SECRET: storeSecret };
+  const redis = new Redis(redisUrl);
+  let closing = false;
+  let children: Child[] = [];
+  try {
+    children = await Promise.all(Array.from({ length: options.processes }, () => startChild(options, env)));
+  } catch (e) {
+    for (const c of children) c.process.kill('SIGTERM');
+    redis.disconnect();
+    await ownRedis?.stop();
+    throw e;
+  }
+  for (const child of children) {
+    child.process.removeAllListeners('exit');
+    child.process.once('exit', (code, signal) => {
+      children = children.filter((c) => c !== child);
+      if (closing) return;
+      log(`Quintaro: server process ${child.process.pid} ended (${signal ?? `exit ${code}`}); its rooms go on in the other ${children.length}.`);
+      if (children.length === 0) {
+        log('Quintaro: no server process is left.');
+        process.exitCode = 1;
+      }
+    });
+  }
+
+  let next = 0;
+  const http = createServer((req: IncomingMessage, res: ServerResponse) => {
+    if (req.url === '/health' || req.url?.startsWith('/health?') === true) return void answerHealth(res);
+    if (children.length === 0) {
+      res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8', 'retry-after': '5' });
+      res.end('No game server is running.');
+      return;
+    }
+    const child = children[next++ % children.length];
+    const colon = child.address.lastIndexOf(':');
+    const headers = { ...req.headers, 'x-forwarded-for': clientAddress(req, options.trustProxy === true) };
+    const upstream = request({ host: child.address.slice(0, colon), port: Number(child.address.slice(colon + 1)), method: req.method, path: req.url, headers }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    upstream.on('error', () => {
+      if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8', 'retry-after': '1' });
+      res.end('The game server did not answer; try again.');
+    });
+    req.pipe(upstream);
+  });
+
+  async function answerHealth(res: ServerResponse): Promise<void> {
+    const processes = await Promise.all(children.map(childHealth));
+    const live = processes.filter((h): h is Health => h !== null);
+    const body = { ok: live.length > 0, processId: 'launcher', pid: process.pid, rooms: live.reduce((n, h) => n + h.rooms, 0), clients: live.reduce((n, h) => n + h.clients, 0), processes: live };
+    res.writeHead(live.length > 0 ? 200 : 503, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+    res.end(JSON.stringify(body));
+  }
+
+  http.on('upgrade', (req, socket, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    const target = upgradeTarget(req.url);
+    if (target === null) return refuseUpgrade(socket, '404 Not Found');
+    holderAddress(redis, target).then(
+      (address) => {
+        if (address === null) refuseUpgrade(socket, '503 Service Unavailable');
+        else tunnelUpgrade(req, socket, head, address, clientAddress(req, options.trustProxy === true));
+      },
+      () => refuseUpgrade(socket, '503 Service Unavailable'),
+    );
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port, options.host, () => resolve());
+  });
+  const address = http.address();
+  return {
+    port: typeof address === 'object' && address !== null ? address.port : options.port,
+    children: () => children.map((c) => ({ pid: c.process.pid!, address: c.address })),
+    async close() {
+      closing = true;
+      await Promise.all(
+        children.map(
+          (c) =>
+            new Promise<void>((resolve) => {
+              if (c.process.exitCode !== null || c.process.signalCode !== null) return resolve();
+              c.process.once('exit', () => resolve());
+              c.process.kill('SIGTERM');
+            }),
+        ),
+      );
+      http.closeAllConnections();
+      await new Promise<void>((resolve) => http.close(() => resolve()));
+      redis.disconnect();
+      await ownRedis?.stop();
+    },
+  };
+}
