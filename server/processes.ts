@@ -19,6 +19,8 @@ export interface LaunchOptions {
   /** The launcher itself stands behind a reverse proxy that names the phone's address. */
   trustProxy?: boolean;
   log?: (line: string) => void;
+  /** Test hook: another program for each server process (it must listen and say where, as main.ts does), and more of its environment. */
+  child?: { main: string; env?: Record<string, string> };
 }
 
 interface Child {
@@ -34,11 +36,14 @@ export interface Launched {
 }
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
+/** The children run TypeScript as this process does (through tsx). */
+const EXEC_ARGV = process.execArgv.some((a) => a.includes('tsx')) ? process.execArgv : ['--import', 'tsx'];
 
 /** One server process on a loopback port of its own; resolves once it listens. */
 function startChild(options: LaunchOptions, env: NodeJS.ProcessEnv): Promise<Child> {
   return new Promise((resolve, reject) => {
-    const child = fork(MAIN, ['--port', '0', '--host', '127.0.0.1', '--app-dir', options.appDir, '--trust-proxy'], { env, execArgv: process.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    const main = options.child?.main ?? MAIN;
+    const child = fork(main, ['--port', '0', '--host', '127.0.0.1', '--app-dir', options.appDir, '--trust-proxy'], { env: { ...env, ...options.child?.env }, execArgv: EXEC_ARGV, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
     child.once('exit', (code, signal) => reject(new Error(`a server process ended before it listened (${signal ?? `exit ${code}`})`)));
     child.on('message', (m: { listening?: number }) => {
       if (typeof m?.listening === 'number') resolve({ process: child, address: `127.0.0.1:${m.listening}` });

@@ -376,6 +376,7 @@ export class QuintaroRoom extends Room {
 
   /** A face played: every phone is told, then the game goes on. */
   #played(played: Played): void {
+    if (played.move >= 0) this.#picked.push(played.n);
     const face: Face = { n: played.n, seat: played.seat, face: played.face, move: played.move };
     this.#tell('face', face);
     this.#after(played);
@@ -468,7 +469,7 @@ export class QuintaroRoom extends Room {
       seats: this.seats.map((s) => ({ ...s })),
       host: this.host,
       phones: [...this.phones.values()].map((p) => ({ id: p.id, tokenHash: p.tokenHash, gone: p.gone })),
-      game: this.game === null ? null : { key: this.game.dice.key, rolls: [...this.game.rolls] },
+      game: this.game === null ? null : { key: this.game.dice.key, rolls: [...this.game.rolls], picked: this.#picked.filter((n) => n < this.game!.rolls.length) },
     };
   }
 
@@ -483,7 +484,8 @@ export class QuintaroRoom extends Room {
       if (!phone.gone) this.#byToken.set(phone.tokenHash, phone);
     }
     if (record.game !== null) {
-      const game = replayGame(this.settings, record.game.key, record.game.rolls);
+      const game = replayGame(this.settings, record.game.key, record.game.rolls, record.game.picked);
+      this.#picked = [...record.game.picked];
       this.game = game;
       for (const [s, seat] of this.seats.entries()) {
         const owner = seat.owner === null ? undefined : this.phones.get(seat.owner);
@@ -502,4 +504,6 @@ export class QuintaroRoom extends Room {
   }
 
   #restoreTimer: { clear(): void } | null = null;
+  /** The rolls whose choice the computer made as it rolled (a replay plays them its way). */
+  #picked: number[] = [];
 }

@@ -8,13 +8,16 @@ import { RoomGame } from './roomGame';
  * through the rules as the log names its moves. Each face must be the one the key gives for its
  * roll number and each move one the rules offer, so a log that does not fit its key is refused
  * rather than played on. The game goes on at the roll after the last one written.
+ *
+ * `picked`: the rolls whose choice the computer made as it rolled. Those are played the
+ * computer's way (no offer), the others a person's way (the moves offered, then one played), as
+ * the ties' order after a move depends on which it was.
  */
-export function replayGame(settings: Settings, key: Uint8Array, rolls: readonly number[]): RoomGame {
+export function replayGame(settings: Settings, key: Uint8Array, rolls: readonly number[], picked: readonly number[]): RoomGame {
   const game = new RoomGame(settings, { key });
   const p = game.p;
-  // Every seat is played as a person here: the log names each choice, the computer's too.
+  const byComputer = new Set(picked);
   const cpu = p.cpu.slice();
-  p.cpu.fill(0);
   for (const [n, packed] of rolls.entries()) {
     const { seat, face, moved } = unpackRoll(packed);
     if (p.gameOver) throw new Error(`roll ${n} comes after the end of the game`);
@@ -22,7 +25,14 @@ export function replayGame(settings: Settings, key: Uint8Array, rolls: readonly 
     if (seat !== (p.currentIndex & 3)) throw new Error(`roll ${n} is for seat ${seat}, but it is seat ${p.currentIndex & 3}'s turn`);
     const expected = game.dice.face(n);
     if (face !== expected) throw new Error(`roll ${n}: the key gives ${expected}, the log says ${face}`);
-    if (playFace(p, face, null) === 'choice' && moved >= 0) {
+    p.cpu.fill(0);
+    p.cpu[seat] = byComputer.has(n) ? 1 : 0;
+    const computerPick = (_q: unknown, moves: readonly { index: number }[]) => {
+      const k = moves.findIndex((m) => m.index === moved);
+      if (k < 0) throw new Error(`roll ${n}: token ${moved} may not move with a ${face}`);
+      return k;
+    };
+    if (playFace(p, face, computerPick) === 'choice' && moved >= 0) {
       const move = offeredMoves(p).find((m) => m.index === moved);
       if (move === undefined) throw new Error(`roll ${n}: token ${moved} may not move with a ${face}`);
       playMove(p, move);

@@ -27,8 +27,8 @@ export interface RoomRecord {
   seats: StoredSeat[];
   host: string;
   phones: StoredPhone[];
-  /** Once the game has started: the dice key (a secret: sealed when stored) and the roll log. */
-  game: { key: Uint8Array; rolls: number[] } | null;
+  /** Once the game has started: the dice key (a secret: sealed when stored), the roll log, and the rolls whose choice the computer made as it rolled. */
+  game: { key: Uint8Array; rolls: number[]; picked: number[] } | null;
 }
 
 /** Where the rooms of this process keep their codes and their games. */
@@ -150,7 +150,7 @@ redis.call('SADD', KEYS[3], ARGV[3])
 return 1`;
 
 interface SealedRecord extends Omit<RoomRecord, 'game'> {
-  game: { key: string; rolls: number[] } | null;
+  game: { key: string; rolls: number[]; picked?: number[] } | null;
 }
 
 type ScriptRedis = Redis & {
@@ -201,7 +201,7 @@ export class RedisRoomStore implements RoomStore {
 
   async save(record: RoomRecord): Promise<boolean> {
     if (this.#closing) return true;
-    const sealed: SealedRecord = { ...record, game: record.game === null ? null : { key: this.seal.seal(record.code, record.game.key), rolls: record.game.rolls } };
+    const sealed: SealedRecord = { ...record, game: record.game === null ? null : { key: this.seal.seal(record.code, record.game.key), rolls: record.game.rolls, picked: record.game.picked } };
     const done = await this.#redis.quintaroSave(roomKey(record.code), heldKey(this.processId), this.processId, JSON.stringify(sealed), ROOM_TTL_SECONDS, record.code);
     return done === 1;
   }
@@ -221,7 +221,7 @@ export class RedisRoomStore implements RoomStore {
     const text = await this.#redis.hget(roomKey(code), 'record');
     if (text === null) return null;
     const sealed = JSON.parse(text) as SealedRecord;
-    return { ...sealed, game: sealed.game === null ? null : { key: this.seal.open(code, sealed.game.key), rolls: sealed.game.rolls } };
+    return { ...sealed, game: sealed.game === null ? null : { key: this.seal.open(code, sealed.game.key), rolls: sealed.game.rolls, picked: sealed.game.picked ?? [] } };
   }
 
   /** The codes a process holds. */

@@ -1,10 +1,16 @@
 import { Client, type Room } from '@colyseus/sdk';
 import { offeredMoves, playFace, playMove } from '../src/model/rules/play';
-import { copyPosition, newPosition, type Position } from '../src/model/rules/position';
+import { copyPosition, indexOf, newPosition, type Position } from '../src/model/rules/position';
 import { Settings } from '../src/model/settings';
 import { ROOM_NAME, type Face, type GameSoFar, type Moved, type Refused, type RoomView, type Undone, type Welcome } from '../src/services/room/protocol';
-import { unpackRoll } from '../src/model/dice';
+import { packRoll, unpackRoll } from '../src/model/dice';
 import { stayInRoom, type RejoinOptions } from '../src/services/room/rejoin';
+
+/** The number within `seat` of its token that went forward since `before`, or −1 (none did: a pass, or a token sent back). */
+function moverOf(p: Position, seat: number, before: Int8Array): number {
+  for (let id = seat; id < p.count; id += 4) if (p.steps[id] > before[id]) return indexOf(id);
+  return -1;
+}
 
 /**
  * A phone for the server's tests: joins a room over the SDK, keeps the game as the app does (the
@@ -27,6 +33,8 @@ export class TestPhone {
   undone: Undone[] = [];
   /** The position before each roll this phone saw played, and at its open choice: what a move taken back returns to. */
   readonly #history = new Map<number, { before: Position; atChoice: Position | null }>();
+  /** The game's roll log as this phone keeps it (packed as the app keeps it): what it would save at the end. */
+  log: number[] = [];
   /** Times the phone joined its room again after losing it, and why it gave up, if it did. */
   rejoins = 0;
   closedReason: string | null = null;
@@ -89,17 +97,19 @@ export class TestPhone {
       this.faces.push(m);
       const p = this.p!;
       const before = copyPosition(p);
-      const outcome = playFace(p, m.face, (_q, moves) => moves.findIndex((mv) => mv.index === m.move));
+      let outcome = playFace(p, m.face, (_q, moves) => moves.findIndex((mv) => mv.index === m.move));
       this.#history.set(m.n, { before, atChoice: outcome === 'choice' && m.move < 0 ? copyPosition(p) : null });
       // A seat the computer stands in for is a person's here: its pick came with the face.
-      if (outcome === 'choice' && m.move >= 0) playMove(p, offeredMoves(p).find((mv) => mv.index === m.move)!);
+      if (outcome === 'choice' && m.move >= 0) outcome = playMove(p, offeredMoves(p).find((mv) => mv.index === m.move)!);
       else if (outcome === 'choice' && this.seats.has(m.seat) && this.auto) this.send('choose', { n: m.n, token: offeredMoves(p)[0].index });
+      this.log[m.n] = packRoll(m.seat, m.face, outcome === 'choice' ? -1 : moverOf(p, m.seat, before.steps));
       this.#turn();
       this.#changed();
     });
     room.onMessage('moved', (m: Moved) => {
       const p = this.p!;
       playMove(p, offeredMoves(p).find((mv) => mv.index === m.token)!);
+      this.log[m.n] = packRoll(m.seat, unpackRoll(this.log[m.n]).face, m.token);
       this.#turn();
       this.#changed();
     });
@@ -107,6 +117,8 @@ export class TestPhone {
       this.undone.push(m);
       const kept = this.#history.get(m.n)!;
       this.p = copyPosition(m.choice ? kept.atChoice! : kept.before);
+      if (m.choice) this.log[m.n] = packRoll(m.seat, unpackRoll(this.log[m.n]).face);
+      else this.log.length = m.n;
       if (m.choice && this.seats.has(m.seat) && this.auto) this.send('choose', { n: m.n, token: offeredMoves(this.p)[0].index });
       this.#turn();
       this.#changed();
@@ -127,6 +139,7 @@ export class TestPhone {
       if (outcome === 'choice' && moved >= 0) playMove(p, offeredMoves(p).find((mv) => mv.index === moved)!);
     }
     this.p = p;
+    this.log = [...m.rolls];
     this.diceCode = m.diceCode;
     this.#turn();
     this.#changed();

@@ -1,0 +1,111 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Redis } from 'ioredis';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { unpackRoll } from '../src/model/dice';
+import { KeyedDice, diceCode, keyFromHex } from '../src/model/keyedDice';
+import { makeRollLog } from '../src/model/rollLog';
+import { positionToJson } from '../src/model/rules/position';
+import { Settings } from '../src/model/settings';
+import { verifyRollLog } from '../src/sim/verifyLog';
+import type { Health } from './health';
+import { launch, type Launched } from './processes';
+import { startRedis, type RunningRedis } from './redisServer';
+import { roomKey } from './roomStore';
+import { TestPhone } from './testPhone';
+
+let redis: RunningRedis;
+let launched: Launched;
+let endpoint: string;
+
+beforeAll(async () => {
+  redis = await startRedis();
+  const appDir = mkdtempSync(join(tmpdir(), 'quintaro-app-'));
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Quintaro</title>');
+  launched = await launch({
+    processes: 2,
+    port: 0,
+    host: '127.0.0.1',
+    appDir,
+    redisUrl: redis.url,
+    storeSecret: 'a store secret for this test only',
+    log: () => undefined,
+    child: {
+      main: fileURLToPath(new URL('./testProcess.ts', import.meta.url)),
+      // The phones' waits run 100 times faster; a lost process is noticed within a second.
+      env: { QUINTARO_TEST_HOOKS: JSON.stringify({ joinsPerMinute: 1000, roomOptions: { pace: 100, awayMs: 5000, messagesPerSecond: 10_000 }, recovery: { beatMs: 200, lostAfterMs: 800 } }) },
+    },
+  });
+  endpoint = `http://127.0.0.1:${launched.port}`;
+}, 30_000);
+
+afterAll(async () => {
+  await launched?.close();
+  await redis?.stop();
+});
+
+async function eventually(test: () => Promise<boolean>, ms = 5000): Promise<void> {
+  for (const end = Date.now() + ms; !(await test()); ) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+async function processes(): Promise<Health[]> {
+  return ((await (await fetch(`${endpoint}/health`)).json()) as { processes: Health[] }).processes;
+}
+
+it('brings a room back on the other process when its own is killed mid-game, and the game ends with every roll in its log once', async () => {
+  const rejoin = { waitsMs: [100, 200, 400] };
+  const host = await new TestPhone(endpoint, rejoin).create();
+  await host.until(() => host.welcome !== null && host.view !== null);
+  const code = host.welcome!.code;
+  const [first] = (await processes()).filter((h) => h.rooms === 1);
+  const other = launched.children().find((c) => c.pid !== first.pid)!;
+  // One phone through the launcher, one straight to the process that does not hold the room (it passes the WebSocket on).
+  const phones = [host, await new TestPhone(endpoint, rejoin).join(code), await new TestPhone(`http://${other.address}`, rejoin).join(code)];
+  for (const [seat, phone] of phones.entries()) {
+    phone.seats.add(seat);
+    phone.send('take', { seat, name: ['Ann', 'Bob', 'Cy'][seat] });
+  }
+  host.send('seatMode', { seat: 3, mode: 'computer' });
+  await host.until(() => host.view!.seats.every((s) => s.mode !== 'open'));
+  expect((await processes()).map((h) => [h.pid, h.rooms, h.clients]).sort()).toEqual([[first.pid, 1, 3], [other.pid, 0, 0]].sort());
+
+  host.send('start', {});
+  await host.until(() => host.faces.length >= 12);
+  process.kill(first.pid, 'SIGKILL');
+
+  await Promise.all(phones.map((p) => p.until(() => p.rejoins > 0, 20_000)));
+  expect(phones.map((p) => p.welcome!.code)).toEqual([code, code, code]);
+  const store = new Redis(redis.url);
+  expect(await store.hget(roomKey(code), 'holder')).toBe((await processes())[0].processId);
+  expect((await processes()).map((h) => h.pid)).toEqual([other.pid]);
+
+  await Promise.all(phones.map((p) => p.until(() => p.overKey !== null, 60_000)));
+  // The game is over: the room is forgotten by Redis.
+  await eventually(async () => (await store.exists(roomKey(code))) === 0);
+  store.disconnect();
+
+  const key = keyFromHex(host.overKey)!;
+  expect(diceCode(key)).toBe(host.diceCode);
+  const finals = phones.map((p) => JSON.stringify(positionToJson(p.p!)));
+  expect(new Set(finals).size).toBe(1);
+  expect(host.p!.gameOver).toBe(true);
+
+  // The log as a phone saves it checks against the key and the rules, to the end.
+  const settings = Settings.fromJson(host.view!.settings as unknown as Record<string, unknown>);
+  const verdict = verifyRollLog(JSON.stringify(makeRollLog(settings, new KeyedDice(key), host.log)));
+  expect(verdict).toEqual({ exitCode: 0, message: `all ${host.log.length} rolls check; every move follows the rules; the game ran to its end` });
+  expect(host.log.length).toBe(host.p!.rolls);
+  for (const phone of phones) {
+    expect(phone.log).toEqual(host.log);
+    // No roll told twice, and each as the log has it.
+    const told = phone.faces.map((f) => f.n);
+    expect(told).toEqual([...new Set(told)].sort((a, b) => a - b));
+    for (const f of phone.faces) expect(f.face).toBe(unpackRoll(host.log[f.n]).face);
+  }
+  expect(phones.flatMap((p) => p.refusals)).toEqual([]);
+}, 90_000);
