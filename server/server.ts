@@ -74,11 +74,11 @@ function internalHost(options: ServeOptions): string {
 
 /** Serves the built app and the game rooms on one port: alone in memory, or as one of many processes on Redis. */
 export async function serve(options: ServeOptions): Promise<Running> {
+  // Checked before anything is opened: without its secret, a shared server refuses to start.
+  const shared = options.redisUrl ? new SharedRooms(options.redisUrl, options.storeSecret, { trustProxy: options.trustProxy, recovery: options.recovery }) : null;
   const http = createServer();
   const transport = new WebSocketTransport({ server: http });
   const parts = colyseusParts(options.redisUrl);
-  // Checked before anything listens: without its secret, a shared server refuses to start.
-  const shared = options.redisUrl ? new SharedRooms(options.redisUrl, options.storeSecret, { trustProxy: options.trustProxy, recovery: options.recovery }) : null;
   const server = new Server({
     transport,
     presence: parts.presence,
