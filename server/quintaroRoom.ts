@@ -1,4 +1,4 @@
-import { Room, type Client } from '@colyseus/core';
+import { CloseCode, Room, type Client } from '@colyseus/core';
 import { cleanName } from '../src/model/playerNames';
 import { Settings, SettingsFormatError } from '../src/model/settings';
 import { secureBytes } from '../src/platform/random';
@@ -440,7 +440,7 @@ export class QuintaroRoom extends Room {
 
   /** Writes the room once the change in hand is done (one write for a move and what it shows). */
   #persist(): void {
-    if (this.#persisting !== 'idle') return;
+    if (this.#persisting !== 'idle' || !roomStore().keeps) return;
     this.#persisting = 'due';
     queueMicrotask(() => {
       if (this.#persisting !== 'due') return;
@@ -455,7 +455,7 @@ export class QuintaroRoom extends Room {
           if (held || this.#persisting === 'elsewhere') return;
           // This process was thought lost and another has made the room again: the phones go there.
           this.#persisting = 'elsewhere';
-          void this.disconnect();
+          void this.disconnect(CloseCode.SERVER_SHUTDOWN);
         },
         storeFailed,
       );

@@ -33,6 +33,8 @@ export interface RoomRecord {
 
 /** Where the rooms of this process keep their codes and their games. */
 export interface RoomStore {
+  /** Whether rooms are written at all (one process in memory writes nothing). */
+  readonly keeps: boolean;
   /** A code no other room holds, taken for a new room. */
   newCode(): Promise<string>;
   /**
@@ -55,6 +57,7 @@ function randomCode(): string {
 
 /** One process alone: codes are unique within it, and nothing outlives it. */
 export class MemoryRoomStore implements RoomStore {
+  readonly keeps = false;
   readonly #codes = new Set<string>();
 
   async newCode(): Promise<string> {
@@ -165,7 +168,10 @@ type ScriptRedis = Redis & {
  * after its last write.
  */
 export class RedisRoomStore implements RoomStore {
+  readonly keeps = true;
   readonly #redis: ScriptRedis;
+  /** Each room's key, sealed once (the key never changes within a game). */
+  readonly #sealed = new Map<string, { key: Uint8Array; sealed: string }>();
   /** The process is closing: its rooms are left as written, for another process to take. */
   #closing = false;
 
@@ -201,12 +207,21 @@ export class RedisRoomStore implements RoomStore {
 
   async save(record: RoomRecord): Promise<boolean> {
     if (this.#closing) return true;
-    const sealed: SealedRecord = { ...record, game: record.game === null ? null : { key: this.seal.seal(record.code, record.game.key), rolls: record.game.rolls, picked: record.game.picked } };
+    const sealed: SealedRecord = { ...record, game: record.game === null ? null : { key: this.#sealedKey(record.code, record.game.key), rolls: record.game.rolls, picked: record.game.picked } };
     const done = await this.#redis.quintaroSave(roomKey(record.code), heldKey(this.processId), this.processId, JSON.stringify(sealed), ROOM_TTL_SECONDS, record.code);
     return done === 1;
   }
 
+  #sealedKey(code: string, key: Uint8Array): string {
+    const kept = this.#sealed.get(code);
+    if (kept !== undefined && kept.key === key) return kept.sealed;
+    const sealed = this.seal.seal(code, key);
+    this.#sealed.set(code, { key, sealed });
+    return sealed;
+  }
+
   async remove(code: string): Promise<void> {
+    this.#sealed.delete(code);
     if (this.#closing) return;
     await this.#redis.quintaroRemove(roomKey(code), heldKey(this.processId), this.processId, code);
   }

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server as HttpServer, type ServerResponse } from 'node:http';
-import { Server, matchMaker } from '@colyseus/core';
+import { CloseCode, Server, matchMaker } from '@colyseus/core';
 import { WebSocketTransport } from '@colyseus/ws-transport';
 import express from 'express';
 import { ROOM_NAME, normaliseCode } from '../src/services/room/protocol';
@@ -116,7 +116,8 @@ export async function serve(options: ServeOptions): Promise<Running> {
     port,
     async close() {
       await shared?.close();
-      await Promise.all(matchMaker.disconnectAll());
+      // Shared: the phones are told the server closed, and join their rooms again on another process.
+      await Promise.all(matchMaker.disconnectAll(shared !== null ? CloseCode.SERVER_SHUTDOWN : undefined));
       transport.shutdown();
       http.closeAllConnections();
       await new Promise<void>((resolve) => http.close(() => resolve()));
