@@ -10,7 +10,8 @@
  *
  * With QUINTARO_REDIS_URL (and QUINTARO_STORE_SECRET) the process is one of many sharing that
  * Redis; `--internal-host` is where the others reach it (default: the host it listens on).
- * `--processes N` starts N such processes on loopback behind this one's port. `--trust-proxy`
+ * `--processes N` starts N such processes behind this one's port, on loopback or on
+ * `--internal-host`. `--trust-proxy`
  * (or QUINTARO_TRUST_PROXY=1): a proxy in front names each phone's address in x-forwarded-for.
  */
 import { fileURLToPath } from 'node:url';
@@ -62,7 +63,7 @@ async function main(): Promise<void> {
   const settings = { redisUrl: process.env.QUINTARO_REDIS_URL, storeSecret: process.env.QUINTARO_STORE_SECRET, trustProxy: args.trustProxy };
   const running =
     args.processes > 0
-      ? await launch({ ...settings, processes: args.processes, port, host, appDir })
+      ? await launch({ ...settings, processes: args.processes, port, host, appDir, internalHost: args.internalHost })
       : await serve({ ...settings, port, host, appDir, internalHost: args.internalHost });
   const stop = () => void running.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

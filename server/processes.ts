@@ -16,6 +16,8 @@ export interface LaunchOptions {
   /** The shared Redis; none: a Redis of the launcher's own, in memory, for trying it on one machine. */
   redisUrl?: string;
   storeSecret?: string;
+  /** Where the processes listen, and the other machines' launchers reach them (default: loopback, this machine only). */
+  internalHost?: string;
   /** The launcher itself stands behind a reverse proxy that names the phone's address. */
   trustProxy?: boolean;
   log?: (line: string) => void;
@@ -25,7 +27,7 @@ export interface LaunchOptions {
 
 interface Child {
   process: ChildProcess;
-  /** host:port on loopback. */
+  /** host:port, on loopback unless told otherwise. */
   address: string;
 }
 
@@ -43,10 +45,11 @@ const EXEC_ARGV = process.execArgv.some((a) => a.includes('tsx')) ? process.exec
 function startChild(options: LaunchOptions, env: NodeJS.ProcessEnv): Promise<Child> {
   return new Promise((resolve, reject) => {
     const main = options.child?.main ?? MAIN;
-    const child = fork(main, ['--port', '0', '--host', '127.0.0.1', '--app-dir', options.appDir, '--trust-proxy'], { env: { ...env, ...options.child?.env }, execArgv: EXEC_ARGV, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    const host = options.internalHost ?? '127.0.0.1';
+    const child = fork(main, ['--port', '0', '--host', host, '--internal-host', host, '--app-dir', options.appDir, '--trust-proxy'], { env: { ...env, ...options.child?.env }, execArgv: EXEC_ARGV, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
     child.once('exit', (code, signal) => reject(new Error(`a server process ended before it listened (${signal ?? `exit ${code}`})`)));
     child.on('message', (m: { listening?: number }) => {
-      if (typeof m?.listening === 'number') resolve({ process: child, address: `127.0.0.1:${m.listening}` });
+      if (typeof m?.listening === 'number') resolve({ process: child, address: `${host.includes(':') ? `[${host}]` : host}:${m.listening}` });
     });
   });
 }
