@@ -6,8 +6,10 @@
 import { serve, type ServeOptions } from './server';
 
 const hooks = JSON.parse(process.env.QUINTARO_TEST_HOOKS ?? '{}') as Pick<ServeOptions, 'roomOptions' | 'recovery' | 'joinsPerMinute'>;
+const appDir = process.argv[process.argv.indexOf('--app-dir') + 1];
 const running = await serve({
   ...hooks,
+  appDir,
   port: 0,
   host: '127.0.0.1',
   trustProxy: true,

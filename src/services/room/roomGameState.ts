@@ -117,6 +117,7 @@ export class RoomGameState extends GameState {
 
   /** The game so far again (the connection came back): whatever this phone missed meanwhile. */
   onGameSoFar(game: GameSoFar): void {
+    const asked = this.#asked;
     // A move taken back while this phone was away: the log is shorter, or a choice in it is open or another.
     let from = game.rolls.length;
     for (const r of this.#roomDice.faces.keys()) if (r >= game.rolls.length) from = Math.min(from, r);
@@ -132,6 +133,12 @@ export class RoomGameState extends GameState {
       if (moved >= 0) this.#picks.set(n, moved);
     });
     this.#rewind(from);
+    // A roll asked for as the connection went may never have reached the room: it is asked for again.
+    const n = this.core.rolls.length;
+    if (asked === n && !this.#roomDice.faces.has(n)) {
+      this.#asked = n;
+      this.#seats.roll(n);
+    }
     this.catchUp();
   }
 
