@@ -34,8 +34,8 @@ beforeAll(async () => {
     log: () => undefined,
     child: {
       main: fileURLToPath(new URL('./testProcess.ts', import.meta.url)),
-      // The phones' waits run 100 times faster; a lost process is noticed within a second.
-      env: { QUINTARO_TEST_HOOKS: JSON.stringify({ joinsPerMinute: 1000, roomOptions: { pace: 100, awayMs: 5000, messagesPerSecond: 10_000 }, recovery: { beatMs: 200, lostAfterMs: 800 } }) },
+      // The phones' waits run 100 times faster; a lost process is noticed within two seconds.
+      env: { QUINTARO_TEST_HOOKS: JSON.stringify({ joinsPerMinute: 1000, roomOptions: { pace: 100, awayMs: 10_000, messagesPerSecond: 10_000 }, recovery: { beatMs: 250, lostAfterMs: 2000 } }) },
     },
   });
   endpoint = `http://127.0.0.1:${launched.port}`;

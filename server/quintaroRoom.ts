@@ -13,7 +13,7 @@ import {
 import { JOIN_SCHEMA, MESSAGE_SCHEMAS, type MessageType } from './messages';
 import { RoomGame, type Played, type Refusal } from './roomGame';
 import { replayGame } from './roomReplay';
-import { hashToken, roomStore, takeRestore, type RoomRecord } from './roomStore';
+import { hashToken, roomStore, roomsHere, takeRestore, type RoomRecord } from './roomStore';
 import { DELAYS } from '../src/model/gameState';
 
 /** How long a dropped connection may come back by Colyseus's own reconnection, in seconds. */
@@ -119,6 +119,12 @@ export class QuintaroRoom extends Room {
     }
     this.onMessage('*', (client: Client, type: string | number) => this.#refuse(client, String(type).slice(0, 20), 'The room does not know this message.'));
     if (restoring !== undefined) this.#restore(restoring);
+    roomsHere.add(this);
+  }
+
+  /** Writes the room again now (see `recheckRooms`). */
+  recheck(): void {
+    this.#persist();
   }
 
   override onJoin(client: Client, options: { token?: string } = {}): void {
@@ -182,6 +188,7 @@ export class QuintaroRoom extends Room {
   }
 
   override onDispose(): void {
+    roomsHere.delete(this);
     if (this.#persisting !== 'elsewhere') void roomStore().remove(this.code).catch(storeFailed);
     this.#computerTimer?.clear();
     this.#restoreTimer?.clear();
@@ -336,6 +343,8 @@ export class QuintaroRoom extends Room {
         this.#computerTimer?.clear();
         this.#computerTimer = null;
         this.#tell('undone', taken);
+        this.#picked = this.#picked.filter((k) => k < game.rolls.length);
+        this.#persist();
         this.#drive();
         return null;
       }

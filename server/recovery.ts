@@ -1,7 +1,7 @@
 import { matchMaker } from '@colyseus/core';
 import type { Redis } from 'ioredis';
 import { ROOM_NAME } from '../src/services/room/protocol';
-import { PROCESSES_KEY, aliveKey, heldKey, stageRestore, type RedisRoomStore } from './roomStore';
+import { PROCESSES_KEY, aliveKey, heldKey, recheckRooms, stageRestore, type RedisRoomStore } from './roomStore';
 
 export interface RecoveryOptions {
   /** How often this process says it is alive and looks for lost ones, in ms. */
@@ -48,8 +48,14 @@ export class Recovery {
     await this.redis.del(aliveKey(this.processId));
   }
 
+  #beating = false;
+
   async #beat(): Promise<void> {
-    await this.redis.multi().set(aliveKey(this.processId), this.address, 'PX', this.#lostAfterMs).sadd(PROCESSES_KEY, this.processId).exec();
+    const answers = await this.redis.multi().set(aliveKey(this.processId), this.address, 'PX', this.#lostAfterMs, 'GET').sadd(PROCESSES_KEY, this.processId).exec();
+    const before = answers?.[0]?.[1];
+    // The heartbeat had lapsed: this process may have been taken for lost and its rooms made again elsewhere.
+    if (this.#beating && before === null) recheckRooms();
+    this.#beating = true;
   }
 
   async #tick(): Promise<void> {

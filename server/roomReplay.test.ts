@@ -61,3 +61,33 @@ describe('a room game made again from its log', () => {
     expect(() => replayGame(game.settings, KEY, spoil(game.rolls), picked)).toThrow(error);
   });
 });
+
+describe('a room game made again after a move was taken back', () => {
+  it.each([
+    ['a choice, open again', true],
+    ['a roll with one move, to be rolled again', false],
+  ])('stands where the game stood: %s', (_what, choice) => {
+    const settings = new Settings();
+    settings.allowUndo = true;
+    const game = new RoomGame(settings, { key: KEY });
+    for (let guard = 0; guard < 2000 && !game.over; guard++) {
+      const seat = game.currentSeat;
+      if (game.choosing) {
+        const moves = offeredMoves(game.p);
+        game.choose(seat, game.p.rolls - 1, moves[0].index);
+        if (choice && moves.length > 1) {
+          expect(game.takeBack(game.p.rolls - 1, () => true)).toMatchObject({ choice: true });
+          break;
+        }
+        continue;
+      }
+      const played = game.roll(seat, game.p.rolls);
+      if (!choice && 'outcome' in played && ['release', 'capture', 'finish', 'plainEnd'].includes(played.outcome) && played.n > 10) {
+        expect(game.takeBack(played.n, () => true)).toMatchObject({ choice: false });
+        break;
+      }
+    }
+    const again = replayGame(game.settings, KEY, game.rolls, []);
+    expect(JSON.stringify(positionToJson(again.p))).toBe(JSON.stringify(positionToJson(game.p)));
+  });
+});

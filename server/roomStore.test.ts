@@ -6,6 +6,8 @@ import { startRedis, type RunningRedis } from './redisServer';
 import { KeySeal, RedisRoomStore, ROOM_TTL_SECONDS, hashToken, roomKey, type RoomRecord } from './roomStore';
 import { serve } from './server';
 import { NO_SECRET_MESSAGE } from './sharedRooms';
+import { TestPhone } from './testPhone';
+import { LOST_FOR_GOOD } from '../src/services/room/rejoin';
 
 const SECRET = 'the secret of this test, long enough';
 const KEY = new Uint8Array(32).map((_, i) => 200 - i);
@@ -105,6 +107,25 @@ describe('rooms on Redis', () => {
     const codes = await Promise.all(Array.from({ length: 200 }, (_, i) => (i % 2 === 0 ? a : b).newCode()));
     expect(new Set(codes).size).toBe(codes.length);
     for (const code of codes.slice(0, 5)) expect(await client.hget(roomKey(code), 'holder')).toMatch(/^c[12]$/);
+  });
+
+  it('closes a room here that another process took over, and sends its phones on', async () => {
+    const running = await serve({ port: 0, host: '127.0.0.1', redisUrl: redis.url, storeSecret: SECRET });
+    try {
+      const phone = await new TestPhone(`http://127.0.0.1:${running.port}`, { waitsMs: [100], notFoundPatienceMs: 300 }).create();
+      await phone.until(() => phone.welcome !== null);
+      const code = phone.welcome!.code;
+      // Taken for lost: another process claims the room.
+      const holder = (await client.hget(roomKey(code), 'holder'))!;
+      expect(await storeOf('taker').claim(code, holder)).toBe(1);
+      phone.send('take', { seat: 0, name: 'Ann' });
+      await phone.until(() => phone.closedReason !== null, 5000);
+      expect(phone.closedReason).toBe(LOST_FOR_GOOD);
+      // The room's record is the taker's, untouched by the process that lost it.
+      expect(await client.hget(roomKey(code), 'holder')).toBe('taker');
+    } finally {
+      await running.close();
+    }
   });
 
   it('refuses to start a shared server without the store secret', async () => {

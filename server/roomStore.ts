@@ -272,3 +272,15 @@ export function takeRestore(code: unknown): RoomRecord | undefined {
   restoring.delete(code);
   return record;
 }
+
+/** The rooms this process holds, for a second look when this process may have been taken for lost. */
+export const roomsHere = new Set<{ recheck(): void }>();
+
+/**
+ * This process's heartbeat lapsed (a long pause): another process may have taken its rooms.
+ * Each room writes itself again; one that another process now holds closes here, and its
+ * phones go to the room there.
+ */
+export function recheckRooms(): void {
+  for (const room of roomsHere) room.recheck();
+}

@@ -141,6 +141,9 @@ export class TestPhone {
     this.p = p;
     this.log = [...m.rolls];
     this.diceCode = m.diceCode;
+    // A choice of this phone's still open (its answer may have been lost with the connection): chosen again, as a person taps again.
+    const seat = p.currentIndex & 3;
+    if (p.offered !== 0 && this.seats.has(seat) && this.auto && this.view?.seats[seat]?.standIn !== true) this.send('choose', { n: p.rolls - 1, token: offeredMoves(p)[0].index });
     this.#turn();
     this.#changed();
   }
