@@ -1,30 +1,39 @@
+/** The part of Colyseus's presence that the limits count in: in memory for one process, Redis for many. */
+export interface CountStore {
+  incr(key: string): Promise<number>;
+  expire(key: string, seconds: number): unknown;
+  get(key: string): unknown;
+}
+
 /**
- * Joins (and room look-ups) per address: at most `limit` in any `windowMs`, so that nobody can
- * walk the room codes. Counts in fixed windows; forgets an address once its window has passed.
+ * Attempts per address: at most `limit` in any fixed window of `windowMs`. The counts live in the
+ * presence, so every process that shares it counts the same attempts; a window's count forgets
+ * itself once the next window has passed.
  */
 export class JoinLimiter {
-  readonly #counts = new Map<string, { start: number; count: number }>();
-
   constructor(
+    private readonly store: CountStore,
+    /** What is counted, part of the key: `joins`, `unknownCodes`. */
+    readonly name: string,
     readonly limit = 20,
     readonly windowMs = 60_000,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Counts one attempt from `address`; false when it is over the limit. */
-  allow(address: string): boolean {
-    const t = this.now();
-    if (this.#counts.size > 10_000) this.#sweep(t);
-    const entry = this.#counts.get(address);
-    if (entry === undefined || t - entry.start >= this.windowMs) {
-      this.#counts.set(address, { start: t, count: 1 });
-      return true;
-    }
-    entry.count += 1;
-    return entry.count <= this.limit;
+  #key(address: string): string {
+    return `quintaro:${this.name}:${Math.floor(this.now() / this.windowMs)}:${address}`;
   }
 
-  #sweep(t: number): void {
-    for (const [address, entry] of this.#counts) if (t - entry.start >= this.windowMs) this.#counts.delete(address);
+  /** Counts one attempt from `address`; false when it is over the limit. */
+  async allow(address: string): Promise<boolean> {
+    const key = this.#key(address);
+    const count = await this.store.incr(key);
+    if (count === 1) await this.store.expire(key, Math.ceil((2 * this.windowMs) / 1000));
+    return count <= this.limit;
+  }
+
+  /** Whether `address` has used up its attempts in this window, without counting one. */
+  async spent(address: string): Promise<boolean> {
+    return Number((await this.store.get(this.#key(address))) ?? 0) >= this.limit;
   }
 }

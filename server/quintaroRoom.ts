@@ -11,6 +11,7 @@ import {
   type SeatView,
 } from '../src/services/room/protocol';
 import { JOIN_SCHEMA, MESSAGE_SCHEMAS, type MessageType } from './messages';
+import { MessageGuard } from './messageGuard';
 import { RoomGame, type Played, type Refusal } from './roomGame';
 import { replayGame } from './roomReplay';
 import { hashToken, roomStore, roomsHere, takeRestore, type RoomRecord } from './roomStore';
@@ -67,6 +68,8 @@ export interface RoomOptions {
   pace?: number;
   /** Test hook: the most messages a phone may send in a second before it is cut off (phones that play 200 times faster send more). */
   messagesPerSecond?: number;
+  /** Test hook: how many messages that cannot be read a connection may send in a minute before it is closed. */
+  malformedPerMinute?: number;
   /** The code of a room of a lost process, claimed by this one: the room is made again from what was written. */
   restore?: string;
 }
@@ -97,6 +100,7 @@ export class QuintaroRoom extends Room {
   #shownBy = 0;
   #computerTimer: { clear(): void } | null = null;
   readonly #awayTimers = new Map<string, { clear(): void }>();
+  #guard = new MessageGuard();
 
   /** Join options are read only when they match their schema (a token of the right form, nothing else). */
   static override async onAuth(_token: string, options: unknown): Promise<boolean> {
@@ -113,11 +117,13 @@ export class QuintaroRoom extends Room {
     if (typeof options.awayMs === 'number' && options.awayMs >= 0) this.#awayMs = options.awayMs;
     if (typeof options.pace === 'number' && options.pace > 0) this.#pace = options.pace;
     if (typeof options.messagesPerSecond === 'number' && options.messagesPerSecond > 0) this.maxMessagesPerSecond = options.messagesPerSecond;
+    if (typeof options.malformedPerMinute === 'number' && options.malformedPerMinute > 0) this.#guard = new MessageGuard(options.malformedPerMinute);
+    this.#guard.watch(this);
     this.settings.cpuPlayers = [false, false, false, false];
     for (const type of Object.keys(MESSAGE_SCHEMAS) as MessageType[]) {
       this.onMessage(type, (client: Client, message: unknown) => this.#receive(client, type, message));
     }
-    this.onMessage('*', (client: Client, type: string | number) => this.#refuse(client, String(type).slice(0, 20), 'The room does not know this message.'));
+    this.onMessage('*', (client: Client, type: string | number) => this.#guard.strike(client, String(type), 'The room does not know this message.'));
     if (restoring !== undefined) this.#restore(restoring);
     roomsHere.add(this);
   }
@@ -252,7 +258,7 @@ export class QuintaroRoom extends Room {
     const phone = this.#bySession.get(client.sessionId);
     if (phone === undefined) return;
     const parsed = MESSAGE_SCHEMAS[type].safeParse(message);
-    if (!parsed.success) return this.#refuse(client, type, 'The message is malformed.');
+    if (!parsed.success) return this.#guard.strike(client, type);
     if (type === 'hello') return this.#greet(client, phone);
     const answer = this.#handle(phone, type, parsed.data as never);
     if (answer !== null) this.#refuse(client, type, answer);

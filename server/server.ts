@@ -1,12 +1,12 @@
-import { createServer, type IncomingMessage, type Server as HttpServer, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage } from 'node:http';
 import { CloseCode, Server, matchMaker } from '@colyseus/core';
 import { WebSocketTransport } from '@colyseus/ws-transport';
 import express from 'express';
 import { ROOM_NAME, normaliseCode } from '../src/services/room/protocol';
 import { clientAddress } from './clientAddress';
 import { colyseusParts } from './colyseusParts';
+import { DEFAULT_LIMITS, MAX_FRAME_BYTES, guardRequests, guardSockets, type AbuseLimits } from './abuse';
 import { health } from './health';
-import { JoinLimiter } from './joinLimiter';
 import type { RecoveryOptions } from './recovery';
 import { SharedRooms } from './sharedRooms';
 import { QuintaroRoom, type RoomOptions } from './quintaroRoom';
@@ -18,6 +18,8 @@ export interface ServeOptions {
   appDir?: string;
   /** Joins and room look-ups allowed per address per minute. */
   joinsPerMinute?: number;
+  /** The other limits on what one address or connection may do (see `AbuseLimits`). */
+  limits?: Partial<AbuseLimits>;
   /** Test hooks handed to every room (see `RoomOptions`). */
   roomOptions?: RoomOptions;
   /** The Redis that the processes serving rooms share (`QUINTARO_REDIS_URL`); none: one process, in memory. */
@@ -35,23 +37,6 @@ export interface ServeOptions {
 export interface Running {
   port: number;
   close(): Promise<void>;
-}
-
-/**
- * Every request passes the join limit first: a matchmaking request over the limit is answered
- * 429 and goes no further; the rest go to the server's own handlers in their order.
- */
-function limitJoins(http: HttpServer, limiter: JoinLimiter, trustProxy: boolean): void {
-  const handlers = http.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
-  http.removeAllListeners('request');
-  http.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    if (req.url?.startsWith('/matchmake/') === true && req.method === 'POST' && !limiter.allow(clientAddress(req, trustProxy))) {
-      res.writeHead(429, { 'content-type': 'application/json', 'retry-after': '60' });
-      res.end(JSON.stringify({ code: 429, error: 'Too many attempts to join a game from this address; wait a minute.' }));
-      return;
-    }
-    for (const handler of handlers) handler(req, res);
-  });
 }
 
 /**
@@ -77,7 +62,11 @@ export async function serve(options: ServeOptions): Promise<Running> {
   // Checked before anything is opened: without its secret, a shared server refuses to start.
   const shared = options.redisUrl ? new SharedRooms(options.redisUrl, options.storeSecret, { trustProxy: options.trustProxy, recovery: options.recovery }) : null;
   const http = createServer();
-  const transport = new WebSocketTransport({ server: http });
+  const transport = new WebSocketTransport({ server: http, maxPayload: MAX_FRAME_BYTES });
+  const limits: AbuseLimits = { ...DEFAULT_LIMITS, ...(options.joinsPerMinute === undefined ? {} : { joinsPerMinute: options.joinsPerMinute }), ...options.limits };
+  // Behind a proxy of ours the phone's address is the one the proxy names.
+  const addressOf = (req: IncomingMessage) => clientAddress(req, options.trustProxy === true);
+  guardSockets(transport, limits, addressOf);
   const parts = colyseusParts(options.redisUrl);
   const server = new Server({
     transport,
@@ -108,7 +97,7 @@ export async function serve(options: ServeOptions): Promise<Running> {
   });
   server.define(ROOM_NAME, QuintaroRoom, options.roomOptions ?? {});
   await server.listen(options.port, options.host);
-  limitJoins(http, new JoinLimiter(options.joinsPerMinute ?? 30), options.trustProxy === true);
+  guardRequests(http, parts.presence, limits, addressOf);
   const address = http.address();
   const port = typeof address === 'object' && address !== null ? address.port : options.port;
   await shared?.start(http, `${internalHost(options)}:${port}`);
