@@ -39,8 +39,11 @@ describe('a frame the room is about to read', () => {
     ['a message of a known type', frame('roll', { n: 0 }), null],
     ['a message with no body', frame('start'), null],
     ['a ping', Uint8Array.of(Protocol.PING), null],
+    ['a ping with more in it', Uint8Array.of(Protocol.PING, 1, 2), 'malformed'],
     ['a body that does not decode', Uint8Array.from([...frame('roll'), 0xdd, 0xff, 0xff]), 'malformed'],
     ['an unknown frame code', Uint8Array.of(0x7f, 1, 2, 3), 'malformed'],
+    ['a message type cut short', Uint8Array.of(Protocol.ROOM_DATA, 0xa8, 0x72), 'malformed'],
+    ['a message type that is not UTF-8', Uint8Array.of(Protocol.ROOM_DATA, 0xa2, 0xc3, 0x28), 'malformed'],
     ['a frame over the size limit', frame('take', { seat: 0, name: 'x'.repeat(5000) }), 'oversized'],
   ])('%s', (_what, bytes, kind) => {
     expect(unreadable(bytes)?.kind ?? null).toBe(kind);
@@ -139,6 +142,12 @@ describe('on a live server', () => {
     await a.until(() => a.view!.seats[1].away);
     a.send('free', { seat: 0 });
     await a.until(() => a.view!.seats[0].mode === 'open');
+    // No place is held for the connection cut off, but its phone may join again with its token, to its own seat.
+    const back = await new TestPhone(endpoint).join(a.welcome!.code, b.welcome!.token);
+    await back.until(() => back.welcome !== null);
+    await a.until(() => !a.view!.seats[1].away);
+    expect(back.welcome!.phone).toBe(b.welcome!.phone);
+    await back.room.leave();
     await a.room.leave();
   });
 

@@ -26,11 +26,30 @@ const ROOM_NOT_FOUND = 522;
 const LOOK_UPS = new Set(['joinById', 'reconnect']);
 
 const addresses = new WeakMap<object, string>();
+/** Sockets the server cut off for an offence. */
+const cutOff = new WeakSet<object>();
+
+function socketOf(client: unknown): object | null {
+  const ref = (client as { ref?: object } | null)?.ref ?? client;
+  return typeof ref === 'object' && ref !== null ? ref : null;
+}
+
+/** Marks a room's client (or a raw socket) as cut off by the server for an offence. */
+export function markCutOff(client: unknown): void {
+  const socket = socketOf(client);
+  if (socket !== null) cutOff.add(socket);
+}
+
+/** Whether the server cut this client off for an offence: such a one is not held a place to reconnect to. */
+export function wasCutOff(client: unknown): boolean {
+  const socket = socketOf(client);
+  return socket !== null && cutOff.has(socket);
+}
 
 /** The address a room's client (or a raw socket) connected from. */
 export function socketAddress(client: unknown): string {
-  const ref = (client as { ref?: object } | null)?.ref ?? client;
-  return (typeof ref === 'object' && ref !== null && addresses.get(ref)) || 'unknown';
+  const socket = socketOf(client);
+  return (socket !== null && addresses.get(socket)) || 'unknown';
 }
 
 /** Where a request comes from, for the limits and the log (the caller knows whether a proxy of ours names it). */
@@ -129,15 +148,21 @@ export function guardSockets(transport: WebSocketTransport, limits: AbuseLimits,
     const from = safeSummary(address, 40);
     ws.removeAllListeners('error');
     ws.on('error', (err: Error & { code?: string }) => {
-      if (err.code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH') log.note('oversized', `a frame over ${MAX_FRAME_BYTES} bytes from ${from}`);
-      else if (err.code?.startsWith('WS_ERR_') === true) log.note('malformed', `${safeSummary(err.code, 40)} from ${from}`);
-      else console.error(`Quintaro: a connection from ${from} failed: ${safeSummary(err.code ?? err.name, 40)}`);
+      // ws closes the connection itself after an error of the protocol.
+      if (err.code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH') {
+        markCutOff(ws);
+        log.note('oversized', `a frame over ${MAX_FRAME_BYTES} bytes from ${from}`);
+      } else if (err.code?.startsWith('WS_ERR_') === true) {
+        markCutOff(ws);
+        log.note('malformed', `${safeSummary(err.code, 40)} from ${from}`);
+      } else console.error(`Quintaro: a connection from ${from} failed: ${safeSummary(err.code ?? err.name, 40)}`);
     });
     const send = ws.send.bind(ws) as (...args: unknown[]) => void;
     ws.send = ((...args: unknown[]) => {
       send(...args);
       if (ws.readyState === ws.OPEN && ws.bufferedAmount > limits.sendBufferBytes) {
         log.note('slowReader', `${ws.bufferedAmount} bytes waiting for ${from}`);
+        markCutOff(ws);
         ws.terminate();
       }
     }) as typeof ws.send;

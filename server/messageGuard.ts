@@ -1,7 +1,7 @@
-import { CloseCode, Protocol, type Client, type Room } from '@colyseus/core';
+import { ClientState, CloseCode, Protocol, type Client, type Room } from '@colyseus/core';
 import { unpack } from '@colyseus/msgpackr';
 import { decode } from '@colyseus/schema';
-import { socketAddress } from './abuse';
+import { markCutOff, socketAddress } from './abuse';
 import { offences, safeSummary, type OffenceLog } from './offenceLog';
 
 /** The largest message the room reads, in bytes (the transport cuts off larger frames before). */
@@ -14,25 +14,47 @@ const CLOSED = 'Too many messages that cannot be read: this connection is closed
 const CONTROL = new Set<number>([Protocol.JOIN_ROOM, Protocol.PING, Protocol.LEAVE_ROOM]);
 
 /**
- * Why a frame cannot be read, or null when Colyseus can read it: a known frame code, a message
- * type, and a body that decodes. (Colyseus would close the sender on a body it cannot decode and
+ * Why a frame cannot be read, or null when Colyseus can read it: a one-byte control frame, or a
+ * message frame with its type and a body that decodes. (Colyseus would close the sender on a body it cannot decode and
  * write the error's stack to the log, once per frame.)
  */
 export function unreadable(frame: Uint8Array): { what: string; kind: 'oversized' | 'malformed' } | null {
   if (frame.byteLength > MAX_MESSAGE_BYTES) return { what: '?', kind: 'oversized' };
   const code = frame[0];
-  if (CONTROL.has(code)) return null;
+  if (CONTROL.has(code)) return frame.byteLength === 1 ? null : { what: '?', kind: 'malformed' };
   if (code !== Protocol.ROOM_DATA && code !== Protocol.ROOM_DATA_BYTES) return { what: '?', kind: 'malformed' };
   const it = { offset: 1 };
-  let what = '?';
+  const type = readType(frame, it);
+  if (type === null) return { what: '?', kind: 'malformed' };
   try {
-    what = String(decode.stringCheck(frame, it) ? decode.string(frame, it) : decode.number(frame, it));
-    if (it.offset > frame.byteLength) return { what: '?', kind: 'malformed' };
     if (code === Protocol.ROOM_DATA && frame.byteLength > it.offset) unpack(frame.subarray(it.offset));
   } catch {
-    return { what: what.slice(0, 20), kind: 'malformed' };
+    return { what: String(type).slice(0, 20), kind: 'malformed' };
   }
   return null;
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * The message type at `it`, as Colyseus reads it (a text, or else a number), or null when it is
+ * cut short or not UTF-8 (Colyseus's own reader writes a line to the console for each such text).
+ */
+function readType(frame: Uint8Array, it: { offset: number }): string | number | null {
+  if (!decode.stringCheck(frame, it)) {
+    const n = decode.number(frame, it);
+    return typeof n === 'number' && Number.isFinite(n) && it.offset <= frame.byteLength ? n : null;
+  }
+  const prefix = frame[it.offset++];
+  const length = prefix < 0xc0 ? prefix & 0x1f : prefix === 0xd9 ? decode.uint8(frame, it) : prefix === 0xda ? decode.uint16(frame, it) : decode.uint32(frame, it);
+  if (it.offset + length > frame.byteLength) return null;
+  try {
+    const text = utf8.decode(frame.subarray(it.offset, it.offset + length));
+    it.offset += length;
+    return text;
+  } catch {
+    return null;
+  }
 }
 
 interface Strikes {
@@ -62,7 +84,8 @@ export class MessageGuard {
     const read = target._onMessage;
     target._onMessage = (client, frame) => {
       if (frame === undefined || frame === null) return;
-      const bad = unreadable(frame);
+      // The join is acknowledged once, while joining; Colyseus passes over any later one without a word.
+      const bad = frame[0] === Protocol.JOIN_ROOM && client.state !== ClientState.JOINING ? { what: '?', kind: 'malformed' as const } : unreadable(frame);
       if (bad === null) return read.call(room, client, frame);
       this.strike(client, bad.what, bad.kind === 'oversized' ? 'The message is too long.' : MALFORMED, bad.kind, `${frame.byteLength} bytes`);
     };
@@ -87,6 +110,7 @@ export class MessageGuard {
     if (strikes.count === this.budget + 1) {
       this.log.note('malformedFlood', `${this.budget} in a minute from ${from}`);
       client.send('refused', { what: what.slice(0, 20), reason: CLOSED });
+      markCutOff(client);
       client.leave(CloseCode.WITH_ERROR);
     }
   }

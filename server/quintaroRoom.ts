@@ -12,6 +12,7 @@ import {
 } from '../src/services/room/protocol';
 import { JOIN_SCHEMA, MESSAGE_SCHEMAS, type MessageType } from './messages';
 import { MessageGuard } from './messageGuard';
+import { wasCutOff } from './abuse';
 import { RoomGame, type Played, type Refusal } from './roomGame';
 import { replayGame } from './roomReplay';
 import { hashToken, roomStore, roomsHere, takeRestore, type RoomRecord } from './roomStore';
@@ -167,6 +168,8 @@ export class QuintaroRoom extends Room {
   }
 
   override onDrop(client: Client): void {
+    // Cut off for an offence: no place is held for it (so that offences cannot fill the room); its phone may join again.
+    if (wasCutOff(client)) return;
     const phone = this.#bySession.get(client.sessionId);
     if (phone !== undefined) this.#detach(client.sessionId, phone);
     void this.allowReconnection(client, RECONNECT_SECONDS).catch(() => undefined);
