@@ -1,115 +1,165 @@
 /**
- * Latency of games across phones: 100 rooms of four phones playing at once on one server
- * process, each phone rolling for its own seat when its turn comes (after the second its die
- * takes to spin on a phone). Measures, for every roll, the time from the tap's message leaving
- * the rolling phone to the face arriving on each of the three other phones: median and p99.
+ * Load of games across phones: K rooms of four SDK phones each playing at once against N server
+ * processes on loopback (N > 1: on a Redis the benchmark starts for itself). Every phone is a
+ * person who rolls as soon as the phones would have shown the last move at the fastest game
+ * speed and chooses as the computer does; a room whose game ends is made again. The phones run
+ * in worker threads of this process, so that the load generator is not what limits the figures.
  *
- *   npm run bench:rooms [-- --rooms 100 --seconds 30]
+ *   npm run bench:rooms -- [--rooms 100] [--processes 1] [--seconds 30] [--workers W] [--redis]
  *
- * The server runs in a process of its own (as `npm start` does); the 400 phones share this one.
+ * Prints the rooms held, moves per second, each move's round trip (from the phone's message to
+ * the server's answer on that phone: median, p99), the servers' CPU and memory per room, errors,
+ * the generator's own event-loop delay, and the machine's load average beside them.
  */
-import { spawn } from 'node:child_process';
-import { Client, type Room } from '@colyseus/sdk';
-import { offeredMoves, playFace, playMove } from '../src/model/rules/play';
-import { newPosition, type Position } from '../src/model/rules/position';
-import { Settings } from '../src/model/settings';
-import { ROOM_NAME, type Face, type GameSoFar, type Moved, type RoomView, type Welcome } from '../src/services/room/protocol';
+import { fork, execFileSync, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { bundledWorker, progressBar } from '../src/sim/cli';
+import type { Health } from '../server/health';
+import { startRedis, type RunningRedis } from '../server/redisServer';
+import type { PhonesJob, PhonesReport } from './benchRoomsPhones';
 
-function arg(name: string, fallback: number): number {
+function arg(name: string, fallback: number, min: number, max: number): number {
   const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
+  const value = i >= 0 ? Number(process.argv[i + 1]) : fallback;
+  if (!Number.isInteger(value) || value < min || value > max) throw new Error(`--${name} takes a whole number from ${min} to ${max}`);
+  return value;
 }
-const ROOMS = arg('rooms', 100);
-const SECONDS = arg('seconds', 30);
-const SPIN_MS = 1000;
+const ROOMS = arg('rooms', 100, 1, 20_000);
+const PROCESSES = arg('processes', 1, 1, 16);
+const SECONDS = arg('seconds', 30, 1, 3_600);
+const WORKERS = Math.min(ROOMS, arg('workers', Math.max(2, Math.min(8, Math.floor(cpus().length / 2))), 1, 64));
+const REDIS = PROCESSES > 1 || process.argv.includes('--redis');
+/** How long the rooms may take to open before the measurement starts anyway. */
+const OPEN_LIMIT_MS = 30_000 + 60 * ROOMS;
 
-function startServer(): Promise<{ port: number; stop: () => void }> {
-  const code = `import('./server/server.ts').then((m) => m.serve({ port: 0, host: '127.0.0.1', joinsPerMinute: 1e9, roomOptions: { messagesPerSecond: 1e6 } })).then((r) => console.log('PORT ' + r.port))`;
-  const child = spawn(process.execPath, ['--import', 'tsx', '-e', code], { stdio: ['ignore', 'pipe', 'inherit'] });
+const SERVER = fileURLToPath(new URL('./benchRoomsServer.ts', import.meta.url));
+const TICKS = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
+
+interface ServerProcess {
+  child: ChildProcess;
+  address: string;
+  processId: string;
+}
+
+function startServer(env: NodeJS.ProcessEnv): Promise<ServerProcess> {
   return new Promise((resolve, reject) => {
-    child.stdout.on('data', (d: Buffer) => {
-      const m = /PORT (\d+)/.exec(String(d));
-      if (m) resolve({ port: Number(m[1]), stop: () => child.kill() });
+    const child = fork(SERVER, [], { env, execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    child.once('exit', (code, signal) => reject(new Error(`a server process ended before it listened (${signal ?? `exit ${code}`})`)));
+    child.on('message', (m: { listening?: number }) => {
+      if (typeof m?.listening !== 'number') return;
+      const address = `127.0.0.1:${m.listening}`;
+      fetch(`http://${address}/health`)
+        .then((r) => r.json() as Promise<Health>)
+        .then((h) => resolve({ child, address, processId: h.processId }), reject);
     });
-    child.on('exit', (c) => reject(new Error(`the server stopped (${c})`)));
   });
 }
 
-const samples: number[] = [];
-/** When each roll's message left its phone, by room and roll number. */
-const sentAt = new Map<string, number>();
-let running = true;
+/** CPU seconds (user and system) a process has used so far. */
+function cpuSeconds(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / TICKS;
+}
 
-class BenchPhone {
-  room!: Room;
-  p: Position | null = null;
-  code = '';
-  constructor(readonly seat: number) {}
+/** Resident memory of a process, in bytes. */
+function rssBytes(pid: number): number {
+  const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return m === null ? 0 : Number(m[1]) * 1024;
+}
 
-  bind(room: Room): void {
-    this.room = room;
-    room.onMessage('welcome', (m: Welcome) => (this.code = m.code));
-    room.onMessage('room', (_m: RoomView) => undefined);
-    room.onMessage('refused', () => undefined);
-    room.onMessage('game', (m: GameSoFar) => {
-      this.p = newPosition(Settings.fromJson(m.settings as unknown as Record<string, unknown>));
-      this.turn();
-    });
-    room.onMessage('face', (m: Face) => {
-      const key = `${this.code}:${m.n}`;
-      const t = sentAt.get(key);
-      if (t !== undefined && m.seat !== this.seat) samples.push(performance.now() - t);
-      const p = this.p!;
-      const outcome = playFace(p, m.face, null);
-      if (outcome === 'choice' && m.seat === this.seat) this.room.send('choose', { n: m.n, token: offeredMoves(p)[0].index });
-      this.turn();
-    });
-    room.onMessage('moved', (m: Moved) => {
-      playMove(this.p!, offeredMoves(this.p!).find((mv) => mv.index === m.token)!);
-      this.turn();
-    });
-    room.onMessage('over', () => undefined);
-    room.send('hello', {});
+function quantile(sorted: Float64Array, q: number): number {
+  return sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+const fixed = (x: number, digits = 1) => (Number.isFinite(x) ? x.toFixed(digits) : '–');
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function main(): Promise<void> {
+  const load0 = loadavg();
+  let redis: RunningRedis | null = null;
+  const servers: ServerProcess[] = [];
+  const workers: Worker[] = [];
+  try {
+    if (REDIS) redis = await startRedis();
+    const env = { ...process.env, ...(redis === null ? {} : { QUINTARO_REDIS_URL: redis.url, QUINTARO_STORE_SECRET: randomBytes(32).toString('base64url') }) };
+    if (redis === null) delete env.QUINTARO_REDIS_URL;
+    servers.push(...(await Promise.all(Array.from({ length: PROCESSES }, () => startServer(env)))));
+    const pids = servers.map((s) => s.child.pid!);
+    const processes = Object.fromEntries(servers.map((s) => [s.processId, s.address]));
+    const rssBefore = pids.reduce((n, pid) => n + rssBytes(pid), 0);
+
+    const code = await bundledWorker(new URL('./benchRoomsPhones.ts', import.meta.url));
+    const ticks = new Map<Worker, Extract<PhonesReport, { kind: 'tick' }>>();
+    const done = new Map<Worker, Extract<PhonesReport, { kind: 'done' }>>();
+    for (let k = 0; k < WORKERS; k++) {
+      const rooms = Math.floor(((k + 1) * ROOMS) / WORKERS) - Math.floor((k * ROOMS) / WORKERS);
+      const worker = new Worker(code, { eval: true, workerData: { processes, rooms, seed: 28 + k } satisfies PhonesJob });
+      worker.on('message', (m: PhonesReport) => (m.kind === 'tick' ? ticks.set(worker, m) : done.set(worker, m)));
+      worker.on('error', (e) => console.error(`a phones worker failed: ${e.message}`));
+      workers.push(worker);
+    }
+    const playing = () => [...ticks.values()].reduce((n, t) => n + t.playing, 0);
+    const moves = () => [...ticks.values()].reduce((n, t) => n + t.moves, 0);
+
+    const where = `${PROCESSES} server process${PROCESSES > 1 ? 'es' : ''}${REDIS ? ' on Redis' : ', in memory'}`;
+    process.stderr.write(`${ROOMS} rooms of 4 phones on ${where}, ${WORKERS} worker threads of phones\n`);
+    const opening = progressBar(process.stderr, 'rooms in play');
+    const openStart = performance.now();
+    while (playing() < ROOMS && performance.now() - openStart < OPEN_LIMIT_MS) {
+      opening(playing(), ROOMS);
+      await sleep(200);
+    }
+    opening(ROOMS, ROOMS);
+    const openSeconds = (performance.now() - openStart) / 1000;
+
+    for (const w of workers) w.postMessage({ kind: 'measure' });
+    const cpu0 = pids.map(cpuSeconds);
+    const t0 = performance.now();
+    const measuring = progressBar(process.stderr, `s, ${ROOMS} rooms`);
+    for (let s = 0; s < SECONDS; s++) {
+      await sleep(1000);
+      measuring(s + 1, SECONDS);
+    }
+    const seconds = (performance.now() - t0) / 1000;
+    const cpu = pids.reduce((n, pid, i) => n + cpuSeconds(pid) - cpu0[i], 0);
+    const rssAfter = pids.reduce((n, pid) => n + rssBytes(pid), 0);
+    const load1 = loadavg();
+    for (const w of workers) w.postMessage({ kind: 'stop' });
+    for (const stopBy = performance.now() + 30_000; done.size < workers.length && performance.now() < stopBy; ) await sleep(100);
+    void moves;
+
+    const reports = [...done.values()];
+    const samples = Float64Array.from(reports.flatMap((r) => Array.from(r.samples))).sort();
+    const errors: Record<string, number> = {};
+    for (const r of reports) for (const [kind, n] of Object.entries(r.errors)) errors[kind] = (errors[kind] ?? 0) + n;
+    const held = reports.reduce((n, r) => n + r.playing, 0);
+    const moved = reports.reduce((n, r) => n + r.moves, 0);
+    const errorText = Object.entries(errors).map(([kind, n]) => `${n} ${kind}`).join(', ') || 'none';
+
+    console.log(`rooms held: ${held} of ${ROOMS} (4 phones each) on ${where}; all in play after ${fixed(openSeconds)} s`);
+    console.log(`moves: ${moved} in ${fixed(seconds)} s, ${fixed(moved / seconds, 0)} a second`);
+    console.log(`move round trip: median ${fixed(quantile(samples, 0.5), 2)} ms, p99 ${fixed(quantile(samples, 0.99), 2)} ms, max ${fixed(samples[samples.length - 1] ?? NaN)} ms`);
+    console.log(`server CPU: ${fixed((100 * cpu) / seconds)} % of one core in all, ${fixed((1000 * cpu) / seconds / ROOMS, 2)} ms a second per room`);
+    console.log(`server memory: ${fixed(rssAfter / 2 ** 20)} MB resident (${fixed(rssBefore / 2 ** 20)} MB before the rooms), ${fixed((rssAfter - rssBefore) / ROOMS / 1024)} KB per room`);
+    console.log(`errors: ${errorText}${done.size < workers.length ? `; ${workers.length - done.size} worker(s) did not report` : ''}`);
+    console.log(`load generator: ${WORKERS} worker threads, event-loop delay p99 ${fixed(Math.max(...reports.map((r) => r.loopDelayP99)))} ms (the worst thread)`);
+    console.log(`machine: ${cpus().length} cores, load average ${fixed(load0[0], 2)} before, ${fixed(load1[0], 2)} at the end (1 min)`);
+  } finally {
+    await Promise.all(workers.map((w) => w.terminate()));
+    for (const s of servers) s.child.kill('SIGTERM');
+    await redis?.stop();
   }
-
-  turn(): void {
-    const p = this.p!;
-    if (!running || p.gameOver || p.offered !== 0 || (p.currentIndex & 3) !== this.seat) return;
-    const n = p.rolls;
-    setTimeout(() => {
-      if (!running) return;
-      sentAt.set(`${this.code}:${n}`, performance.now());
-      this.room.send('roll', { n });
-    }, SPIN_MS);
-  }
 }
 
-async function room(endpoint: string): Promise<void> {
-  const phones = [0, 1, 2, 3].map((s) => new BenchPhone(s));
-  const host = await new Client(endpoint).create(ROOM_NAME, {});
-  phones[0].bind(host);
-  await new Promise((r) => setTimeout(r, 50));
-  const code = phones[0].code;
-  for (const ph of phones.slice(1)) ph.bind(await new Client(endpoint).joinById(code, {}));
-  for (const ph of phones) ph.room.send('take', { seat: ph.seat, name: `P${ph.seat}` });
-  await new Promise((r) => setTimeout(r, 200));
-  host.send('start', {});
-}
-
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
-
-const server = await startServer();
-const endpoint = `http://127.0.0.1:${server.port}`;
-for (let i = 0; i < ROOMS; i += 10) await Promise.all(Array.from({ length: Math.min(10, ROOMS - i) }, () => room(endpoint)));
-process.stdout.write(`${ROOMS} rooms of 4 phones playing for ${SECONDS} s `);
-for (let s = 0; s < SECONDS; s++) {
-  await new Promise((r) => setTimeout(r, 1000));
-  process.stdout.write('.');
-}
-running = false;
-const sorted = [...samples].sort((x, y) => x - y);
-console.log(`\nroll to face on the other phones: ${sorted.length} faces, median ${quantile(sorted, 0.5).toFixed(1)} ms, p99 ${quantile(sorted, 0.99).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`);
-server.stop();
-process.exit(0);
+main().then(
+  () => process.exit(0),
+  (e: Error) => {
+    console.error(e.message);
+    process.exit(1);
+  },
+);
