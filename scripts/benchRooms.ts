@@ -21,6 +21,8 @@ import { bundledWorker, progressBar } from '../src/sim/cli';
 import type { Health } from '../server/health';
 import { startRedis, type RunningRedis } from '../server/redisServer';
 import type { PhonesJob, PhonesReport } from './benchRoomsPhones';
+import type { ServerReport } from './benchRoomsServer';
+import { Redis } from 'ioredis';
 
 function arg(name: string, fallback: number, min: number, max: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -47,7 +49,7 @@ interface ServerProcess {
 
 function startServer(env: NodeJS.ProcessEnv): Promise<ServerProcess> {
   return new Promise((resolve, reject) => {
-    const child = fork(SERVER, [], { env, execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    const child = fork(SERVER, [], { env, execArgv: ['--import', 'tsx', '--expose-gc'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
     child.once('exit', (code, signal) => reject(new Error(`a server process ended before it listened (${signal ?? `exit ${code}`})`)));
     child.on('message', (m: { listening?: number }) => {
       if (typeof m?.listening !== 'number') return;
@@ -66,10 +68,37 @@ function cpuSeconds(pid: number): number {
   return (Number(fields[11]) + Number(fields[12])) / TICKS;
 }
 
-/** Resident memory of a process, in bytes. */
-function rssBytes(pid: number): number {
-  const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return m === null ? 0 : Number(m[1]) * 1024;
+/** What a server process says of itself (see benchRoomsServer.ts); it collects its garbage first. */
+function serverReport(server: ServerProcess): Promise<ServerReport> {
+  return new Promise((resolve) => {
+    const listen = (m: { report?: ServerReport }) => {
+      if (m.report === undefined) return;
+      server.child.off('message', listen);
+      resolve(m.report);
+    };
+    server.child.on('message', listen);
+    server.child.send({ ask: 'report' });
+  });
+}
+
+/** CPU seconds Redis has used so far (its own count). */
+async function redisCpuSeconds(redis: Redis | null): Promise<number> {
+  if (redis === null) return 0;
+  const info = await redis.info('cpu');
+  const field = (name: string) => Number(new RegExp(`${name}:([0-9.]+)`).exec(info)?.[1] ?? 0);
+  return field('used_cpu_sys') + field('used_cpu_user');
+}
+
+/** A progress bar on a terminal; elsewhere (a log) a line at each tenth. */
+function progress(unit: string): (done: number, total: number) => void {
+  if (process.stderr.isTTY) return progressBar(process.stderr, unit);
+  let shown = -1;
+  return (done, total) => {
+    const tenth = Math.floor((10 * done) / total);
+    if (tenth === shown) return;
+    shown = tenth;
+    process.stderr.write(`${done}/${total} ${unit}\n`);
+  };
 }
 
 function quantile(sorted: Float64Array, q: number): number {
@@ -91,7 +120,8 @@ async function main(): Promise<void> {
     servers.push(...(await Promise.all(Array.from({ length: PROCESSES }, () => startServer(env)))));
     const pids = servers.map((s) => s.child.pid!);
     const processes = Object.fromEntries(servers.map((s) => [s.processId, s.address]));
-    const rssBefore = pids.reduce((n, pid) => n + rssBytes(pid), 0);
+    const before = await Promise.all(servers.map(serverReport));
+    const redisClient = redis === null ? null : new Redis(redis.url);
 
     const code = await bundledWorker(new URL('./benchRoomsPhones.ts', import.meta.url));
     const ticks = new Map<Worker, Extract<PhonesReport, { kind: 'tick' }>>();
@@ -104,11 +134,10 @@ async function main(): Promise<void> {
       workers.push(worker);
     }
     const playing = () => [...ticks.values()].reduce((n, t) => n + t.playing, 0);
-    const moves = () => [...ticks.values()].reduce((n, t) => n + t.moves, 0);
 
     const where = `${PROCESSES} server process${PROCESSES > 1 ? 'es' : ''}${REDIS ? ' on Redis' : ', in memory'}`;
     process.stderr.write(`${ROOMS} rooms of 4 phones on ${where}, ${WORKERS} worker threads of phones\n`);
-    const opening = progressBar(process.stderr, 'rooms in play');
+    const opening = progress('rooms in play');
     const openStart = performance.now();
     while (playing() < ROOMS && performance.now() - openStart < OPEN_LIMIT_MS) {
       opening(playing(), ROOMS);
@@ -118,20 +147,23 @@ async function main(): Promise<void> {
     const openSeconds = (performance.now() - openStart) / 1000;
 
     for (const w of workers) w.postMessage({ kind: 'measure' });
+    for (const server of servers) server.child.send({ ask: 'measure' });
     const cpu0 = pids.map(cpuSeconds);
+    const redisCpu0 = await redisCpuSeconds(redisClient);
     const t0 = performance.now();
-    const measuring = progressBar(process.stderr, `s, ${ROOMS} rooms`);
+    const measuring = progress(`s, ${ROOMS} rooms`);
     for (let s = 0; s < SECONDS; s++) {
       await sleep(1000);
       measuring(s + 1, SECONDS);
     }
     const seconds = (performance.now() - t0) / 1000;
     const cpu = pids.reduce((n, pid, i) => n + cpuSeconds(pid) - cpu0[i], 0);
-    const rssAfter = pids.reduce((n, pid) => n + rssBytes(pid), 0);
+    const redisCpu = (await redisCpuSeconds(redisClient)) - redisCpu0;
     const load1 = loadavg();
+    const after = await Promise.all(servers.map(serverReport));
+    redisClient?.disconnect();
     for (const w of workers) w.postMessage({ kind: 'stop' });
     for (const stopBy = performance.now() + 30_000; done.size < workers.length && performance.now() < stopBy; ) await sleep(100);
-    void moves;
 
     const reports = [...done.values()];
     const samples = Float64Array.from(reports.flatMap((r) => Array.from(r.samples))).sort();
@@ -144,8 +176,10 @@ async function main(): Promise<void> {
     console.log(`rooms held: ${held} of ${ROOMS} (4 phones each) on ${where}; all in play after ${fixed(openSeconds)} s`);
     console.log(`moves: ${moved} in ${fixed(seconds)} s, ${fixed(moved / seconds, 0)} a second`);
     console.log(`move round trip: median ${fixed(quantile(samples, 0.5), 2)} ms, p99 ${fixed(quantile(samples, 0.99), 2)} ms, max ${fixed(samples[samples.length - 1] ?? NaN)} ms`);
-    console.log(`server CPU: ${fixed((100 * cpu) / seconds)} % of one core in all, ${fixed((1000 * cpu) / seconds / ROOMS, 2)} ms a second per room`);
-    console.log(`server memory: ${fixed(rssAfter / 2 ** 20)} MB resident (${fixed(rssBefore / 2 ** 20)} MB before the rooms), ${fixed((rssAfter - rssBefore) / ROOMS / 1024)} KB per room`);
+    const sum = (reports: ServerReport[], key: 'heapBytes' | 'rssBytes') => reports.reduce((n, r) => n + r[key], 0);
+    console.log(`server CPU: ${fixed((100 * cpu) / seconds)} % of one core in all${redis === null ? '' : ` and Redis ${fixed((100 * redisCpu) / seconds)} %`}, ${fixed((1000 * (cpu + redisCpu)) / seconds / ROOMS, 2)} ms a second per room`);
+    console.log(`server event loop: delay p99 ${after.map((r) => fixed(r.loopDelayP99)).join(', ')} ms, worst ${after.map((r) => fixed(r.loopDelayMax)).join(', ')} ms (per process)`);
+    console.log(`server memory: heap ${fixed(sum(after, 'heapBytes') / 2 ** 20)} MB after a collection (${fixed(sum(before, 'heapBytes') / 2 ** 20)} MB before the rooms), ${fixed((sum(after, 'heapBytes') - sum(before, 'heapBytes')) / ROOMS / 1024)} KB per room; ${fixed(sum(after, 'rssBytes') / 2 ** 20)} MB resident`);
     console.log(`errors: ${errorText}${done.size < workers.length ? `; ${workers.length - done.size} worker(s) did not report` : ''}`);
     console.log(`load generator: ${WORKERS} worker threads, event-loop delay p99 ${fixed(Math.max(...reports.map((r) => r.loopDelayP99)))} ms (the worst thread)`);
     console.log(`machine: ${cpus().length} cores, load average ${fixed(load0[0], 2)} before, ${fixed(load1[0], 2)} at the end (1 min)`);

@@ -190,7 +190,7 @@ class Table {
   }
 }
 
-const loop = monitorEventLoopDelay({ resolution: 10 });
+const loop = monitorEventLoopDelay({ resolution: 1 });
 loop.enable();
 const tables = Array.from({ length: job.rooms }, (_, k) => new Table(k));
 const tick = () => parentPort!.postMessage({ kind: 'tick', playing, moves, errors: Object.values(errors).reduce((a, b) => a + b, 0) } satisfies PhonesReport);
