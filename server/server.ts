@@ -7,6 +7,7 @@ import { clientAddress } from './clientAddress';
 import { colyseusParts } from './colyseusParts';
 import { DEFAULT_LIMITS, MAX_FRAME_BYTES, guardRequests, guardSockets, type AbuseLimits } from './abuse';
 import { health } from './health';
+import { spreadHeartbeat } from './heartbeat';
 import type { RecoveryOptions } from './recovery';
 import { SharedRooms } from './sharedRooms';
 import { QuintaroRoom, type RoomOptions } from './quintaroRoom';
@@ -20,6 +21,8 @@ export interface ServeOptions {
   joinsPerMinute?: number;
   /** The other limits on what one address or connection may do (see `AbuseLimits`). */
   limits?: Partial<AbuseLimits>;
+  /** Test hook: how often every connection is pinged, in ms (a phone that misses two is cut off). */
+  heartbeatMs?: number;
   /** Test hooks handed to every room (see `RoomOptions`). */
   roomOptions?: RoomOptions;
   /** The Redis that the processes serving rooms share (`QUINTARO_REDIS_URL`); none: one process, in memory. */
@@ -62,7 +65,9 @@ export async function serve(options: ServeOptions): Promise<Running> {
   // Checked before anything is opened: without its secret, a shared server refuses to start.
   const shared = options.redisUrl ? new SharedRooms(options.redisUrl, options.storeSecret, { trustProxy: options.trustProxy, recovery: options.recovery }) : null;
   const http = createServer();
-  const transport = new WebSocketTransport({ server: http, maxPayload: MAX_FRAME_BYTES });
+  // The transport's own heartbeat pings every phone at once; ours spreads the pings over its round.
+  const transport = new WebSocketTransport({ server: http, maxPayload: MAX_FRAME_BYTES, pingInterval: 0 });
+  spreadHeartbeat(transport, http, options.heartbeatMs);
   const limits: AbuseLimits = { ...DEFAULT_LIMITS, ...(options.joinsPerMinute === undefined ? {} : { joinsPerMinute: options.joinsPerMinute }), ...options.limits };
   // Behind a proxy of ours the phone's address is the one the proxy names.
   const addressOf = (req: IncomingMessage) => clientAddress(req, options.trustProxy === true);
