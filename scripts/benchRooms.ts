@@ -167,11 +167,13 @@ async function main(): Promise<void> {
 
     const reports = [...done.values()];
     const samples = Float64Array.from(reports.flatMap((r) => Array.from(r.samples))).sort();
-    const errors: Record<string, number> = {};
-    for (const r of reports) for (const [kind, n] of Object.entries(r.errors)) errors[kind] = (errors[kind] ?? 0) + n;
+    const tally = (pick: (r: (typeof reports)[number]) => Record<string, number>) => {
+      const all: Record<string, number> = {};
+      for (const r of reports) for (const [kind, n] of Object.entries(pick(r))) all[kind] = (all[kind] ?? 0) + n;
+      return Object.entries(all).map(([kind, n]) => `${n} ${kind}`).join(', ') || 'none';
+    };
     const held = reports.reduce((n, r) => n + r.playing, 0);
     const moved = reports.reduce((n, r) => n + r.moves, 0);
-    const errorText = Object.entries(errors).map(([kind, n]) => `${n} ${kind}`).join(', ') || 'none';
 
     console.log(`rooms held: ${held} of ${ROOMS} (4 phones each) on ${where}; all in play after ${fixed(openSeconds)} s`);
     console.log(`moves: ${moved} in ${fixed(seconds)} s, ${fixed(moved / seconds, 0)} a second`);
@@ -180,7 +182,7 @@ async function main(): Promise<void> {
     console.log(`server CPU: ${fixed((100 * cpu) / seconds)} % of one core in all${redis === null ? '' : ` and Redis ${fixed((100 * redisCpu) / seconds)} %`}, ${fixed((1000 * (cpu + redisCpu)) / seconds / ROOMS, 2)} ms a second per room`);
     console.log(`server event loop: delay p99 ${after.map((r) => fixed(r.loopDelayP99)).join(', ')} ms, worst ${after.map((r) => fixed(r.loopDelayMax)).join(', ')} ms (per process)`);
     console.log(`server memory: heap ${fixed(sum(after, 'heapBytes') / 2 ** 20)} MB after a collection (${fixed(sum(before, 'heapBytes') / 2 ** 20)} MB before the rooms), ${fixed((sum(after, 'heapBytes') - sum(before, 'heapBytes')) / ROOMS / 1024)} KB per room; ${fixed(sum(after, 'rssBytes') / 2 ** 20)} MB resident`);
-    console.log(`errors: ${errorText}${done.size < workers.length ? `; ${workers.length - done.size} worker(s) did not report` : ''}`);
+    console.log(`errors: ${tally((r) => r.errors)} while measured, ${tally((r) => r.openingErrors)} while the rooms opened${done.size < workers.length ? `; ${workers.length - done.size} worker(s) did not report` : ''}`);
     console.log(`load generator: ${WORKERS} worker threads, event-loop delay p99 ${fixed(Math.max(...reports.map((r) => r.loopDelayP99)))} ms (the worst thread)`);
     console.log(`machine: ${cpus().length} cores, load average ${fixed(load0[0], 2)} before, ${fixed(load1[0], 2)} at the end (1 min)`);
   } finally {

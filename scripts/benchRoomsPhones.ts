@@ -26,7 +26,7 @@ export interface PhonesJob {
 
 export type PhonesReport =
   | { kind: 'tick'; playing: number; moves: number; errors: number }
-  | { kind: 'done'; samples: Float64Array; moves: number; errors: Record<string, number>; playing: number; loopDelayP99: number };
+  | { kind: 'done'; samples: Float64Array; moves: number; errors: Record<string, number>; openingErrors: Record<string, number>; playing: number; loopDelayP99: number };
 
 type Command = { kind: 'measure' } | { kind: 'stop' };
 
@@ -44,10 +44,16 @@ let samples: number[] = [];
 let moves = 0;
 const errors: Record<string, number> = {};
 let playing = 0;
+/** Errors before the measurement began (the rooms opening). */
+const openingErrors: Record<string, number> = {};
 
 function error(kind: string): void {
-  errors[kind] = (errors[kind] ?? 0) + 1;
+  const tally = measuring ? errors : openingErrors;
+  tally[kind] = (tally[kind] ?? 0) + 1;
 }
+
+// The SDK tells each reconnection attempt on the console; the benchmark counts lost connections itself.
+console.info = () => undefined;
 
 /** Asks process `address` for a seat (`create` or `joinById/CODE`), then joins the room on the process that holds it. */
 async function seat(address: string, method: string): Promise<Room> {
@@ -193,7 +199,7 @@ class Table {
 const loop = monitorEventLoopDelay({ resolution: 1 });
 loop.enable();
 const tables = Array.from({ length: job.rooms }, (_, k) => new Table(k));
-const tick = () => parentPort!.postMessage({ kind: 'tick', playing, moves, errors: Object.values(errors).reduce((a, b) => a + b, 0) } satisfies PhonesReport);
+const tick = () => parentPort!.postMessage({ kind: 'tick', playing, moves, errors: [...Object.values(errors), ...Object.values(openingErrors)].reduce((a, b) => a + b, 0) } satisfies PhonesReport);
 let ticker: ReturnType<typeof setInterval> | undefined;
 
 parentPort!.on('message', (command: Command) => {
@@ -201,13 +207,12 @@ parentPort!.on('message', (command: Command) => {
     measuring = true;
     samples = [];
     moves = 0;
-    for (const key of Object.keys(errors)) delete errors[key];
     loop.reset();
     return;
   }
   running = false;
   clearInterval(ticker);
-  const report: PhonesReport = { kind: 'done', samples: Float64Array.from(samples), moves, errors, playing, loopDelayP99: loop.percentile(99) / 1e6 };
+  const report: PhonesReport = { kind: 'done', samples: Float64Array.from(samples), moves, errors, openingErrors, playing, loopDelayP99: loop.percentile(99) / 1e6 };
   void Promise.all(tables.map((t) => t.close())).finally(() => parentPort!.postMessage(report));
 });
 
