@@ -108,11 +108,29 @@ function quantile(sorted: Float64Array, q: number): number {
 const fixed = (x: number, digits = 1) => (Number.isFinite(x) ? x.toFixed(digits) : '–');
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+let redis: RunningRedis | null = null;
+const servers: ServerProcess[] = [];
+const workers: Worker[] = [];
+
+/** Stops everything the run started: the phones, the servers, the Redis. */
+async function cleanUp(): Promise<void> {
+  await Promise.all(workers.map((w) => w.terminate()));
+  for (const s of servers) s.child.kill('SIGTERM');
+  await redis?.stop();
+}
+
+/** Ends the run with a message, everything it started stopped first. */
+function abort(message: string): void {
+  console.error(message);
+  void cleanUp().finally(() => process.exit(1));
+}
+
 async function main(): Promise<void> {
   const load0 = loadavg();
-  let redis: RunningRedis | null = null;
-  const servers: ServerProcess[] = [];
-  const workers: Worker[] = [];
+  // Bounded in time whatever happens: the rooms' opening, the measurement, and a minute to wind down.
+  setTimeout(() => abort('bench:rooms ran past its time and was stopped.'), OPEN_LIMIT_MS + SECONDS * 1000 + 60_000).unref();
+  process.once('SIGINT', () => abort('bench:rooms was interrupted.'));
+  process.once('SIGTERM', () => abort('bench:rooms was stopped.'));
   try {
     if (REDIS) redis = await startRedis();
     const env = { ...process.env, ...(redis === null ? {} : { QUINTARO_REDIS_URL: redis.url, QUINTARO_STORE_SECRET: randomBytes(32).toString('base64url') }) };
@@ -121,7 +139,10 @@ async function main(): Promise<void> {
     const pids = servers.map((s) => s.child.pid!);
     const processes = Object.fromEntries(servers.map((s) => [s.processId, s.address]));
     const before = await Promise.all(servers.map(serverReport));
-    const redisClient = redis === null ? null : new Redis(redis.url);
+    const redisClient = redis === null ? null : new Redis(redis.url, { maxRetriesPerRequest: 1 });
+    redisClient?.on('end', () => abort('Redis stopped during the run: the figures would mean nothing.'));
+    redisClient?.on('error', () => undefined);
+    for (const server of servers) server.child.once('exit', (code, signal) => abort(`a server process ended during the run (${signal ?? `exit ${code}`}).`));
 
     const code = await bundledWorker(new URL('./benchRoomsPhones.ts', import.meta.url));
     const ticks = new Map<Worker, Extract<PhonesReport, { kind: 'tick' }>>();
@@ -161,7 +182,9 @@ async function main(): Promise<void> {
     const redisCpu = (await redisCpuSeconds(redisClient)) - redisCpu0;
     const load1 = loadavg();
     const after = await Promise.all(servers.map(serverReport));
+    redisClient?.removeAllListeners('end');
     redisClient?.disconnect();
+    for (const server of servers) server.child.removeAllListeners('exit');
     for (const w of workers) w.postMessage({ kind: 'stop' });
     for (const stopBy = performance.now() + 30_000; done.size < workers.length && performance.now() < stopBy; ) await sleep(100);
 
@@ -186,9 +209,7 @@ async function main(): Promise<void> {
     console.log(`load generator: ${WORKERS} worker threads, event-loop delay p99 ${fixed(Math.max(...reports.map((r) => r.loopDelayP99)))} ms (the worst thread)`);
     console.log(`machine: ${cpus().length} cores, load average ${fixed(load0[0], 2)} before, ${fixed(load1[0], 2)} at the end (1 min)`);
   } finally {
-    await Promise.all(workers.map((w) => w.terminate()));
-    for (const s of servers) s.child.kill('SIGTERM');
-    await redis?.stop();
+    await cleanUp();
   }
 }
 
