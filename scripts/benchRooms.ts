@@ -155,17 +155,20 @@ async function main(): Promise<void> {
       workers.push(worker);
     }
     const playing = () => [...ticks.values()].reduce((n, t) => n + t.playing, 0);
+    const opened = () => [...ticks.values()].reduce((n, t) => n + t.opened, 0);
 
     const where = `${PROCESSES} server process${PROCESSES > 1 ? 'es' : ''}${REDIS ? ' on Redis' : ', in memory'}`;
     process.stderr.write(`${ROOMS} rooms of 4 phones on ${where}, ${WORKERS} worker threads of phones\n`);
     const opening = progress('rooms in play');
     const openStart = performance.now();
-    while (playing() < ROOMS && performance.now() - openStart < OPEN_LIMIT_MS) {
+    // Until every room is in play or has failed to open (a failure counts as an error).
+    while (playing() < ROOMS && opened() < ROOMS && performance.now() - openStart < OPEN_LIMIT_MS) {
       opening(playing(), ROOMS);
       await sleep(200);
     }
     opening(ROOMS, ROOMS);
     const openSeconds = (performance.now() - openStart) / 1000;
+    const inPlay = playing();
 
     for (const w of workers) w.postMessage({ kind: 'measure' });
     for (const server of servers) server.child.send({ ask: 'measure' });
@@ -198,7 +201,7 @@ async function main(): Promise<void> {
     const held = reports.reduce((n, r) => n + r.playing, 0);
     const moved = reports.reduce((n, r) => n + r.moves, 0);
 
-    console.log(`rooms held: ${held} of ${ROOMS} (4 phones each) on ${where}; all in play after ${fixed(openSeconds)} s`);
+    console.log(`rooms held: ${held} of ${ROOMS} (4 phones each) on ${where}; ${inPlay} in play ${fixed(openSeconds)} s after the first was asked for`);
     console.log(`moves: ${moved} in ${fixed(seconds)} s, ${fixed(moved / seconds, 0)} a second`);
     console.log(`move round trip: median ${fixed(quantile(samples, 0.5), 2)} ms, p99 ${fixed(quantile(samples, 0.99), 2)} ms, max ${fixed(samples[samples.length - 1] ?? NaN)} ms`);
     const sum = (reports: ServerReport[], key: 'heapBytes' | 'rssBytes') => reports.reduce((n, r) => n + r[key], 0);

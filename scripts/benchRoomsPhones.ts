@@ -25,7 +25,7 @@ export interface PhonesJob {
 }
 
 export type PhonesReport =
-  | { kind: 'tick'; playing: number; moves: number; errors: number }
+  | { kind: 'tick'; playing: number; opened: number; moves: number; errors: number }
   | { kind: 'done'; samples: Float64Array; moves: number; errors: Record<string, number>; openingErrors: Record<string, number>; playing: number; loopDelayP99: number };
 
 type Command = { kind: 'measure' } | { kind: 'stop' };
@@ -34,6 +34,8 @@ const SPEED = GAME_SPEEDS.fastest;
 const STEP_MS = waitMs('step');
 /** An answer that has not come in this long counts as lost. */
 const LOST_MS = 10_000;
+/** A room not in play this long after it was asked for counts as not made. */
+const OPEN_MS = 30_000;
 
 const job = workerData as PhonesJob;
 const addresses = Object.values(job.processes);
@@ -44,6 +46,8 @@ let samples: number[] = [];
 let moves = 0;
 const errors: Record<string, number> = {};
 let playing = 0;
+/** Rooms whose first opening has ended, in play or not. */
+let opened = 0;
 /** Errors before the measurement began (the rooms opening). */
 const openingErrors: Record<string, number> = {};
 
@@ -52,8 +56,9 @@ function error(kind: string): void {
   tally[kind] = (tally[kind] ?? 0) + 1;
 }
 
-// The SDK tells each reconnection attempt on the console; the benchmark counts lost connections itself.
+// The SDK tells each reconnection attempt and each failed join on the console; the benchmark counts them itself.
 console.info = () => undefined;
+console.warn = () => undefined;
 
 /** Asks process `address` for a seat (`create` or `joinById/CODE`), then joins the room on the process that holds it. */
 async function seat(address: string, method: string): Promise<Room> {
@@ -165,7 +170,14 @@ class Table {
     this.#address = addresses[k % addresses.length];
   }
 
-  async open(): Promise<void> {
+  /** Makes the room and starts its game; rejects when that takes longer than `ms`. */
+  open(ms: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('the room took too long to open')), ms)));
+    return Promise.race([this.#open(), late]).finally(() => clearTimeout(timer));
+  }
+
+  async #open(): Promise<void> {
     this.leaving = false;
     const phones = [0, 1, 2, 3].map((s) => new BenchPhone(s, this));
     phones[0].bind(await seat(this.#address, `create/${ROOM_NAME}`));
@@ -186,7 +198,7 @@ class Table {
     playing -= 1;
     const phones = this.phones;
     void Promise.all(phones.map((ph) => ph.room.leave().catch(() => undefined))).then(() => {
-      if (running) this.open().catch(() => error('room not made'));
+      if (running) this.open(OPEN_MS).catch(() => error('room not made'));
     });
   }
 
@@ -199,7 +211,7 @@ class Table {
 const loop = monitorEventLoopDelay({ resolution: 1 });
 loop.enable();
 const tables = Array.from({ length: job.rooms }, (_, k) => new Table(k));
-const tick = () => parentPort!.postMessage({ kind: 'tick', playing, moves, errors: [...Object.values(errors), ...Object.values(openingErrors)].reduce((a, b) => a + b, 0) } satisfies PhonesReport);
+const tick = () => parentPort!.postMessage({ kind: 'tick', playing, opened, moves, errors: [...Object.values(errors), ...Object.values(openingErrors)].reduce((a, b) => a + b, 0) } satisfies PhonesReport);
 let ticker: ReturnType<typeof setInterval> | undefined;
 
 parentPort!.on('message', (command: Command) => {
@@ -219,7 +231,8 @@ parentPort!.on('message', (command: Command) => {
 async function openAll(): Promise<void> {
   // Ten rooms at a time, so that the match-maker is not asked for hundreds of seats at once.
   for (let i = 0; i < tables.length && running; i += 10) {
-    await Promise.all(tables.slice(i, i + 10).map((t) => t.open().catch(() => error('room not made'))));
+    await Promise.all(tables.slice(i, i + 10).map((t) => t.open(OPEN_MS).catch(() => error('room not made'))));
+    opened = Math.min(tables.length, i + 10);
     tick();
   }
   ticker = setInterval(tick, 500);
