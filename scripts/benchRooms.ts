@@ -114,6 +114,7 @@ const workers: Worker[] = [];
 
 /** Stops everything the run started: the phones, the servers, the Redis. */
 async function cleanUp(): Promise<void> {
+  for (const s of servers) s.child.removeAllListeners('exit');
   await Promise.all(workers.map((w) => w.terminate()));
   for (const s of servers) s.child.kill('SIGTERM');
   await redis?.stop();
