@@ -26,7 +26,7 @@ type Hostile =
   | { kind: 'bytes'; type: string; bytes: Uint8Array }
   | { kind: 'raw'; bytes: Uint8Array };
 
-const TYPES = ['take', 'free', 'seatMode', 'rules', 'start', 'roll', 'choose'] as const;
+const TYPES = ['take', 'free', 'seatMode', 'rules', 'start', 'roll', 'choose', 'undo'] as const;
 const oddNumber = fc.oneof(
   fc.constantFrom(Number.NaN, Infinity, -Infinity, -0, 2 ** 53, -(2 ** 53), 1e308, 0.5, -1, 2 ** 31, 2 ** 32),
   fc.integer(),
@@ -46,6 +46,9 @@ const outOfTurn: fc.Arbitrary<Hostile> = fc.oneof(
   fc.constant({ kind: 'message' as const, type: 'rules', payload: { settings: { numberOfGoti: 1 } } }),
   fc.constant({ kind: 'message' as const, type: 'start', payload: {} }),
 );
+
+/** A stranger's take-back of a move: never one of its own. */
+const strangersUndo: fc.Arbitrary<Hostile> = fc.record({ n: fc.nat(40) }).map((payload) => ({ kind: 'message' as const, type: 'undo', payload }));
 
 /** Everything else: malformed, unknown, binary, raw. */
 const malformed: fc.Arbitrary<Hostile> = fc.oneof(
@@ -214,11 +217,11 @@ describe('a room in play under a flood of hostile messages', () => {
     quiet[0].send('roll', { n: 0 });
     const quietDone = Promise.all(quiet.map((p) => p.until(() => p.overKey !== null, 30_000)));
 
-    // Bob's own phone sends only what the schemas pass, for turns and seats not his; three strangers send anything.
+    // Bob's own phone sends only what the schemas pass, for turns and seats not his (no take-back: his last move is his to take back); three strangers send anything.
     const strangers = [0, 1, 2].map(() => new TestPhone(endpoint).join(code));
     const floods = await Promise.all([
       attack(code, generate(outOfTurn, SEED), bob),
-      ...(await Promise.all(strangers)).map(async (phone, k) => attack(code, generate(fc.oneof({ weight: 1, arbitrary: outOfTurn }, { weight: 4, arbitrary: malformed }), SEED + 1 + k), phone)),
+      ...(await Promise.all(strangers)).map(async (phone, k) => attack(code, generate(fc.oneof({ weight: 4, arbitrary: outOfTurn }, { weight: 1, arbitrary: strangersUndo }, { weight: 20, arbitrary: malformed }), SEED + 1 + k), phone)),
     ]);
 
     const connections = floods.flat();
