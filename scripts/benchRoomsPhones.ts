@@ -56,6 +56,12 @@ function error(kind: string): void {
   tally[kind] = (tally[kind] ?? 0) + 1;
 }
 
+/** A room that did not open, counted by the first words of why (a code, a reason; never more). */
+function notMade(e: unknown): void {
+  const why = String((e as Error)?.message ?? e).replace(/"[^"]*"/g, '…').slice(0, 48);
+  error(`room not made (${why})`);
+}
+
 // The SDK tells each reconnection attempt and each failed join on the console; the benchmark counts them itself.
 console.info = () => undefined;
 console.warn = () => undefined;
@@ -198,7 +204,7 @@ class Table {
     playing -= 1;
     const phones = this.phones;
     void Promise.all(phones.map((ph) => ph.room.leave().catch(() => undefined))).then(() => {
-      if (running) this.open(OPEN_MS).catch(() => error('room not made'));
+      if (running) this.open(OPEN_MS).catch(notMade);
     });
   }
 
@@ -231,7 +237,7 @@ parentPort!.on('message', (command: Command) => {
 async function openAll(): Promise<void> {
   // Ten rooms at a time, so that the match-maker is not asked for hundreds of seats at once.
   for (let i = 0; i < tables.length && running; i += 10) {
-    await Promise.all(tables.slice(i, i + 10).map((t) => t.open(OPEN_MS).catch(() => error('room not made'))));
+    await Promise.all(tables.slice(i, i + 10).map((t) => t.open(OPEN_MS).catch(notMade)));
     opened = Math.min(tables.length, i + 10);
     tick();
   }
