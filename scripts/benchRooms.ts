@@ -3,7 +3,7 @@
  * processes on loopback (N > 1: on a Redis the benchmark starts for itself). Every phone is a
  * person who rolls as soon as the phones would have shown the last move at the fastest game
  * speed and chooses as the computer does; a room whose game ends is made again. The phones run
- * in worker threads of this process, so that the load generator is not what limits the figures.
+ * in W processes of their own, so that the load generator is not what limits the figures.
  *
  *   npm run bench:rooms -- [--rooms 100] [--processes 1] [--seconds 30] [--workers W] [--redis]
  *
@@ -16,8 +16,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { Worker } from 'node:worker_threads';
-import { bundledWorker, progressBar } from '../src/sim/cli';
+import { progressBar } from '../src/sim/cli';
 import type { Health } from '../server/health';
 import { startRedis, type RunningRedis } from '../server/redisServer';
 import type { PhonesJob, PhonesReport } from './benchRoomsPhones';
@@ -39,6 +38,7 @@ const REDIS = PROCESSES > 1 || process.argv.includes('--redis');
 const OPEN_LIMIT_MS = 30_000 + 60 * ROOMS;
 
 const SERVER = fileURLToPath(new URL('./benchRoomsServer.ts', import.meta.url));
+const PHONES = fileURLToPath(new URL('./benchRoomsPhones.ts', import.meta.url));
 const TICKS = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
 
 interface ServerProcess {
@@ -110,12 +110,12 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let redis: RunningRedis | null = null;
 const servers: ServerProcess[] = [];
-const workers: Worker[] = [];
+const workers: ChildProcess[] = [];
 
 /** Stops everything the run started: the phones, the servers, the Redis. */
 async function cleanUp(): Promise<void> {
   for (const s of servers) s.child.removeAllListeners('exit');
-  await Promise.all(workers.map((w) => w.terminate()));
+  for (const w of workers) if (w.exitCode === null) w.kill('SIGTERM');
   for (const s of servers) s.child.kill('SIGTERM');
   await redis?.stop();
 }
@@ -145,21 +145,24 @@ async function main(): Promise<void> {
     redisClient?.on('error', () => undefined);
     for (const server of servers) server.child.once('exit', (code, signal) => abort(`a server process ended during the run (${signal ?? `exit ${code}`}).`));
 
-    const code = await bundledWorker(new URL('./benchRoomsPhones.ts', import.meta.url));
-    const ticks = new Map<Worker, Extract<PhonesReport, { kind: 'tick' }>>();
-    const done = new Map<Worker, Extract<PhonesReport, { kind: 'done' }>>();
+    const ticks = new Map<ChildProcess, Extract<PhonesReport, { kind: 'tick' }>>();
+    const done = new Map<ChildProcess, Extract<PhonesReport, { kind: 'done' }>>();
     for (let k = 0; k < WORKERS; k++) {
       const rooms = Math.floor(((k + 1) * ROOMS) / WORKERS) - Math.floor((k * ROOMS) / WORKERS);
-      const worker = new Worker(code, { eval: true, workerData: { processes, rooms, seed: 28 + k } satisfies PhonesJob });
+      const job: PhonesJob = { processes, rooms, seed: 28 + k };
+      // 'advanced': the samples come back as one typed array, not as JSON.
+      const worker = fork(PHONES, [], { env: { ...process.env, QUINTARO_PHONES_JOB: JSON.stringify(job) }, execArgv: ['--import', 'tsx'], serialization: 'advanced', stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
       worker.on('message', (m: PhonesReport) => (m.kind === 'tick' ? ticks.set(worker, m) : done.set(worker, m)));
-      worker.on('error', (e) => console.error(`a phones worker failed: ${e.message}`));
+      worker.once('exit', (code, signal) => {
+        if (!done.has(worker)) console.error(`a process of phones ended before it reported (${signal ?? `exit ${code}`})`);
+      });
       workers.push(worker);
     }
     const playing = () => [...ticks.values()].reduce((n, t) => n + t.playing, 0);
     const opened = () => [...ticks.values()].reduce((n, t) => n + t.opened, 0);
 
     const where = `${PROCESSES} server process${PROCESSES > 1 ? 'es' : ''}${REDIS ? ' on Redis' : ', in memory'}`;
-    process.stderr.write(`${ROOMS} rooms of 4 phones on ${where}, ${WORKERS} worker threads of phones\n`);
+    process.stderr.write(`${ROOMS} rooms of 4 phones on ${where}, ${WORKERS} processes of phones\n`);
     const opening = progress('rooms in play');
     const openStart = performance.now();
     // Until every room is in play or has failed to open (a failure counts as an error).
@@ -171,7 +174,7 @@ async function main(): Promise<void> {
     const openSeconds = (performance.now() - openStart) / 1000;
     const inPlay = playing();
 
-    for (const w of workers) w.postMessage({ kind: 'measure' });
+    for (const w of workers) w.send({ kind: 'measure' });
     for (const server of servers) server.child.send({ ask: 'measure' });
     const cpu0 = pids.map(cpuSeconds);
     const redisCpu0 = await redisCpuSeconds(redisClient);
@@ -189,7 +192,7 @@ async function main(): Promise<void> {
     redisClient?.removeAllListeners('end');
     redisClient?.disconnect();
     for (const server of servers) server.child.removeAllListeners('exit');
-    for (const w of workers) w.postMessage({ kind: 'stop' });
+    for (const w of workers) w.send({ kind: 'stop' });
     for (const stopBy = performance.now() + 30_000; done.size < workers.length && performance.now() < stopBy; ) await sleep(100);
 
     const reports = [...done.values()];
@@ -209,8 +212,8 @@ async function main(): Promise<void> {
     console.log(`server CPU: ${fixed((100 * cpu) / seconds)} % of one core in all${redis === null ? '' : ` and Redis ${fixed((100 * redisCpu) / seconds)} %`}, ${fixed((1000 * (cpu + redisCpu)) / seconds / ROOMS, 2)} ms a second per room`);
     console.log(`server event loop: delay p99 ${after.map((r) => fixed(r.loopDelayP99)).join(', ')} ms, worst ${after.map((r) => fixed(r.loopDelayMax)).join(', ')} ms (per process)`);
     console.log(`server memory: heap ${fixed(sum(after, 'heapBytes') / 2 ** 20)} MB after a collection (${fixed(sum(before, 'heapBytes') / 2 ** 20)} MB before the rooms), ${fixed((sum(after, 'heapBytes') - sum(before, 'heapBytes')) / ROOMS / 1024)} KB per room; ${fixed(sum(after, 'rssBytes') / 2 ** 20)} MB resident`);
-    console.log(`errors: ${tally((r) => r.errors)} while measured, ${tally((r) => r.openingErrors)} while the rooms opened${done.size < workers.length ? `; ${workers.length - done.size} worker(s) did not report` : ''}`);
-    console.log(`load generator: ${WORKERS} worker threads, event-loop delay p99 ${fixed(Math.max(...reports.map((r) => r.loopDelayP99)))} ms (the worst thread)`);
+    console.log(`errors: ${tally((r) => r.errors)} while measured, ${tally((r) => r.openingErrors)} while the rooms opened${done.size < workers.length ? `; ${workers.length - done.size} process(es) of phones did not report` : ''}`);
+    console.log(`load generator: ${WORKERS} processes of phones, event-loop delay p99 ${fixed(Math.max(...reports.map((r) => r.loopDelayP99)))} ms (the worst one)`);
     console.log(`machine: ${cpus().length} cores, load average ${fixed(load0[0], 2)} before, ${fixed(load1[0], 2)} at the end (1 min)`);
   } finally {
     await cleanUp();

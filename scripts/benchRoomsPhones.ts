@@ -1,11 +1,11 @@
 /**
- * One worker thread of `bench:rooms`: a share of the rooms, four SDK phones each, every phone a
+ * One process of phones of `bench:rooms` (a process, not a thread: each has its own limit of
+ * open sockets, and 20,000 phones do not fit in one): a share of the rooms, four SDK phones each, every phone a
  * person who rolls as soon as the phones would have shown the last move at the fastest game
  * speed and chooses as the computer would (level 3). A room whose game ends is left and a new
  * one made, so that the number of rooms in play holds. Each move's round trip is timed from
  * the phone's message to the server's answer on that phone.
  */
-import { parentPort, workerData } from 'node:worker_threads';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { Client, type Room } from '@colyseus/sdk';
 import { chooseMove } from '../src/model/computerPlayer';
@@ -37,7 +37,8 @@ const LOST_MS = 10_000;
 /** A room not in play this long after it was asked for counts as not made. */
 const OPEN_MS = 30_000;
 
-const job = workerData as PhonesJob;
+const job = JSON.parse(process.env.QUINTARO_PHONES_JOB ?? '{}') as PhonesJob;
+const post = (report: PhonesReport) => process.send?.(report);
 const addresses = Object.values(job.processes);
 const random = new SeededRandom(job.seed);
 let running = true;
@@ -217,10 +218,10 @@ class Table {
 const loop = monitorEventLoopDelay({ resolution: 1 });
 loop.enable();
 const tables = Array.from({ length: job.rooms }, (_, k) => new Table(k));
-const tick = () => parentPort!.postMessage({ kind: 'tick', playing, opened, moves, errors: [...Object.values(errors), ...Object.values(openingErrors)].reduce((a, b) => a + b, 0) } satisfies PhonesReport);
+const tick = () => post({ kind: 'tick', playing, opened, moves, errors: [...Object.values(errors), ...Object.values(openingErrors)].reduce((a, b) => a + b, 0) } satisfies PhonesReport);
 let ticker: ReturnType<typeof setInterval> | undefined;
 
-parentPort!.on('message', (command: Command) => {
+process.on('message', (command: Command) => {
   if (command.kind === 'measure') {
     measuring = true;
     samples = [];
@@ -231,7 +232,7 @@ parentPort!.on('message', (command: Command) => {
   running = false;
   clearInterval(ticker);
   const report: PhonesReport = { kind: 'done', samples: Float64Array.from(samples), moves, errors, openingErrors, playing, loopDelayP99: loop.percentile(99) / 1e6 };
-  void Promise.all(tables.map((t) => t.close())).finally(() => parentPort!.postMessage(report));
+  void Promise.all(tables.map((t) => t.close())).finally(() => post(report));
 });
 
 async function openAll(): Promise<void> {
@@ -245,3 +246,5 @@ async function openAll(): Promise<void> {
 }
 
 void openAll();
+// The benchmark gone, the phones go too.
+process.on('disconnect', () => process.exit(0));
