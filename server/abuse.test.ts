@@ -179,3 +179,33 @@ describe('on a live server', () => {
     await a.room.leave();
   });
 });
+
+describe('a phone that sends faster than a phone does', () => {
+  let running: Running;
+  const warnings: string[] = [];
+  beforeAll(async () => {
+    vi.spyOn(console, 'warn').mockImplementation((line: string) => void warnings.push(line));
+    running = await serve({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await running.close();
+    vi.restoreAllMocks();
+  });
+
+  it('is closed past 30 messages a second, logged once, and its phone may join again', async () => {
+    const endpoint = `http://127.0.0.1:${running.port}`;
+    const a = await new TestPhone(endpoint).create();
+    await a.until(() => a.welcome !== null);
+    const b = await new TestPhone(endpoint).join(a.welcome!.code);
+    await b.until(() => b.welcome !== null);
+    const closed = new Promise<number>((resolve) => b.room.onLeave((code) => resolve(code)));
+    for (let i = 0; i < 60; i++) b.send('free', { seat: 3 });
+    expect(await closed).toBe(4002);
+    expect(warnings).toEqual(['Quintaro refused a connection that sent more messages a second than a phone does (closed): over 30 a second from 127.0.0.1']);
+    const back = await new TestPhone(endpoint).join(a.welcome!.code, b.welcome!.token);
+    await back.until(() => back.welcome !== null);
+    expect(back.welcome!.phone).toBe(b.welcome!.phone);
+    await back.room.leave();
+    await a.room.leave();
+  });
+});

@@ -1,7 +1,7 @@
 import { ClientState, CloseCode, Protocol, type Client, type Room } from '@colyseus/core';
 import { unpack } from '@colyseus/msgpackr';
 import { decode } from '@colyseus/schema';
-import { markCutOff, socketAddress } from './abuse';
+import { markCutOff, socketAddress, wasCutOff } from './abuse';
 import { offences, safeSummary, type OffenceLog } from './offenceLog';
 
 /** The largest message the room reads, in bytes (the transport cuts off larger frames before). */
@@ -89,6 +89,18 @@ export class MessageGuard {
       if (bad === null) return read.call(room, client, frame);
       this.strike(client, bad.what, bad.kind === 'oversized' ? 'The message is too long.' : MALFORMED, bad.kind, `${frame.byteLength} bytes`);
     };
+  }
+
+  /**
+   * Whether Colyseus closed `client` for sending more messages a second than the room takes (it
+   * closes such a one with WITH_ERROR, and says nothing of it); if so it is logged, and counts as
+   * cut off. The guard's own cut-offs are marked before they close.
+   */
+  cutForRate(client: Client, code: number | undefined, perSecond: number): boolean {
+    if (code !== CloseCode.WITH_ERROR || wasCutOff(client)) return false;
+    markCutOff(client);
+    this.log.note('messageFlood', `over ${perSecond} a second from ${safeSummary(socketAddress(client), 40)}`);
+    return true;
   }
 
   /** A message that cannot be read: refused, and counted against its connection. */

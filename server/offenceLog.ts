@@ -12,6 +12,7 @@ export const OFFENCES = {
   oversized: 'a message over the size limit',
   malformed: 'a message that cannot be read',
   malformedFlood: 'a connection that kept sending messages that cannot be read (closed)',
+  messageFlood: 'a connection that sent more messages a second than a phone does (closed)',
   slowReader: 'a connection that does not read what it is sent (closed)',
 } as const;
 

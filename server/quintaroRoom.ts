@@ -167,9 +167,9 @@ export class QuintaroRoom extends Room {
     client.send('room', this.view());
   }
 
-  override onDrop(client: Client): void {
+  override onDrop(client: Client, code?: number): void {
     // Cut off for an offence: no place is held for it (so that offences cannot fill the room); its phone may join again.
-    if (wasCutOff(client)) return;
+    if (wasCutOff(client) || this.#guard.cutForRate(client, code, this.maxMessagesPerSecond)) return;
     const phone = this.#bySession.get(client.sessionId);
     if (phone !== undefined) this.#detach(client.sessionId, phone);
     void this.allowReconnection(client, RECONNECT_SECONDS).catch(() => undefined);
