@@ -15,8 +15,8 @@ const CONTROL = new Set<number>([Protocol.JOIN_ROOM, Protocol.PING, Protocol.LEA
 
 /**
  * Why a frame cannot be read, or null when Colyseus can read it: a one-byte control frame, or a
- * message frame with its type and a body that decodes. (Colyseus would close the sender on a body it cannot decode and
- * write the error's stack to the log, once per frame.)
+ * message frame with its type and a body that decodes. (On a body it cannot decode, Colyseus
+ * would close the sender and write the error's stack to the log, once per frame.)
  */
 export function unreadable(frame: Uint8Array): { what: string; kind: 'oversized' | 'malformed' } | null {
   if (frame.byteLength > MAX_MESSAGE_BYTES) return { what: '?', kind: 'oversized' };
