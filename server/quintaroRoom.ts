@@ -46,6 +46,9 @@ function base64url(bytes: Uint8Array): string {
   return Buffer.from(bytes).toString('base64url');
 }
 
+/** What tells phones the game: held, where rooms are kept in a store, until the store has it. */
+const GAME_MESSAGES: ReadonlySet<string> = new Set(['game', 'face', 'moved', 'undone', 'over']);
+
 /** A failed write is told once a minute at most: the room plays on, and the next move writes it again. */
 let lastStoreFailure = 0;
 function storeFailed(e: unknown): void {
@@ -154,17 +157,36 @@ export class QuintaroRoom extends Room {
   readonly #listening = new Set<string>();
 
   #tell(type: string, message: unknown): void {
-    for (const client of this.clients) if (this.#listening.has(client.sessionId)) client.send(type, message);
+    this.#deliver(() => {
+      for (const client of this.clients) if (this.#listening.has(client.sessionId)) client.send(type, message);
+    }, GAME_MESSAGES.has(type));
   }
 
   /** The phone is listening (its `hello`): who it is, the game so far, and the room. */
   #greet(client: Client, phone: Phone): void {
-    this.#listening.add(client.sessionId);
-    client.send('welcome', { phone: phone.id, token: phone.token, code: this.code });
-    if (this.game !== null) client.send('game', this.#gameSoFar(this.game));
-    // A phone back after the end gets the key too.
-    if (this.game?.over === true) client.send('over', { key: this.game.revealedKey! });
-    client.send('room', this.view());
+    this.#deliver(() => {
+      this.#listening.add(client.sessionId);
+      client.send('welcome', { phone: phone.id, token: phone.token, code: this.code });
+      if (this.game !== null) client.send('game', this.#gameSoFar(this.game));
+      // A phone back after the end gets the key too.
+      if (this.game?.over === true) client.send('over', { key: this.game.revealedKey! });
+      client.send('room', this.view());
+    }, this.game !== null);
+  }
+
+  /**
+   * Messages held until the store holds what they tell: a face or a move told before it is
+   * written would be drawn or chosen again by the process that makes the room again.
+   */
+  #outbox: (() => void)[] = [];
+  /** Writes on their way to the store. */
+  #writing = 0;
+
+  /** Sends now, or, while rooms are kept in a store, once the write of what it tells is done (in order). */
+  #deliver(send: () => void, tellsTheGame: boolean): void {
+    if (!roomStore().keeps || (!tellsTheGame && this.#outbox.length === 0 && this.#writing === 0)) return send();
+    this.#outbox.push(send);
+    this.#persist();
   }
 
   override onDrop(client: Client, code?: number): void {
@@ -179,7 +201,7 @@ export class QuintaroRoom extends Room {
     const phone = this.#bySession.get(client.sessionId) ?? this.#dropped.get(client.sessionId);
     if (phone === undefined || phone.gone) return;
     this.#attach(client, phone);
-    if (this.game !== null) client.send('game', this.#gameSoFar(this.game));
+    if (this.game !== null) this.#deliver(() => client.send('game', this.#gameSoFar(this.game!)), true);
     this.#broadcastRoom();
   }
 
@@ -464,19 +486,29 @@ export class QuintaroRoom extends Room {
       if (this.#persisting !== 'due') return;
       this.#persisting = 'idle';
       const store = roomStore();
+      const told = this.#outbox.splice(0);
+      this.#writing++;
+      // A failed write does not stop the game: it is told anyway, and the next change writes again.
+      const written = (tell: boolean) => {
+        this.#writing--;
+        if (tell) for (const send of told) send();
+      };
+      const failed = (e: unknown) => {
+        storeFailed(e);
+        written(true);
+      };
       if (this.game?.over === true) {
-        void store.remove(this.code).catch(storeFailed);
+        store.remove(this.code).then(() => written(true), failed);
         return;
       }
-      store.save(this.snapshot()).then(
-        (held) => {
-          if (held || this.#persisting === 'elsewhere') return;
-          // This process was thought lost and another has made the room again: the phones go there.
-          this.#persisting = 'elsewhere';
-          void this.disconnect(CloseCode.SERVER_SHUTDOWN);
-        },
-        storeFailed,
-      );
+      store.save(this.snapshot()).then((held) => {
+        if (held) return written(true);
+        written(false);
+        if (this.#persisting === 'elsewhere') return;
+        // This process was thought lost and another has made the room again: the phones go there.
+        this.#persisting = 'elsewhere';
+        void this.disconnect(CloseCode.SERVER_SHUTDOWN);
+      }, failed);
     });
   }
 
