@@ -237,7 +237,7 @@ export class QuintaroRoom extends Room {
     this.#awayTimers.delete(phone.id);
     // Back: its seats are its own again.
     if (this.game !== null) {
-      for (const [s, seat] of this.seats.entries()) if (seat.owner === phone.id && seat.mode === 'person') this.game.setComputer(s, false);
+      for (const [s, seat] of this.seats.entries()) if (seat.owner === phone.id && seat.mode === 'person') this.game.setStandIn(s, false);
     }
   }
 
@@ -256,7 +256,7 @@ export class QuintaroRoom extends Room {
   #standIn(phone: Phone): void {
     this.#awayTimers.delete(phone.id);
     if (this.game === null || phone.sessions.size > 0) return;
-    for (const [s, seat] of this.seats.entries()) if (seat.owner === phone.id && seat.mode === 'person') this.game.setComputer(s, true);
+    for (const [s, seat] of this.seats.entries()) if (seat.owner === phone.id && seat.mode === 'person') this.game.setStandIn(s, true);
     this.#broadcastRoom();
     this.#drive();
   }
@@ -267,7 +267,7 @@ export class QuintaroRoom extends Room {
     for (const [s, seat] of this.seats.entries()) {
       if (seat.owner !== phone.id) continue;
       if (this.game === null) Object.assign(seat, { mode: 'open', owner: null, name: '' });
-      else this.game.setComputer(s, true);
+      else this.game.setStandIn(s, true);
     }
     if (this.host === phone.id) {
       const next = [...this.phones.values()].find((p) => !p.gone && p.sessions.size > 0) ?? [...this.phones.values()].find((p) => !p.gone);
@@ -402,7 +402,7 @@ export class QuintaroRoom extends Room {
     // Seats whose phone is already away start with the computer standing in.
     for (const [s, seat] of this.seats.entries()) {
       const owner = seat.owner === null ? undefined : this.phones.get(seat.owner);
-      if (seat.mode === 'person' && owner !== undefined && (owner.gone || owner.sessions.size === 0)) game.setComputer(s, true);
+      if (seat.mode === 'person' && owner !== undefined && (owner.gone || owner.sessions.size === 0)) game.setStandIn(s, true);
     }
     this.#shownBy = Date.now() + DELAYS.firstTurn / this.#pace;
     this.#tell('game', this.#gameSoFar(game));
@@ -539,7 +539,7 @@ export class QuintaroRoom extends Room {
       this.game = game;
       for (const [s, seat] of this.seats.entries()) {
         const owner = seat.owner === null ? undefined : this.phones.get(seat.owner);
-        if (seat.mode === 'person' && owner?.gone === true) game.setComputer(s, true);
+        if (seat.mode === 'person' && owner?.gone === true) game.setStandIn(s, true);
       }
       this.#shownBy = Date.now();
     }

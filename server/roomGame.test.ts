@@ -107,3 +107,18 @@ describe('taking a move back in a room game', () => {
     expect(json(off.p)).toBe(offBefore);
   });
 });
+
+describe('a seat the computer stands in for', () => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('plays as its person would, so that a phone replaying the log stands where the room does (game %i)', (seed) => {
+    const settings = people(3, 4, false);
+    settings.cpuPlayers = [false, false, true, false];
+    const game = new RoomGame(settings, { key: key(seed), random: new SeededRandom(seed) });
+    // Both people's phones are away for the whole game.
+    game.setStandIn(0, true);
+    game.setStandIn(1, true);
+    while (!game.over) if ((game.choosing ? game.computerChoice() : game.computerRoll()) === null) throw new Error('the computer did not play');
+    const phone = replay(settings, game.rolls);
+    const seen = (p: Position) => ({ steps: [...p.steps], order: [...p.order], rank: [...p.rank], turn: p.currentIndex });
+    expect(seen(phone)).toEqual(seen(game.p));
+  });
+});

@@ -46,7 +46,7 @@ interface TakeBackPoint {
 /**
  * One room's game, played on the rules' position: the faces come from the room's secret key,
  * in order; a person's roll or choice is played only when the rules allow it; the computer
- * plays the seats marked for it in `p.cpu`. Knows nothing of phones or messages.
+ * plays its own seats (`p.cpu`) and stands in for people who are away. Knows nothing of phones or messages.
  */
 export class RoomGame {
   readonly p: Position;
@@ -83,12 +83,20 @@ export class RoomGame {
     return this.p.gameOver;
   }
 
-  /** Whether the computer plays `seat` (the host's computers, and seats whose phone is away or gone). */
-  setComputer(seat: number, on: boolean): void {
-    this.p.cpu[seat] = on ? 1 : 0;
+  /**
+   * Seats of people whose phone is away or gone, played by the computer meanwhile. They play as
+   * their person would, the moves offered and then one chosen, since that is how every phone
+   * plays a person's seat (the ties' order after a move follows the way it was played).
+   */
+  readonly #standIns = new Uint8Array(4);
+
+  /** Whether the computer plays a person's `seat` for now. */
+  setStandIn(seat: number, on: boolean): void {
+    this.#standIns[seat] = on ? 1 : 0;
   }
+  /** Whether the computer plays `seat`: one of the host's computers, or a person's seat stood in for. */
   isComputer(seat: number): boolean {
-    return this.p.cpu[seat] === 1;
+    return this.p.cpu[seat] === 1 || this.#standIns[seat] === 1;
   }
 
   /** The current seat's roll, for `seat` at roll number `n`. */

@@ -20,7 +20,7 @@ function played(rolls: number): { game: RoomGame; picked: number[] } {
   const game = new RoomGame(settings, { key: KEY, random: new SeededRandom(5) });
   const picked: number[] = [];
   while (!game.over && game.rolls.length < rolls) {
-    game.setComputer(2, game.p.rolls >= 20 && game.p.rolls < 60);
+    game.setStandIn(2, game.p.rolls >= 20 && game.p.rolls < 60);
     const seat = game.currentSeat;
     if (game.choosing) {
       if (game.isComputer(seat)) game.computerChoice();
