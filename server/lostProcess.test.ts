@@ -19,6 +19,7 @@ import { TestPhone } from './testPhone';
 let redis: RunningRedis;
 let launched: Launched;
 let endpoint: string;
+const logged: string[] = [];
 
 beforeAll(async () => {
   redis = await startRedis();
@@ -31,7 +32,7 @@ beforeAll(async () => {
     appDir,
     redisUrl: redis.url,
     storeSecret: 'a store secret for this test only',
-    log: () => undefined,
+    log: (line) => logged.push(line),
     child: {
       main: fileURLToPath(new URL('./testProcess.ts', import.meta.url)),
       // The phones' waits run 100 times faster; a lost process is noticed within two seconds.
@@ -57,7 +58,7 @@ async function processes(): Promise<Health[]> {
   return ((await (await fetch(`${endpoint}/health`)).json()) as { processes: Health[] }).processes;
 }
 
-it('brings a room back on the other process when its own is killed mid-game, and the game ends with every roll in its log once', async () => {
+it('brings a room back on the other process when its own is killed mid-game, and the game ends with every roll in its log once; a new process takes the place of the lost one', async () => {
   const rejoin = { waitsMs: [100, 200, 400] };
   const host = await new TestPhone(endpoint, rejoin).create();
   await host.until(() => host.welcome !== null && host.view !== null);
@@ -81,8 +82,11 @@ it('brings a room back on the other process when its own is killed mid-game, and
   await Promise.all(phones.map((p) => p.until(() => p.rejoins > 0, 20_000)));
   expect(phones.map((p) => p.welcome!.code)).toEqual([code, code, code]);
   const store = new Redis(redis.url);
-  expect(await store.hget(roomKey(code), 'holder')).toBe((await processes())[0].processId);
-  expect((await processes()).map((h) => h.pid)).toEqual([other.pid]);
+  // The room is held by a live process (the other one, or the new one started in place of the lost one), with its three phones.
+  const live = await processes();
+  expect(live.map((h) => h.pid)).not.toContain(first.pid);
+  const holder = await store.hget(roomKey(code), 'holder');
+  expect(live.find((h) => h.processId === holder)).toMatchObject({ rooms: 1, clients: 3 });
 
   await Promise.all(phones.map((p) => p.until(() => p.overKey !== null, 60_000)));
   // The game is over: the room is forgotten by Redis.
@@ -108,4 +112,29 @@ it('brings a room back on the other process when its own is killed mid-game, and
     for (const f of phone.faces) expect(f.face).toBe(unpackRoll(host.log[f.n]).face);
   }
   expect(phones.flatMap((p) => p.refusals)).toEqual([]);
+
+  // The launcher has started a new process in place of the lost one, and it serves rooms.
+  await eventually(async () => (await processes()).length === 2, 20_000);
+  const now = await processes();
+  const fresh = now.find((h) => h.pid !== other.pid)!;
+  expect([first.pid, other.pid]).not.toContain(fresh.pid);
+  expect(now.map((h) => h.pid)).toContain(other.pid);
+  expect(launched.children().map((c) => c.pid).sort()).toEqual(now.map((h) => h.pid).sort());
+  expect(logged).toContain(`Quintaro: server process ${fresh.pid} started in place of ${first.pid}.`);
+  // New rooms are made through the launcher (the new process, holding the fewest, is given rooms first) and joined through it.
+  const before = new Map(now.map((h) => [h.pid, h.rooms]));
+  const hosts = [await new TestPhone(endpoint).create(), await new TestPhone(endpoint).create()];
+  await Promise.all(hosts.map((h) => h.until(() => h.welcome !== null && h.view !== null)));
+  const made = new Map((await processes()).map((h) => [h.pid, h.rooms - before.get(h.pid)!]));
+  expect(made.get(fresh.pid)! + made.get(other.pid)!).toBe(2);
+  expect(made.get(fresh.pid)).toBeGreaterThan(0);
+  for (const h of hosts) {
+    const guest = await new TestPhone(endpoint).join(h.welcome!.code);
+    await guest.until(() => guest.welcome !== null && guest.view !== null);
+    expect(guest.welcome!.code).toBe(h.welcome!.code);
+    guest.send('take', { seat: 1, name: 'Dee' });
+    await h.until(() => h.view!.seats[1].mode !== 'open');
+    void guest.room.leave();
+  }
+  for (const h of hosts) void h.room.leave();
 }, 90_000);

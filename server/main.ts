@@ -63,7 +63,8 @@ async function main(): Promise<void> {
   const settings = { redisUrl: process.env.QUINTARO_REDIS_URL, storeSecret: process.env.QUINTARO_STORE_SECRET, trustProxy: args.trustProxy };
   const running =
     args.processes > 0
-      ? await launch({ ...settings, processes: args.processes, port, host, appDir, internalHost: args.internalHost })
+      ? // A launcher whose processes cannot run ends, so that whatever started it sees that it failed.
+        await launch({ ...settings, processes: args.processes, port, host, appDir, internalHost: args.internalHost, noneLeft: () => void running.close().then(() => process.exit(1)) })
       : await serve({ ...settings, port, host, appDir, internalHost: args.internalHost });
   const stop = () => void running.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -6,6 +6,7 @@ import { Redis } from 'ioredis';
 import { clientAddress } from './clientAddress';
 import type { Health } from './health';
 import { startRedis, type RunningRedis } from './redisServer';
+import { RESTART_LIMITS, RestartPolicy, type RestartLimits } from './restartPolicy';
 import { holderAddress, refuseUpgrade, tunnelUpgrade, upgradeTarget } from './roomRoute';
 
 export interface LaunchOptions {
@@ -21,6 +22,10 @@ export interface LaunchOptions {
   /** The launcher itself stands behind a reverse proxy that names the phone's address. */
   trustProxy?: boolean;
   log?: (line: string) => void;
+  /** When to start a new process in place of one that ended (default: at once, backing off after quick deaths). */
+  restart?: RestartLimits;
+  /** Called when every place has given up starting new processes (default: the launcher's exit code becomes 1). */
+  noneLeft?: () => void;
   /** Test hook: another program for each server process (it must listen and say where, as main.ts does), and more of its environment. */
   child?: { main: string; env?: Record<string, string> };
 }
@@ -41,17 +46,22 @@ const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 /** The children run TypeScript as this process does (through tsx). */
 const EXEC_ARGV = process.execArgv.some((a) => a.includes('tsx')) ? process.execArgv : ['--import', 'tsx'];
 
-/** One server process on a loopback port of its own; resolves once it listens. */
-function startChild(options: LaunchOptions, env: NodeJS.ProcessEnv): Promise<Child> {
-  return new Promise((resolve, reject) => {
-    const main = options.child?.main ?? MAIN;
-    const host = options.internalHost ?? '127.0.0.1';
-    const child = fork(main, ['--port', '0', '--host', host, '--internal-host', host, '--app-dir', options.appDir, '--trust-proxy'], { env: { ...env, ...options.child?.env }, execArgv: EXEC_ARGV, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-    child.once('exit', (code, signal) => reject(new Error(`a server process ended before it listened (${signal ?? `exit ${code}`})`)));
+/** One server process on a loopback port of its own; `listening` resolves once it listens, and fails if it ends first. */
+function startChild(options: LaunchOptions, env: NodeJS.ProcessEnv): { process: ChildProcess; listening: Promise<Child> } {
+  const main = options.child?.main ?? MAIN;
+  const host = options.internalHost ?? '127.0.0.1';
+  const child = fork(main, ['--port', '0', '--host', host, '--internal-host', host, '--app-dir', options.appDir, '--trust-proxy'], { env: { ...env, ...options.child?.env }, execArgv: EXEC_ARGV, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const listening = new Promise<Child>((resolve, reject) => {
+    child.once('exit', (code, signal) => reject(new Error(`a server process ended before it listened (${ended(code, signal)})`)));
     child.on('message', (m: { listening?: number }) => {
       if (typeof m?.listening === 'number') resolve({ process: child, address: `${host.includes(':') ? `[${host}]` : host}:${m.listening}` });
     });
   });
+  return { process: child, listening };
+}
+
+function ended(code: number | null, signal: NodeJS.Signals | null): string {
+  return signal ?? `exit ${code}`;
 }
 
 async function childHealth(child: Child): Promise<Health | null> {
@@ -66,7 +76,8 @@ async function childHealth(child: Child): Promise<Health | null> {
 /**
  * `--processes N`: N server processes on this machine, on one Redis, behind one public port.
  * Requests go to the processes in turn (any process can make a room, or reserve a seat in a room
- * another holds); a phone's WebSocket goes straight to the process that holds its room.
+ * another holds); a phone's WebSocket goes straight to the process that holds its room. A
+ * process that ends is replaced by a new one (its rooms are meanwhile made again on the others).
  */
 export async function launch(options: LaunchOptions): Promise<Launched> {
   const log = options.log ?? ((line: string) => console.log(line));
@@ -81,27 +92,75 @@ export async function launch(options: LaunchOptions): Promise<Launched> {
   const storeSecret = options.storeSecret !== undefined && options.storeSecret !== '' ? options.storeSecret : randomBytes(32).toString('base64url');
   const env = { ...process.env, QUINTARO_REDIS_URL: redisUrl, QUINTARO_STORE_SECRET: storeSecret };
   const redis = new Redis(redisUrl);
+  const restartLimits = options.restart ?? RESTART_LIMITS;
   let closing = false;
+  /** The processes that listen, in the order requests go to them. */
   let children: Child[] = [];
+  /** Every process started and not yet ended, listening or not (all are stopped with the launcher). */
+  const started = new Set<ChildProcess>();
+  const waits = new Set<ReturnType<typeof setTimeout>>();
+  let places = options.processes;
+
+  function start(): Promise<Child> {
+    const child = startChild(options, env);
+    started.add(child.process);
+    child.process.once('exit', () => started.delete(child.process));
+    return child.listening;
+  }
+
+  /** Serves through `child` and replaces it when it ends, unless the launcher is stopping. */
+  function watch(child: Child, startedAt: number, policy: RestartPolicy): void {
+    children.push(child);
+    child.process.once('exit', (code, signal) => {
+      children = children.filter((c) => c !== child);
+      if (!closing) lost(policy, `server process ${child.process.pid} ended (${ended(code, signal)})`, startedAt, child.process.pid!);
+    });
+  }
+
+  function lost(policy: RestartPolicy, what: string, startedAt: number, pid: number | undefined): void {
+    const restart = policy.ended(Date.now() - startedAt);
+    if ('giveUp' in restart) {
+      places--;
+      log(`Quintaro: ${what}; ${restart.quickDeaths} server processes in a row ended within ${Math.round(restartLimits.quickMs / 1000)} s of starting, so no new one is started in their place (the lines above say why). ${children.length} left.`);
+      if (places === 0) {
+        log('Quintaro: no server process is left.');
+        (options.noneLeft ?? (() => (process.exitCode = 1)))();
+      }
+      return;
+    }
+    const rooms = children.length > 0 ? `its rooms go on in the other ${children.length}` : 'its rooms come back in the new one';
+    log(`Quintaro: ${what}; ${rooms}, and a new process takes its place${restart.delayMs > 0 ? ` in ${Math.round(restart.delayMs / 100) / 10} s` : ''}.`);
+    const wait = setTimeout(() => {
+      waits.delete(wait);
+      replace(policy, pid);
+    }, restart.delayMs);
+    waits.add(wait);
+  }
+
+  function replace(policy: RestartPolicy, lostPid: number | undefined): void {
+    if (closing) return;
+    const startedAt = Date.now();
+    start().then(
+      (child) => {
+        if (closing) return;
+        watch(child, startedAt, policy);
+        log(`Quintaro: server process ${child.process.pid} started in place of ${lostPid ?? 'the one that ended'}.`);
+      },
+      (e: Error) => {
+        if (!closing) lost(policy, e.message, startedAt, lostPid);
+      },
+    );
+  }
+
+  const startedAt = Date.now();
   try {
-    children = await Promise.all(Array.from({ length: options.processes }, () => startChild(options, env)));
+    const first = await Promise.all(Array.from({ length: options.processes }, start));
+    for (const child of first) watch(child, startedAt, new RestartPolicy(restartLimits));
   } catch (e) {
-    for (const c of children) c.process.kill('SIGTERM');
+    for (const c of started) c.kill('SIGTERM');
     redis.disconnect();
     await ownRedis?.stop();
     throw e;
-  }
-  for (const child of children) {
-    child.process.removeAllListeners('exit');
-    child.process.once('exit', (code, signal) => {
-      children = children.filter((c) => c !== child);
-      if (closing) return;
-      log(`Quintaro: server process ${child.process.pid} ended (${signal ?? `exit ${code}`}); its rooms go on in the other ${children.length}.`);
-      if (children.length === 0) {
-        log('Quintaro: no server process is left.');
-        process.exitCode = 1;
-      }
-    });
   }
 
   let next = 0;
@@ -157,13 +216,14 @@ export async function launch(options: LaunchOptions): Promise<Launched> {
     children: () => children.map((c) => ({ pid: c.process.pid!, address: c.address })),
     async close() {
       closing = true;
+      for (const wait of waits) clearTimeout(wait);
       await Promise.all(
-        children.map(
+        [...started].map(
           (c) =>
             new Promise<void>((resolve) => {
-              if (c.process.exitCode !== null || c.process.signalCode !== null) return resolve();
-              c.process.once('exit', () => resolve());
-              c.process.kill('SIGTERM');
+              if (c.exitCode !== null || c.signalCode !== null) return resolve();
+              c.once('exit', () => resolve());
+              c.kill('SIGTERM');
             }),
         ),
       );
