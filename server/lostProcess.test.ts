@@ -1,4 +1,5 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -57,6 +58,48 @@ async function eventually(test: () => Promise<boolean>, ms = 5000): Promise<void
 async function processes(): Promise<Health[]> {
   return ((await (await fetch(`${endpoint}/health`)).json()) as { processes: Health[] }).processes;
 }
+
+/** A look-up of a room code from `from`, straight to the process at `address`: its status and error. */
+function lookUp(address: string, code: string, from: string): Promise<{ status: number; error: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`http://${address}/matchmake/joinById/${code}`, { method: 'POST', localAddress: from, headers: { 'content-type': 'application/json' } }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode!, error: (JSON.parse(body) as { error: string }).error }));
+    });
+    req.on('error', reject);
+    req.end('{}');
+  });
+}
+
+it('counts the look-ups and joins of one address on every process together, and refuses it past either limit on each', async () => {
+  // The limits count in windows of a minute: start well inside one (the requests take well under a second).
+  const left = 60_000 - (Date.now() % 60_000);
+  if (left < 5000) await new Promise((r) => setTimeout(r, left + 100));
+  const both = launched.children().map((c) => c.address);
+  expect(both).toHaveLength(2);
+  const from = '127.0.0.5';
+  const NOT_FOUND = 522;
+  const codeWalk = 'Too many tries of codes that name no game from this address; wait a minute.';
+  const flood = 'Too many attempts to join a game from this address; wait a minute.';
+
+  // Ten codes that name no game, five on each process, are looked up; the eleventh is refused by either.
+  const misses = [];
+  for (let i = 0; i < 10; i++) misses.push((await lookUp(both[i % 2], 'ZZZZZ', from)).status);
+  expect(misses).toEqual(Array(10).fill(NOT_FOUND));
+  for (const address of both) expect(await lookUp(address, 'ZZZZZ', from)).toEqual({ status: 429, error: codeWalk });
+  // Another address is not held back by that one.
+  for (const address of both) expect((await lookUp(address, 'ZZZZZ', '127.0.0.6')).status).toBe(NOT_FOUND);
+
+  // The join limit (1,000 a minute in this set-up) counts the attempts on both processes as one: of 1,004 in all, four are refused as a flood.
+  const answers: { status: number; error: string }[] = [];
+  const rest = Array.from({ length: 1004 - 12 }, (_, i) => both[i % 2]);
+  for (let i = 0; i < rest.length; i += 50) answers.push(...(await Promise.all(rest.slice(i, i + 50).map((address) => lookUp(address, 'ZZZZZ', from)))));
+  expect(answers.every((a) => a.status === 429)).toBe(true);
+  expect(answers.filter((a) => a.error === flood)).toHaveLength(4);
+  // Past it, each process refuses the address as a flood.
+  for (const address of both) expect(await lookUp(address, 'ZZZZZ', from)).toEqual({ status: 429, error: flood });
+}, 30_000);
 
 it('brings a room back on the other process when its own is killed mid-game, and the game ends with every roll in its log once; a new process takes the place of the lost one', async () => {
   const rejoin = { waitsMs: [100, 200, 400] };
