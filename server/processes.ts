@@ -110,13 +110,17 @@ export async function launch(options: LaunchOptions): Promise<Launched> {
 
   /** Serves through `child` and replaces it when it ends, unless the launcher is stopping. */
   function watch(child: Child, startedAt: number, policy: RestartPolicy): void {
-    children.push(child);
-    child.process.once('exit', (code, signal) => {
+    const gone = (code: number | null, signal: NodeJS.Signals | null) => {
       children = children.filter((c) => c !== child);
-      if (!closing) lost(policy, `server process ${child.process.pid} ended (${ended(code, signal)})`, startedAt, child.process.pid!);
-    });
+      if (!closing) lost(policy, `server process ${child.process.pid} ended (${ended(code, signal)})`, startedAt, child.process.pid);
+    };
+    // One of the first may end while the others are still starting.
+    if (child.process.exitCode !== null || child.process.signalCode !== null) return gone(child.process.exitCode, child.process.signalCode);
+    children.push(child);
+    child.process.once('exit', gone);
   }
 
+  /** A process ended (`pid`: the one in whose place it was started, if it never listened). */
   function lost(policy: RestartPolicy, what: string, startedAt: number, pid: number | undefined): void {
     const restart = policy.ended(Date.now() - startedAt);
     if ('giveUp' in restart) {
