@@ -2,7 +2,7 @@
  * `npm start`: the built app and the game rooms on one port, in one Node process.
  *
  *   tsx server/main.ts [--port N] [--host [ADDRESS]] [--app-dir DIR] [--processes N]
- *                      [--internal-host HOST] [--trust-proxy]
+ *                      [--internal-host HOST] [--trust-proxy [ADDRESSES]]
  *
  * Without --host it listens on this machine only (localhost); `--host` alone listens on every
  * address, so that phones on the same network can open it. `--app-dir` serves another build
@@ -11,13 +11,14 @@
  * With QUINTARO_REDIS_URL (and QUINTARO_STORE_SECRET) the process is one of many sharing that
  * Redis; `--internal-host` is where the others reach it (default: the host it listens on).
  * `--processes N` starts N such processes behind this one's port, on loopback or on
- * `--internal-host`. `--trust-proxy`
- * (or QUINTARO_TRUST_PROXY=1): a proxy in front names each phone's address in x-forwarded-for.
+ * `--internal-host`. `--trust-proxy ADDRESSES` (or QUINTARO_TRUST_PROXY=ADDRESSES, comma-separated;
+ * none named: loopback): the proxies in front, whose x-forwarded-for names each phone's address.
  */
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { networkInterfaces } from 'node:os';
+import { readTrustedProxies, type TrustedProxies } from './clientAddress';
 import { launch } from './processes';
 import { serve } from './server';
 
@@ -27,7 +28,7 @@ interface Args {
   appDir: string;
   processes: number;
   internalHost?: string;
-  trustProxy: boolean;
+  trustProxy?: TrustedProxies;
 }
 
 function readArgs(argv: readonly string[]): Args {
@@ -36,7 +37,7 @@ function readArgs(argv: readonly string[]): Args {
   let appDir = 'dist';
   let processes = 0;
   let internalHost: string | undefined;
-  let trustProxy = process.env.QUINTARO_TRUST_PROXY === '1';
+  let trustProxy = process.env.QUINTARO_TRUST_PROXY ? readTrustedProxies(process.env.QUINTARO_TRUST_PROXY) : undefined;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--port') port = Number(argv[++i]);
@@ -47,8 +48,9 @@ function readArgs(argv: readonly string[]): Args {
     else if (arg === '--processes') processes = Number(argv[++i]);
     else if (arg.startsWith('--processes=')) processes = Number(arg.slice(12));
     else if (arg === '--internal-host') internalHost = argv[++i];
-    else if (arg === '--trust-proxy') trustProxy = true;
-    else throw new Error(`Unknown option ${arg}: the options are --port N, --host [ADDRESS], --app-dir DIR, --processes N, --internal-host HOST and --trust-proxy`);
+    else if (arg === '--trust-proxy') trustProxy = readTrustedProxies(argv[i + 1] !== undefined && !argv[i + 1].startsWith('--') ? argv[++i] : undefined);
+    else if (arg.startsWith('--trust-proxy=')) trustProxy = readTrustedProxies(arg.slice(14));
+    else throw new Error(`Unknown option ${arg}: the options are --port N, --host [ADDRESS], --app-dir DIR, --processes N, --internal-host HOST and --trust-proxy [ADDRESSES]`);
   }
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port takes a port number');
   if (!Number.isInteger(processes) || processes < 0 || processes > 64) throw new Error('--processes takes a number of processes from 1 to 64');

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { Redis } from 'ioredis';
-import { clientAddress } from './clientAddress';
+import { LOOPBACK, clientAddress, type TrustedProxies } from './clientAddress';
 import type { Health } from './health';
 import { startRedis, type RunningRedis } from './redisServer';
 import { RESTART_LIMITS, RestartPolicy, type RestartLimits } from './restartPolicy';
@@ -19,8 +19,11 @@ export interface LaunchOptions {
   storeSecret?: string;
   /** Where the processes listen, and the other machines' launchers reach them (default: loopback, this machine only). */
   internalHost?: string;
-  /** The launcher itself stands behind a reverse proxy that names the phone's address. */
-  trustProxy?: boolean;
+  /**
+   * The proxies in front of the launcher that name the phone's address (a reverse proxy), and on
+   * several machines the other machines' processes, which pass on sockets for rooms held here.
+   */
+  trustProxy?: TrustedProxies;
   log?: (line: string) => void;
   /** When to start a new process in place of one that ended (default: at once, backing off after quick deaths). */
   restart?: RestartLimits;
@@ -46,11 +49,16 @@ const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 /** The children run TypeScript as this process does (through tsx). */
 const EXEC_ARGV = process.execArgv.some((a) => a.includes('tsx')) ? process.execArgv : ['--import', 'tsx'];
 
+/** A server process believes the address its launcher (this machine) and the proxies the launcher believes name. */
+function childTrusts(options: LaunchOptions): string {
+  return [...new Set([...LOOPBACK, options.internalHost ?? '127.0.0.1', ...(options.trustProxy ?? [])])].join(',');
+}
+
 /** One server process on a loopback port of its own; `listening` resolves once it listens, and fails if it ends first. */
 function startChild(options: LaunchOptions, env: NodeJS.ProcessEnv): { process: ChildProcess; listening: Promise<Child> } {
   const main = options.child?.main ?? MAIN;
   const host = options.internalHost ?? '127.0.0.1';
-  const child = fork(main, ['--port', '0', '--host', host, '--internal-host', host, '--app-dir', options.appDir, '--trust-proxy'], { env: { ...env, ...options.child?.env }, execArgv: EXEC_ARGV, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child = fork(main, ['--port', '0', '--host', host, '--internal-host', host, '--app-dir', options.appDir, '--trust-proxy', childTrusts(options)], { env: { ...env, ...options.child?.env }, execArgv: EXEC_ARGV, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   const listening = new Promise<Child>((resolve, reject) => {
     child.once('exit', (code, signal) => reject(new Error(`a server process ended before it listened (${ended(code, signal)})`)));
     child.on('message', (m: { listening?: number }) => {
@@ -177,7 +185,7 @@ export async function launch(options: LaunchOptions): Promise<Launched> {
     }
     const child = children[next++ % children.length];
     const colon = child.address.lastIndexOf(':');
-    const headers = { ...req.headers, 'x-forwarded-for': clientAddress(req, options.trustProxy === true) };
+    const headers = { ...req.headers, 'x-forwarded-for': clientAddress(req, options.trustProxy) };
     const upstream = request({ host: child.address.slice(0, colon), port: Number(child.address.slice(colon + 1)), method: req.method, path: req.url, headers }, (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(res);
@@ -204,7 +212,7 @@ export async function launch(options: LaunchOptions): Promise<Launched> {
     holderAddress(redis, target).then(
       (address) => {
         if (address === null) refuseUpgrade(socket, '503 Service Unavailable');
-        else tunnelUpgrade(req, socket, head, address, clientAddress(req, options.trustProxy === true));
+        else tunnelUpgrade(req, socket, head, address, clientAddress(req, options.trustProxy));
       },
       () => refuseUpgrade(socket, '503 Service Unavailable'),
     );

@@ -3,7 +3,7 @@ import { CloseCode, Server, matchMaker } from '@colyseus/core';
 import { WebSocketTransport } from '@colyseus/ws-transport';
 import express from 'express';
 import { ROOM_NAME, normaliseCode } from '../src/services/room/protocol';
-import { clientAddress } from './clientAddress';
+import { clientAddress, type TrustedProxies } from './clientAddress';
 import { colyseusParts } from './colyseusParts';
 import { DEFAULT_LIMITS, MAX_FRAME_BYTES, guardRequests, guardSockets, type AbuseLimits } from './abuse';
 import { health } from './health';
@@ -32,7 +32,7 @@ export interface ServeOptions {
   /** The host other processes reach this one at (default: the host it listens on). */
   internalHost?: string;
   /** Requests come through a proxy of ours, which names the phone's address in `x-forwarded-for`. */
-  trustProxy?: boolean;
+  trustProxy?: TrustedProxies;
   /** Test hooks: how fast a lost process is noticed. */
   recovery?: RecoveryOptions;
 }
@@ -70,7 +70,7 @@ export async function serve(options: ServeOptions): Promise<Running> {
   spreadHeartbeat(transport, http, options.heartbeatMs);
   const limits: AbuseLimits = { ...DEFAULT_LIMITS, ...(options.joinsPerMinute === undefined ? {} : { joinsPerMinute: options.joinsPerMinute }), ...options.limits };
   // Behind a proxy of ours the phone's address is the one the proxy names.
-  const addressOf = (req: IncomingMessage) => clientAddress(req, options.trustProxy === true);
+  const addressOf = (req: IncomingMessage) => clientAddress(req, options.trustProxy);
   guardSockets(transport, limits, addressOf);
   const parts = colyseusParts(options.redisUrl);
   const server = new Server({

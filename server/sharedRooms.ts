@@ -2,7 +2,7 @@ import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { matchMaker } from '@colyseus/core';
 import { Redis } from 'ioredis';
-import { clientAddress } from './clientAddress';
+import { clientAddress, type TrustedProxies } from './clientAddress';
 import { Recovery, type RecoveryOptions } from './recovery';
 import { KeySeal, MemoryRoomStore, RedisRoomStore, useRoomStore } from './roomStore';
 import { holderAddress, tunnelUpgrade, upgradeTarget } from './roomRoute';
@@ -25,7 +25,7 @@ export class SharedRooms {
   constructor(
     redisUrl: string,
     storeSecret: string | undefined,
-    readonly options: { trustProxy?: boolean; recovery?: RecoveryOptions } = {},
+    readonly options: { trustProxy?: TrustedProxies; recovery?: RecoveryOptions } = {},
   ) {
     if (storeSecret === undefined || storeSecret === '') throw new Error(NO_SECRET_MESSAGE);
     const seal = new KeySeal(storeSecret);
@@ -54,7 +54,7 @@ export class SharedRooms {
       holderAddress(this.#redis, target).then(
         (holder) => {
           if (holder === null || holder === address) local(req, socket, head);
-          else tunnelUpgrade(req, socket, head, holder, clientAddress(req, this.options.trustProxy === true));
+          else tunnelUpgrade(req, socket, head, holder, clientAddress(req, this.options.trustProxy));
         },
         () => local(req, socket, head),
       );

@@ -3,6 +3,7 @@
  * QUINTARO_REDIS_URL, on loopback, behind the launcher), with the rooms' test hooks and a quick
  * heartbeat read from QUINTARO_TEST_HOOKS.
  */
+import { LOOPBACK } from './clientAddress';
 import { serve, type ServeOptions } from './server';
 
 const hooks = JSON.parse(process.env.QUINTARO_TEST_HOOKS ?? '{}') as Pick<ServeOptions, 'roomOptions' | 'recovery' | 'joinsPerMinute'>;
@@ -12,7 +13,7 @@ const running = await serve({
   appDir,
   port: 0,
   host: '127.0.0.1',
-  trustProxy: true,
+  trustProxy: LOOPBACK,
   redisUrl: process.env.QUINTARO_REDIS_URL,
   storeSecret: process.env.QUINTARO_STORE_SECRET,
 });
