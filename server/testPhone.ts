@@ -97,11 +97,10 @@ export class TestPhone {
       this.faces.push(m);
       const p = this.p!;
       const before = copyPosition(p);
-      let outcome = playFace(p, m.face, (_q, moves) => moves.findIndex((mv) => mv.index === m.move));
-      this.#history.set(m.n, { before, atChoice: outcome === 'choice' && m.move < 0 ? copyPosition(p) : null });
-      // A seat the computer stands in for is a person's here: its pick came with the face.
-      if (outcome === 'choice' && m.move >= 0) outcome = playMove(p, offeredMoves(p).find((mv) => mv.index === m.move)!);
-      else if (outcome === 'choice' && this.seats.has(m.seat) && this.auto) this.send('choose', { n: m.n, token: offeredMoves(p)[0].index });
+      // The computer's pick among two or more came with the face; a person's seat (a stand-in's too) is offered its moves.
+      const outcome = playFace(p, m.face, (_q, moves) => moves.findIndex((mv) => mv.index === m.move));
+      this.#history.set(m.n, { before, atChoice: outcome === 'choice' ? copyPosition(p) : null });
+      if (outcome === 'choice' && this.seats.has(m.seat) && this.auto) this.send('choose', { n: m.n, token: offeredMoves(p)[0].index });
       this.log[m.n] = packRoll(m.seat, m.face, outcome === 'choice' ? -1 : moverOf(p, m.seat, before.steps));
       this.#turn();
       this.#changed();
